@@ -1,0 +1,100 @@
+// A tiny router and the answer helpers of the simulated agent server.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export type EnvName = 'development' | 'test' | 'demo' | 'production'
+
+export interface Ctx {
+  req: IncomingMessage
+  res: ServerResponse
+  method: string
+  /** path without the environment prefix and without the query */
+  path: string
+  params: Record<string, string>
+  query: Record<string, string>
+  body: Record<string, unknown>
+  rawBody: Buffer
+  env: EnvName
+  /** the signed-in user's id, when the token is valid */
+  userId: string | null
+  token: string
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+
+interface Route {
+  method: string
+  parts: string[]
+  handler: Handler
+  anon: boolean
+}
+
+/** A thrown answer: a business failure inside the envelope, or a plain status. */
+export class Answer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+export const ok = (data: unknown = null) => ({ code: 0, msg: 'SUCCESS', data })
+export const fail = (msg: string, code = 1) => new Answer(200, { code, msg, data: null })
+
+export class Router {
+  private routes: Route[] = []
+
+  add(method: string, pattern: string, handler: Handler, opts: { anon?: boolean } = {}): this {
+    this.routes.push({ method, parts: pattern.split('/').filter(Boolean), handler, anon: opts.anon ?? pattern.startsWith('/api/anon/') })
+    return this
+  }
+  get(p: string, h: Handler, o?: { anon?: boolean }) { return this.add('GET', p, h, o) }
+  post(p: string, h: Handler, o?: { anon?: boolean }) { return this.add('POST', p, h, o) }
+  put(p: string, h: Handler, o?: { anon?: boolean }) { return this.add('PUT', p, h, o) }
+  del(p: string, h: Handler, o?: { anon?: boolean }) { return this.add('DELETE', p, h, o) }
+
+  match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
+    const segs = path.split('/').filter(Boolean)
+    for (const route of this.routes) {
+      if (route.method !== method || route.parts.length !== segs.length) continue
+      const params: Record<string, string> = {}
+      let okay = true
+      for (let i = 0; i < segs.length; i++) {
+        const p = route.parts[i]
+        if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(segs[i])
+        else if (p !== segs[i]) {
+          okay = false
+          break
+        }
+      }
+      if (okay) return { route, params }
+    }
+    return null
+  }
+}
+
+/** A page of rows in the paged-list shape. */
+export function paginate<T>(rows: T[], query: Record<string, string>) {
+  const size = query.pageSize === '-1' ? rows.length || 1 : Math.max(1, Number(query.pageSize) || 10)
+  const page = Math.max(1, Number(query.pageNumber) || 1)
+  const records = rows.slice((page - 1) * size, page * size)
+  return { records, total: rows.length, current: page, hasNext: page * size < rows.length }
+}
+
+export function decodeCredential(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  try {
+    return Buffer.from(text, 'base64').toString('utf8')
+  } catch {
+    return ''
+  }
+}
+
+export function encodeCredential(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64')
+}
+
+/** Rows whose field holds the text (case-insensitive), or all rows when the text is empty. */
+export function like<T>(rows: T[], field: keyof T, text: string | undefined): T[] {
+  if (!text) return rows
+  const t = text.toLowerCase()
+  return rows.filter((r) => String(r[field] ?? '').toLowerCase().includes(t))
+}

@@ -1,0 +1,70 @@
+// Seeded in-memory records. Each simulator instance holds its own copy.
+import { ENT_IDS } from '../src/commons/ent/entIds'
+
+export const DEMO_PASSWORD = 'Demo@123456'
+
+export interface SimUser {
+  sysUserId: string
+  loginName: string
+  password: string
+  userType: number
+  realname: string
+  telphone: string
+  agentNo: string
+  entIdList: string[]
+  isSole?: number
+  mfaCode?: string
+  [k: string]: unknown
+}
+
+export interface SimAgent {
+  agentNo: string
+  agentName: string
+  agentShortName: string
+  state: number
+  [k: string]: unknown
+}
+
+const FEW = ['ENT_MCH', 'ENT_MCH_STORE', 'ENT_MCH_INFO_VIEW']
+
+function user(id: number, loginName: string, userType: number, realname: string, agentNo: string, ents: readonly string[], extra: Partial<SimUser> = {}): SimUser {
+  return {
+    sysUserId: String(100000 + id),
+    loginName,
+    password: DEMO_PASSWORD,
+    userType,
+    realname,
+    telphone: `1380000${String(id).padStart(4, '0')}`,
+    agentNo,
+    entIdList: [...ents],
+    avatarUrl: '',
+    inviteCode: `INV${id}`,
+    inviteCodeUrl: `https://example.com/invite/INV${id}`,
+    state: 1,
+    ...extra,
+  }
+}
+
+export function seed() {
+  const agents: SimAgent[] = [
+    { agentNo: 'A1001', agentName: '演示代理商有限公司', agentShortName: '演示代理', state: 1 },
+    { agentNo: 'A2002', agentName: '审核中代理商', agentShortName: '审核中', state: 2 },
+    { agentNo: 'A3003', agentName: '审核驳回代理商', agentShortName: '已驳回', state: 3 },
+    { agentNo: 'A4004', agentName: '待提交代理商', agentShortName: '待提交', state: 4 },
+  ]
+  const users: SimUser[] = [
+    user(1, 'demo', 1, '演示管理员', 'A1001', ENT_IDS),
+    user(2, 'expander', 3, '拓展员小王', 'A1001', ENT_IDS),
+    user(3, 'shop', 11, '店长小李', 'A1001', ENT_IDS),
+    user(4, 'limited', 1, '受限用户', 'A1001', FEW),
+    user(5, 'twin', 1, '双账号一', 'A1001', ENT_IDS, { telphone: '13900000001' }),
+    user(6, 'twin', 1, '双账号二', 'A1001', ENT_IDS, { telphone: '13900000001' }),
+    user(7, 'mfa', 1, '安全码用户', 'A1001', ENT_IDS, { mfaCode: '123456' }),
+    user(8, 'reviewing', 1, '审核中用户', 'A2002', ENT_IDS),
+    user(9, 'rejected', 1, '驳回用户', 'A3003', ENT_IDS),
+    user(10, 'unsubmitted', 1, '待提交用户', 'A4004', ENT_IDS),
+  ]
+  return { agents, users, tokens: new Map<string, string>() }
+}
+
+export type Db = ReturnType<typeof seed> & Record<string, unknown>

@@ -1,0 +1,4 @@
+export * from './paths'
+export * from './restApi'
+export * from './calls'
+export { encodeCredential, decryptBizData } from './codec'

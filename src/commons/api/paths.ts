@@ -1,0 +1,66 @@
+// The server contract: one place for every path the app calls.
+// list = GET path + query, getById = GET path/id, add = POST path,
+// updateById = PUT path/id, delById = DELETE path/id.
+
+/** resource paths of the business records */
+export const storeDeviceUrl = '/api/store/device'
+export const qrPlateUrl = '/api/mchQrCodes'
+export const terminalUrl = '/api/mchTerminals'
+export const articleUrl = '/api/articles'
+export const mchAppUrl = '/api/mchApps'
+export const subAgentUrl = '/api/subAgents'
+export const mchSelectUrl = '/api/mchSelects'
+export const mchInfoUrl = '/api/mchInfo'
+export const storeUrl = '/api/mchStore'
+export const teamUrl = '/api/userTeams'
+export const sysUserUrl = '/api/sysUsers'
+export const cashoutUrl = '/api/cashouts'
+export const payOrderUrl = '/api/payOrders'
+
+/** fixed path constants */
+export const mallAddressUrl = '/api/mallUserAddress'
+export const mallProdUrl = '/api/malls/allProds'
+export const shoppingCartUrl = '/api/shoppingCart'
+export const mallOrderUrl = '/api/mallOrders'
+export const complainUrl = '/api/complain'
+export const channelCashoutUrl = '/api/channel/cashouts'
+export const localUploadUrl = '/api/ossFiles/singleFile'
+
+/** paths of the named calls */
+export const API = {
+  signIn: '/api/anon/auth/validate',
+  smsSignIn: '/api/anon/auth/phoneCode',
+  versionInfo: '/api/anon/clientVersion/versionInfo',
+  currentAgent: '/api/current/agent',
+  currentUser: '/api/current/user',
+  modifyPwd: '/api/current/modifyPwd',
+  mainCount: '/api/mainChart/count',
+  adList: '/api/anon/advert/list',
+  agentInfo: '/api/agentInfo',
+  uploadConfig: '/api/anon/uploadConfig',
+  siteInfos: '/api/anon/siteInfos',
+  smsCode: '/api/anon/sms/code',
+  agentRegister: '/api/anon/register',
+  retrievePwd: '/api/anon/retrievePwd',
+  pwdRules: '/api/anon/cipher/pwdRulesRegexp',
+  qrcodeStatus: '/api/qrcodeLogin/status',
+  uploadForm: '/api/ossFiles/form',
+  captchaPuzzle: '/api/anon/captcha/slider',
+  captchaCheck: '/api/anon/captcha/slider/check',
+  hasPayPassword: '/api/agentConfig/hasSipwValidate',
+  payPassword: '/api/agentConfig/agentSipw',
+  allotQrc: '/api/mchQrCodes/allotQrc',
+  bindStoreDevice: '/api/store/device/bind',
+  allotDevice: '/api/store/device/allotDevice',
+  mallConfigs: '/api/malls/activityAndConfigs',
+  mallBuy: '/api/malls/buy',
+  giveArray: '/api/apicostCharge/giveArray',
+  rechargeOrderState: '/api/apicostCharge/orderState/',
+  transConfigs: '/api/agentConfig/apicostTransConfigs',
+  cashoutConfig: '/api/channel/cashouts/cashoutConfig',
+  dictList: '/api/sysDict/list/',
+  mapConfig: '/api/mchStore/mapConfig',
+} as const
+
+/** the geocoding web service, on its own host */
+export const GEOCODE_PATH = '/v3/geocode/geo'

@@ -1,0 +1,2 @@
+export * from './entIds'
+export * from './hasEntId'

@@ -1,0 +1,163 @@
+// Every call to the agent server: address, headers, the slow-answer mask,
+// the response envelope, and exactly one message per failure.
+import { getCurrentPages, hideLoading, request, showLoading, showToast, uploadFile, type HttpResponse } from '@/platform'
+import { appConfig } from '../config/appConfig'
+import { appStorage } from '../storage/appStorage'
+import { decryptBizData } from '../api/codec'
+import { pagePathMap } from '../pages/pageRegistry'
+import { pageRouter } from '../pages/pageRouter'
+
+export interface ResponseEnvelope<T = unknown> {
+  code: number
+  msg?: string
+  data?: T
+  encryptData?: string
+}
+
+export interface BizResult<T = unknown> {
+  bizData: T
+  code: number
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export const LOADING_DELAY = 200
+/** code asking the user to change the login password */
+export const CODE_CHANGE_PASSWORD = 5005
+
+export interface ReqOptions {
+  url?: string
+  header?: Record<string, string>
+  timeout?: number
+  [k: string]: unknown
+}
+
+export interface UploadFile {
+  path: string | Blob
+  name?: string
+}
+
+function isEmptyData(v: unknown): boolean {
+  return v === undefined || v === null || v === false || v === 0 || v === ''
+}
+
+function headers(): Record<string, string> {
+  return {
+    [appConfig.tokenKey]: appStorage.token() || '',
+    oemAgentNo: appConfig.oemAgentNo || '',
+  }
+}
+
+function onStartPage(): boolean {
+  const pages = getCurrentPages()
+  const current = pages[pages.length - 1]
+  return !!current && '/' + current.route === pagePathMap.PAGES_ADSTART
+}
+
+class Reported extends Error {
+  constructor(readonly body: unknown) {
+    super('reported')
+  }
+}
+
+export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<HttpResponse>): Promise<BizResult<T>> {
+  let running = true
+  let masked = false
+  const timer = loading
+    ? setTimeout(() => {
+        if (!running) return
+        masked = true
+        showLoading({ title: '请稍后', mask: true })
+      }, LOADING_DELAY)
+    : undefined
+
+  const finish = () => {
+    running = false
+    if (timer) clearTimeout(timer)
+    if (masked) hideLoading()
+  }
+
+  return Promise.resolve()
+    .then(start)
+    .then(
+      (res) => {
+        finish()
+        const body = res.data as ResponseEnvelope<T>
+        if (res.statusCode === 401) {
+          appStorage.token('', true)
+          if (!onStartPage()) {
+            const nav = pageRouter.to('PAGES_LOGIN_FIRST', {}, pageRouter.GO_TYPE_RELAUNCH)
+            if (nav) void nav.then(() => showToast({ title: '请登录', icon: 'none', duration: 1500, mask: false }), () => undefined)
+          }
+          throw new Reported(body)
+        }
+        if (res.statusCode !== 200) {
+          showToast({ title: '服务器异常', icon: 'error', duration: 1500, mask: true })
+          throw new Reported(body)
+        }
+        if (!body || typeof body !== 'object') throw new Error('body is not an envelope')
+        if (body.code !== 0) {
+          showToast({ title: String(body.msg ?? ''), icon: 'none', duration: 1500, mask: true })
+          if (body.code === CODE_CHANGE_PASSWORD) {
+            setTimeout(() => void pageRouter.to('PAGES_EDITPASSWORD', {}, pageRouter.GO_TYPE_RELAUNCH), 1500)
+          }
+          throw new Reported(body)
+        }
+        if (isEmptyData(body.data) && body.encryptData) {
+          return { bizData: decryptBizData(body.encryptData) as T, code: body.code }
+        }
+        return { bizData: body.data as T, code: body.code }
+      },
+      (err) => {
+        finish()
+        throw err
+      },
+    )
+    .catch((err: unknown) => {
+      if (err instanceof Reported) return Promise.reject(err.body)
+      showToast({ title: '请求网络异常', icon: 'error', duration: 1500, mask: true })
+      return Promise.reject(err)
+    })
+}
+
+function address(path: string): string {
+  return appConfig.env.VARNIX_BASE_URL + path
+}
+
+function req<T = unknown>(path: string, data: unknown = {}, method: Method = 'GET', loading = true, extra: ReqOptions = {}): Promise<BizResult<T>> {
+  return wrapRequest<T>(loading, () =>
+    request({ url: address(path), method, data, header: headers(), dataType: 'json', ...extra }),
+  )
+}
+
+function upload<T = unknown>(
+  path: string,
+  formData: Record<string, unknown>,
+  file: UploadFile,
+  loading = true,
+  extra: ReqOptions = {},
+): Promise<BizResult<T>> {
+  return wrapRequest<T>(loading, async () => {
+    const res = await uploadFile({
+      url: address(path),
+      filePath: file.path,
+      fileName: file.name,
+      name: 'file',
+      formData,
+      header: headers(),
+      ...extra,
+    })
+    let data: unknown = res.data
+    if (res.statusCode === 200) data = JSON.parse(res.data)
+    else {
+      try {
+        data = JSON.parse(res.data)
+      } catch {
+        // a failed status is reported by its status
+      }
+    }
+    return { ...res, data }
+  })
+}
+
+export const requestClient = { req, upload, wrapRequest }

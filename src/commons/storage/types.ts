@@ -1,0 +1,21 @@
+export interface UserInfo {
+  isEpUuser: boolean
+  state: unknown
+  userNo: string
+  realname: string
+  avatarUrl: string
+  telphone: string
+  userType: number | string
+  inviteCode: string
+  inviteCodeUrl: string
+  mchNo: string
+  mchShortName: string
+  mchType: unknown
+  mchLevel: unknown
+  isHasMemberEnt: unknown
+  entIdList: string[]
+  isSoleAgent: unknown
+}
+
+/** The raw record of the current-user call. */
+export type CurrentUser = Record<string, unknown>

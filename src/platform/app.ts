@@ -1,0 +1,63 @@
+// The app object: launch once, show on start and on every return to the
+// foreground (before the top page's show), hide on leaving it.
+import { createApp, type App, type Component } from 'vue'
+import PageHost from './router/PageHost.vue'
+import * as history from './router/history'
+import { appBackground, appForeground, configure, hasRoute, reLaunch, type AppShowOptions } from './router/stack'
+import { parseUrl } from './router/query'
+import type { RouteDef, TabBarConfig } from './router/types'
+
+export interface AppOptions {
+  routes: RouteDef[]
+  tabBar?: TabBarConfig
+  entry: string
+  onLaunch?: (opts: AppShowOptions) => void
+  onShow?: (opts: AppShowOptions) => void
+  onHide?: () => void
+  /** the root component: renders the page host in its default slot or itself */
+  root?: Component
+  mountTo?: string | Element
+  history?: boolean
+  /** runs on the app object before it mounts (global properties, plugins) */
+  setupApp?: (app: App) => void
+}
+
+let pendingReferrer: AppShowOptions['referrerInfo'] | undefined
+
+/** A hand-off that returns to the app (a payment) leaves its data for the next foreground show. */
+export function setReferrerInfo(info: AppShowOptions['referrerInfo']): void {
+  pendingReferrer = info
+}
+
+function takeReferrer(): Pick<AppShowOptions, 'referrerInfo'> {
+  const r = pendingReferrer
+  pendingReferrer = undefined
+  return r ? { referrerInfo: r } : {}
+}
+
+export async function startApp(opts: AppOptions): Promise<App> {
+  configure({ routes: opts.routes, tabBar: opts.tabBar, appHooks: { onShow: opts.onShow } })
+  const app = createApp(opts.root ?? PageHost)
+  if (opts.history !== false) history.enable()
+  const fromAddress = history.pathFromLocation()
+  const target = fromAddress && hasRoute(parseUrl(fromAddress).path) ? fromAddress : opts.entry
+  const launchOpts: AppShowOptions = { ...parseUrl(target), ...takeReferrer() }
+  opts.setupApp?.(app)
+  opts.onLaunch?.(launchOpts)
+  app.mount(opts.mountTo ?? '#app')
+  opts.onShow?.(launchOpts)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') appForeground(takeReferrer())
+    else {
+      appBackground()
+      opts.onHide?.()
+    }
+  })
+  await reLaunch(target).catch((e) => {
+    console.error(e)
+    return reLaunch(opts.entry)
+  })
+  return app
+}
+
+export { PageHost }

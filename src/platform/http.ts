@@ -1,0 +1,152 @@
+// HTTP on fetch. Every operation times out after 60000 ms.
+export const NETWORK_TIMEOUT = 60000
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  headers: Record<string, string>
+}
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  /** 'json' parses the body as JSON when it can; 'text' keeps it as text */
+  dataType?: 'json' | 'text'
+}
+
+export class NetworkError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause })
+    this.name = 'NetworkError'
+  }
+}
+
+export function buildQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+async function send(url: string, init: RequestInit, timeout: number, dataType: 'json' | 'text'): Promise<HttpResponse> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), timeout)
+  let res: Response
+  let text: string
+  try {
+    res = await fetch(url, { ...init, signal: ctl.signal })
+    text = await res.text()
+  } catch (e) {
+    throw new NetworkError(ctl.signal.aborted ? 'timeout' : 'network', e)
+  } finally {
+    clearTimeout(timer)
+  }
+  const headers: Record<string, string> = {}
+  res.headers.forEach((v, k) => (headers[k] = v))
+  let data: unknown = text
+  if (dataType === 'json' && text !== '') {
+    try {
+      data = JSON.parse(text)
+    } catch {
+      data = text
+    }
+  }
+  return { statusCode: res.status, data, headers }
+}
+
+export function request<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase()
+  const header = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = appendQuery(url, buildQuery(opts.data))
+  } else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+  }
+  return send(url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.dataType ?? 'json') as Promise<
+    HttpResponse<T>
+  >
+}
+
+export interface UploadRequest {
+  url: string
+  /** a local file address: an object URL of a picked file, or a data URL */
+  filePath: string | Blob
+  name?: string
+  fileName?: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+const pickedFiles = new Map<string, Blob>()
+
+/** Keeps the picked file behind an object address so that upload can send it. */
+export function registerLocalFile(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  pickedFiles.set(url, blob)
+  return url
+}
+
+export function releaseLocalFile(url: string): void {
+  if (pickedFiles.delete(url)) URL.revokeObjectURL(url)
+}
+
+async function resolveFile(path: string | Blob): Promise<Blob> {
+  if (typeof path !== 'string') return path
+  const known = pickedFiles.get(path)
+  if (known) return known
+  try {
+    return await (await fetch(path)).blob()
+  } catch (e) {
+    throw new NetworkError('file', e)
+  }
+}
+
+/** Multipart upload; the answer's body arrives as text. */
+export async function uploadFile(opts: UploadRequest): Promise<HttpResponse<string>> {
+  const blob = await resolveFile(opts.filePath)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) {
+    if (v === undefined || v === null) continue
+    form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const fileName = opts.fileName ?? (blob instanceof File ? blob.name : 'file')
+  form.append(opts.name ?? 'file', blob, fileName)
+  return send(opts.url, { method: 'POST', headers: opts.header, body: form }, opts.timeout ?? NETWORK_TIMEOUT, 'text') as Promise<
+    HttpResponse<string>
+  >
+}
+
+/** Download: fetches the file and hands it to the browser as a saved file. */
+export async function downloadFile(url: string, fileName = 'download'): Promise<void> {
+  const res = await fetch(url)
+  if (!res.ok) throw new NetworkError(`status ${res.status}`)
+  const blob = await res.blob()
+  saveBlob(blob, fileName)
+}
+
+export function saveBlob(blob: Blob, fileName: string): void {
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = fileName
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 10000)
+}

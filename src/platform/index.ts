@@ -1,0 +1,34 @@
+export * from './storage'
+export * from './events'
+export * from './system'
+export * from './http'
+export * from './ui'
+export * from './runtime'
+export { startApp, setReferrerInfo, PageHost, type AppOptions } from './app'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  hideTabBar,
+  showTabBar,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  appForeground,
+  type AppShowOptions,
+} from './router/stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  useCurrentPage,
+} from './router/lifecycle'
+export { parseUrl } from './router/query'
+export type { RouteDef, TabBarConfig, PageInstance, PageQuery } from './router/types'

@@ -1,0 +1,281 @@
+// The page stack: navigate, redirect, relaunch, switch tab and back, with the
+// page life-cycle. Pages below the top stay mounted; tab pages stay alive.
+import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
+import type { PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
+import { parseUrl } from './query'
+import * as history from './history'
+
+interface AppHooks {
+  onShow?: (opts: AppShowOptions) => void
+}
+
+export interface AppShowOptions {
+  path: string
+  query: PageQuery
+  referrerInfo?: { extraData?: unknown }
+}
+
+const routes = new Map<string, RouteDef>()
+let tabBar: TabBarConfig | null = null
+let tabPaths = new Set<string>()
+let appHooks: AppHooks = {}
+
+/** the navigation stack, bottom first */
+export const stack = shallowReactive<PageInstance[]>([])
+/** every mounted page: the stack plus tab pages kept alive */
+export const alive = shallowReactive<PageInstance[]>([])
+export const tabBarState = shallowReactive({ hidden: false })
+
+let seq = 0
+let chain: Promise<unknown> = Promise.resolve()
+
+export function configure(opts: { routes: RouteDef[]; tabBar?: TabBarConfig; appHooks?: AppHooks }): void {
+  routes.clear()
+  for (const r of opts.routes) routes.set(r.path, r)
+  tabBar = opts.tabBar ?? null
+  tabPaths = new Set((tabBar?.list ?? []).map((t) => '/' + t.pagePath.replace(/^\/+/, '')))
+  appHooks = opts.appHooks ?? {}
+}
+
+export function getTabBar(): TabBarConfig | null {
+  return tabBar
+}
+
+export function hasRoute(path: string): boolean {
+  return routes.has(path)
+}
+
+export function isTabPath(path: string): boolean {
+  return tabPaths.has(path)
+}
+
+export function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...stack]
+}
+
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const p = chain.then(op)
+  chain = p.catch(() => undefined)
+  return p
+}
+
+export function fire(page: PageInstance | undefined, name: PageHookName, ...args: unknown[]): void {
+  const set = page?.hooks.get(name)
+  if (!set) return
+  for (const fn of [...set]) {
+    try {
+      ;(fn as (...a: unknown[]) => unknown)(...args)
+    } catch (e) {
+      console.error(`[page ${page!.route} ${name}]`, e)
+    }
+  }
+}
+
+async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQuery; component: Component }> {
+  const { path, query } = parseUrl(url)
+  const def = routes.get(path)
+  if (!def) throw new Error(`page not found: ${path}`)
+  const mod = await def.load()
+  const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
+  return { def, query, component }
+}
+
+function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string): PageInstance {
+  let markMounted!: () => void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return markRaw({
+    id: ++seq,
+    route: def.path.slice(1),
+    path: def.path,
+    fullPath: url.startsWith('/') ? url : '/' + url,
+    query,
+    def,
+    component: markRaw(component),
+    isTab: tabPaths.has(def.path),
+    hooks: new Map(),
+    scrollTop: 0,
+    el: null,
+    refreshing: ref(false),
+    title: ref(def.title ?? ''),
+    mounted,
+    markMounted,
+    nearBottom: false,
+  }) as PageInstance
+}
+
+/** The page's scroll element, once its component has mounted. */
+export function attachPage(page: PageInstance, el: HTMLElement | null): void {
+  page.el = el
+  page.markMounted()
+}
+
+export function setNearBottom(page: PageInstance, near: boolean): void {
+  page.nearBottom = near
+}
+
+function saveScroll(p: PageInstance | undefined): void {
+  if (p?.el) p.scrollTop = p.el.scrollTop
+}
+
+function hide(p: PageInstance | undefined): void {
+  if (!p) return
+  saveScroll(p)
+  fire(p, 'hide')
+}
+
+async function show(p: PageInstance): Promise<void> {
+  await nextTick()
+  if (p.el) p.el.scrollTop = p.scrollTop
+  if (typeof document !== 'undefined' && p.title.value) document.title = p.title.value
+  fire(p, 'show')
+}
+
+function unload(p: PageInstance): void {
+  fire(p, 'unload')
+  const i = alive.indexOf(p)
+  if (i >= 0) alive.splice(i, 1)
+  p.hooks.clear()
+}
+
+async function mountNew(def: RouteDef, query: PageQuery, component: Component, url: string): Promise<PageInstance> {
+  const inst = createInstance(def, query, component, url)
+  stack.push(inst)
+  alive.push(inst)
+  await inst.mounted
+  fire(inst, 'load', { ...query })
+  await show(inst)
+  void nextTick(() => fire(inst, 'ready'))
+  return inst
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { def, query, component } = await resolveRoute(url)
+    hide(top())
+    const inst = await mountNew(def, query, component, url)
+    history.push(stack.length, inst.fullPath)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { def, query, component } = await resolveRoute(url)
+    const old = stack.pop()
+    if (old) unload(old)
+    const inst = await mountNew(def, query, component, url)
+    history.replace(stack.length, inst.fullPath)
+  })
+}
+
+function unloadAll(keepTabs: boolean): void {
+  while (stack.length) {
+    const p = stack.pop()!
+    if (keepTabs && p.isTab) continue
+    unload(p)
+  }
+  if (!keepTabs) for (const p of [...alive]) unload(p)
+}
+
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { def, query, component } = await resolveRoute(url)
+    unloadAll(false)
+    const inst = await mountNew(def, query, component, url)
+    await history.resetTo(inst.fullPath)
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path } = parseUrl(url)
+    if (!tabPaths.has(path)) throw new Error(`not a tab page: ${path}`)
+    const { def, component } = await resolveRoute(path)
+    const current = top()
+    if (current?.isTab && current.path === path && stack.length === 1) return
+    if (current?.isTab) hide(current)
+    unloadAll(true)
+    const kept = alive.find((p) => p.path === path)
+    if (kept) {
+      stack.push(kept)
+      await show(kept)
+    } else {
+      await mountNew(def, {}, component, path)
+    }
+    await history.resetTo(path)
+  })
+}
+
+function popTo(depth: number): Promise<void> {
+  if (stack.length <= 1 || depth >= stack.length) return Promise.resolve()
+  while (stack.length > Math.max(depth, 1)) unload(stack.pop()!)
+  return show(top()!)
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    if (stack.length <= 1) return
+    const n = Math.min(Math.max(1, delta), stack.length - 1)
+    await popTo(stack.length - n)
+    await history.back(n)
+  })
+}
+
+/** A history move that the app did not start (the browser's back button). */
+history.onUserPop((depth, path) => {
+  void enqueue(async () => {
+    if (depth == null) {
+      // an address typed or edited by hand: open it afresh
+      const target = path && routes.has(parseUrl(path).path) ? path : null
+      if (target) {
+        const { def, query, component } = await resolveRoute(target)
+        unloadAll(false)
+        const inst = await mountNew(def, query, component, target)
+        await history.resetTo(inst.fullPath)
+      }
+      return
+    }
+    if (depth < stack.length) await popTo(depth)
+    else if (depth > stack.length) await history.back(depth - stack.length)
+  })
+})
+
+export function hideTabBar(): void {
+  tabBarState.hidden = true
+}
+
+export function showTabBar(): void {
+  tabBarState.hidden = false
+}
+
+/** App foreground: the app's show hook runs before the top page's. */
+export function appForeground(opts: Partial<AppShowOptions> = {}): void {
+  const p = top()
+  appHooks.onShow?.({ path: p?.route ?? '', query: p?.query ?? {}, ...opts })
+  fire(p, 'show')
+}
+
+export function appBackground(): void {
+  fire(top(), 'hide')
+}
+
+export function stopPullDownRefresh(page: PageInstance | undefined = top()): void {
+  if (page) page.refreshing.value = false
+}
+
+export function startPullDownRefresh(page: PageInstance | undefined = top()): void {
+  if (!page?.def.pullDownRefresh) return
+  page.refreshing.value = true
+  fire(page, 'pullDownRefresh')
+}
+
+/** Test helper: drops every page without hooks. */
+export function resetStack(): void {
+  stack.splice(0)
+  alive.splice(0)
+  tabBarState.hidden = false
+  chain = Promise.resolve()
+}

@@ -1,0 +1,56 @@
+import type { Component, Ref } from 'vue'
+
+export type PageHookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+export type PageQuery = Record<string, string>
+
+export interface RouteDef {
+  /** absolute page path, "/pages/index/index" */
+  path: string
+  load: () => Promise<Component | { default: Component }>
+  title?: string
+  /** the page draws its own navigation bar */
+  customNav?: boolean
+  pullDownRefresh?: boolean
+  navigationBarTextStyle?: 'white' | 'black'
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  borderStyle: string
+  backgroundColor: string
+  fontSize: string
+  iconWidth: string
+  spacing: string
+  height: string
+  list: TabBarItem[]
+}
+
+export interface PageInstance {
+  id: number
+  /** path without the leading slash, "pages/index/index" */
+  route: string
+  path: string
+  fullPath: string
+  query: PageQuery
+  def: RouteDef
+  component: Component
+  isTab: boolean
+  hooks: Map<PageHookName, Set<(...args: never[]) => unknown>>
+  scrollTop: number
+  el: HTMLElement | null
+  refreshing: Ref<boolean>
+  title: Ref<string>
+  /** resolves once the page component has mounted */
+  mounted: Promise<void>
+  markMounted: () => void
+  nearBottom: boolean
+}
