@@ -228,14 +228,13 @@ export function navigateBack(delta = 1): Promise<void> {
 history.onUserPop((depth, path) => {
   void enqueue(async () => {
     if (depth == null) {
-      // an address typed or edited by hand: open it afresh
+      // an address typed or edited by hand: the page opens on top
       const target = path && routes.has(parseUrl(path).path) ? path : null
-      if (target) {
-        const { def, query, component } = await resolveRoute(target)
-        unloadAll(false)
-        const inst = await mountNew(def, query, component, target)
-        await history.resetTo(inst.fullPath)
-      }
+      if (!target) return history.replace(stack.length, top()?.fullPath ?? '/')
+      const { def, query, component } = await resolveRoute(target)
+      hide(top())
+      const inst = await mountNew(def, query, component, target)
+      history.replace(stack.length, inst.fullPath)
       return
     }
     if (depth < stack.length) await popTo(depth)
@@ -260,6 +259,10 @@ export function appForeground(opts: Partial<AppShowOptions> = {}): void {
 
 export function appBackground(): void {
   fire(top(), 'hide')
+}
+
+export function setRefreshing(page: PageInstance, on: boolean): void {
+  page.refreshing.value = on
 }
 
 export function stopPullDownRefresh(page: PageInstance | undefined = top()): void {

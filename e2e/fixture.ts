@@ -1,0 +1,155 @@
+// Browser tests: a simulator of their own for each test, a phone-sized page,
+// and small helpers to sign in, flip switches and wait for texts.
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { startSimulator, type Simulator, type Switch } from '../simulator/server'
+import { DEMO_PASSWORD } from '../simulator/db'
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+export const STORAGE_PREFIX = 'qv:'
+
+let browser: Browser | null = null
+
+async function getBrowser(): Promise<Browser> {
+  if (!browser || !browser.isConnected()) browser = await chromium.connect(inject('wsEndpoint'))
+  return browser
+}
+
+export interface AppHandle {
+  page: Page
+  context: BrowserContext
+  sim: Simulator
+  /** requests the page sent to the simulator, in order */
+  requests: { url: string; method: string; headers: Record<string, string> }[]
+  /** flips a test switch of the simulator */
+  setSwitch(sw: Switch): Promise<void>
+  /** opens a page address ("/pages/index/index?x=1") or the entry when none */
+  open(path?: string): Promise<void>
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  /** values put into the key-value store before the app starts (without the prefix) */
+  storage?: Record<string, unknown>
+  /** signs this login name in (token and user projection stored) before the app starts */
+  signedInAs?: string
+  /** changes to the seeded records before the app starts */
+  db?: Record<string, unknown>
+}
+
+/** Signs a user in on the simulator and returns what the app would store. */
+export async function signIn(sim: Simulator, loginName: string, password = DEMO_PASSWORD): Promise<Record<string, unknown>> {
+  const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64')
+  const res = await fetch(`${sim.url}/api/anon/auth/validate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ia: b64(loginName), ip: b64(password), lt: b64('APP') }),
+  })
+  const token = ((await res.json()) as { data: { iToken: string } }).data.iToken
+  const user = await (await fetch(`${sim.url}/api/current/user`, { headers: { iToken: token } })).json()
+  const raw = (user as { data: Record<string, unknown> }).data
+  const projection = {
+    isEpUuser: raw.userType === 3,
+    state: raw.state,
+    userNo: raw.userNo ?? '',
+    realname: raw.realname ?? '',
+    avatarUrl: raw.avatarUrl ?? '',
+    telphone: raw.telphone ?? '',
+    userType: raw.userType,
+    inviteCode: raw.inviteCode ?? '',
+    inviteCodeUrl: raw.inviteCodeUrl ?? '',
+    mchNo: raw.sysUserId ?? '',
+    mchShortName: raw.shortName ?? '',
+    mchType: raw.mchType,
+    mchLevel: raw.mchLevel,
+    isHasMemberEnt: raw.isHasMemberEnt,
+    entIdList: raw.entIdList ?? [],
+    isSoleAgent: raw.isSole,
+  }
+  return { iToken: token, currentUserInfo: projection }
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
+  const sim = await startSimulator({ dist: DIST, testMode: true })
+  if (opts.db) {
+    await fetch(`${sim.url}/__test/db`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ set: opts.db }) })
+  }
+  const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }
+  if (opts.signedInAs) Object.assign(storage, await signIn(sim, opts.signedInAs))
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  })
+  await context.addInitScript(
+    ({ entries, prefix }) => {
+      if (location.protocol === 'about:' || sessionStorage.getItem('__qv_seeded')) return
+      sessionStorage.setItem('__qv_seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    { entries: storage, prefix: STORAGE_PREFIX },
+  )
+  const page = await context.newPage()
+  const requests: AppHandle['requests'] = []
+  page.on('request', (r) => {
+    if (r.url().startsWith(sim.url) && /\/api\//.test(r.url())) requests.push({ url: r.url(), method: r.method(), headers: r.headers() })
+  })
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return {
+    page,
+    context,
+    sim,
+    requests,
+    async setSwitch(sw) {
+      await fetch(`${sim.url}/__test/switch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(sw) })
+    },
+    async open(path) {
+      await page.goto(path ? `${sim.url}/#${path}` : `${sim.url}/`)
+    },
+    async close() {
+      await context.close()
+      await sim.close()
+    },
+  }
+}
+
+/** The top page's route ("pages/index/index"), from the address. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route, { timeout })
+}
+
+/** The visible page container of the top page. */
+export function topPage(page: Page) {
+  return page.locator('.qv-page:not([aria-hidden="true"])')
+}
+
+/** Waits for a toast with the text. */
+export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+}
+
+/** Texts of every toast shown from now on, for "exactly one message" checks. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    new MutationObserver(() => {
+      document.querySelectorAll('.van-toast').forEach((el) => {
+        const t = (el as HTMLElement).innerText.trim()
+        const shown = (el as HTMLElement).style.display !== 'none'
+        if (shown && t && w.__toasts[w.__toasts.length - 1] !== t) w.__toasts.push(t)
+      })
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}

@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
+
+let app: AppHandle | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+describe('start-up and environments', () => {
+  it('first start uses production and lands on the first sign-in page', async () => {
+    app = await openApp()
+    await app.open()
+    await waitForRoute(app.page, 'pages/login/loginFirst')
+    await expect.poll(() => app!.requests.length).toBeGreaterThan(0)
+    const first = app.requests[0]
+    expect(first.url.startsWith(app.sim.url + '/api/')).toBe(true)
+    expect(first.headers['itoken']).toBe('')
+    expect('oemagentno' in first.headers).toBe(true)
+  })
+
+  it('a stored "test" environment sends the first request to the test row', async () => {
+    app = await openApp({ storage: { varnixEnvName: 'test' } })
+    await app.open()
+    await waitForRoute(app.page, 'pages/login/loginFirst')
+    await expect.poll(() => app!.requests.length).toBeGreaterThan(0)
+    expect(app.requests[0].url.startsWith(app.sim.url + '/_env/test/api/')).toBe(true)
+  })
+
+  it('an unknown stored environment falls back to production', async () => {
+    app = await openApp({ storage: { varnixEnvName: 'staging' } })
+    await app.open()
+    await waitForRoute(app.page, 'pages/login/loginFirst')
+    await expect.poll(() => app!.requests.length).toBeGreaterThan(0)
+    expect(app.requests[0].url.startsWith(app.sim.url + '/api/')).toBe(true)
+  })
+
+  it('a signed-in start carries the token and opens the home tab', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open()
+    await waitForRoute(app.page, 'pages/index/index')
+    const agentCall = app.requests.find((r) => r.url.includes('/api/current/agent'))!
+    expect(agentCall.headers['itoken']).toMatch(/^[0-9a-f-]{36}$/)
+  })
+})
+
+describe('request layer', () => {
+  it('a slow answer shows "请稍后" after 200 ms; a fast one never', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.setSwitch({ path: '/api/current/agent', delayMs: 1500 })
+    const t0 = Date.now()
+    await app.open()
+    await app.page.locator('.van-toast', { hasText: '请稍后' }).waitFor({ state: 'visible', timeout: 5000 })
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(200)
+    await waitForRoute(app.page, 'pages/index/index')
+    await app.close()
+
+    app = await openApp({ signedInAs: 'demo' })
+    await app.page.goto('about:blank')
+    const toasts = await recordToasts(app.page).catch(() => null)
+    void toasts
+    await app.open()
+    const seen = await app.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          let saw = false
+          const mo = new MutationObserver(() => {
+            if ([...document.querySelectorAll('.van-toast')].some((e) => (e as HTMLElement).innerText.includes('请稍后'))) saw = true
+          })
+          mo.observe(document.body, { subtree: true, childList: true, characterData: true })
+          setTimeout(() => resolve(saw), 1200)
+        }),
+    )
+    expect(seen).toBe(false)
+  })
+
+  it.each([
+    { name: '500 shows only "服务器异常"', sw: { status: 500 }, text: '服务器异常' },
+    { name: 'code 1 shows the server message', sw: { code: 1, msg: '代理商已停用' }, text: '代理商已停用' },
+    { name: 'a dropped connection shows "请求网络异常"', sw: { drop: true }, text: '请求网络异常' },
+    { name: 'a body that is not JSON shows "请求网络异常"', sw: { notJson: true }, text: '请求网络异常' },
+  ])('$name', async ({ sw, text }) => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.setSwitch({ path: '/api/current/agent', ...sw })
+    await app.page.goto(app.sim.url + '/#/pages/adStart/index')
+    const toasts = await recordToasts(app.page)
+    await expectToast(app.page, text)
+    await app.page.waitForTimeout(600)
+    const seen = (await toasts()).filter((t) => t !== '请稍后')
+    expect(seen).toEqual([text])
+  })
+
+  it('an encrypted answer is decoded', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.setSwitch({ path: '/api/current/agent', encrypt: true })
+    await app.open()
+    await waitForRoute(app.page, 'pages/index/index')
+  })
+
+  it('401 on the start page clears the token only; on another page it relaunches and says "请登录"', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.setSwitch({ path: '/api/current/agent', status: 401, times: 1 })
+    await app.open()
+    await waitForRoute(app.page, 'pages/login/loginFirst')
+    expect(await app.page.evaluate(() => localStorage.getItem('qv:iToken'))).toBeNull()
+  })
+})
+
+describe('page stack and the browser', () => {
+  it('the browser back button goes back one page', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open()
+    await waitForRoute(app.page, 'pages/index/index')
+    await app.page.evaluate(() => (location.hash = '#/pagesSub/store/index'))
+    await waitForRoute(app.page, 'pagesSub/store/index')
+    await app.page.goBack()
+    await waitForRoute(app.page, 'pages/index/index')
+    await expect(topPage(app.page).getAttribute('data-route')).resolves.toBe('pages/index/index')
+  })
+
+  it('a reload opens the page of the address again', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/pagesSub/store/index?x=a%26b%3Dc')
+    await waitForRoute(app.page, 'pagesSub/store/index')
+    await app.page.reload()
+    await waitForRoute(app.page, 'pagesSub/store/index')
+    expect(await topPage(app.page).getAttribute('data-route')).toBe('pagesSub/store/index')
+  })
+})

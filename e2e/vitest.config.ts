@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/global-setup.ts'],
+    testTimeout: 45000,
+    hookTimeout: 45000,
+    fileParallelism: true,
+    maxWorkers: 4,
+    retry: process.env.CI ? 1 : 0,
+  },
+})
