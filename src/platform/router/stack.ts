@@ -111,6 +111,7 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
 export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   page.el = el
   page.markMounted()
+  globalThis.performance?.mark?.(`qv:page:${page.route}`)
 }
 
 export function setNearBottom(page: PageInstance, near: boolean): void {
