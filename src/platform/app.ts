@@ -5,6 +5,7 @@ import PageHost from './router/PageHost.vue'
 import * as history from './router/history'
 import { appBackground, appForeground, configure, hasRoute, reLaunch, type AppShowOptions } from './router/stack'
 import { parseUrl } from './router/query'
+import { closeSplashscreen } from './runtime'
 import type { RouteDef, TabBarConfig } from './router/types'
 
 export interface AppOptions {
@@ -21,6 +22,9 @@ export interface AppOptions {
   /** runs on the app object before it mounts (global properties, plugins) */
   setupApp?: (app: App) => void
 }
+
+/** the splash never stays longer than this, ms */
+const SPLASH_LIMIT = 8000
 
 let pendingReferrer: AppShowOptions['referrerInfo'] | undefined
 
@@ -57,6 +61,9 @@ export async function startApp(opts: AppOptions): Promise<App> {
     console.error(e)
     return reLaunch(opts.entry)
   })
+  // the entry page closes the splash itself; any other first page once it has rendered
+  if (parseUrl(target).path !== parseUrl(opts.entry).path) closeSplashscreen()
+  setTimeout(closeSplashscreen, SPLASH_LIMIT)
   return app
 }
 
