@@ -1,0 +1,6 @@
+import type { SinglePopupEntry } from '../JSinglePopup/types'
+
+/** An entry of the "more" menu; shown only while the user holds its `entId` (none: always). */
+export interface MoreButtonEntry extends SinglePopupEntry {
+  entId?: string
+}
