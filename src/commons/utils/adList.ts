@@ -1,0 +1,69 @@
+// Advertisement records of a place and the pictures they carry.
+import { pageRouter } from '../pages/pageRouter'
+
+/** One picture of an advertisement slot. */
+export interface AdItem {
+  imgUrl: string
+  /** the page behind the picture; may be empty */
+  linkUrl?: string
+}
+
+/** Where a slot is shown. */
+export const AD_PLACE = { start: 1, home: 2, user: 3 } as const
+
+/** Place types of a slot on a tab page. */
+export const AD_PLACE_TYPE = { card: 1, banner: 2 } as const
+
+/** One advertisement slot as the server sends it. */
+export interface AdRecord {
+  adverId: string | number
+  appPlaceType: number
+  /** JSON text of a list of `AdItem` */
+  appContent: string
+  /** seconds between the pictures of a banner */
+  changeTime?: number | string
+}
+
+/** A slot with its pictures decoded. */
+export interface ParsedAdRecord extends Omit<AdRecord, 'appContent'> {
+  appContent: AdItem[]
+}
+
+function toItem(raw: unknown): AdItem | null {
+  if (!raw || typeof raw !== 'object') return null
+  const { imgUrl, linkUrl } = raw as Record<string, unknown>
+  if (typeof imgUrl !== 'string' || !imgUrl) return null
+  return { imgUrl, linkUrl: typeof linkUrl === 'string' ? linkUrl : '' }
+}
+
+/** The pictures of one slot, or null when its content is not a JSON list. */
+export function parseAdItems(appContent: unknown): AdItem[] | null {
+  let list: unknown = appContent
+  if (typeof appContent === 'string') {
+    try {
+      list = JSON.parse(appContent)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(list)) return null
+  return list.map(toItem).filter((x): x is AdItem => x !== null)
+}
+
+/** Decodes the slots in the order received; a slot whose content does not parse is skipped. */
+export function parseAdRecords(records: unknown): ParsedAdRecord[] {
+  if (!Array.isArray(records)) return []
+  const out: ParsedAdRecord[] = []
+  for (const rec of records) {
+    if (!rec || typeof rec !== 'object') continue
+    const items = parseAdItems((rec as AdRecord).appContent)
+    if (items) out.push({ ...(rec as AdRecord), appContent: items })
+  }
+  return out
+}
+
+/** Opens the page behind a picture in the advertisement web page; a picture without a link does nothing. */
+export function openAdItem(item: AdItem): void {
+  if (!item.linkUrl) return
+  pageRouter.to('PAGES_ADH5_ADH5', { url: item.linkUrl }).catch(() => undefined)
+}

@@ -1,0 +1,45 @@
+// The device-provider dictionary and the platform test shared by several pages.
+import { shallowRef } from 'vue'
+import { getSystemInfoSync } from '@/platform'
+import { getDictList } from '../api/calls'
+
+/** One dictionary entry: a provider code and its display name. */
+export interface DictEntry {
+  dictValue: string
+  dictName: string
+}
+
+/** The dictionaries that name device providers, in the order their entries apply. */
+export const PROVIDER_DICT_TYPES = ['speaker', 'printer', 'plugin', 'pos'] as const
+
+/** Provider code → provider name; replaced as a whole, never merged into. */
+export const deviceProviderDict = shallowRef<Record<string, string>>({})
+
+/** True when the app runs on iOS. */
+export function isIos(): boolean {
+  return getSystemInfoSync().platform === 'ios'
+}
+
+/** The map of the joined lists; a later entry with the same code wins. */
+export function buildProviderDict(lists: readonly (readonly DictEntry[] | null | undefined)[]): Record<string, string> {
+  const map: Record<string, string> = {}
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue
+    for (const entry of list) {
+      if (entry && entry.dictValue != null) map[String(entry.dictValue)] = entry.dictName
+    }
+  }
+  return map
+}
+
+/** Asks the four provider dictionaries at once; the map stays as it was when any of them fails. */
+export function loadDeviceProviderDict(): Promise<void> {
+  // the first is the call's default type, "speaker"
+  const [, ...others] = PROVIDER_DICT_TYPES
+  return Promise.all([getDictList<DictEntry[]>(), ...others.map((type) => getDictList<DictEntry[]>(type))]).then(
+    (answers) => {
+      deviceProviderDict.value = buildProviderDict(answers.map((a) => a.bizData))
+    },
+    () => undefined,
+  )
+}

@@ -1,0 +1,140 @@
+// The paging engine of the list components: one page at a time, rows
+// appended in order, loads of one list serialised.
+import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { appStorage } from '../storage/appStorage'
+
+/** The query handed to a list's fetch function. */
+export interface PageQuery {
+  pageNumber: number
+  pageSize: number
+  [filter: string]: unknown
+}
+
+/** The business data of a list answer. */
+export interface PageResult<T = unknown> {
+  records?: T[]
+  total?: number
+  hasNext?: boolean
+  [key: string]: unknown
+}
+
+/** Fetches one page; resolves with an answer whose `bizData` is a `PageResult`. */
+export type ReqTableDataFunc = (query: PageQuery) => Promise<{ bizData?: unknown }> | void | undefined
+
+/** A row as the list hands it to its row slot: whatever the server sent. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListRow = Record<string, any>
+
+/** The rows of one answer, drawn together. */
+export interface RowChunk<T = unknown> {
+  key: number
+  offset: number
+  rows: T[]
+}
+
+export interface PagedListSource {
+  reqTableDataFunc: () => ReqTableDataFunc | undefined
+  searchData: () => Record<string, unknown> | undefined | null
+  pageSize: () => number
+  /** load only while a sign-in token is stored */
+  requireToken?: boolean
+}
+
+export interface PagedList<T> {
+  allData: Ref<T[]>
+  chunks: ShallowRef<RowChunk<T>[]>
+  apiResData: PageResult<T>
+  iPage: { pageNumber: number; pageSize: number }
+  hasNext: Ref<boolean>
+  loading: Ref<boolean>
+  refTable: (reset?: boolean) => Promise<void>
+  addNext: () => void
+  /** the next page's load, or null when there is nothing to load */
+  loadNext: () => Promise<void> | null
+}
+
+function toRow<T>(row: T): T {
+  return row !== null && typeof row === 'object' ? (reactive(row as object) as T) : row
+}
+
+export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T> {
+  const allData = ref([]) as Ref<T[]>
+  const chunks = shallowRef<RowChunk<T>[]>([])
+  const apiResData = reactive<PageResult<T>>({ total: 0, records: [] }) as PageResult<T>
+  const iPage = reactive({ pageNumber: 1, pageSize: source.pageSize() })
+  const loading = ref(false)
+  const hasNext = computed(() => apiResData.hasNext === true)
+
+  // a reset starts a new generation; answers of an older one are dropped
+  let generation = 0
+  let pending: Promise<void> | null = null
+
+  function append(records: T[]): void {
+    if (!records.length) return
+    const offset = allData.value.length
+    const rows = records.map(toRow)
+    allData.value.push(...rows)
+    chunks.value = [...chunks.value, { key: chunks.value.length, offset, rows }]
+  }
+
+  function load(pageNumber: number): Promise<void> {
+    const fetchPage = source.reqTableDataFunc()
+    const query: PageQuery = { pageNumber, pageSize: iPage.pageSize, ...(source.searchData() ?? {}) }
+    const gen = generation
+    loading.value = true
+    const run = Promise.resolve()
+      .then((): Promise<{ bizData?: unknown }> | { bizData?: unknown } | undefined => (fetchPage ? (fetchPage(query) ?? undefined) : undefined))
+      .then(
+        (res) => {
+          if (gen !== generation) return
+          iPage.pageNumber = pageNumber
+          const bizData = res?.bizData as PageResult<T> | null | undefined
+          if (bizData && typeof bizData === 'object' && !Array.isArray(bizData)) {
+            Object.assign(apiResData, bizData)
+            if (Array.isArray(bizData.records)) append(bizData.records)
+          }
+        },
+        (err: unknown) => {
+          if (gen !== generation) return
+          throw err
+        },
+      )
+      .finally(() => {
+        if (pending === run) {
+          pending = null
+          loading.value = false
+        }
+      })
+    pending = run
+    return run
+  }
+
+  function refTable(reset = false): Promise<void> {
+    if (source.requireToken && !appStorage.token()) return Promise.resolve()
+    iPage.pageSize = source.pageSize()
+    if (reset) {
+      generation++
+      iPage.pageNumber = 1
+      allData.value = []
+      chunks.value = []
+      return load(1)
+    }
+    // a load of this list is already on its way: wait for it instead of asking twice
+    if (pending) return pending
+    return load(iPage.pageNumber)
+  }
+
+  function loadNext(): Promise<void> | null {
+    if (pending || !hasNext.value) return null
+    if (source.requireToken && !appStorage.token()) return null
+    iPage.pageSize = source.pageSize()
+    // the page number moves on only once the page has arrived, so a failed page is asked again
+    return load(iPage.pageNumber + 1)
+  }
+
+  function addNext(): void {
+    loadNext()?.catch(() => undefined)
+  }
+
+  return { allData, chunks, apiResData, iPage, hasNext, loading, refTable, addNext, loadNext }
+}
