@@ -4,6 +4,8 @@ export * from './system'
 export * from './http'
 export * from './ui'
 export * from './runtime'
+export * from './webview'
+export * from './media'
 export { startApp, setReferrerInfo, PageHost, type AppOptions } from './app'
 export {
   navigateTo,

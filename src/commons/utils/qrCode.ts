@@ -1,0 +1,48 @@
+// QR code images of texts, as PNG data addresses.
+import { create, type QRCodeErrorCorrectionLevel } from 'qrcode'
+
+/** The encoder's module matrix: a square of dark (truthy) and light cells. */
+export interface QrMatrix {
+  size: number
+  get(row: number, col: number): number | boolean
+}
+
+export interface QrDrawOptions {
+  /** edge of the image to aim at, px; each module is drawn as a whole number of pixels */
+  width?: number
+  /** quiet zone, in modules */
+  margin?: number
+  dark?: string
+  light?: string
+}
+
+const ERROR_CORRECTION: QRCodeErrorCorrectionLevel = 'M'
+
+/** Draws the matrix on the canvas and returns it as a PNG data address. */
+export function drawMatrix(matrix: QrMatrix, opts: QrDrawOptions = {}, canvas: HTMLCanvasElement = document.createElement('canvas')): string {
+  const { width = 480, margin = 2, dark = '#000000', light = '#ffffff' } = opts
+  const cells = matrix.size + margin * 2
+  const scale = Math.max(1, Math.floor(width / cells))
+  const side = cells * scale
+  canvas.width = side
+  canvas.height = side
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('canvas 2d context unavailable')
+  ctx.fillStyle = light
+  ctx.fillRect(0, 0, side, side)
+  ctx.fillStyle = dark
+  for (let row = 0; row < matrix.size; row++) {
+    for (let col = 0; col < matrix.size; col++) {
+      if (matrix.get(row, col)) ctx.fillRect((col + margin) * scale, (row + margin) * scale, scale, scale)
+    }
+  }
+  return canvas.toDataURL('image/png')
+}
+
+export const qrCodeUtil = {
+  /** The QR code of the text as a PNG data address, at once; "" for an empty text, which has no code. */
+  drawImg(text: string, opts?: QrDrawOptions): string {
+    if (!text) return ''
+    return drawMatrix(create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules, opts)
+  },
+}
