@@ -45,12 +45,17 @@ function user(id: number, loginName: string, userType: number, realname: string,
   }
 }
 
+/** A complete settlement account. */
+const SETTLED = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName: '张三', settAccountNo: 'demo@alipay.example' }
+
 export function seed() {
   const agents: SimAgent[] = [
-    { agentNo: 'A1001', agentName: '演示代理商有限公司', agentShortName: '演示代理', state: 1 },
+    { agentNo: 'A1001', agentName: '演示代理商有限公司', agentShortName: '演示代理', state: 1, ...SETTLED, hasSipw: true },
     { agentNo: 'A2002', agentName: '审核中代理商', agentShortName: '审核中', state: 2 },
     { agentNo: 'A3003', agentName: '审核驳回代理商', agentShortName: '已驳回', state: 3 },
     { agentNo: 'A4004', agentName: '待提交代理商', agentShortName: '待提交', state: 4 },
+    { agentNo: 'A5005', agentName: '结算待完善代理商', agentShortName: '待完善', state: 1, hasSipw: true },
+    { agentNo: 'A6006', agentName: '未设支付密码代理商', agentShortName: '无支付密码', state: 1, ...SETTLED },
   ]
   const users: SimUser[] = [
     user(1, 'demo', 1, '演示管理员', 'A1001', ENT_IDS),
@@ -63,6 +68,12 @@ export function seed() {
     user(8, 'reviewing', 1, '审核中用户', 'A2002', ENT_IDS),
     user(9, 'rejected', 1, '驳回用户', 'A3003', ENT_IDS),
     user(10, 'unsubmitted', 1, '待提交用户', 'A4004', ENT_IDS),
+    user(31, 'sole', 1, '独立代理', 'A1001', ENT_IDS, { isSole: 1 }),
+    user(32, 'unsettled', 1, '结算待完善用户', 'A5005', ENT_IDS),
+    user(33, 'nopaypwd', 1, '无支付密码用户', 'A6006', ENT_IDS),
+    // a login name that needs escaping in a page address, tied to two accounts
+    user(11, 'twin&co=2', 1, '双账号三', 'A1001', ENT_IDS, { telphone: '13900000002' }),
+    user(12, 'twin&co=2', 11, '双账号四', 'A1001', ENT_IDS, { telphone: '13900000002' }),
   ]
   return { agents, users, tokens: new Map<string, string>() }
 }

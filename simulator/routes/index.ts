@@ -1,8 +1,14 @@
 import type { Router } from '../core'
 import type { Db } from '../db'
 import { registerBase } from './base'
+import { registerMedia } from './media'
+import { registerSignin } from './signin'
+import { registerHome } from './home'
 
 /** Every area registers its own routes here. */
 export function registerAll(router: Router, db: () => Db): void {
   registerBase(router, db)
+  registerMedia(router, db)
+  registerSignin(router, db)
+  registerHome(router, db)
 }

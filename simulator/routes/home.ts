@@ -1,0 +1,220 @@
+// The home tab: wallet summary and statistics, agent information, provider
+// dictionaries, notices and whether a pay password is set.
+import { fail, paginate, type Ctx, type Router } from '../core'
+import type { Db, SimAgent } from '../db'
+import { currentUser } from './base'
+
+// ---- wallet -----------------------------------------------------------
+
+export interface SimWallet {
+  availableBalanceAmount?: number
+  unAmount?: number
+  auditProfitAmount?: number
+  freezeAmount?: number
+  allowTakeAmount?: number
+  balanceApiFeeAccAmount?: number
+  freezeDesc?: string
+}
+
+const WALLETS: Record<string, SimWallet> = {
+  A1001: {
+    availableBalanceAmount: 1234567,
+    unAmount: 50000,
+    auditProfitAmount: 8806,
+    freezeAmount: 20000,
+    allowTakeAmount: 1214567,
+    balanceApiFeeAccAmount: 300000,
+    freezeDesc: '交易风险核查中',
+  },
+}
+
+const EMPTY_WALLET: SimWallet = {
+  availableBalanceAmount: 0,
+  unAmount: 0,
+  auditProfitAmount: 0,
+  freezeAmount: 0,
+  allowTakeAmount: 0,
+  balanceApiFeeAccAmount: 0,
+}
+
+/** The wallet of an agent; `db.wallets[agentNo]` replaces it for a test. */
+function walletOf(db: Db, agentNo: string): SimWallet {
+  const patch = (db.wallets as Record<string, SimWallet> | undefined)?.[agentNo]
+  return patch ?? WALLETS[agentNo] ?? EMPTY_WALLET
+}
+
+// ---- statistics -------------------------------------------------------
+
+const RANGE_FACTOR: Record<string, number> = { today: 1, yesterday: 2, currMonth: 9, prevMonth: 12 }
+
+/** Figures that depend on the query only, so that a test can tell ranges and scopes apart. */
+function statistics(query: Record<string, string>) {
+  const range = query.queryDateRange ?? ''
+  const f = RANGE_FACTOR[range] ?? (range.startsWith('customDateTime_') ? 5 : 3)
+  const scope = query.mchNo ? 1 : query.countType === '2' ? 3 : query.countType === '3' ? 2 : 1
+  const n = f * scope
+  return {
+    orderCount: { payAmount: 1288800 * n, payCount: 37 * n, allCount: 41 * n, refundCount: 2 * n, refundAmount: 5600 * n },
+    mchCount: { mchTodayAddCount: n, mchOnNetNewCount: Math.max(0, n - 1), mchAllCount: 120 * scope, mchOnNetCount: 96 * scope },
+    agentCount: { agentNewCount: scope, agentAllCount: 8 * scope },
+    qrCodeCardAllCount: 60 * scope,
+    qrCodeCardUnBindCount: 12 * scope,
+    speakerAllCount: 30 * scope,
+    speakerUnCount: 5 * scope,
+    printerAllCount: 14 * scope,
+    printerUnCount: 3 * scope,
+    posAllCount: 22 * scope,
+    posUnCount: 4 * scope,
+    autoPosAllCount: 9 * scope,
+    autoPosUnCount: 2 * scope,
+    pluginAllCount: 11 * scope,
+    pluginUnCount: 1 * scope,
+    faceAppAllCount: 6 * scope,
+    faceAppUnCount: 1 * scope,
+    ruyiLiteAllCount: 7 * scope,
+    ruyiLiteUnCount: 2 * scope,
+  }
+}
+
+const STATISTICS_KEYS = ['queryDateRange', 'countType', 'agentNo', 'mchNo']
+
+// ---- agent information ------------------------------------------------
+
+const SETT_FIELDS = ['settAccountType', 'settAccountName', 'settAccountNo'] as const
+
+/** Complete when the type, holder and number are filled (and the bank for a bank account). */
+export function settlementComplete(agent: SimAgent): boolean {
+  if (typeof agent.settAccountInfoFlag === 'boolean') return agent.settAccountInfoFlag
+  if (SETT_FIELDS.some((k) => !agent[k])) return false
+  return !String(agent.settAccountType).startsWith('BANK_') || !!agent.settAccountBank
+}
+
+function agentOf(db: Db, ctx: Ctx): SimAgent {
+  const u = currentUser(db, ctx)
+  const agent = db.agents.find((a) => a.agentNo === u.agentNo)
+  if (!agent) throw fail('代理商不存在')
+  return agent
+}
+
+function agentInfo(agent: SimAgent) {
+  return {
+    agentNo: agent.agentNo,
+    agentName: agent.agentName,
+    agentShortName: agent.agentShortName,
+    pid: agent.pid ?? '',
+    isvNo: agent.isvNo ?? 'ISV10001',
+    createdAt: agent.createdAt ?? '2023-03-15 10:20:30',
+    agentType: agent.agentType ?? 1,
+    settAccountType: agent.settAccountType ?? '',
+    settAccountName: agent.settAccountName ?? '',
+    settAccountNo: agent.settAccountNo ?? '',
+    settAccountBank: agent.settAccountBank ?? '',
+    settAccountSubBank: agent.settAccountSubBank ?? '',
+    bankCardImg: agent.bankCardImg ?? '',
+    permitImg: agent.permitImg ?? '',
+    settAccountInfoFlag: settlementComplete(agent),
+  }
+}
+
+// ---- provider dictionaries --------------------------------------------
+
+interface DictEntry {
+  dictValue: string
+  dictName: string
+}
+
+// "xinye" is in two lists: the later one (printer) names it
+const DICTS: Record<string, DictEntry[]> = {
+  speaker: [
+    { dictValue: 'xinye', dictName: '芯叶云音箱' },
+    { dictValue: 'shengxun', dictName: '声讯科技' },
+  ],
+  printer: [
+    { dictValue: 'xinye', dictName: '芯叶云打印' },
+    { dictValue: 'yinma', dictName: '印码科技' },
+  ],
+  plugin: [{ dictValue: 'shouyin', dictName: '收银插件' }],
+  pos: [
+    { dictValue: 'lanka', dictName: '蓝卡支付' },
+    { dictValue: 'ruyi', dictName: '如意终端' },
+  ],
+}
+
+// ---- notices ----------------------------------------------------------
+
+export interface SimArticle {
+  articleId: number
+  articleType: number
+  title: string
+  publisher: string
+  createdAt: string
+  updatedAt: string
+  content: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+const NOTICE_TITLES = [
+  '关于系统升级维护的通知',
+  '新版代理商结算规则说明',
+  '五一假期提现到账时间调整',
+  '关于加强商户资质审核的公告',
+  '云音箱设备固件更新说明',
+  '代理商分润调整通知',
+  '关于防范电信诈骗的提示',
+  '新增支付通道上线公告',
+  '商户进件资料填写指引',
+  '年度优秀代理商评选结果',
+  '关于规范终端布放的通知',
+  '平台服务协议更新公告',
+]
+
+/** Notices, one a day backwards from the newest; two are of another article type. */
+export function seedArticles(): SimArticle[] {
+  return NOTICE_TITLES.map((title, i) => {
+    const day = 28 - i * 2
+    const createdAt = `2024-05-${pad(day)} ${pad(9 + (i % 8))}:${pad((i * 7) % 60)}:00`
+    return {
+      articleId: 5001 + i,
+      articleType: i === 1 || i === 6 ? 2 : 1,
+      title,
+      publisher: '平台运营部',
+      createdAt,
+      updatedAt: createdAt,
+      content: `<p>${title}</p><p>请各位代理商知悉。</p>`,
+    }
+  })
+}
+
+function articles(db: Db): SimArticle[] {
+  return (db.articles as SimArticle[] | undefined) ?? seedArticles()
+}
+
+// ---- routes -----------------------------------------------------------
+
+export function registerHome(router: Router, db: () => Db): void {
+  router.get('/api/mainChart/count', (ctx) => {
+    const agent = agentOf(db(), ctx)
+    if (STATISTICS_KEYS.some((k) => ctx.query[k] !== undefined && ctx.query[k] !== '')) return statistics(ctx.query)
+    return walletOf(db(), agent.agentNo)
+  })
+
+  router.get('/api/agentInfo', (ctx) => agentInfo(agentOf(db(), ctx)))
+
+  router.get('/api/agentConfig/hasSipwValidate', (ctx) => agentOf(db(), ctx).hasSipw === true)
+
+  router.get('/api/sysDict/list/:type', (ctx) => DICTS[ctx.params.type] ?? [])
+
+  router.get('/api/articles', (ctx) => {
+    const type = ctx.query.articleType
+    const rows = articles(db())
+      .filter((a) => !type || String(a.articleType) === type)
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+    return paginate(rows, ctx.query)
+  })
+
+  router.get('/api/articles/:id', (ctx) => {
+    const found = articles(db()).find((a) => String(a.articleId) === ctx.params.id)
+    return found ?? fail('公告不存在')
+  })
+}
