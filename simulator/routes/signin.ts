@@ -1,0 +1,240 @@
+// Site information per environment, advertisements, the slider puzzle and
+// its check, and the SMS code that needs a passed check.
+import { randomInt, randomUUID } from 'node:crypto'
+import { fail, decodeCredential, type Ctx, type EnvName, type Router } from '../core'
+import type { Db } from '../db'
+
+// ---- site information -------------------------------------------------
+
+/** An SVG picture as a data address: a coloured field with a title. */
+function svgPicture(width: number, height: number, from: string, to: string, title: string, sub = ''): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width * 0.82}" cy="${height * 0.22}" r="${height * 0.28}" fill="#fff" fill-opacity="0.12"/>` +
+    `<circle cx="${width * 0.12}" cy="${height * 0.9}" r="${height * 0.35}" fill="#fff" fill-opacity="0.08"/>` +
+    `<text x="50%" y="${sub ? '46%' : '52%'}" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 7)}" font-weight="700" fill="#fff">${title}</text>` +
+    (sub ? `<text x="50%" y="60%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 14)}" fill="#fff" fill-opacity="0.85">${sub}</text>` : '') +
+    `</svg>`
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
+}
+
+const PRODUCTION_SITE = {
+  agentAppTopImgUrl: svgPicture(750, 420, '#7737fe', '#a57bff', 'Qelvano', '代理商展业平台'),
+  agentRegisterFlag: 1,
+  agentRegisterInviteCodeRequired: 0,
+  companyName: 'Qelvano 支付科技有限公司',
+  companyTel: '400-800-1234',
+  companyEmail: 'service@qelvano.example',
+}
+
+const SITE_INFOS: Record<EnvName, Record<string, unknown>> = {
+  production: PRODUCTION_SITE,
+  demo: { ...PRODUCTION_SITE, companyName: 'Qelvano 演示平台' },
+  development: { ...PRODUCTION_SITE, companyName: 'Qelvano 开发平台' },
+  test: {
+    agentAppTopImgUrl: svgPicture(750, 420, '#ff8a00', '#ffc46b', 'Qelvano TEST', '测试环境'),
+    agentRegisterFlag: '0',
+    agentRegisterInviteCodeRequired: '1',
+    companyName: 'Qelvano 测试平台',
+    companyTel: '400-800-0000',
+    companyEmail: 'test@qelvano.example',
+  },
+}
+
+/** Site information of the environment; `db.siteInfos[env]` overrides fields for a test. */
+function siteInfos(db: Db, env: EnvName): Record<string, unknown> {
+  const patch = (db.siteInfos as Partial<Record<EnvName, Record<string, unknown>>> | undefined)?.[env]
+  return { ...SITE_INFOS[env], ...(patch ?? {}) }
+}
+
+// ---- advertisements ---------------------------------------------------
+
+export type AdMode = 'none' | 'some' | 'malformed'
+
+export const ADVERT_PAGE_PATH = '/h5/advert'
+
+function origin(ctx: Ctx): string {
+  return `http://${ctx.req.headers.host ?? '127.0.0.1'}`
+}
+
+function adRecords(ctx: Ctx, mode: AdMode, place: number) {
+  if (mode === 'none') return []
+  const link = (n: string) => `${origin(ctx)}${ADVERT_PAGE_PATH}?adverId=${n}&from=app`
+  const content = (items: { imgUrl: string; linkUrl: string }[]) => JSON.stringify(items)
+  if (place === 1) {
+    const full = (n: number, from: string, to: string) => svgPicture(750, 1500, from, to, `开屏广告 ${n}`, '限时活动')
+    const good = [
+      { adverId: 11, appPlaceType: 1, changeTime: 2, appContent: content([{ imgUrl: full(1, '#7737fe', '#3b1c8c'), linkUrl: link('11-1') }, { imgUrl: full(2, '#00a870', '#006b47'), linkUrl: '' }]) },
+      { adverId: 12, appPlaceType: 1, changeTime: 2, appContent: content([{ imgUrl: full(3, '#ff6a00', '#b34700'), linkUrl: link('12-1') }]) },
+    ]
+    if (mode === 'some') return good
+    return [
+      { adverId: 13, appPlaceType: 1, changeTime: 2, appContent: '[{"imgUrl": "broken"' },
+      good[1],
+      { adverId: 14, appPlaceType: 1, changeTime: 2, appContent: JSON.stringify({ imgUrl: full(9, '#333', '#000'), linkUrl: '' }) },
+    ]
+  }
+  const banner = (n: number, from: string, to: string) => svgPicture(690, 300, from, to, `活动 ${n}`)
+  const card = (n: number, from: string, to: string) => svgPicture(340, 200, from, to, `推荐 ${n}`)
+  const records = [
+    {
+      adverId: place * 100 + 1,
+      appPlaceType: 2,
+      changeTime: 3,
+      appContent: content([
+        { imgUrl: banner(1, '#7737fe', '#a57bff'), linkUrl: link(`${place}01-1`) },
+        { imgUrl: banner(2, '#0091ff', '#66bdff'), linkUrl: '' },
+      ]),
+    },
+    {
+      adverId: place * 100 + 2,
+      appPlaceType: 1,
+      appContent: content([
+        { imgUrl: card(1, '#ff6a00', '#ffb066'), linkUrl: link(`${place}02-1`) },
+        { imgUrl: card(2, '#00a870', '#5fd3a8'), linkUrl: '' },
+      ]),
+    },
+  ]
+  if (mode === 'some') return records
+  return [{ adverId: place * 100 + 3, appPlaceType: 2, changeTime: 3, appContent: 'not json' }, ...records.slice(1)]
+}
+
+/** The server-hosted page behind an advertisement. */
+export function advertPage(): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>活动详情</title><style>body{margin:0;font-family:sans-serif;background:#f7f4ff;color:#333}h1{margin:0;padding:32px 20px 8px;color:#7737fe;font-size:22px}p{padding:0 20px;line-height:1.6}</style></head>
+<body><h1>活动详情</h1><p>新商户签约即享费率优惠，详情请咨询您的服务经理。</p></body></html>`
+}
+
+// ---- slider puzzle ----------------------------------------------------
+
+export const PUZZLE = { width: 310, height: 155, piece: 44, tolerance: 5, ttlMs: 5 * 60 * 1000 } as const
+
+export interface SliderPuzzle {
+  id: string
+  clientUid: string
+  x: number
+  y: number
+  state: 'issued' | 'passed' | 'used'
+  expiresAt: number
+}
+
+export interface SmsCode {
+  code: string
+  expiresAt: number
+}
+
+/** Puzzles by id, kept on the db so that a reset drops them and tests can read the gap. */
+export function puzzles(db: Db): Map<string, SliderPuzzle> {
+  if (!(db.sliderPuzzles instanceof Map)) db.sliderPuzzles = new Map<string, SliderPuzzle>()
+  return db.sliderPuzzles as Map<string, SliderPuzzle>
+}
+
+/** SMS codes by "smsType:phone". */
+export function smsCodes(db: Db): Map<string, SmsCode> {
+  if (!(db.smsCodes instanceof Map)) db.smsCodes = new Map<string, SmsCode>()
+  return db.smsCodes as Map<string, SmsCode>
+}
+
+function puzzleScene(seed: number): string {
+  const { width: w, height: h } = PUZZLE
+  const hue = seed % 360
+  let shapes = ''
+  for (let i = 0; i < 9; i++) {
+    const cx = (seed * (i + 3) * 37) % w
+    const cy = (seed * (i + 5) * 53) % h
+    const r = 14 + ((seed >> i) % 26)
+    shapes += `<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${(hue + i * 40) % 360},70%,${45 + (i % 3) * 10}%)" fill-opacity="0.75"/>`
+  }
+  return (
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,78%)"/><stop offset="1" stop-color="hsl(${(hue + 120) % 360},60%,58%)"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#b)"/>${shapes}` +
+    `<path d="M0 ${h * 0.7} Q ${w * 0.3} ${h * 0.45} ${w * 0.6} ${h * 0.75} T ${w} ${h * 0.6} V ${h} H 0 Z" fill="hsl(${(hue + 200) % 360},45%,40%)" fill-opacity="0.6"/>`
+  )
+}
+
+function svgData(svg: string): string {
+  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
+}
+
+function puzzleImages(x: number, y: number, seed: number): { bgImg: string; pieceImg: string } {
+  const { width: w, height: h, piece: p } = PUZZLE
+  const scene = puzzleScene(seed)
+  const bgImg = svgData(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${scene}` +
+      `<rect x="${x}" y="${y}" width="${p}" height="${p}" rx="6" fill="#000" fill-opacity="0.45" stroke="#fff" stroke-opacity="0.9" stroke-width="1.5"/></svg>`,
+  )
+  const pieceImg = svgData(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${p}" height="${p}" viewBox="${x} ${y} ${p} ${p}">` +
+      `<clipPath id="c"><rect x="${x}" y="${y}" width="${p}" height="${p}" rx="6"/></clipPath><g clip-path="url(#c)">${scene}</g>` +
+      `<rect x="${x + 0.75}" y="${y + 0.75}" width="${p - 1.5}" height="${p - 1.5}" rx="6" fill="none" stroke="#fff" stroke-width="1.5"/></svg>`,
+  )
+  return { bgImg, pieceImg }
+}
+
+function checkData(raw: unknown): { id: string; offset: number } | null {
+  if (!raw || typeof raw !== 'object') return null
+  const { id, offset } = raw as Record<string, unknown>
+  if (typeof id !== 'string' || typeof offset !== 'number' || !Number.isFinite(offset)) return null
+  return { id, offset }
+}
+
+const SMS_TYPES = ['auth', 'register', 'retrieve']
+
+export function registerSignin(router: Router, db: () => Db): void {
+  router.get('/api/anon/siteInfos', (ctx) => siteInfos(db(), ctx.env))
+
+  router.get('/api/anon/advert/list', (ctx) => {
+    const mode = (db().adMode as AdMode | undefined) ?? 'none'
+    return adRecords(ctx, mode, Number(ctx.query.appPlace) || 1)
+  })
+
+  router.get('/api/anon/captcha/slider', (ctx) => {
+    const { width, height, piece } = PUZZLE
+    const x = randomInt(80, width - piece - 10)
+    const y = randomInt(10, height - piece - 10)
+    const id = randomUUID()
+    const now = Date.now()
+    const store = puzzles(db())
+    for (const [k, v] of store) if (v.expiresAt < now) store.delete(k)
+    store.set(id, { id, clientUid: String(ctx.query.clientUid ?? ''), x, y, state: 'issued', expiresAt: now + PUZZLE.ttlMs })
+    return { id, ...puzzleImages(x, y, randomInt(1, 100000)), y, width, height, pieceSize: piece }
+  })
+
+  router.post('/api/anon/captcha/slider/check', (ctx) => {
+    const data = checkData(ctx.body)
+    const store = puzzles(db())
+    const p = data && store.get(data.id)
+    if (!data || !p || p.state !== 'issued' || p.expiresAt < Date.now() || p.clientUid !== String(ctx.body.clientUid ?? '')) {
+      if (p) store.delete(p.id)
+      return { passed: false }
+    }
+    if (Math.abs(data.offset - p.x) > PUZZLE.tolerance) {
+      // one try per puzzle
+      store.delete(p.id)
+      return { passed: false }
+    }
+    p.state = 'passed'
+    return { passed: true }
+  })
+
+  router.post('/api/anon/sms/code', (ctx) => {
+    const smsType = String(ctx.body.smsType ?? '')
+    if (!SMS_TYPES.includes(smsType)) return fail('短信类型错误')
+    const phone = decodeCredential(ctx.body.phone)
+    if (!/^\d{11}$/.test(phone)) return fail('手机号格式错误')
+    const data = checkData(ctx.body.captcheCheckData)
+    const store = puzzles(db())
+    const p = data && store.get(data.id)
+    if (!data || !p || p.state !== 'passed' || p.expiresAt < Date.now() || Math.abs(data.offset - p.x) > PUZZLE.tolerance) {
+      return fail('请先完成安全验证')
+    }
+    p.state = 'used'
+    if (smsType !== 'register' && !db().users.some((u) => u.telphone === phone)) return fail('该手机号未注册')
+    const code = String(randomInt(0, 1000000)).padStart(6, '0')
+    smsCodes(db()).set(`${smsType}:${phone}`, { code, expiresAt: Date.now() + 5 * 60 * 1000 })
+    return null
+  })
+}
