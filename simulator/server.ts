@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { Answer, Router, ok, type Ctx, type EnvName } from './core'
 import { seed, type Db } from './db'
 import { registerAll } from './routes'
+import { ADVERT_PAGE_PATH, advertPage } from './routes/signin'
 
 export interface SimOptions {
   port?: number
@@ -241,4 +242,6 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
 }
 
 /** Server-hosted pages (advertisement and other web pages), by path. */
-export const hostedPages: Record<string, () => string> = {}
+export const hostedPages: Record<string, () => string> = {
+  [ADVERT_PAGE_PATH]: advertPage,
+}

@@ -15,6 +15,9 @@ export const getUploadConfig = <T = { applymentImgUploadSize?: number }>() => re
 export const getSiteInfos = <T = Record<string, unknown>>() => req<T>(API.siteInfos)
 export const sendSmsCode = (captcheCheckData: unknown, smsType: 'auth' | 'register' | 'retrieve', phone: string) =>
   req(API.smsCode, { captcheCheckData, smsType, phone: encodeCredential(phone) }, 'POST')
+export const getCaptchaPuzzle = <T = Record<string, unknown>>(clientUid: string) => req<T>(API.captchaPuzzle, { clientUid }, 'GET', false)
+export const checkCaptcha = <T = { passed: boolean }>(check: { id: string; offset: number; clientUid: string }) =>
+  req<T>(API.captchaCheck, check, 'POST', false)
 export const agentRegister = <T = Record<string, unknown>>(form: Record<string, unknown>) => req<T>(API.agentRegister, form, 'POST')
 export const retrievePwd = <T = Record<string, unknown>>(form: Record<string, unknown>) => req<T>(API.retrievePwd, form, 'POST')
 export const fetchPwdRules = <T = { regexpRules: string; errTips: string }>() => req<T>(API.pwdRules)
