@@ -48,6 +48,95 @@ function user(id: number, loginName: string, userType: number, realname: string,
 /** A complete settlement account. */
 const SETTLED = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName: '张三', settAccountNo: 'demo@alipay.example' }
 
+export interface SimMerchant {
+  mchNo: string
+  mchName: string
+  mchShortName: string
+  mchLevel: string
+  contactName: string
+  contactTel: string
+  contactEmail: string
+  state: number
+  agentNo: string
+  createdAt: string
+  remark: string
+  [k: string]: unknown
+}
+
+const MCH_NAMES = [
+  '杭州云栖咖啡有限公司', '上海外滩餐饮管理有限公司', '北京胡同小馆', '深圳前海便利店', '成都宽窄巷子火锅店',
+  '广州天河数码商行', '南京夫子庙茶社', '武汉江汉路服饰店', '西安钟楼面馆', '苏州平江路书店',
+  '重庆解放碑烧烤', '厦门鼓浪屿花店', '青岛啤酒街酒馆', '长沙坡子街小吃', '天津五大道烘焙坊',
+]
+
+/** Merchants of the demo agent, shared by the merchant pickers and the store pages. */
+function seedMerchants(): SimMerchant[] {
+  return MCH_NAMES.map((mchName, i) => ({
+    mchNo: `M${16800001 + i}`,
+    mchName,
+    mchShortName: mchName.replace(/有限公司$/, '').slice(0, 6),
+    mchLevel: i % 3 === 0 ? 'M1' : 'M0',
+    contactName: `联系人${i + 1}`,
+    contactTel: `1360000${String(i + 1).padStart(4, '0')}`,
+    contactEmail: `mch${i + 1}@example.com`,
+    state: i === 4 ? 0 : 1,
+    agentNo: 'A1001',
+    createdAt: `2024-0${1 + (i % 9)}-1${i % 10} 10:2${i % 10}:00`,
+    remark: '',
+  }))
+}
+
+/** Each merchant's default app; the first three have a second one. */
+function seedMchApps(merchants: SimMerchant[]) {
+  const apps: Record<string, unknown>[] = []
+  merchants.forEach((m, i) => {
+    const names = i < 3 ? ['默认应用', '小程序收款'] : ['默认应用']
+    names.forEach((appName, j) => {
+      apps.push({
+        appId: `66a0c1e2${String(i + 1).padStart(8, '0')}0000000${j + 1}`,
+        appName: `${m.mchShortName}${appName}`,
+        mchNo: m.mchNo,
+        mchName: m.mchName,
+        state: 1,
+        defaultFlag: j === 0 ? 1 : 0,
+        remark: '',
+        appSignType: 'MD5',
+        createdAt: m.createdAt,
+      })
+    })
+  })
+  return apps
+}
+
+function seedTeams() {
+  const member = { sysUserId: '100002', realname: '拓展员小王', telphone: '13800000002', state: 1, mchCount: 3, orderCount: 12 }
+  return [
+    { teamId: 1001, teamName: '华东拓展团队', teamNo: 'T001', remark: '', totalMchCount: 3, totalOrderAmount: 1280000, userList: [member] },
+    { teamId: 1002, teamName: '华南拓展团队', teamNo: 'T002', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+    { teamId: 1003, teamName: '西南拓展团队', teamNo: 'T003', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+  ]
+}
+
+/** Devices of the demo agent: scan POS bound to the first merchants, a few own ones, and speakers. */
+function seedStoreDevices(merchants: SimMerchant[], apps: Record<string, unknown>[]) {
+  const own = { agentNo: 'A1001', agentName: '演示代理商有限公司', isSelf: true, storeId: '', storeName: '', updatedAt: '2024-05-01 09:00:00' }
+  const bound = (m: SimMerchant) => ({ bindState: 1, mchNo: m.mchNo, mchName: m.mchName, appId: apps.find((a) => a.mchNo === m.mchNo)?.appId ?? '' })
+  const free = { bindState: 0, mchNo: '', mchName: '', appId: '' }
+  const pos = (n: number, deviceName: string, where: object) => ({
+    deviceId: `POS${String(n).padStart(6, '0')}`, deviceName, deviceNo: `SN3${String(n).padStart(9, '0')}`, deviceType: 3, provider: 'lanka', state: 1, ...own, ...where,
+  })
+  return [
+    pos(1, '前台扫码POS', bound(merchants[0])),
+    pos(2, '吧台扫码POS', bound(merchants[0])),
+    pos(3, '外卖窗口POS', bound(merchants[0])),
+    pos(4, '收银台POS', bound(merchants[1])),
+    pos(5, '', free),
+    pos(6, '备用扫码POS', free),
+    { deviceId: 'SPK000001', deviceName: '前台云喇叭', deviceNo: 'SN1000000001', deviceType: 1, provider: 'xinye', state: 1, ...own, ...bound(merchants[0]) },
+    { deviceId: 'SPK000002', deviceName: '后厨云喇叭', deviceNo: 'SN1000000002', deviceType: 1, provider: 'xinye', state: 0, ...own, ...free },
+  ]
+}
+
 export function seed() {
   const agents: SimAgent[] = [
     { agentNo: 'A1001', agentName: '演示代理商有限公司', agentShortName: '演示代理', state: 1, ...SETTLED, hasSipw: true },
@@ -75,7 +164,11 @@ export function seed() {
     user(11, 'twin&co=2', 1, '双账号三', 'A1001', ENT_IDS, { telphone: '13900000002' }),
     user(12, 'twin&co=2', 11, '双账号四', 'A1001', ENT_IDS, { telphone: '13900000002' }),
   ]
-  return { agents, users, tokens: new Map<string, string>() }
+  const merchants = seedMerchants()
+  const mchApps = seedMchApps(merchants)
+  const teams = seedTeams()
+  const storeDevices = seedStoreDevices(merchants, mchApps)
+  return { agents, users, tokens: new Map<string, string>(), merchants, mchApps, teams, storeDevices }
 }
 
 export type Db = ReturnType<typeof seed> & Record<string, unknown>

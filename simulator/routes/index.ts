@@ -4,6 +4,7 @@ import { registerBase } from './base'
 import { registerMedia } from './media'
 import { registerSignin } from './signin'
 import { registerHome } from './home'
+import { registerChoice } from './choice'
 
 /** Every area registers its own routes here. */
 export function registerAll(router: Router, db: () => Db): void {
@@ -11,4 +12,5 @@ export function registerAll(router: Router, db: () => Db): void {
   registerMedia(router, db)
   registerSignin(router, db)
   registerHome(router, db)
+  registerChoice(router, db)
 }

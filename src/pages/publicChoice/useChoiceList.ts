@@ -1,0 +1,38 @@
+// The fetch function of the choice list, keeping the rows of the current list
+// so that a confirmation without a tap can send the listed record.
+import { restApi } from '@/commons/api/restApi'
+import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
+
+type Row = Record<string, unknown>
+
+export interface ChoiceList {
+  /** hands one page to the list component */
+  fetchPage: (query: PageQuery) => Promise<{ bizData?: unknown }>
+  /** rows received since the last reset, in order */
+  loaded: () => readonly Row[]
+  /** forgets the rows; answers asked before it are not kept */
+  reset: () => void
+}
+
+export function useChoiceList(resource: () => string | null): ChoiceList {
+  let generation = 0
+  let rows: Row[] = []
+
+  function fetchPage(query: PageQuery): Promise<{ bizData?: unknown }> {
+    const path = resource()
+    if (!path) return Promise.resolve({})
+    const gen = generation
+    return restApi.list<PageResult<Row>>(path, query).then((res) => {
+      const records = res.bizData && typeof res.bizData === 'object' ? res.bizData.records : undefined
+      if (gen === generation && Array.isArray(records)) rows = [...rows, ...records]
+      return res
+    })
+  }
+
+  function reset(): void {
+    generation++
+    rows = []
+  }
+
+  return { fetchPage, loaded: () => rows, reset }
+}
