@@ -82,8 +82,13 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
     const query: PageQuery = { pageNumber, pageSize: iPage.pageSize, ...(source.searchData() ?? {}) }
     const gen = generation
     loading.value = true
-    const run = Promise.resolve()
-      .then((): Promise<{ bizData?: unknown }> | { bizData?: unknown } | undefined => (fetchPage ? (fetchPage(query) ?? undefined) : undefined))
+    let sent: Promise<{ bizData?: unknown } | undefined>
+    try {
+      sent = Promise.resolve(fetchPage ? (fetchPage(query) ?? undefined) : undefined)
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
+    const run = sent
       .then(
         (res) => {
           if (gen !== generation) return

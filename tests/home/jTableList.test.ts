@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import { clearStorageSync } from '@/platform'
+import { sessionCache } from '@/commons/config/appConfig'
+import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
+import JTableList from '@/components/JTableList/JTableList.vue'
+import { cssLength } from '@/components/JTableList/cssLength'
+import { deferred } from './fakeServer'
+import { settle } from './pageHarness'
+
+type Answer = { bizData: PageResult }
+
+function scriptedFetch() {
+  const calls: { query: PageQuery; answer: ReturnType<typeof deferred<Answer>> }[] = []
+  const fn = vi.fn((query: PageQuery) => {
+    const answer = deferred<Answer>()
+    calls.push({ query: { ...query }, answer })
+    return answer.promise
+  })
+  return { fn, calls, last: () => calls[calls.length - 1] }
+}
+
+function mountList(fn: (q: PageQuery) => Promise<Answer>, props: Record<string, unknown> = {}) {
+  return mount(JTableList, {
+    props: { reqTableDataFunc: fn, ...props },
+    slots: { tableBody: ({ record }: { record: Record<string, unknown> }) => h('div', { class: 'row' }, String(record.name)) },
+  })
+}
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  clearStorageSync()
+  sessionCache.tokenVal = null
+  vi.useRealTimers()
+})
+
+describe('JTableList', () => {
+  it.each([
+    ['88rpx', 'calc(65vh - calc(88 * 100vw / 750))'],
+    ['20vh', 'calc(65vh - 20vh)'],
+    ['306rpx', 'calc(65vh - calc(306 * 100vw / 750))'],
+  ])('a height of %s gives the area %s', (height, expected) => {
+    expect(`calc(65vh - ${cssLength(height)})`).toBe(expected)
+    const w = mountList(scriptedFetch().fn, { height })
+    expect((w.element as HTMLElement).style.height).toBe(expected)
+  })
+
+  it('loads without a sign-in token and appends the next page at the end of its area', async () => {
+    const f = scriptedFetch()
+    const w = mountList(f.fn)
+    expect(f.calls[0].query).toEqual({ pageNumber: 1, pageSize: 10 })
+    f.last().answer.resolve({ bizData: { records: [{ name: 'a' }], hasNext: true } })
+    await settle()
+    const list = w.findComponent({ name: 'van-list' })
+    list.vm.$emit('load')
+    list.vm.$emit('load')
+    await settle()
+    expect(f.calls).toHaveLength(2)
+    expect(f.last().query.pageNumber).toBe(2)
+    f.last().answer.resolve({ bizData: { records: [{ name: 'b' }], hasNext: false } })
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+    expect(w.text()).toContain('暂无更多数据')
+  })
+
+  it('turns its refresh indicator off 300 ms after a good reload and at once after a failed one', async () => {
+    vi.useFakeTimers()
+    const f = scriptedFetch()
+    const w = mountList(f.fn, { refresh: true })
+    f.last().answer.resolve({ bizData: { records: [{ name: 'a' }], hasNext: false } })
+    await settle()
+    const refresher = w.findComponent({ name: 'van-pull-refresh' })
+    expect(refresher.props('disabled')).toBe(false)
+
+    refresher.vm.$emit('update:modelValue', true)
+    refresher.vm.$emit('refresh')
+    await settle()
+    expect(f.last().query.pageNumber).toBe(1)
+    f.last().answer.resolve({ bizData: { records: [{ name: 'b' }], hasNext: false } })
+    await settle()
+    expect(refresher.props('modelValue')).toBe(true)
+    vi.advanceTimersByTime(300)
+    await settle()
+    expect(refresher.props('modelValue')).toBe(false)
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['b'])
+
+    refresher.vm.$emit('update:modelValue', true)
+    refresher.vm.$emit('refresh')
+    f.last().answer.reject(new Error('offline'))
+    await settle()
+    expect(refresher.props('modelValue')).toBe(false)
+  })
+
+  it('cannot be pulled without refresh', () => {
+    const w = mountList(scriptedFetch().fn)
+    expect(w.findComponent({ name: 'van-pull-refresh' }).props('disabled')).toBe(true)
+  })
+})
