@@ -137,6 +137,37 @@ function seedStoreDevices(merchants: SimMerchant[], apps: Record<string, unknown
   ]
 }
 
+/** Stores of the first merchants: enough to page, one default, one without coordinates. */
+function seedStores(merchants: SimMerchant[]) {
+  const places = [
+    { areaCode: ['330000', '330100', '330106'], address: '杭州市西湖区文三路', lng: 120.13, lat: 30.27 },
+    { areaCode: ['310000', '310100', '310101'], address: '上海市黄浦区中山东一路', lng: 121.49, lat: 31.24 },
+    { areaCode: ['110000', '110100', '110101'], address: '北京市东城区南锣鼓巷', lng: 116.4, lat: 39.94 },
+    { areaCode: ['440000', '440300', '440305'], address: '深圳市南山区前海路', lng: 113.9, lat: 22.52 },
+  ]
+  return Array.from({ length: 25 }, (_, i) => {
+    const m = merchants[i % 4]
+    const place = places[i % 4]
+    const n = 25 - i
+    return {
+      storeId: `ST${String(100000 + n)}`,
+      storeName: `${m.mchShortName}${n}号店`,
+      mchNo: m.mchNo,
+      mchName: m.mchName,
+      contactPhone: `1370000${String(n).padStart(4, '0')}`,
+      address: `${place.address}${n}号`,
+      areaCode: [...place.areaCode],
+      lng: i === 1 ? null : +(place.lng + n / 1000).toFixed(6),
+      lat: i === 1 ? null : +(place.lat + n / 1000).toFixed(6),
+      storeLogo: '',
+      storeInnerImg: '',
+      storeOuterImg: '',
+      defaultFlag: i === 0 ? 1 : 0,
+      createdAt: `2024-06-${String(1 + (n % 28)).padStart(2, '0')} 1${n % 10}:30:00`,
+    }
+  })
+}
+
 export function seed() {
   const agents: SimAgent[] = [
     { agentNo: 'A1001', agentName: '演示代理商有限公司', agentShortName: '演示代理', state: 1, ...SETTLED, hasSipw: true },
@@ -168,7 +199,8 @@ export function seed() {
   const mchApps = seedMchApps(merchants)
   const teams = seedTeams()
   const storeDevices = seedStoreDevices(merchants, mchApps)
-  return { agents, users, tokens: new Map<string, string>(), merchants, mchApps, teams, storeDevices }
+  const stores = seedStores(merchants)
+  return { agents, users, tokens: new Map<string, string>(), merchants, mchApps, teams, storeDevices, stores }
 }
 
 export type Db = ReturnType<typeof seed> & Record<string, unknown>

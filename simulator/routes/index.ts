@@ -5,6 +5,7 @@ import { registerMedia } from './media'
 import { registerSignin } from './signin'
 import { registerHome } from './home'
 import { registerChoice } from './choice'
+import { registerStores } from './stores'
 
 /** Every area registers its own routes here. */
 export function registerAll(router: Router, db: () => Db): void {
@@ -13,4 +14,5 @@ export function registerAll(router: Router, db: () => Db): void {
   registerSignin(router, db)
   registerHome(router, db)
   registerChoice(router, db)
+  registerStores(router, db)
 }

@@ -1,0 +1,53 @@
+// The store record, its new form and its rules.
+import type { ValidationRules } from '@/commons/utils/validate'
+
+export type Store = {
+  storeId: string
+  storeName: string
+  /** the merchant the store belongs to */
+  mchNo: string
+  mchName: string
+  /** contact mobile number, 11 digits */
+  contactPhone: string
+  address: string
+  /** province, city and district codes */
+  areaCode: string[]
+  /** shown only, never set by the app */
+  lng?: string | number | null
+  lat?: string | number | null
+  storeLogo?: string
+  storeInnerImg?: string
+  storeOuterImg?: string
+  /** 1: the merchant's default store */
+  defaultFlag?: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createdAt?: string
+}
+
+export type StoreForm = Partial<Store> & { mchNo: string; mchName: string }
+
+export function newStoreForm(): StoreForm {
+  return { mchNo: '', mchName: '' }
+}
+
+export const storeRules: ValidationRules = {
+  mchNo: { type: 'required', msg: '请选择商户' },
+  storeName: { type: 'required', msg: '请输入门店名称' },
+  contactPhone: { type: 'phone', msg: '请输入联系人手机号' },
+  address: { type: 'required', msg: '请输入门店地址' },
+  areaCode: { type: 'requiredArray', msg: '请选择省市区' },
+}
+
+/** the event of the merchant picked on the choice page */
+export const MCH_CHOICE_EVENT = 'onSelectedMch'
+
+/** Takes the picked merchant; a choice without a name keeps the name the form holds. */
+export function applyMchChoice(form: StoreForm, choice: Record<string, unknown>): void {
+  if (choice.mchNo !== undefined && choice.mchNo !== null) form.mchNo = String(choice.mchNo)
+  if (choice.mchName !== undefined && choice.mchName !== null && choice.mchName !== '') form.mchName = String(choice.mchName)
+}
+
+export function coordinatesText(store: Partial<Store>): string {
+  const blank = (v: unknown) => v === undefined || v === null || v === ''
+  return blank(store.lng) || blank(store.lat) ? '' : `${store.lng}/${store.lat}`
+}
