@@ -14,8 +14,8 @@ function svgPicture(width: number, height: number, from: string, to: string, tit
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
     `<circle cx="${width * 0.82}" cy="${height * 0.22}" r="${height * 0.28}" fill="#fff" fill-opacity="0.12"/>` +
     `<circle cx="${width * 0.12}" cy="${height * 0.9}" r="${height * 0.35}" fill="#fff" fill-opacity="0.08"/>` +
-    `<text x="50%" y="${sub ? '46%' : '52%'}" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 7)}" font-weight="700" fill="#fff">${title}</text>` +
-    (sub ? `<text x="50%" y="60%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(height / 14)}" fill="#fff" fill-opacity="0.85">${sub}</text>` : '') +
+    `<text x="50%" y="${sub ? '46%' : '52%'}" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 8, height / 7))}" font-weight="700" fill="#fff">${title}</text>` +
+    (sub ? `<text x="50%" y="60%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 16, height / 14))}" fill="#fff" fill-opacity="0.85">${sub}</text>` : '') +
     `</svg>`
   return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
 }
