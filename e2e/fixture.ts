@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { startSimulator, type Simulator, type Switch } from '../simulator/server'
 import { DEMO_PASSWORD } from '../simulator/db'
 
-const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+// E2E_DIST points at another build, so that a private build can be tested while dist/ is in use
+const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 export const STORAGE_PREFIX = 'qv:'
 
 let browser: Browser | null = null
