@@ -22,8 +22,12 @@ async function openChoiceOverHome(query: string): Promise<AppHandle> {
 const listRequests = (a: AppHandle) => a.requests.filter((r) => new URL(r.url).pathname === '/api/mchSelects').map((r) => new URL(r.url).searchParams)
 
 describe('shared choice page', () => {
-  it('lists merchants, pages on, searches and returns a merchant to the waiting page', async () => {
-    app = await openChoiceOverHome('type=mch&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=')
+  it('lists merchants, pages on, searches and returns a merchant to the store form', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/pagesSub/store/edit')
+    await waitForRoute(app.page, 'pagesSub/store/edit')
+    await topPage(app.page).getByText('请选择商户').click()
+    await waitForRoute(app.page, CHOICE)
     const page = topPage(app.page)
     await expect.poll(() => page.locator('.public-choice__row').count()).toBe(10)
     await expect(page.locator('.varnix-navbar__title').innerText()).resolves.toBe('选择商户')
@@ -46,20 +50,37 @@ describe('shared choice page', () => {
     await row.locator('.public-choice__tick').waitFor()
     await app.page.screenshot({ path: '/tmp/choice-ticked.png' })
 
-    const sent = app.requests.length
     await page.getByRole('button', { name: '确认' }).click()
-    await waitForRoute(app.page, 'pages/index/index')
-    // confirming sends nothing to the server
-    expect(app.requests.slice(sent).filter((r) => new URL(r.url).pathname === '/api/mchSelects')).toEqual([])
+    await waitForRoute(app.page, 'pagesSub/store/edit')
+    const form = topPage(app.page)
+    await expect(form.locator('.store-edit__mch-name').innerText()).resolves.toBe('杭州云栖咖啡有限公司')
+    await expect(form.locator('.store-edit__mch-no').innerText()).resolves.toBe('M16800001')
+    await app.page.screenshot({ path: '/tmp/choice-back-on-form.png' })
   })
 
-  it('ticks the opening page\'s merchant before any tap', async () => {
-    app = await openChoiceOverHome('type=mch&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=M16800003')
+  it('opened again from the form, ticks the chosen merchant; confirming at once keeps it', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/pagesSub/store/edit')
+    await waitForRoute(app.page, 'pagesSub/store/edit')
+    const form = topPage(app.page)
+    await form.getByText('请选择商户').click()
+    await waitForRoute(app.page, CHOICE)
+    await topPage(app.page).locator('.public-choice__row').nth(2).click()
+    await topPage(app.page).getByRole('button', { name: '确认' }).click()
+    await waitForRoute(app.page, 'pagesSub/store/edit')
+    await expect(form.locator('.store-edit__mch-no').innerText()).resolves.toBe('M16800003')
+
+    await form.locator('.store-edit__mch').click()
+    await waitForRoute(app.page, CHOICE)
+    const hash = await app.page.evaluate(() => location.hash)
+    expect(new URLSearchParams(hash.split('?')[1]).get('activeVal')).toBe('M16800003')
     const page = topPage(app.page)
-    await expect.poll(() => page.locator('.public-choice__row').count()).toBe(10)
     const ticked = page.locator('.public-choice__row', { has: app.page.locator('.public-choice__tick') })
     await expect.poll(() => ticked.count()).toBe(1)
     await expect(ticked.locator('.public-choice__key').innerText()).resolves.toBe('M16800003')
+    await page.getByRole('button', { name: '确认' }).click()
+    await waitForRoute(app.page, 'pagesSub/store/edit')
+    await expect(form.locator('.store-edit__mch-name').innerText()).resolves.toBe('北京胡同小馆')
   })
 
   it('lists the scan POS of the caller\'s merchant only', async () => {
