@@ -99,9 +99,10 @@ describe('choice page', () => {
     await openChoice('type=mch&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=M003')
     await rows()[4].trigger('click')
     expect(ticked()).toEqual(['M005'])
-    const button = top().find('.varnix-footer-button__button')
-    await button.trigger('click')
-    await button.trigger('click')
+    // a quick double tap
+    const button = top().find('.varnix-footer-button__button').element as HTMLButtonElement
+    button.click()
+    button.click()
     await flushPromises()
     expect(received).toEqual([{ mchNo: 'M005', mchName: '商户5', state: 1 }])
     expect(routes()).toEqual(['p/opener'])
