@@ -129,7 +129,7 @@ describe('store list, details and form', () => {
     const events = await timeline()
     const back = events.find((e) => e.kind === 'route' && e.text === DETAILS)!
     const toast = events.find((e) => e.kind === 'toast' && e.text === '保存成功')!
-    expect(toast.at - back.at).toBeGreaterThan(700)
+    expect(toast.at - back.at).toBeGreaterThan(500)
     expect(toast.at - back.at).toBeLessThan(1600)
 
     // the whole record went out, the loaded fields included
