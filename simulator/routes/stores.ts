@@ -35,8 +35,16 @@ function nextStoreId(db: Db): string {
 
 export function registerStores(router: Router, db: () => Db): void {
   router.get('/api/mchStore', (ctx) => {
+    // the store list searches name or id; the choice page searches the name within a merchant
     const q = text(ctx.query.unionStoreInfo).trim().toLowerCase()
-    const rows = ownStores(db(), ctx).filter((s) => !q || s.storeName.toLowerCase().includes(q) || s.storeId.toLowerCase().includes(q))
+    const name = text(ctx.query.storeName).trim().toLowerCase()
+    const mchNo = text(ctx.query.mchNo).trim()
+    const rows = ownStores(db(), ctx).filter(
+      (s) =>
+        (!q || s.storeName.toLowerCase().includes(q) || s.storeId.toLowerCase().includes(q)) &&
+        (!name || s.storeName.toLowerCase().includes(name)) &&
+        (!mchNo || s.mchNo === mchNo),
+    )
     return paginate(rows, ctx.query)
   })
 

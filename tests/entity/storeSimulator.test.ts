@@ -49,6 +49,18 @@ describe('store resource of the simulator', () => {
     expect((await list({ pageNumber: 1, pageSize: 10, unionStoreInfo: '胡同' })).total).toBe(6)
   })
 
+  it('filters by name within a merchant for the choice page', async () => {
+    const all = (await list({ pageNumber: 1, pageSize: -1, unionStoreInfo: '' })).records
+    const mchNo = all[0].mchNo
+    const ofMch = (await list({ pageNumber: 1, pageSize: -1, mchNo })).records
+    expect(ofMch.length).toBeGreaterThan(0)
+    expect(ofMch.every((s) => s.mchNo === mchNo)).toBe(true)
+    const name = String(ofMch[0].storeName)
+    const found = (await list({ pageNumber: 1, pageSize: -1, mchNo, storeName: name })).records
+    expect(found.map((s) => s.storeName)).toContain(name)
+    expect(found.every((s) => String(s.storeName).includes(name))).toBe(true)
+  })
+
   it('seeds one default store and one without coordinates', async () => {
     const all = (await list({ pageNumber: 1, pageSize: -1, unionStoreInfo: '' })).records
     expect(all.filter((s) => s.defaultFlag === 1)).toHaveLength(1)
