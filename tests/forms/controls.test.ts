@@ -114,6 +114,15 @@ describe('JSinglePopup', () => {
     expect(ali.style.color).toBe('')
   })
 
+  it('entries without a value are never drawn as current when opened without one', async () => {
+    const { vm } = mountPopup([{ label: '编辑', color: '#333333' }, { label: '删除' }])
+    vm.open(undefined)
+    await settle()
+    const [edit, del] = items()
+    expect(edit.style.color).toMatch(/#333333|rgb\(51, 51, 51\)/i)
+    expect(del.style.color).toBe('')
+  })
+
   it('uses the label and value keys it is given', async () => {
     const { w, vm } = mountPopup(
       [
