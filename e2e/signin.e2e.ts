@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
+import { DEMO_PASSWORD } from '../simulator/db'
+
+let app: AppHandle | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const FIRST = 'pages/login/loginFirst'
+const LOGIN = 'pages/login/index'
+const HOME = 'pages/index/index'
+
+/** Routes of every mounted page, bottom first. */
+const mountedRoutes = (a: AppHandle) => a.page.locator('.qv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const splashGone = (a: AppHandle) => a.page.evaluate(() => !document.getElementById('qv-splash'))
+const queryOf = (a: AppHandle, name: string) => a.page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
+
+async function toLoginPage(a: AppHandle): Promise<void> {
+  await a.open()
+  await waitForRoute(a.page, FIRST)
+  await topPage(a.page).locator('.login-first__btn').click()
+  await waitForRoute(a.page, LOGIN)
+}
+
+async function fillAndSubmit(a: AppHandle, name: string, password: string, tick = true): Promise<void> {
+  const top = topPage(a.page)
+  await top.getByPlaceholder('请输入登录名').fill(name)
+  await top.getByPlaceholder('请输入登录密码').fill(password)
+  if (tick) await top.locator('.login-agreement__box').click()
+  await top.locator('.login__submit').click()
+}
+
+describe('start page', () => {
+  it('advertisements and a valid sign-in: splash closed at once, the pictures for 6 s, then the home tab', async () => {
+    app = await openApp({ signedInAs: 'demo', db: { adMode: 'some' } })
+    await app.open()
+    const pictures = topPage(app.page).locator('.varnix-ad-start__img')
+    await pictures.first().waitFor({ state: 'visible' })
+    const shownAt = Date.now()
+    expect(await pictures.count()).toBe(3)
+    expect(await splashGone(app)).toBe(true)
+    await expect.poll(() => app!.requests.some((r) => r.url.includes('/api/current/agent'))).toBe(true)
+    await app.page.waitForTimeout(4000)
+    expect(await topPage(app.page).getAttribute('data-route')).toBe('pages/adStart/index')
+    await waitForRoute(app.page, HOME, 6000)
+    expect(Date.now() - shownAt).toBeGreaterThan(5000)
+    expect(await mountedRoutes(app)).toEqual([HOME])
+  })
+
+  it('a tapped picture opens its page in the web view; back on the start page the time runs again and leads on', async () => {
+    app = await openApp({ db: { adMode: 'some' } })
+    await app.open()
+    await topPage(app.page).locator('.varnix-ad-start__item').first().click()
+    await waitForRoute(app.page, 'pages/adH5/adH5')
+    const frame = topPage(app.page).locator('iframe.qv-webview')
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\/advert\?adverId=11-1&from=app$/)
+    expect(await app.page.frameLocator('iframe.qv-webview').locator('h1').textContent()).toBe('活动详情')
+    await app.page.waitForTimeout(6500)
+    expect(await topPage(app.page).getAttribute('data-route')).toBe('pages/adH5/adH5')
+    await topPage(app.page).getByLabel('返回').click()
+    await waitForRoute(app.page, 'pages/adStart/index')
+    await waitForRoute(app.page, FIRST, 9000)
+  })
+
+  it('a malformed advertisement record is skipped and the start page still leads on', async () => {
+    app = await openApp({ signedInAs: 'demo', db: { adMode: 'malformed' } })
+    await app.open()
+    const pictures = topPage(app.page).locator('.varnix-ad-start__img')
+    await pictures.first().waitFor({ state: 'visible' })
+    expect(await pictures.count()).toBe(1)
+    await topPage(app.page).locator('.varnix-ad-start__skip').click()
+    await waitForRoute(app.page, HOME)
+  })
+
+  it('no advertisements and no token: relaunch on the first sign-in page, which asks for the site information', async () => {
+    app = await openApp()
+    await app.open()
+    await waitForRoute(app.page, FIRST)
+    expect(await mountedRoutes(app)).toEqual([FIRST])
+    await expect.poll(() => splashGone(app!)).toBe(true)
+    await expect.poll(() => app!.requests.some((r) => r.url.endsWith('/api/anon/siteInfos'))).toBe(true)
+    await topPage(app.page).locator('.login-first__top-img').waitFor({ state: 'visible' })
+    expect(await topPage(app.page).locator('.login-first__btn').textContent()).toContain('登录/注册')
+  })
+
+  it('no connection: "请求网络异常", then the first sign-in page', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.page.route('**/api/**', (r) => r.abort('internetdisconnected'))
+    await app.open()
+    await expectToast(app.page, '请求网络异常')
+    await waitForRoute(app.page, FIRST)
+    expect(await topPage(app.page).locator('.login-first__btn').textContent()).toContain('去登录')
+  })
+})
+
+describe('advertisement web page', () => {
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<h1>x</h1>', '/pages/index/index'])('%s shows nothing', async (url) => {
+    app = await openApp()
+    await app.open('/pages/adH5/adH5?url=' + encodeURIComponent(url))
+    await waitForRoute(app.page, 'pages/adH5/adH5')
+    await app.page.waitForTimeout(300)
+    expect(await app.page.locator('iframe').count()).toBe(0)
+  })
+})
+
+describe('first sign-in page', () => {
+  it('ten taps on the app name open the environment dialog; "测试环境" loads the test site information and shows "test"', async () => {
+    app = await openApp()
+    await app.open()
+    await waitForRoute(app.page, FIRST)
+    const top = topPage(app.page)
+    const topImg = top.locator('.login-first__top-img')
+    await topImg.waitFor({ state: 'visible' })
+    const prodImg = await topImg.getAttribute('src')
+    const dialog = top.locator('.varnix-switch-env')
+    for (let i = 0; i < 9; i++) await top.locator('.login-first__name').click()
+    expect(await dialog.isVisible()).toBe(false)
+    await top.locator('.login-first__name').click()
+    await dialog.waitFor({ state: 'visible' })
+    await dialog.getByText('测试环境').click()
+    await expect.poll(() => app!.requests.filter((r) => r.url.includes('/_env/test/api/anon/siteInfos')).length).toBe(2)
+    await expect.poll(() => topImg.getAttribute('src')).not.toBe(prodImg)
+    await top.locator('.varnix-switch-env__badge', { hasText: 'test' }).waitFor({ state: 'visible' })
+    expect(await top.locator('.login-first__btn').textContent()).toContain('去登录')
+    expect(await app.page.evaluate(() => localStorage.getItem('qv:varnixEnvName'))).toBe('"test"')
+    const stored = JSON.parse((await app.page.evaluate(() => localStorage.getItem('qv:siteInfos')))!) as { companyName: string }
+    expect(stored.companyName).toBe('Qelvano 测试平台')
+  })
+})
+
+describe('password sign-in', () => {
+  it('both fields empty shows only "请输入登录名"', async () => {
+    app = await openApp()
+    await toLoginPage(app)
+    const toasts = await recordToasts(app.page)
+    await topPage(app.page).locator('.login__submit').click()
+    await expectToast(app.page, '请输入登录名')
+    await app.page.waitForTimeout(300)
+    expect(await toasts()).toEqual(['请输入登录名'])
+    expect(app.requests.some((r) => r.url.includes('/api/anon/auth/validate'))).toBe(false)
+  })
+
+  it('without the tick the agreement dialog opens on "登录"; consent ticks the row and signs in without a second tap', async () => {
+    app = await openApp()
+    await toLoginPage(app)
+    await fillAndSubmit(app, 'demo', DEMO_PASSWORD, false)
+    const dialog = app.page.locator('.j-agree')
+    await dialog.waitFor({ state: 'visible' })
+    expect(await dialog.textContent()).toContain('用户服务协议与隐私政策')
+    expect(app.requests.some((r) => r.url.includes('/api/anon/auth/validate'))).toBe(false)
+    await dialog.getByRole('button', { name: '同意' }).click()
+    await waitForRoute(app.page, HOME)
+  })
+
+  it('a wrong password keeps the fields and shows the server message', async () => {
+    app = await openApp()
+    await toLoginPage(app)
+    await fillAndSubmit(app, 'demo', 'Wrong@123')
+    await expectToast(app.page, '用户名或密码错误')
+    const top = topPage(app.page)
+    expect(await top.getByPlaceholder('请输入登录名').inputValue()).toBe('demo')
+    expect(await top.getByPlaceholder('请输入登录密码').inputValue()).toBe('Wrong@123')
+    expect(await top.getAttribute('data-route')).toBe(LOGIN)
+  })
+
+  it('success relaunches on the home tab with no sign-in page left, and "登录成功" about a second later', async () => {
+    app = await openApp()
+    await toLoginPage(app)
+    await fillAndSubmit(app, 'demo', DEMO_PASSWORD)
+    await waitForRoute(app.page, HOME)
+    const openedAt = Date.now()
+    expect(await queryOf(app, 'isGetCid')).toBe('true')
+    expect(await mountedRoutes(app)).toEqual([HOME])
+    await expectToast(app.page, '登录成功', 3000)
+    expect(Date.now() - openedAt).toBeGreaterThan(700)
+    const stored = await app.page.evaluate(() => ({ token: localStorage.getItem('qv:iToken'), user: localStorage.getItem('qv:currentUserInfo'), size: localStorage.getItem('qv:uploadImgSize') }))
+    expect(JSON.parse(stored.token!)).toMatch(/^[0-9a-f-]{36}$/)
+    expect(JSON.parse(stored.user!)).toMatchObject({ realname: '演示管理员' })
+    expect(stored.size).toBe('5')
+  })
+
+  it('a current-user failure after the sign-in clears the token again', async () => {
+    app = await openApp()
+    await app.setSwitch({ path: '/api/current/user', status: 500, times: 1 })
+    await toLoginPage(app)
+    await fillAndSubmit(app, 'demo', DEMO_PASSWORD)
+    await expectToast(app.page, '服务器异常')
+    expect(await topPage(app.page).getAttribute('data-route')).toBe(LOGIN)
+    expect(await app.page.evaluate(() => localStorage.getItem('qv:iToken'))).toBeNull()
+  })
+
+  it.each(['twin', 'twin&co=2'])('the name %s, tied to two accounts, opens the SMS sign-in by redirect with the name as phone', async (name) => {
+    app = await openApp()
+    await toLoginPage(app)
+    await fillAndSubmit(app, name, DEMO_PASSWORD)
+    await waitForRoute(app.page, 'pages/login/loginForSms')
+    expect(await queryOf(app, 'phone')).toBe(name)
+    expect(await mountedRoutes(app)).toEqual([FIRST, 'pages/login/loginForSms'])
+  })
+
+  it('a safety code asked for by the server is sent on the next tap as mfaCode', async () => {
+    app = await openApp()
+    await toLoginPage(app)
+    await fillAndSubmit(app, 'mfa', DEMO_PASSWORD)
+    const code = topPage(app.page).getByPlaceholder('请输入安全码')
+    await code.waitFor({ state: 'visible' })
+    await code.fill('1234567')
+    expect(await code.inputValue()).toBe('123456')
+    await topPage(app.page).locator('.login__submit').click()
+    await waitForRoute(app.page, HOME)
+  })
+})
