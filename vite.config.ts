@@ -18,14 +18,18 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        // each sub-package is one lazily loaded chunk
-        manualChunks(id: string) {
-          const m = /\/src\/(pages\w*)\//.exec(id)
-          if (m && subPackages.includes(m[1])) return m[1]
-          return undefined
+        // each sub-package is one lazily loaded chunk; what it shares with the
+        // main package stays in the shared chunks
+        codeSplitting: {
+          groups: subPackages.map((root) => ({
+            name: root,
+            test: new RegExp(`[\\\\/]src[\\\\/]${root}[\\\\/]`),
+            includeDependenciesRecursively: false,
+          })),
         },
+        strictExecutionOrder: true,
       },
     },
   },

@@ -112,7 +112,8 @@ describe('page stack and the browser', () => {
     await app.open()
     await waitForRoute(app.page, 'pages/index/index')
     await app.page.evaluate(() => (location.hash = '#/pagesSub/store/index'))
-    await waitForRoute(app.page, 'pagesSub/store/index')
+    // the address changes at once; the page opens once the app has taken it
+    await app.page.locator('.qv-page[data-route="pagesSub/store/index"]:not([aria-hidden="true"])').waitFor()
     await app.page.goBack()
     await waitForRoute(app.page, 'pages/index/index')
     await expect(topPage(app.page).getAttribute('data-route')).resolves.toBe('pages/index/index')

@@ -12,3 +12,4 @@ interface ImportMetaEnv {
   readonly VITE_OEM_AGENT_NO?: string
   readonly VITE_AMAP_HOST?: string
 }
+declare module 'vant/es/*/style'

@@ -1,7 +1,6 @@
 // Toast, the one loading mask and the modal, on the control kit.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -55,7 +54,9 @@ export interface ModalOptions {
 }
 
 /** Resolves with { confirm } once a button is tapped. */
-export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  // the dialog loads on first use, outside the start-up code
+  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
   return showDialog({
     title: opts.title,
     message: opts.content,
