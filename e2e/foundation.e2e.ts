@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
+import { openApp, pullDown, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -35,12 +35,15 @@ describe('start-up and environments', () => {
     expect(app.requests[0].url.startsWith(app.sim.url + '/api/')).toBe(true)
   })
 
-  it('a signed-in start carries the token and opens the home tab', async () => {
-    app = await openApp({ signedInAs: 'demo' })
+  it('a signed-in start carries the token and the OEM agent number on every request and opens the home tab', async () => {
+    app = await openApp({ signedInAs: 'demo', storage: { oemAgentNo: 'OEM7' } })
     await app.open()
     await waitForRoute(app.page, 'pages/index/index')
-    const agentCall = app.requests.find((r) => r.url.includes('/api/current/agent'))!
-    expect(agentCall.headers['itoken']).toMatch(/^[0-9a-f-]{36}$/)
+    await expect.poll(() => app!.requests.some((r) => r.url.includes('/api/mainChart/count'))).toBe(true)
+    for (const r of app.requests) {
+      expect(r.headers['itoken'], r.url).toMatch(/^[0-9a-f-]{36}$/)
+      expect(r.headers['oemagentno'], r.url).toBe('OEM7')
+    }
   })
 })
 
@@ -56,21 +59,17 @@ describe('request layer', () => {
     await app.close()
 
     app = await openApp({ signedInAs: 'demo' })
-    await app.page.goto('about:blank')
-    const toasts = await recordToasts(app.page).catch(() => null)
-    void toasts
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { __sawMask: boolean }
+      w.__sawMask = false
+      new MutationObserver(() => {
+        if ([...document.querySelectorAll('.van-toast')].some((e) => (e as HTMLElement).innerText.includes('请稍后'))) w.__sawMask = true
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
     await app.open()
-    const seen = await app.page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          let saw = false
-          const mo = new MutationObserver(() => {
-            if ([...document.querySelectorAll('.van-toast')].some((e) => (e as HTMLElement).innerText.includes('请稍后'))) saw = true
-          })
-          mo.observe(document.body, { subtree: true, childList: true, characterData: true })
-          setTimeout(() => resolve(saw), 1200)
-        }),
-    )
+    await waitForRoute(app.page, 'pages/index/index')
+    await app.page.waitForTimeout(500)
+    const seen = await app.page.evaluate(() => (window as unknown as { __sawMask: boolean }).__sawMask)
     expect(seen).toBe(false)
   })
 
@@ -103,6 +102,24 @@ describe('request layer', () => {
     await app.open()
     await waitForRoute(app.page, 'pages/login/loginFirst')
     expect(await app.page.evaluate(() => localStorage.getItem('qv:iToken'))).toBeNull()
+  })
+})
+
+describe('401 away from the start page', () => {
+  it('relaunches on the first sign-in page, then says "请登录"', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open()
+    await waitForRoute(app.page, 'pages/index/index')
+    await expect.poll(() => app!.requests.some((r) => r.url.includes('/api/mainChart/count'))).toBe(true)
+    await app.page.locator('#qv-splash').waitFor({ state: 'detached' })
+    await app.setSwitch({ path: '/api/mainChart/count', status: 401 })
+    const toasts = await recordToasts(app.page)
+    // a pull-down refresh asks for the figures again
+    await pullDown(app.page)
+    await waitForRoute(app.page, 'pages/login/loginFirst')
+    await expectToast(app.page, '请登录')
+    expect(await app.page.evaluate(() => localStorage.getItem('qv:iToken'))).toBeNull()
+    expect((await toasts()).filter((t) => t !== '请稍后')).toEqual(['请登录'])
   })
 })
 

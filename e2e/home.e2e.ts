@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { openApp, pullDown, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -17,18 +17,6 @@ async function home(loginName: string, db?: Record<string, unknown>, direct = fa
 }
 
 const balance = (page: Page) => topPage(page).locator('[data-key="availableBalanceAmount"]')
-
-/** A finger drawn down the screen from near the top, as a pull-down refresh. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 480; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('home tab: wallet', () => {
   it('masks the wallet until the eye is tapped, and again after a pull-down refresh', async () => {
