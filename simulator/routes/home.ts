@@ -3,18 +3,11 @@
 import { fail, paginate, type Ctx, type Router } from '../core'
 import type { Db, SimAgent } from '../db'
 import { currentUser } from './base'
+import type { WalletCount } from '../../src/commons/utils/mainCount'
 
 // ---- wallet -----------------------------------------------------------
 
-export interface SimWallet {
-  availableBalanceAmount?: number
-  unAmount?: number
-  auditProfitAmount?: number
-  freezeAmount?: number
-  allowTakeAmount?: number
-  balanceApiFeeAccAmount?: number
-  freezeDesc?: string
-}
+export type SimWallet = WalletCount & { freezeDesc?: string }
 
 const WALLETS: Record<string, SimWallet> = {
   A1001: {
