@@ -61,7 +61,8 @@ console.log(`  script ${kb(entryJs)} (aim < 60 KB), CSS ${kb(entryCss)} (aim < 2
 console.log('Sub-package chunks (gzipped):')
 for (const sub of ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']) {
   const c = chunksOf(sub)
-  console.log(`  ${sub.padEnd(15)} script ${kb(c.js).padStart(9)}  CSS ${kb(c.css).padStart(8)}`)
+  if (!c.js && !c.css) console.log(`  ${sub.padEnd(15)} no pages of its own yet (its pages open the plain page)`)
+  else console.log(`  ${sub.padEnd(15)} script ${kb(c.js).padStart(9)}  CSS ${kb(c.css).padStart(8)}`)
 }
 const login = chunksOf('loginFirst')
 console.log(`First sign-in page chunk: script ${kb(login.js)}, CSS ${kb(login.css)}`)
