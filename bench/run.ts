@@ -61,7 +61,7 @@ console.log(`  script ${kb(entryJs)} (aim < 60 KB), CSS ${kb(entryCss)} (aim < 2
 console.log('Sub-package chunks (gzipped):')
 for (const sub of ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']) {
   const c = chunksOf(sub)
-  if (!c.js && !c.css) console.log(`  ${sub.padEnd(15)} no pages of its own yet (its pages open the plain page)`)
+  if (!c.js && !c.css) console.log(`  ${sub.padEnd(15)} no chunk (none of its pages has a page file)`)
   else console.log(`  ${sub.padEnd(15)} script ${kb(c.js).padStart(9)}  CSS ${kb(c.css).padStart(8)}`)
 }
 const login = chunksOf('loginFirst')
