@@ -26,6 +26,8 @@ beforeEach(() => {
   localStorage.clear()
   sessionCache.tokenVal = null
   Object.values(ui).forEach((f) => f.mockClear())
+  ui.getCurrentPages.mockReturnValue([{ route: 'pages/index/index' }])
+  ui.reLaunch.mockImplementation(() => Promise.resolve())
 })
 afterEach(() => vi.useRealTimers())
 
@@ -94,6 +96,19 @@ describe('401', () => {
     expect(ui.reLaunch).toHaveBeenCalledWith('/pages/login/loginFirst')
     expect(toastTitles()).toEqual(['请登录'])
     expect(ui.reLaunch.mock.invocationCallOrder[0]).toBeLessThan(ui.showToast.mock.invocationCallOrder[0])
+  })
+
+  it('several requests answering 401 together relaunch once and say "请登录" once', async () => {
+    ui.reLaunch.mockImplementation(() => {
+      ui.getCurrentPages.mockReturnValue([{ route: 'pages/login/loginFirst' }])
+      return Promise.resolve()
+    })
+    appStorage.token('tok')
+    const all = Promise.all([1, 2, 3].map(() => wrapRequest(false, answer(401, { code: 401 })).catch(() => 'rejected')))
+    await vi.runAllTimersAsync()
+    expect(await all).toEqual(['rejected', 'rejected', 'rejected'])
+    expect(ui.reLaunch).toHaveBeenCalledTimes(1)
+    expect(toastTitles()).toEqual(['请登录'])
   })
 
   it('on the start page: clears the token only', async () => {

@@ -48,10 +48,22 @@ function headers(): Record<string, string> {
   }
 }
 
-function onStartPage(): boolean {
+function currentPageIs(pageId: string): boolean {
   const pages = getCurrentPages()
   const current = pages[pages.length - 1]
-  return !!current && '/' + current.route === pagePathMap.PAGES_ADSTART
+  return !!current && '/' + current.route === pagePathMap[pageId]
+}
+
+let signingOut: Promise<void> | null = null
+
+/** Ends the sign-in once, however many requests answer 401 together or late. */
+function toSignIn(): void {
+  if (signingOut || currentPageIs('PAGES_LOGIN_FIRST')) return
+  signingOut = pageRouter
+    .to('PAGES_LOGIN_FIRST', {}, pageRouter.GO_TYPE_RELAUNCH)
+    .then(() => showToast({ title: '请登录', icon: 'none', duration: 1500, mask: false }))
+    .catch(() => undefined)
+    .finally(() => (signingOut = null))
 }
 
 class Reported extends Error {
@@ -85,10 +97,7 @@ export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<
         const body = res.data as ResponseEnvelope<T>
         if (res.statusCode === 401) {
           appStorage.token('', true)
-          if (!onStartPage()) {
-            const nav = pageRouter.to('PAGES_LOGIN_FIRST', {}, pageRouter.GO_TYPE_RELAUNCH)
-            if (nav) void nav.then(() => showToast({ title: '请登录', icon: 'none', duration: 1500, mask: false }), () => undefined)
-          }
+          if (!currentPageIs('PAGES_ADSTART')) toSignIn()
           throw new Reported(body)
         }
         if (res.statusCode !== 200) {
