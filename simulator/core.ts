@@ -51,23 +51,27 @@ export class Router {
   put(p: string, h: Handler, o?: { anon?: boolean }) { return this.add('PUT', p, h, o) }
   del(p: string, h: Handler, o?: { anon?: boolean }) { return this.add('DELETE', p, h, o) }
 
+  /** The matching route with the most literal segments, so "/x/config" wins over "/x/:id" whatever the order. */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | null {
     const segs = path.split('/').filter(Boolean)
+    let best: { route: Route; params: Record<string, string>; literals: number } | null = null
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== segs.length) continue
       const params: Record<string, string> = {}
+      let literals = 0
       let okay = true
       for (let i = 0; i < segs.length; i++) {
         const p = route.parts[i]
         if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(segs[i])
-        else if (p !== segs[i]) {
+        else if (p === segs[i]) literals++
+        else {
           okay = false
           break
         }
       }
-      if (okay) return { route, params }
+      if (okay && (!best || literals > best.literals)) best = { route, params, literals }
     }
-    return null
+    return best && { route: best.route, params: best.params }
   }
 }
 
