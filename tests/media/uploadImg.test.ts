@@ -93,6 +93,16 @@ describe('VarnixUploadImg', () => {
     expect(w.emitted('update:src')).toEqual([['https://cdn.example.com/b.jpg']])
   })
 
+  it('mode "func" draws nothing, yet preview() opens the full-screen view', async () => {
+    const w = mountWith({ src: PIC, mode: 'func' })
+    expect(w.html()).not.toContain('img')
+    ;(w.vm as unknown as Exposed).preview()
+    await nextTick()
+    expect(document.body.querySelector('.image-zoom-overlay img')?.getAttribute('src')).toBe(PIC)
+    expect(document.body.querySelector('.image-zoom-overlay__change')).not.toBeNull()
+    expect(platform.previewImage).not.toHaveBeenCalled()
+  })
+
   it('mode "viewbtn" readonly: the view offers no replacement', async () => {
     const w = mountWith({ src: PIC, mode: 'viewbtn', readonly: true })
     ;(w.vm as unknown as Exposed).preview()
