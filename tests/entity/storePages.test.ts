@@ -492,6 +492,20 @@ describe('store form', () => {
     expect(server.state.calls).toEqual([])
   })
 
+  it('two taps in one turn send once, after a refused tap as well', async () => {
+    await open(EDIT)
+    const el = () => submitButton().element as HTMLButtonElement
+    el().click()
+    el().click()
+    await settle()
+    expect(titles()).toEqual(['请选择商户'])
+    await fillNew()
+    el().click()
+    el().click()
+    await settle()
+    expect(calls('add')).toHaveLength(1)
+  })
+
   it('the merchant row opens the choice page with the current merchant; a choice without a name keeps the name', async () => {
     await open(EDIT)
     $emit('onSelectedMch', { mchNo: 'M9', mchName: '商户九' })

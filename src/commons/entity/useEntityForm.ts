@@ -84,10 +84,11 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
 
   function submit(): Promise<void> {
     if (!canSubmit.value) return Promise.resolve()
+    // taken at once, so that a second tap in the same turn finds the form busy
+    submitting.value = true
     return validateForm(form, toValue(opts.rules)).then(
-      (body) => {
-        submitting.value = true
-        return send(body).then(
+      (body) =>
+        send(body).then(
           () => {
             // stays submitting: the page is on its way back
             void delayToast(isEdit ? '保存成功' : '创建成功')
@@ -97,9 +98,10 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
           () => {
             submitting.value = false
           },
-        )
+        ),
+      () => {
+        submitting.value = false
       },
-      () => undefined,
     )
   }
 
