@@ -106,6 +106,25 @@ describe('start page without advertisements', () => {
     expect(plat.closeSplashscreen).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a valid sign-in', () => ok({ agentNo: 'A1001' }), 'switchTab'],
+    ['an ended sign-in', () => Promise.reject(new Error('401')), 'reLaunch'],
+  ] as const)('%s answered slowly: the splash stays until the answer, then 500 ms more', async (_name, answer, opened) => {
+    signedIn()
+    api.getCurrentAgent.mockImplementation(() => new Promise((r) => setTimeout(r, 2000)).then(answer))
+    mount(AdStart)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(plat[opened]).not.toHaveBeenCalled()
+    expect(plat.closeSplashscreen).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(plat[opened]).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(plat.closeSplashscreen).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(plat.closeSplashscreen).toHaveBeenCalledTimes(1)
+  })
+
   it('an ended sign-in relaunches the first sign-in page', async () => {
     signedIn()
     api.getCurrentAgent.mockImplementation(() => Promise.reject(new Error('401')))
