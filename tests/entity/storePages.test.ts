@@ -338,6 +338,29 @@ describe('store details', () => {
     $off('refreshStore', listEvents)
   })
 
+  it('sends a delete once while it is on its way, and again after it failed', async () => {
+    let settleDelete!: (ok: boolean) => void
+    server.state.override.delById = () =>
+      new Promise((resolve, reject) => (settleDelete = (ok) => (ok ? resolve({ bizData: null, code: 0 }) : reject(new Error('x')))))
+    await open(LIST)
+    await tap(cards()[0].element)
+    await settle()
+    for (let i = 0; i < 2; i++) {
+      await tap(buttonNamed('删除门店')!.element)
+      await tap(confirmSheet.confirmLine())
+    }
+    expect(calls('delById')).toHaveLength(1)
+    settleDelete(false)
+    await settle()
+    await tap(buttonNamed('删除门店')!.element)
+    await tap(confirmSheet.confirmLine())
+    expect(calls('delById')).toHaveLength(2)
+    settleDelete(true)
+    await settle()
+    expect(routes().at(-1)).toBe(LIST)
+    server.state.override.delById = undefined
+  })
+
   it.each([
     { name: 'all ids', ents: ENT_IDS, edit: true, del: true },
     { name: 'no edit id', ents: ENT_IDS.filter((e) => e !== 'ENT_MCH_STORE_EDIT'), edit: false, del: true },

@@ -71,12 +71,21 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     })
   }
 
+  // a delete on its way is not sent a second time
+  let removing: Promise<void> | null = null
   function remove(): Promise<void> {
-    return restApi.delById(family.resource, currentId()).then(() => {
-      void feedbackUtil.successMsg('删除成功')
-      $emit(family.events.list)
-      return goBack()
-    })
+    removing ??= restApi.delById(family.resource, currentId()).then(
+      () => {
+        void feedbackUtil.successMsg('删除成功')
+        $emit(family.events.list)
+        return goBack()
+      },
+      (e: unknown) => {
+        removing = null
+        throw e
+      },
+    )
+    return removing
   }
 
   return {
