@@ -44,8 +44,13 @@ function extOf(fileName: string, type: string): string {
 }
 
 function sendRaw(ctx: Ctx, status: number, body: string | Buffer, type: string): void {
-  ctx.res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' })
+  ctx.res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' })
   ctx.res.end(body)
+}
+
+/** Uploaded files come back only as the raster pictures they claim to be; anything else as bytes to download. */
+function servedType(claimed: string): string {
+  return Object.prototype.hasOwnProperty.call(EXT, claimed) ? claimed : 'application/octet-stream'
 }
 
 async function multipart(ctx: Ctx): Promise<FormData> {
@@ -126,7 +131,7 @@ export function registerMedia(router: Router, db: () => Db): void {
   router.get(FILES_PATH + ':name', (ctx) => {
     const file = media(db()).files.get(ctx.params.name)
     if (!file) return new Answer(404, 'not found')
-    sendRaw(ctx, 200, file.data, file.type)
+    sendRaw(ctx, 200, file.data, servedType(file.type))
   })
 
   // the geocoding web service, in its own answer shape

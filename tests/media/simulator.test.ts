@@ -45,6 +45,16 @@ describe('simulated uploads', () => {
     expect(Array.from(new Uint8Array(await served.arrayBuffer()))).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
   })
 
+  it('serves an upload that is no raster picture as bytes, never as a page or script', async () => {
+    const body = new FormData()
+    body.append('bizType', 'applyment')
+    body.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html')
+    const url = (await api('/api/ossFiles/singleFile', { method: 'POST', body })).body.data as string
+    const served = await fetch(url)
+    expect(served.headers.get('content-type')).toBe('application/octet-stream')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
   it('the local upload needs a sign-in and a known business type', async () => {
     const body = new FormData()
     body.append('bizType', 'other')
