@@ -117,6 +117,22 @@ describe('password sign-in page', () => {
     expect(plat.reLaunch).toHaveBeenCalledWith('/pages/index/index?isGetCid=true')
   })
 
+  it('a second tap while the sign-in is on its way sends nothing; after a refusal it sends again', async () => {
+    let answer!: (ok: boolean) => void
+    server.routes.set(API.signIn, () => new Promise((resolve, reject) => (answer = (good) => (good ? resolve({ bizData: { isMFA: true }, code: 0 }) : reject({ code: 1 })))))
+    const { name, pwd, submit, tick } = mountLogin()
+    await tick()
+    await name.setValue('demo')
+    await pwd.setValue('Demo@123456')
+    await submit()
+    await submit()
+    expect(signInCalls()).toHaveLength(1)
+    answer(false)
+    await flushPromises()
+    await submit()
+    expect(signInCalls()).toHaveLength(2)
+  })
+
   it('without the tick asks for consent first; consent goes on without a second tap, refusal sends nothing', async () => {
     server.routes.set(API.signIn, () => ok({ iToken: 'tok-1' }))
     const { w, name, pwd, submit } = mountLogin()
