@@ -64,6 +64,40 @@ describe('JTableList', () => {
     expect(w.text()).toContain('暂无更多数据')
   })
 
+  it('a failed next page is not asked again until the user leaves the end of the area and comes back', async () => {
+    const f = scriptedFetch()
+    const w = mountList(f.fn)
+    f.last().answer.resolve({ bizData: { records: [{ name: 'a' }], hasNext: true } })
+    // nothing is laid out here, so the end of the area is in sight and the list asks by itself
+    await settle()
+    expect(f.last().query.pageNumber).toBe(2)
+    f.last().answer.reject(new Error('offline'))
+    for (let i = 0; i < 5; i++) await settle()
+    expect(f.calls).toHaveLength(2)
+
+    // still at the end: nothing
+    const area = w.element as HTMLElement
+    const metrics = (scrollTop: number) => {
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 1000 })
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 300 })
+      area.scrollTop = scrollTop
+    }
+    metrics(690)
+    await w.trigger('scroll')
+    for (let i = 0; i < 3; i++) await settle()
+    expect(f.calls).toHaveLength(2)
+
+    // away from the end; with nothing laid out the end is in sight again at once
+    metrics(200)
+    await w.trigger('scroll')
+    await settle()
+    expect(f.calls).toHaveLength(3)
+    expect(f.last().query.pageNumber).toBe(2)
+    f.last().answer.resolve({ bizData: { records: [{ name: 'b' }], hasNext: false } })
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+  })
+
   it('turns its refresh indicator off 300 ms after a good reload and at once after a failed one', async () => {
     vi.useFakeTimers()
     const f = scriptedFetch()

@@ -189,11 +189,20 @@ describe('VarnixTableList paging', () => {
     await firePage('reachBottom')
     expect(f.last().query.pageNumber).toBe(2)
 
+    f.last().answer.resolve({ bizData: { records: rows(10, 10), hasNext: true } })
+    await settle()
+
     const failing = listRef.value!.refTable(true)
     f.last().answer.reject(new Error('offline'))
     await expect(failing).rejects.toThrow('offline')
     await settle()
     expect(shownRows()).toEqual([])
+    // the first page of the reset never came: it is the one asked next, not page 2
+    await firePage('reachBottom')
+    expect(f.last().query.pageNumber).toBe(1)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), hasNext: true } })
+    await settle()
+    expect(shownRows()[0]).toBe('0:r0')
   })
 
   it('pull-down refresh reloads from page 1 and stops the indicator, also after a failure', async () => {

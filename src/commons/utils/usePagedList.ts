@@ -68,6 +68,8 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
   // a reset starts a new generation; answers of an older one are dropped
   let generation = 0
   let pending: Promise<void> | null = null
+  // the last page of this generation that arrived; the next page follows it
+  let arrivedPage = 0
 
   function append(records: T[]): void {
     if (!records.length) return
@@ -93,6 +95,7 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
         (res) => {
           if (gen !== generation) return
           iPage.pageNumber = pageNumber
+          arrivedPage = pageNumber
           const bizData = res?.bizData as PageResult<T> | null | undefined
           if (bizData && typeof bizData === 'object' && !Array.isArray(bizData)) {
             Object.assign(apiResData, bizData)
@@ -119,6 +122,7 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
     iPage.pageSize = source.pageSize()
     if (reset) {
       generation++
+      arrivedPage = 0
       iPage.pageNumber = 1
       allData.value = []
       chunks.value = []
@@ -133,8 +137,9 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
     if (pending || !hasNext.value) return null
     if (source.requireToken && !appStorage.token()) return null
     iPage.pageSize = source.pageSize()
-    // the page number moves on only once the page has arrived, so a failed page is asked again
-    return load(iPage.pageNumber + 1)
+    // the page number moves on only once the page has arrived, so a failed page
+    // (the first one after a reset too) is asked again
+    return load(arrivedPage + 1)
   }
 
   function addNext(): void {
