@@ -5,6 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url'
 import { startSimulator, type Simulator, type Switch } from '../simulator/server'
 import { DEMO_PASSWORD } from '../simulator/db'
+import { signInToken } from '../simulator/client'
+import { projectUser } from '@/commons/storage/appStorage'
 
 // E2E_DIST points at another build, so that a private build can be tested while dist/ is in use
 const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
@@ -41,33 +43,10 @@ export interface OpenOptions {
 
 /** Signs a user in on the simulator and returns what the app would store. */
 export async function signIn(sim: Simulator, loginName: string, password = DEMO_PASSWORD): Promise<Record<string, unknown>> {
-  const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64')
-  const res = await fetch(`${sim.url}/api/anon/auth/validate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ia: b64(loginName), ip: b64(password), lt: b64('APP') }),
-  })
-  const token = ((await res.json()) as { data: { iToken: string } }).data.iToken
+  const token = await signInToken(sim.url, loginName, password)
   const user = await (await fetch(`${sim.url}/api/current/user`, { headers: { iToken: token } })).json()
   const raw = (user as { data: Record<string, unknown> }).data
-  const projection = {
-    isEpUuser: raw.userType === 3,
-    state: raw.state,
-    userNo: raw.userNo ?? '',
-    realname: raw.realname ?? '',
-    avatarUrl: raw.avatarUrl ?? '',
-    telphone: raw.telphone ?? '',
-    userType: raw.userType,
-    inviteCode: raw.inviteCode ?? '',
-    inviteCodeUrl: raw.inviteCodeUrl ?? '',
-    mchNo: raw.sysUserId ?? '',
-    mchShortName: raw.shortName ?? '',
-    mchType: raw.mchType,
-    mchLevel: raw.mchLevel,
-    isHasMemberEnt: raw.isHasMemberEnt,
-    entIdList: raw.entIdList ?? [],
-    isSoleAgent: raw.isSole,
-  }
+  const projection = projectUser(raw)
   return { iToken: token, currentUserInfo: projection }
 }
 

@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSimulator, type Simulator } from '../../simulator/server'
-import { DEMO_PASSWORD } from '../../simulator/db'
+import { signInToken } from '../../simulator/client'
 
 let sim: Simulator
 let token = ''
 
 beforeAll(async () => {
   sim = await startSimulator({ testMode: true })
-  const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64')
-  const res = await fetch(`${sim.url}/api/anon/auth/validate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ia: b64('demo'), ip: b64(DEMO_PASSWORD), lt: b64('APP') }),
-  })
-  token = ((await res.json()) as { data: { iToken: string } }).data.iToken
+  token = await signInToken(sim.url, 'demo')
 })
 afterAll(() => sim.close())
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSimulator, type Simulator } from '../../simulator/server'
-import { DEMO_PASSWORD, seed } from '../../simulator/db'
+import { seed } from '../../simulator/db'
+import { signInToken } from '../../simulator/client'
 
 let sim: Simulator
 let token = ''
@@ -23,13 +24,7 @@ const list = (query: Record<string, string | number>) =>
 
 beforeAll(async () => {
   sim = await startSimulator({ testMode: true })
-  const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64')
-  const res = await fetch(`${sim.url}/api/anon/auth/validate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ia: b64('demo'), ip: b64(DEMO_PASSWORD), lt: b64('APP') }),
-  })
-  token = ((await res.json()) as { data: { iToken: string } }).data.iToken
+  token = await signInToken(sim.url, 'demo')
 })
 afterAll(() => sim.close())
 // every test starts from the seeded stores; the sign-in stays

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSimulator, type Simulator } from '../../simulator/server'
-import { encodeCredential } from '../../simulator/core'
+import { signInToken } from '../../simulator/client'
 
 let sim: Simulator
 let token = ''
@@ -19,12 +19,7 @@ beforeAll(async () => {
 afterAll(() => sim.close())
 beforeEach(async () => {
   await fetch(sim.url + '/__test/reset', { method: 'POST' })
-  const signIn = await api('/api/anon/auth/validate', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ia: encodeCredential('demo'), ip: encodeCredential('Demo@123456'), lt: encodeCredential('APP') }),
-  })
-  token = (signIn.body.data as { iToken: string }).iToken
+  token = await signInToken(sim.url, 'demo')
 })
 
 describe('simulated uploads', () => {
