@@ -1,5 +1,6 @@
 // A stand-in for the agent server behind fetch: answers by path, records every request.
 import { vi } from 'vitest'
+import type { PageQuery } from '@/commons/utils/usePagedList'
 
 export interface SentRequest {
   method: string
@@ -60,4 +61,15 @@ export function deferred<T = void>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/** A list fetch function whose answers the test hands out one by one. */
+export function scriptedFetch<A>() {
+  const calls: { query: PageQuery; answer: ReturnType<typeof deferred<A>> }[] = []
+  const fn = vi.fn((query: PageQuery) => {
+    const answer = deferred<A>()
+    calls.push({ query: { ...query }, answer })
+    return answer.promise
+  })
+  return { fn, calls, last: () => calls[calls.length - 1] }
 }

@@ -6,20 +6,12 @@ import { sessionCache } from '@/commons/config/appConfig'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import JTableList from '@/components/JTableList/JTableList.vue'
 import { cssLength } from '@/components/JTableList/cssLength'
-import { deferred } from './fakeServer'
+import { scriptedFetch as scripted } from './fakeServer'
 import { settle } from './pageHarness'
 
 type Answer = { bizData: PageResult }
 
-function scriptedFetch() {
-  const calls: { query: PageQuery; answer: ReturnType<typeof deferred<Answer>> }[] = []
-  const fn = vi.fn((query: PageQuery) => {
-    const answer = deferred<Answer>()
-    calls.push({ query: { ...query }, answer })
-    return answer.promise
-  })
-  return { fn, calls, last: () => calls[calls.length - 1] }
-}
+const scriptedFetch = () => scripted<Answer>()
 
 function mountList(fn: (q: PageQuery) => Promise<Answer>, props: Record<string, unknown> = {}) {
   return mount(JTableList, {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { clearStorageSync } from '@/platform'
@@ -7,22 +7,13 @@ import { appStorage } from '@/commons/storage/appStorage'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
 import { configurePages, firePage, openPage, settle, topPage } from './pageHarness'
-import { deferred } from './fakeServer'
+import { scriptedFetch as scripted } from './fakeServer'
 
 type Answer = { bizData: PageResult<{ name: string }> | null }
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}` }))
 
-/** A fetch function whose answers the test hands out one by one. */
-function scriptedFetch() {
-  const calls: { query: PageQuery; answer: ReturnType<typeof deferred<Answer>> }[] = []
-  const fn = vi.fn((query: PageQuery) => {
-    const answer = deferred<Answer>()
-    calls.push({ query: { ...query }, answer })
-    return answer.promise
-  })
-  return { fn, calls, last: () => calls[calls.length - 1] }
-}
+const scriptedFetch = () => scripted<Answer>()
 
 const search = reactive<Record<string, unknown>>({})
 const listRef = ref<InstanceType<typeof VarnixTableList> | null>(null)

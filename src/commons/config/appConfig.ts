@@ -24,7 +24,8 @@ function setting(value: string | undefined, fallback: string): string {
   return (value || fallback).replace('{origin}', origin()).replace(/\/+$/, '')
 }
 
-const env = import.meta.env
+// outside a Vite build (Node scripts) there are no build settings
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {}
 
 /** The server base address of each environment (settings). */
 export const envBaseUrls: Record<EnvName, EnvRow> = {
