@@ -24,4 +24,25 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // pages and components reach the server only through the typed calls of '@/commons/api'
+    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/commons/request/*', '**/commons/request/*'],
+              message: 'Call the server through a typed call of @/commons/api.',
+            },
+          ],
+          paths: [
+            { name: '@/platform', importNames: ['request', 'uploadFile'], message: 'Call the server through a typed call of @/commons/api.' },
+            { name: '@/platform/http', message: 'Call the server through a typed call of @/commons/api.' },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -3,7 +3,7 @@
 import { fail, paginate, type Ctx, type Router } from '../core'
 import type { Db, SimAgent } from '../db'
 import { currentUser } from './base'
-import type { WalletCount } from '../../src/commons/utils/mainCount'
+import type { WalletCount } from '../../src/commons/api/stats'
 
 // ---- wallet -----------------------------------------------------------
 

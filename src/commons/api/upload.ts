@@ -2,8 +2,7 @@
 // app server or straight to the object storage the form names.
 import { showToast, uploadFile } from '@/platform'
 import { requestClient } from '../request/requestClient'
-import { getUploadForm } from './calls'
-import { localUploadUrl } from './paths'
+import { API, localUploadUrl } from './paths'
 
 /** The business a picture belongs to, sent with every upload. */
 export const BIZ_TYPE = {
@@ -24,6 +23,17 @@ export interface UploadForm {
   /** the picture's address after a successful object-storage upload */
   ossFileUrl?: string
 }
+
+export interface UploadConfig {
+  /** the picture size limit of merchant applications, in MB */
+  applymentImgUploadSize?: number
+}
+
+export const getUploadConfig = () => requestClient.req<UploadConfig | null>(API.uploadConfig)
+
+/** Asks where a picked file goes. */
+export const getUploadForm = (bizType: string, file: { name?: string; size?: number }) =>
+  requestClient.req<UploadForm | null>(API.uploadForm, { bizType, fileName: file.name ?? 'file', fileSize: file.size ?? 0 })
 
 export interface PickedFile {
   /** local file address (registerLocalFile) */
@@ -67,7 +77,7 @@ async function postToOss(form: UploadForm | null | undefined, file: PickedFile):
  * been told to the user when the promise rejects.
  */
 export async function uploadImage(file: PickedFile, bizType: string): Promise<string> {
-  const { bizData: form } = await getUploadForm<UploadForm>(bizType, file)
+  const { bizData: form } = await getUploadForm(bizType, file)
   if (form?.formActionUrl === LOCAL_SINGLE_FILE_URL) {
     const { bizData } = await requestClient.upload<string>(localUploadUrl, { bizType }, { path: file.path, name: file.name })
     return bizData

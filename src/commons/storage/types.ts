@@ -17,5 +17,4 @@ export interface UserInfo {
   isSoleAgent: unknown
 }
 
-/** The raw record of the current-user call. */
-export type CurrentUser = Record<string, unknown>
+export type { CurrentUser } from '../api/agent'

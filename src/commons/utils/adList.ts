@@ -1,28 +1,8 @@
 // Advertisement records of a place and the pictures they carry.
 import { pageRouter } from '../pages/pageRouter'
+import type { AdItem, AdRecord } from '../api/advert'
 
-/** One picture of an advertisement slot. */
-export interface AdItem {
-  imgUrl: string
-  /** the page behind the picture; may be empty */
-  linkUrl?: string
-}
-
-/** Where a slot is shown. */
-export const AD_PLACE = { start: 1, home: 2, user: 3 } as const
-
-/** Place types of a slot on a tab page. */
-export const AD_PLACE_TYPE = { card: 1, banner: 2 } as const
-
-/** One advertisement slot as the server sends it. */
-export interface AdRecord {
-  adverId: string | number
-  appPlaceType: number
-  /** JSON text of a list of `AdItem` */
-  appContent: string
-  /** seconds between the pictures of a banner */
-  changeTime?: number | string
-}
+export { AD_PLACE, AD_PLACE_TYPE, type AdItem, type AdRecord } from '../api/advert'
 
 /** A slot with its pictures decoded. */
 export interface ParsedAdRecord extends Omit<AdRecord, 'appContent'> {

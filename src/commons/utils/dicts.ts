@@ -1,16 +1,9 @@
 // The device-provider dictionary and the platform test shared by several pages.
 import { shallowRef } from 'vue'
 import { getSystemInfoSync } from '@/platform'
-import { getDictList } from '../api/calls'
+import { getDictList, PROVIDER_DICT_TYPES, type DictEntry } from '../api/dict'
 
-/** One dictionary entry: a provider code and its display name. */
-export interface DictEntry {
-  dictValue: string
-  dictName: string
-}
-
-/** The dictionaries that name device providers, in the order their entries apply. */
-export const PROVIDER_DICT_TYPES = ['speaker', 'printer', 'plugin', 'pos'] as const
+export { PROVIDER_DICT_TYPES, type DictEntry }
 
 /** Provider code → provider name; replaced as a whole, never merged into. */
 export const deviceProviderDict = shallowRef<Record<string, string>>({})
@@ -36,7 +29,7 @@ export function buildProviderDict(lists: readonly (readonly DictEntry[] | null |
 export function loadDeviceProviderDict(): Promise<void> {
   // the first is the call's default type, "speaker"
   const [, ...others] = PROVIDER_DICT_TYPES
-  return Promise.all([getDictList<DictEntry[]>(), ...others.map((type) => getDictList<DictEntry[]>(type))]).then(
+  return Promise.all([getDictList(), ...others.map((type) => getDictList(type))]).then(
     (answers) => {
       deviceProviderDict.value = buildProviderDict(answers.map((a) => a.bizData))
     },

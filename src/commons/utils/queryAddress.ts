@@ -1,8 +1,8 @@
 // Address text to administrative area through the geocoding web service.
 import { request } from '@/platform'
 import { appConfig } from '../config/appConfig'
-import { requestClient } from '../request/requestClient'
-import { API } from '../api/paths'
+import { getMapConfig } from '../api/map'
+import { GEOCODE_PATH } from '../api/paths'
 
 export interface AddressArea {
   /** area code (the service's adcode) */
@@ -22,8 +22,6 @@ interface GeocodeAnswer {
   geocodes?: Geocode[]
 }
 
-export const GEOCODE_PATH = '/v3/geocode/geo'
-
 // the service answers [] for a field it has no value for
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -33,7 +31,7 @@ const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'num
  */
 export function queryAddress(address: string): Promise<AddressArea> {
   return new Promise((resolve) => {
-    requestClient.req<{ apiMapWebServiceKey?: string }>(API.mapConfig).then(
+    getMapConfig().then(
       ({ bizData }) =>
         request<GeocodeAnswer>({
           url: appConfig.amapHost + GEOCODE_PATH,

@@ -2,7 +2,6 @@
 // limit, and the relaunch on the home tab with "登录成功".
 import { getCurrentUser, getUploadConfig } from '../api'
 import { appStorage } from '../storage/appStorage'
-import type { CurrentUser } from '../storage/types'
 import { pageRouter } from '../pages/pageRouter'
 import { delayToast } from './feedback'
 
@@ -13,7 +12,7 @@ import { delayToast } from './feedback'
  */
 export function signInFinish(iToken: string): Promise<void> {
   appStorage.token(iToken)
-  return getCurrentUser<CurrentUser>().then(
+  return getCurrentUser().then(
     ({ bizData }) => {
       appStorage.userInfo(bizData)
       getUploadConfig().then(

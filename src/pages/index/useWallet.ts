@@ -1,7 +1,6 @@
 // The wallet of the home tab: amounts kept hidden behind the mask until the eye is opened.
 import { reactive, ref } from 'vue'
 import { getMainCount } from '@/commons/api'
-import type { WalletCount } from '@/commons/utils/mainCount'
 
 export const WALLET_KEYS = ['availableBalanceAmount', 'auditProfitAmount', 'unAmount', 'freezeAmount', 'allowTakeAmount'] as const
 export type WalletKey = (typeof WALLET_KEYS)[number]
@@ -23,7 +22,7 @@ export function useWallet() {
   }
 
   function load(): Promise<void> {
-    return getMainCount<WalletCount & { freezeDesc?: unknown }>().then(({ bizData }) => {
+    return getMainCount().then(({ bizData }) => {
       if (!bizData || typeof bizData !== 'object') return
       for (const key of WALLET_KEYS) {
         if (key in bizData) hidden[key] = bizData[key]

@@ -1,28 +1,6 @@
-// The store record, its new form and its rules.
+// The store form: its new record and its rules.
+import type { Store } from '@/commons/api'
 import type { ValidationRules } from '@/commons/utils/validate'
-
-export type Store = {
-  storeId: string
-  storeName: string
-  /** the merchant the store belongs to */
-  mchNo: string
-  mchName: string
-  /** contact mobile number, 11 digits */
-  contactPhone: string
-  address: string
-  /** province, city and district codes */
-  areaCode: string[]
-  /** shown only, never set by the app */
-  lng?: string | number | null
-  lat?: string | number | null
-  storeLogo?: string
-  storeInnerImg?: string
-  storeOuterImg?: string
-  /** 1: the merchant's default store */
-  defaultFlag?: number
-  /** "YYYY-MM-DD HH:mm:ss" */
-  createdAt?: string
-}
 
 export type StoreForm = Partial<Store> & { mchNo: string; mchName: string }
 

@@ -1,4 +1,6 @@
-// The answer of the counting call: the wallet summary without a query, the statistics with one.
+// The counting call: the wallet summary without a query, the statistics over a time range with one.
+import { requestClient, type BizResult } from '../request/requestClient'
+import { API } from './paths'
 
 /** Wallet summary; every amount in whole cents. */
 export interface WalletCount {
@@ -8,6 +10,8 @@ export interface WalletCount {
   freezeAmount?: number
   allowTakeAmount?: number
   balanceApiFeeAccAmount?: number
+  /** why an amount is frozen */
+  freezeDesc?: string
 }
 
 export interface OrderCount {
@@ -67,3 +71,10 @@ export interface MainCountQuery {
 }
 
 export type MainCount = WalletCount & StatisticsCount
+
+/** The wallet summary without a query, the statistics with one. */
+export function getMainCount(): Promise<BizResult<WalletCount | null>>
+export function getMainCount(query: MainCountQuery): Promise<BizResult<StatisticsCount | null>>
+export function getMainCount(query?: MainCountQuery): Promise<BizResult<MainCount | null>> {
+  return requestClient.req<MainCount | null>(API.mainCount, query ?? {})
+}

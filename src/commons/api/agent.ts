@@ -1,0 +1,100 @@
+// The signed-in user, its agent and the agent's own settings.
+import { requestClient } from '../request/requestClient'
+import { encodeCredential } from './codec'
+import { API } from './paths'
+import { reqList } from './restApi'
+
+const { req } = requestClient
+
+/** 1 super administrator, 3 expander, 11 shop owner */
+export type UserType = 1 | 3 | 11
+
+/** The raw record of the current-user call; the app keeps only a projection of it. */
+export interface CurrentUser {
+  sysUserId?: string | number
+  userNo?: string
+  userType?: number | string
+  state?: number | string
+  realname?: string
+  avatarUrl?: string
+  /** phone number (spelt so) */
+  telphone?: string
+  inviteCode?: string
+  inviteCodeUrl?: string
+  shortName?: string
+  mchType?: unknown
+  mchLevel?: unknown
+  isHasMemberEnt?: unknown
+  entIdList?: string[]
+  /** a sole agent: no withdrawal and no settlement block */
+  isSole?: unknown
+  [field: string]: unknown
+}
+
+/** 1 individual, 2 company; compared as a number. */
+export type AgentType = 1 | 2
+
+export type SettAccountType = 'ALIPAY_CASH' | 'BANK_PRIVATE' | 'BANK_PUBLIC' | 'WX_CASH'
+
+/** The settlement account, carried by the agent record and the agent information. */
+export interface SettlementAccount {
+  agentType?: AgentType | number | string
+  settAccountType?: SettAccountType | string
+  /** account holder name */
+  settAccountName?: string
+  /** Alipay account, bank card number or corporate account number */
+  settAccountNo?: string
+  settAccountBank?: string
+  settAccountSubBank?: string
+  /** address of the bank card photo */
+  bankCardImg?: string
+  /** address of the account opening permit photo */
+  permitImg?: string
+}
+
+/** 1 passed, 2 under review, 3 rejected, 4 not yet submitted */
+export type AgentState = 1 | 2 | 3 | 4
+
+/** The agent's own record, read during and after its review and sent back whole. */
+export interface CurrentAgent extends SettlementAccount {
+  state?: AgentState | number | string
+  /** the reason of a rejection */
+  auditRemark?: string
+  agentName?: string
+  agentShortName?: string
+  licenseImg?: string
+  contactName?: string
+  contactTel?: string
+  contactEmail?: string
+  idcard1Img?: string
+  idcard2Img?: string
+  idcardInHandImg?: string
+  promiseFile?: string
+  [field: string]: unknown
+}
+
+/** The agent information with its settlement account; sent back whole by the completion page. */
+export interface AgentInfo extends SettlementAccount {
+  /** true when the settlement account is complete */
+  settAccountInfoFlag?: boolean | number | string
+  agentName?: string
+  agentShortName?: string
+  agentNo?: string
+  /** the parent agent's number */
+  pid?: string
+  /** the service provider number */
+  isvNo?: string
+  createdAt?: string
+  [field: string]: unknown
+}
+
+/** Rejects when the sign-in is no longer valid. */
+export const getCurrentAgent = () => req<CurrentAgent | null>(API.currentAgent)
+export const getCurrentUser = () => req<CurrentUser | null>(API.currentUser)
+export const getAgentInfo = () => req<AgentInfo | null>(API.agentInfo)
+
+/** `bizData` is true when the agent has a pay password. */
+export const hasPayPassword = () => reqList<boolean>(API.hasPayPassword)
+/** A first pay password passes empty text as the old one. */
+export const setPayPassword = (oldPwd: string, newPwd: string) =>
+  req<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) }, 'PUT')

@@ -1,0 +1,138 @@
+// The sign-in roads before a token exists: password and SMS sign-in, the slider
+// check, registration, password recovery, and what the sign-in pages read of the
+// platform. Credentials go out encoded.
+import { requestClient } from '../request/requestClient'
+import { encodeCredential } from './codec'
+import { API } from './paths'
+import { reqList } from './restApi'
+import type { UserType } from './agent'
+
+/** The client tag every sign-in sends. */
+export const CLIENT_TAG = 'APP'
+
+/** One account a phone or login name is tied to. */
+export interface AccountChoice {
+  /** sent back to choose the account */
+  userId: string | number
+  avatarUrl?: string
+  realName?: string
+  userType?: UserType | number
+  /** the initial account of an agent */
+  initUser?: boolean
+  /** name and number of the agent the account belongs to */
+  infoName?: string
+  infoNo?: string
+  createdAt?: string
+}
+
+/** The answer of a sign-in. */
+export interface SignInResult {
+  /** tied to more than one account: nothing is signed in */
+  hasAnyUser?: boolean
+  userArr?: AccountChoice[]
+  /** the server wants a safety code as well */
+  isMFA?: boolean
+  iToken?: string
+}
+
+export interface PasswordSignIn {
+  loginName: string
+  password: string
+  /** the safety code, sent only when given */
+  mfaCode?: string
+}
+
+/** Body of the password sign-in, every value encoded. */
+export function passwordSignInBody(form: PasswordSignIn): Record<string, string> {
+  const body: Record<string, string> = {
+    ia: encodeCredential(form.loginName),
+    ip: encodeCredential(form.password),
+    lt: encodeCredential(CLIENT_TAG),
+  }
+  if (form.mfaCode) body.mfaCode = encodeCredential(form.mfaCode)
+  return body
+}
+
+export const signInByPassword = (form: PasswordSignIn) =>
+  requestClient.req<SignInResult | null>(API.signIn, passwordSignInBody(form), 'POST')
+
+export interface PhoneCodeSignIn {
+  phone: string
+  code: string
+  /** the chosen account; empty before a choice */
+  userId?: string | number
+}
+
+/** SMS sign-in; the account's id goes out as it is. */
+export const signInByPhoneCode = (form: PhoneCodeSignIn) =>
+  requestClient.req<SignInResult | null>(
+    API.smsSignIn,
+    { phone: encodeCredential(form.phone), code: encodeCredential(form.code), lt: encodeCredential(CLIENT_TAG), userId: form.userId ?? '' },
+    'POST',
+  )
+
+export type SmsType = 'auth' | 'register' | 'retrieve'
+
+export const sendSmsCode = (captcheCheckData: SliderCheckData, smsType: SmsType, phone: string) =>
+  requestClient.req<unknown>(API.smsCode, { captcheCheckData, smsType, phone: encodeCredential(phone) }, 'POST')
+
+/** A slider puzzle as the server hands it out (coordinates in its own pixels). */
+export interface SliderPuzzle {
+  id: string
+  /** background picture with the gap */
+  bgImg: string
+  /** the piece that fills the gap */
+  pieceImg: string
+  /** top of the gap */
+  y: number
+  width: number
+  height: number
+  pieceSize: number
+}
+
+/** What a passed check hands on; the server takes it as `captcheCheckData`. */
+export interface SliderCheckData {
+  id: string
+  /** the piece's left edge, in the puzzle's pixels */
+  offset: number
+}
+
+export const getCaptchaPuzzle = (clientUid: string) => requestClient.req<SliderPuzzle | null>(API.captchaPuzzle, { clientUid }, 'GET', false)
+export const checkCaptcha = (check: SliderCheckData & { clientUid: string }) =>
+  requestClient.req<{ passed?: boolean } | null>(API.captchaCheck, check, 'POST', false)
+
+/** First `phone` and `code` (answering the accounts already tied), then the whole form (success only). */
+export const agentRegister = (form: Record<string, unknown>) => requestClient.req<SignInResult | null>(API.agentRegister, form, 'POST')
+/** First `phone` and `code`, then `phone`, `code`, `userId`, `newPassword`, `confirmPassword`. */
+export const retrievePwd = (form: Record<string, unknown>) => requestClient.req<SignInResult | null>(API.retrievePwd, form, 'POST')
+
+/** The server's rule for login passwords. */
+export interface PwdRules {
+  /** text of a regular expression */
+  regexpRules: string
+  /** the message of a password that does not match */
+  errTips: string
+}
+
+export const fetchPwdRules = () => requestClient.req<PwdRules | null>(API.pwdRules)
+export const getPwdRules = () => reqList<PwdRules | null>(API.pwdRules)
+
+export type QrcodeStatus = 'scaned' | 'confirmed' | 'canceled'
+
+/** Scan-to-log-in on another device. */
+export const updateQrcodeStatus = (qrcodeNo: string, qrcodeStatus: QrcodeStatus) =>
+  requestClient.req<unknown>(API.qrcodeStatus, { qrcodeNo, qrcodeStatus }, 'PUT')
+
+/** The site information of the platform. */
+export interface SiteInfos {
+  agentAppTopImgUrl?: string
+  /** 1 when agents may register in the app */
+  agentRegisterFlag?: number | string
+  /** 1 when registration needs an invitation code */
+  agentRegisterInviteCodeRequired?: number | string
+  companyName?: string
+  companyTel?: string
+  companyEmail?: string
+}
+
+export const getSiteInfos = () => requestClient.req<SiteInfos | null>(API.siteInfos)
