@@ -1,5 +1,6 @@
 // Seeded in-memory records. Each simulator instance holds its own copy.
 import { ENT_IDS } from '../src/commons/ent/entIds'
+import { seedApply } from './routes/apply'
 
 export const DEMO_PASSWORD = 'Demo@123456'
 
@@ -30,6 +31,7 @@ const FEW = ['ENT_MCH', 'ENT_MCH_STORE', 'ENT_MCH_INFO_VIEW']
 function user(id: number, loginName: string, userType: number, realname: string, agentNo: string, ents: readonly string[], extra: Partial<SimUser> = {}): SimUser {
   return {
     sysUserId: String(100000 + id),
+    userNo: `U${100000 + id}`,
     loginName,
     password: DEMO_PASSWORD,
     userType,
@@ -200,7 +202,8 @@ export function seed() {
   const teams = seedTeams()
   const storeDevices = seedStoreDevices(merchants, mchApps)
   const stores = seedStores(merchants)
-  return { agents, users, tokens: new Map<string, string>(), merchants, mchApps, teams, storeDevices, stores }
+  const apply = seedApply(merchants, mchApps)
+  return { agents, users, tokens: new Map<string, string>(), merchants, mchApps, teams, storeDevices, stores, apply }
 }
 
 export type Db = ReturnType<typeof seed> & Record<string, unknown>

@@ -8,6 +8,7 @@ import { Answer, Router, ok, type Ctx, type EnvName } from './core'
 import { seed, type Db } from './db'
 import { registerAll } from './routes'
 import { ADVERT_PAGE_PATH, advertPage } from './routes/signin'
+import { hostedApplyPages } from './routes/apply'
 
 export interface SimOptions {
   port?: number
@@ -147,7 +148,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
       }
       const isApi = path.startsWith('/api/') || path.startsWith('/__test/') || path.startsWith('/v3/')
       if (!isApi) {
-        const hosted = hostedPage(path)
+        const hosted = hostedPage(path, parseQuery(url.search))
         if (hosted) return send(res, 200, hosted, 'text/html; charset=utf-8')
         return await serveStatic(res, path)
       }
@@ -220,9 +221,10 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
     }
   })
 
-  function hostedPage(path: string): string | null {
-    const page = hostedPages[path]
-    return page ? page() : null
+  const hosted: Record<string, HostedPage> = { ...hostedPages, ...hostedApplyPages(() => db) }
+  function hostedPage(path: string, query: Record<string, string>): string | null {
+    const page = Object.prototype.hasOwnProperty.call(hosted, path) ? hosted[path] : null
+    return page ? page(query) : null
   }
 
   await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r))
@@ -241,7 +243,10 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
   }
 }
 
-/** Server-hosted pages (advertisement and other web pages), by path. */
-export const hostedPages: Record<string, () => string> = {
+/** A server-hosted page, drawn from its address query. */
+export type HostedPage = (query: Record<string, string>) => string
+
+/** Server-hosted pages that need no records (advertisement and other web pages), by path. */
+export const hostedPages: Record<string, HostedPage> = {
   [ADVERT_PAGE_PATH]: advertPage,
 }

@@ -6,6 +6,7 @@ import { registerSignin } from './signin'
 import { registerHome } from './home'
 import { registerChoice } from './choice'
 import { registerStores } from './stores'
+import { registerApply } from './apply'
 
 /** Every area registers its own routes here. */
 export function registerAll(router: Router, db: () => Db): void {
@@ -15,4 +16,5 @@ export function registerAll(router: Router, db: () => Db): void {
   registerHome(router, db)
   registerChoice(router, db)
   registerStores(router, db)
+  registerApply(router, db)
 }

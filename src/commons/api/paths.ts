@@ -16,6 +16,7 @@ export const teamUrl = '/api/userTeams'
 export const sysUserUrl = '/api/sysUsers'
 export const cashoutUrl = '/api/cashouts'
 export const payOrderUrl = '/api/payOrders'
+export const mchApplymentUrl = '/api/mchApplyments'
 
 /** fixed path constants */
 export const mallAddressUrl = '/api/mallUserAddress'
@@ -60,6 +61,15 @@ export const API = {
   cashoutConfig: '/api/channel/cashouts/cashoutConfig',
   dictList: '/api/sysDict/list/',
   mapConfig: '/api/mchStore/mapConfig',
+  payIfCodes: '/api/payConfig/ifCodes',
+  existPayParams: '/api/payConfig/existPayParams/',
+  applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+} as const
+
+/** server-hosted pages, under the base address */
+export const HOSTED_PAGES = {
+  applyment: '/h5MchApplyment',
+  applymentOption: '/h5MchApplymentOption',
 } as const
 
 /** the geocoding web service, on its own host */
