@@ -1,5 +1,6 @@
 // A tiny router and the answer helpers of the simulated agent server.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Db } from './db'
 
 export type EnvName = 'development' | 'test' | 'demo' | 'production'
 
@@ -20,6 +21,21 @@ export interface Ctx {
 }
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+
+/**
+ * One area of the server: its typed slice of the database and its routes.
+ * An area is one routes file and one line in the registry (`routes/index.ts`).
+ */
+export interface SimArea<S extends object> {
+  /** fresh seeded records of the area */
+  seed(): S
+  register(router: Router, db: () => Db): void
+  /** server-hosted web pages of the area, by path */
+  hosted?(db: () => Db): Record<string, HostedPage>
+}
+
+/** A server-hosted page, drawn from its address query. */
+export type HostedPage = (query: Record<string, string>) => string
 
 interface Route {
   method: string
@@ -96,9 +112,19 @@ export function encodeCredential(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64')
 }
 
-/** Rows whose field holds the text (case-insensitive), or all rows when the text is empty. */
-export function like<T>(rows: T[], field: keyof T, text: string | undefined): T[] {
-  if (!text) return rows
-  const t = text.toLowerCase()
-  return rows.filter((r) => String(r[field] ?? '').toLowerCase().includes(t))
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** Rows where any of the fields holds the text (case-insensitive), or all rows when the text is empty. */
+export function like<T>(rows: T[], fields: keyof T | readonly (keyof T)[], value: string | undefined): T[] {
+  const t = text(value).trim().toLowerCase()
+  if (!t) return rows
+  const keys = (Array.isArray(fields) ? fields : [fields]) as (keyof T)[]
+  return rows.filter((r) => keys.some((f) => text(r[f]).toLowerCase().includes(t)))
+}
+
+/** Rows whose field equals the value, or all rows when no value is given. */
+export function exact<T>(rows: T[], field: keyof T, value: string | undefined): T[] {
+  const v = text(value).trim()
+  if (!v) return rows
+  return rows.filter((r) => text(r[field]) === v)
 }

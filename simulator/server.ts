@@ -6,9 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
 import { Answer, Router, ok, type Ctx, type EnvName } from './core'
 import { seed, type Db } from './db'
-import { registerAll } from './routes'
-import { ADVERT_PAGE_PATH, advertPage } from './routes/signin'
-import { hostedApplyPages } from './routes/apply'
+import { hostedPages, registerAll } from './routes'
 
 export interface SimOptions {
   port?: number
@@ -81,7 +79,7 @@ function send(res: ServerResponse, status: number, body: unknown, type = 'applic
 }
 
 export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> {
-  let db: Db = seed() as Db
+  let db: Db = seed()
   const router = new Router()
   registerAll(router, () => db)
   const switches: Switch[] = []
@@ -116,7 +114,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
   async function handleTest(ctx: Ctx): Promise<void> {
     const { res, path, body } = ctx
     if (path === '/__test/reset') {
-      db = seed() as Db
+      db = seed()
       switches.splice(0)
       return send(res, 200, ok(true))
     }
@@ -221,7 +219,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
     }
   })
 
-  const hosted: Record<string, HostedPage> = { ...hostedPages, ...hostedApplyPages(() => db) }
+  const hosted = hostedPages(() => db)
   function hostedPage(path: string, query: Record<string, string>): string | null {
     const page = Object.prototype.hasOwnProperty.call(hosted, path) ? hosted[path] : null
     return page ? page(query) : null
@@ -241,12 +239,4 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
         server.close(() => r())
       }),
   }
-}
-
-/** A server-hosted page, drawn from its address query. */
-export type HostedPage = (query: Record<string, string>) => string
-
-/** Server-hosted pages that need no records (advertisement and other web pages), by path. */
-export const hostedPages: Record<string, HostedPage> = {
-  [ADVERT_PAGE_PATH]: advertPage,
 }

@@ -2,10 +2,12 @@
 // files to, the checks before a filing, and the server-hosted application
 // form and options page that file, resubmit, configure and sign.
 import dayjs from 'dayjs'
-import { fail, paginate, type Router } from '../core'
-import type { Db, SimMerchant, SimUser } from '../db'
+import { fail, paginate, text, type Router, type SimArea } from '../core'
+import type { Db } from '../db'
+import { seedMerchants, type SimMerchant, type SimUser } from '../seeds'
+import { currentUser, requireEnt } from '../session'
+import { seedMchApps, type SimMchApp } from './choice'
 import type { MchApplyment, PayInterface } from '../../src/commons/api/apply'
-import { currentUser } from './base'
 
 export type SimApplyment = MchApplyment & {
   agentNo: string
@@ -22,8 +24,6 @@ export interface ApplySlice {
 
 export const APPLY_PAGE_PATH = '/h5MchApplyment'
 export const APPLY_OPTION_PAGE_PATH = '/h5MchApplymentOption'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function channelIcon(letter: string): string {
   const svg =
@@ -51,7 +51,7 @@ function seedPayInterfaces(): PayInterface[] {
 }
 
 /** Applications of the demo agent in every state, enough to page, and one of another agent. */
-export function seedApply(merchants: SimMerchant[], apps: Record<string, unknown>[]): ApplySlice {
+function seedApply(merchants: SimMerchant[], apps: SimMchApp[]): ApplySlice {
   const payInterfaces = seedPayInterfaces()
   // state of each seeded application, newest first
   const states = [3, 0, 1, 2, 4, 5, 6, 7, 8, 2, 1, 3, 2, 0]
@@ -81,10 +81,6 @@ export function seedApply(merchants: SimMerchant[], apps: Record<string, unknown
   })
   const firstApp = apps.find((a) => a.mchNo === merchants[0].mchNo && a.defaultFlag === 1)
   return { applyments, payInterfaces, payParams: [`${text(firstApp?.appId)}/wxpay`] }
-}
-
-function requireEnt(u: SimUser, entId: string): void {
-  if (!u.entIdList.includes(entId)) throw fail('没有权限')
 }
 
 function ownMerchant(db: Db, u: SimUser, mchNo: string): SimMerchant {
@@ -119,11 +115,10 @@ function filedFields(body: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(keys.map((k) => [k, text(body[k])]))
 }
 
-export function registerApply(router: Router, db: () => Db): void {
+function register(router: Router, db: () => Db): void {
   router.get('/api/mchApplyments', (ctx) => {
     const d = db()
-    const u = currentUser(d, ctx)
-    requireEnt(u, 'ENT_MCH_APPLYMENT')
+    const u = requireEnt(d, ctx, 'ENT_MCH_APPLYMENT')
     const state = text(ctx.query.state)
     const q = text(ctx.query.unionSearchInfo).trim().toLowerCase()
     const rows = d.apply.applyments
@@ -138,7 +133,7 @@ export function registerApply(router: Router, db: () => Db): void {
     const d = db()
     const u = currentUser(d, ctx)
     if (text(ctx.query.configMode) === 'agentApplyment') {
-      requireEnt(u, 'ENT_MCH_APPLYMENT_ADD')
+      requireEnt(d, ctx, 'ENT_MCH_APPLYMENT_ADD')
       if (text(ctx.query.infoId) !== text(u.userNo)) return fail('没有权限')
     }
     return d.apply.payInterfaces
@@ -146,8 +141,7 @@ export function registerApply(router: Router, db: () => Db): void {
 
   router.get('/api/payConfig/existPayParams/:appId/:ifCode', (ctx) => {
     const d = db()
-    const u = currentUser(d, ctx)
-    requireEnt(u, 'ENT_MCH_APPLYMENT_ADD')
+    const u = requireEnt(d, ctx, 'ENT_MCH_APPLYMENT_ADD')
     const app = d.mchApps.find((a) => a.appId === ctx.params.appId)
     if (!app) return fail('应用不存在')
     ownMerchant(d, u, text(app.mchNo))
@@ -158,8 +152,7 @@ export function registerApply(router: Router, db: () => Db): void {
 
   router.get('/api/mchApplyments/applyPreCheck/:mchNo/:ifCode', (ctx) => {
     const d = db()
-    const u = currentUser(d, ctx)
-    requireEnt(u, 'ENT_MCH_APPLYMENT_ADD')
+    const u = requireEnt(d, ctx, 'ENT_MCH_APPLYMENT_ADD')
     const m = ownMerchant(d, u, ctx.params.mchNo)
     channel(d, ctx.params.ifCode)
     if (m.state !== 1) return fail('商户状态异常，暂不能进件')
@@ -171,8 +164,7 @@ export function registerApply(router: Router, db: () => Db): void {
   // the hosted form's own calls
   router.post('/api/mchApplyments', (ctx) => {
     const d = db()
-    const u = currentUser(d, ctx)
-    requireEnt(u, 'ENT_MCH_APPLYMENT_ADD')
+    const u = requireEnt(d, ctx, 'ENT_MCH_APPLYMENT_ADD')
     const m = ownMerchant(d, u, text(ctx.body.mchNo))
     const c = channel(d, text(ctx.body.ifCode))
     const filed = filedFields(ctx.body)
@@ -196,8 +188,7 @@ export function registerApply(router: Router, db: () => Db): void {
 
   router.put('/api/mchApplyments/:applyId', (ctx) => {
     const d = db()
-    const u = currentUser(d, ctx)
-    requireEnt(u, 'ENT_MCH_APPLYMENT_ADD')
+    const u = requireEnt(d, ctx, 'ENT_MCH_APPLYMENT_ADD')
     const a = ownApplyment(d, u, ctx.params.applyId)
     if (!EDITABLE.includes(a.state)) return fail('当前状态不可修改')
     const name = text(ctx.body.mchFullName).trim()
@@ -209,8 +200,7 @@ export function registerApply(router: Router, db: () => Db): void {
 
   router.put('/api/mchApplyments/:applyId/sign', (ctx) => {
     const d = db()
-    const u = currentUser(d, ctx)
-    requireEnt(u, 'ENT_MCH_APPLYMENT_SIGN')
+    const u = requireEnt(d, ctx, 'ENT_MCH_APPLYMENT_SIGN')
     const a = ownApplyment(d, u, ctx.params.applyId)
     if (a.state !== 5) return fail('当前状态不可签约')
     a.state = 2
@@ -347,9 +337,14 @@ export function applymentOptionPage(db: Db, query: Record<string, string>): stri
   return page(title, info + given + button, canSign ? submitScript(call, query.varnixToken, false) : '')
 }
 
-export function hostedApplyPages(db: () => Db): Record<string, (query: Record<string, string>) => string> {
-  return {
+export const applyArea: SimArea<{ apply: ApplySlice }> = {
+  seed() {
+    const merchants = seedMerchants()
+    return { apply: seedApply(merchants, seedMchApps(merchants)) }
+  },
+  register,
+  hosted: (db) => ({
     [APPLY_PAGE_PATH]: (query) => applymentPage(db(), query),
     [APPLY_OPTION_PAGE_PATH]: (query) => applymentOptionPage(db(), query),
-  }
+  }),
 }

@@ -1,18 +1,14 @@
 // Sign-in, the current user and agent, version information.
-import { randomUUID } from 'node:crypto'
-import { fail, type Ctx, type Router, decodeCredential } from '../core'
-import type { Db, SimUser } from '../db'
+import { fail, type Router, type SimArea, decodeCredential } from '../core'
+import type { Db } from '../db'
+import { seedAgents, seedUsers, type SimAgent, type SimUser } from '../seeds'
+import { currentAgent, currentUser, signInAs } from '../session'
 
-export function currentUser(db: Db, ctx: Ctx): SimUser {
-  const u = db.users.find((x) => x.sysUserId === ctx.userId)
-  if (!u) throw fail('用户不存在')
-  return u
-}
-
-export function signInAs(db: Db, u: SimUser): string {
-  const token = randomUUID()
-  db.tokens.set(token, u.sysUserId)
-  return token
+export interface AccountsSlice {
+  agents: SimAgent[]
+  users: SimUser[]
+  /** sign-in token -> user id */
+  tokens: Map<string, string>
 }
 
 function publicUser(u: SimUser) {
@@ -20,7 +16,7 @@ function publicUser(u: SimUser) {
   return { ...rest, shortName: u.realname }
 }
 
-export function registerBase(router: Router, db: () => Db): void {
+function register(router: Router, db: () => Db): void {
   router.get('/api/anon/clientVersion/versionInfo', () => ({ versionCode: 294, versionName: '2.9.4', downloadUrl: '', forceUpdate: 0 }))
 
   router.post('/api/anon/auth/validate', (ctx) => {
@@ -41,12 +37,12 @@ export function registerBase(router: Router, db: () => Db): void {
 
   router.get('/api/current/user', (ctx) => publicUser(currentUser(db(), ctx)))
 
-  router.get('/api/current/agent', (ctx) => {
-    const u = currentUser(db(), ctx)
-    const agent = db().agents.find((a) => a.agentNo === u.agentNo)
-    if (!agent) return fail('代理商不存在')
-    return agent
-  })
+  router.get('/api/current/agent', (ctx) => currentAgent(db(), ctx))
 
   router.get('/api/anon/uploadConfig', () => ({ applymentImgUploadSize: 5 }))
+}
+
+export const accountsArea: SimArea<AccountsSlice> = {
+  seed: () => ({ agents: seedAgents(), users: seedUsers(), tokens: new Map() }),
+  register,
 }

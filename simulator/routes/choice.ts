@@ -1,30 +1,95 @@
 // The lists the choice page and the pickers read: merchants, merchants' apps,
 // teams and the devices of a merchant.
-import { fail, like, paginate, type Router } from '../core'
+import { exact, fail, like, paginate, text, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
+import { seedMerchants, type SimMerchant } from '../seeds'
 
-type Row = Record<string, unknown>
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/** Rows whose field equals the value, or all rows when no value is given. */
-function exact<T extends Row>(rows: T[], field: string, value: string | undefined): T[] {
-  if (value === undefined || value === '') return rows
-  return rows.filter((r) => text(r[field]) === value)
+export interface SimMchApp {
+  appId: string
+  appName: string
+  mchNo: string
+  mchName: string
+  state: number
+  defaultFlag: number
+  [k: string]: unknown
 }
 
-/** Rows where any of the fields holds the text (case-insensitive). */
-function anyLike<T extends Row>(rows: T[], fields: string[], value: string | undefined): T[] {
-  if (!value) return rows
-  const t = value.toLowerCase()
-  return rows.filter((r) => fields.some((f) => text(r[f]).toLowerCase().includes(t)))
+export interface SimTeam {
+  teamId: number
+  teamName: string
+  teamNo: string
+  [k: string]: unknown
 }
 
-export function registerChoice(router: Router, db: () => Db): void {
+export interface SimStoreDevice {
+  deviceId: string
+  deviceName: string
+  deviceType: number
+  mchNo: string
+  agentNo: string
+  [k: string]: unknown
+}
+
+export interface ChoiceSlice {
+  merchants: SimMerchant[]
+  mchApps: SimMchApp[]
+  teams: SimTeam[]
+  storeDevices: SimStoreDevice[]
+}
+
+/** Each merchant's default app; the first three have a second one. */
+export function seedMchApps(merchants: SimMerchant[]): SimMchApp[] {
+  return merchants.flatMap((m, i) => {
+    const names = i < 3 ? ['默认应用', '小程序收款'] : ['默认应用']
+    return names.map((appName, j) => ({
+      appId: `66a0c1e2${String(i + 1).padStart(8, '0')}0000000${j + 1}`,
+      appName: `${m.mchShortName}${appName}`,
+      mchNo: m.mchNo,
+      mchName: m.mchName,
+      state: 1,
+      defaultFlag: j === 0 ? 1 : 0,
+      remark: '',
+      appSignType: 'MD5',
+      createdAt: m.createdAt,
+    }))
+  })
+}
+
+function seedTeams(): SimTeam[] {
+  const member = { sysUserId: '100002', realname: '拓展员小王', telphone: '13800000002', state: 1, mchCount: 3, orderCount: 12 }
+  return [
+    { teamId: 1001, teamName: '华东拓展团队', teamNo: 'T001', remark: '', totalMchCount: 3, totalOrderAmount: 1280000, userList: [member] },
+    { teamId: 1002, teamName: '华南拓展团队', teamNo: 'T002', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+    { teamId: 1003, teamName: '西南拓展团队', teamNo: 'T003', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+  ]
+}
+
+/** Devices of the demo agent: scan POS bound to the first merchants, a few own ones, and speakers. */
+function seedStoreDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStoreDevice[] {
+  const own = { agentNo: 'A1001', agentName: '演示代理商有限公司', isSelf: true, storeId: '', storeName: '', updatedAt: '2024-05-01 09:00:00' }
+  type Binding = { bindState: number; mchNo: string; mchName: string; appId: string }
+  const bound = (m: SimMerchant): Binding => ({ bindState: 1, mchNo: m.mchNo, mchName: m.mchName, appId: apps.find((a) => a.mchNo === m.mchNo)?.appId ?? '' })
+  const free: Binding = { bindState: 0, mchNo: '', mchName: '', appId: '' }
+  const pos = (n: number, deviceName: string, where: Binding) => ({
+    deviceId: `POS${String(n).padStart(6, '0')}`, deviceName, deviceNo: `SN3${String(n).padStart(9, '0')}`, deviceType: 3, provider: 'lanka', state: 1, ...own, ...where,
+  })
+  return [
+    pos(1, '前台扫码POS', bound(merchants[0])),
+    pos(2, '吧台扫码POS', bound(merchants[0])),
+    pos(3, '外卖窗口POS', bound(merchants[0])),
+    pos(4, '收银台POS', bound(merchants[1])),
+    pos(5, '', free),
+    pos(6, '备用扫码POS', free),
+    { deviceId: 'SPK000001', deviceName: '前台云喇叭', deviceNo: 'SN1000000001', deviceType: 1, provider: 'xinye', state: 1, ...own, ...bound(merchants[0]) },
+    { deviceId: 'SPK000002', deviceName: '后厨云喇叭', deviceNo: 'SN1000000002', deviceType: 1, provider: 'xinye', state: 0, ...own, ...free },
+  ]
+}
+
+function register(router: Router, db: () => Db): void {
   router.get('/api/mchSelects', ({ query }) => {
     let rows = db().merchants
     rows = like(rows, 'mchName', query.mchName)
-    rows = anyLike(rows, ['mchName', 'mchNo', 'contactTel'], query.unionMchInfo)
+    rows = like(rows, ['mchName', 'mchNo', 'contactTel'], query.unionMchInfo)
     rows = exact(rows, 'mchNo', query.mchNo)
     return paginate(rows, query)
   })
@@ -36,8 +101,8 @@ export function registerChoice(router: Router, db: () => Db): void {
 
   router.get('/api/mchApps', ({ query }) => {
     let rows = db().mchApps
-    rows = anyLike(rows, ['appName'], query.appName)
-    rows = anyLike(rows, ['appName', 'appId', 'mchNo', 'mchName'], query.unionSearchId)
+    rows = like(rows, 'appName', query.appName)
+    rows = like(rows, ['appName', 'appId', 'mchNo', 'mchName'], query.unionSearchId)
     rows = exact(rows, 'mchNo', query.mchNo)
     rows = exact(rows, 'defaultFlag', query.defaultFlag)
     return paginate(rows, query)
@@ -45,14 +110,14 @@ export function registerChoice(router: Router, db: () => Db): void {
 
   router.get('/api/userTeams', ({ query }) => {
     let rows = db().teams
-    rows = anyLike(rows, ['teamName'], query.teamName)
-    rows = anyLike(rows, ['teamName', 'teamNo'], query.queryNameOrPhone)
+    rows = like(rows, 'teamName', query.teamName)
+    rows = like(rows, ['teamName', 'teamNo'], query.queryNameOrPhone)
     return paginate(rows, query)
   })
 
   router.get('/api/store/device', ({ query }) => {
     let rows = db().storeDevices
-    rows = anyLike(rows, ['deviceName', 'deviceId', 'mchNo'], query.appSearchData)
+    rows = like(rows, ['deviceName', 'deviceId', 'mchNo'], query.appSearchData)
     rows = exact(rows, 'mchNo', query.mchNo)
     rows = exact(rows, 'deviceType', query.deviceType)
     if (query.unionDeviceType) {
@@ -61,4 +126,13 @@ export function registerChoice(router: Router, db: () => Db): void {
     }
     return paginate(rows, query)
   })
+}
+
+export const choiceArea: SimArea<ChoiceSlice> = {
+  seed() {
+    const merchants = seedMerchants()
+    const mchApps = seedMchApps(merchants)
+    return { merchants, mchApps, teams: seedTeams(), storeDevices: seedStoreDevices(merchants, mchApps) }
+  },
+  register,
 }

@@ -1,8 +1,9 @@
 // The home tab: wallet summary and statistics, agent information, provider
 // dictionaries, notices and whether a pay password is set.
-import { fail, paginate, type Ctx, type Router } from '../core'
-import type { Db, SimAgent } from '../db'
-import { currentUser } from './base'
+import { fail, paginate, type Router, type SimArea } from '../core'
+import type { Db } from '../db'
+import type { SimAgent } from '../seeds'
+import { currentAgent } from '../session'
 import type { WalletCount } from '../../src/commons/api/stats'
 
 // ---- wallet -----------------------------------------------------------
@@ -30,10 +31,8 @@ const EMPTY_WALLET: SimWallet = {
   balanceApiFeeAccAmount: 0,
 }
 
-/** The wallet of an agent; `db.wallets[agentNo]` replaces it for a test. */
 function walletOf(db: Db, agentNo: string): SimWallet {
-  const patch = (db.wallets as Record<string, SimWallet> | undefined)?.[agentNo]
-  return patch ?? WALLETS[agentNo] ?? EMPTY_WALLET
+  return db.wallets[agentNo] ?? EMPTY_WALLET
 }
 
 // ---- statistics -------------------------------------------------------
@@ -80,13 +79,6 @@ export function settlementComplete(agent: SimAgent): boolean {
   if (typeof agent.settAccountInfoFlag === 'boolean') return agent.settAccountInfoFlag
   if (SETT_FIELDS.some((k) => !agent[k])) return false
   return !String(agent.settAccountType).startsWith('BANK_') || !!agent.settAccountBank
-}
-
-function agentOf(db: Db, ctx: Ctx): SimAgent {
-  const u = currentUser(db, ctx)
-  const agent = db.agents.find((a) => a.agentNo === u.agentNo)
-  if (!agent) throw fail('代理商不存在')
-  return agent
 }
 
 function agentInfo(agent: SimAgent) {
@@ -179,35 +171,43 @@ export function seedArticles(): SimArticle[] {
   })
 }
 
-function articles(db: Db): SimArticle[] {
-  return (db.articles as SimArticle[] | undefined) ?? seedArticles()
+export interface HomeSlice {
+  /** wallets by agent number; an agent without one has an empty wallet */
+  wallets: Record<string, SimWallet>
+  /** the notices */
+  articles: SimArticle[]
 }
 
 // ---- routes -----------------------------------------------------------
 
-export function registerHome(router: Router, db: () => Db): void {
+function register(router: Router, db: () => Db): void {
   router.get('/api/mainChart/count', (ctx) => {
-    const agent = agentOf(db(), ctx)
+    const agent = currentAgent(db(), ctx)
     if (STATISTICS_KEYS.some((k) => ctx.query[k] !== undefined && ctx.query[k] !== '')) return statistics(ctx.query)
     return walletOf(db(), agent.agentNo)
   })
 
-  router.get('/api/agentInfo', (ctx) => agentInfo(agentOf(db(), ctx)))
+  router.get('/api/agentInfo', (ctx) => agentInfo(currentAgent(db(), ctx)))
 
-  router.get('/api/agentConfig/hasSipwValidate', (ctx) => agentOf(db(), ctx).hasSipw === true)
+  router.get('/api/agentConfig/hasSipwValidate', (ctx) => currentAgent(db(), ctx).hasSipw === true)
 
   router.get('/api/sysDict/list/:type', (ctx) => DICTS[ctx.params.type] ?? [])
 
   router.get('/api/articles', (ctx) => {
     const type = ctx.query.articleType
-    const rows = articles(db())
+    const rows = db().articles
       .filter((a) => !type || String(a.articleType) === type)
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
     return paginate(rows, ctx.query)
   })
 
   router.get('/api/articles/:id', (ctx) => {
-    const found = articles(db()).find((a) => String(a.articleId) === ctx.params.id)
+    const found = db().articles.find((a) => String(a.articleId) === ctx.params.id)
     return found ?? fail('公告不存在')
   })
+}
+
+export const homeArea: SimArea<HomeSlice> = {
+  seed: () => ({ wallets: structuredClone(WALLETS), articles: seedArticles() }),
+  register,
 }

@@ -1,20 +1,22 @@
-import type { Router } from '../core'
+// The registry of the server's areas: each brings its typed slice of the
+// database (its seed) and its routes. A new area is one file and one line here.
+import { accountsArea } from './base'
+import { mediaArea } from './media'
+import { signinArea } from './signin'
+import { homeArea } from './home'
+import { choiceArea } from './choice'
+import { storesArea } from './stores'
+import { applyArea } from './apply'
+import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
-import { registerBase } from './base'
-import { registerMedia } from './media'
-import { registerSignin } from './signin'
-import { registerHome } from './home'
-import { registerChoice } from './choice'
-import { registerStores } from './stores'
-import { registerApply } from './apply'
 
-/** Every area registers its own routes here. */
+export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea] as const
+
 export function registerAll(router: Router, db: () => Db): void {
-  registerBase(router, db)
-  registerMedia(router, db)
-  registerSignin(router, db)
-  registerHome(router, db)
-  registerChoice(router, db)
-  registerStores(router, db)
-  registerApply(router, db)
+  for (const area of AREAS) area.register(router, db)
+}
+
+/** Every area's server-hosted pages, by path. */
+export function hostedPages(db: () => Db): Record<string, HostedPage> {
+  return Object.assign({}, ...AREAS.map((area) => area.hosted?.(db) ?? {}))
 }

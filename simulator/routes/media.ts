@@ -1,7 +1,7 @@
 // Picture uploads (through the server or a stand-in object storage), the files
 // served back, the map key and a stand-in of the geocoding web service.
 import { randomUUID } from 'node:crypto'
-import { Answer, fail, type Ctx, type Router } from '../core'
+import { Answer, fail, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 
 interface StoredFile {
@@ -16,6 +16,12 @@ interface MediaState {
   ossForms: Map<string, { signature: string; bizType: string }>
 }
 
+export interface MediaSlice {
+  media: MediaState
+  /** uploads go through the object-storage form instead of the app server */
+  ossMode: boolean
+}
+
 export const FILES_PATH = '/api/anon/files/'
 export const OSS_UPLOAD_PATH = '/api/anon/oss/upload'
 export const MAP_KEY = 'sim-amap-key'
@@ -27,11 +33,6 @@ const EXT: Record<string, string> = {
   'image/webp': 'webp',
   'image/gif': 'gif',
   'image/bmp': 'bmp',
-}
-
-function media(db: Db): MediaState {
-  db.media ??= { files: new Map(), ossForms: new Map() } satisfies MediaState
-  return db.media as MediaState
 }
 
 function origin(ctx: Ctx): string {
@@ -77,16 +78,16 @@ const PLACES: { match: string; province: string; city: string | []; district: st
   { match: '西湖区', province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', location: '120.130396,30.259242' },
 ]
 
-export function registerMedia(router: Router, db: () => Db): void {
+function register(router: Router, db: () => Db): void {
   router.get('/api/mchStore/mapConfig', () => ({ apiMapWebServiceKey: MAP_KEY }))
 
   router.get('/api/ossFiles/form', (ctx) => {
     const bizType = ctx.query.bizType ?? ''
     if (!BIZ_TYPES.includes(bizType)) return fail('业务类型错误')
-    if (db().ossMode !== true) return { formActionUrl: 'LOCAL_SINGLE_FILE_URL' }
+    if (!db().ossMode) return { formActionUrl: 'LOCAL_SINGLE_FILE_URL' }
     const key = `${bizType}-${randomUUID()}.${extOf(ctx.query.fileName ?? '', '')}`
     const signature = randomUUID()
-    media(db()).ossForms.set(key, { signature, bizType })
+    db().media.ossForms.set(key, { signature, bizType })
     return {
       formActionUrl: origin(ctx) + OSS_UPLOAD_PATH,
       formParams: { key, policy: Buffer.from(JSON.stringify({ key, bizType })).toString('base64'), signature },
@@ -101,7 +102,7 @@ export function registerMedia(router: Router, db: () => Db): void {
     const { file, data } = await fileOf(form)
     if (!data.length) return fail('文件为空')
     const name = `${randomUUID()}.${extOf(file.name, file.type)}`
-    media(db()).files.set(name, { type: file.type || 'application/octet-stream', data, bizType })
+    db().media.files.set(name, { type: file.type || 'application/octet-stream', data, bizType })
     return origin(ctx) + FILES_PATH + name
   })
 
@@ -116,7 +117,7 @@ export function registerMedia(router: Router, db: () => Db): void {
         return new Answer(400, 'bad form')
       }
       const key = String(form.get('key') ?? '')
-      const state = media(db())
+      const state = db().media
       const issued = state.ossForms.get(key)
       if (!issued || issued.signature !== form.get('signature')) return new Answer(403, 'AccessDenied')
       const file = form.get('file')
@@ -129,7 +130,7 @@ export function registerMedia(router: Router, db: () => Db): void {
   )
 
   router.get(FILES_PATH + ':name', (ctx) => {
-    const file = media(db()).files.get(ctx.params.name)
+    const file = db().media.files.get(ctx.params.name)
     if (!file) return new Answer(404, 'not found')
     sendRaw(ctx, 200, file.data, servedType(file.type))
   })
@@ -157,4 +158,9 @@ export function registerMedia(router: Router, db: () => Db): void {
     },
     { anon: true },
   )
+}
+
+export const mediaArea: SimArea<MediaSlice> = {
+  seed: () => ({ media: { files: new Map(), ossForms: new Map() }, ossMode: false }),
+  register,
 }

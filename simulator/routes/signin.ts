@@ -1,7 +1,7 @@
 // Site information per environment, advertisements, the slider puzzle and
 // its check, and the SMS code that needs a passed check.
 import { randomInt, randomUUID } from 'node:crypto'
-import { fail, decodeCredential, type Ctx, type EnvName, type Router } from '../core'
+import { fail, decodeCredential, type Ctx, type EnvName, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 
 // ---- site information -------------------------------------------------
@@ -45,8 +45,7 @@ const SITE_INFOS: Record<EnvName, Record<string, unknown>> = {
 
 /** Site information of the environment; `db.siteInfos[env]` overrides fields for a test. */
 function siteInfos(db: Db, env: EnvName): Record<string, unknown> {
-  const patch = (db.siteInfos as Partial<Record<EnvName, Record<string, unknown>>> | undefined)?.[env]
-  return { ...SITE_INFOS[env], ...(patch ?? {}) }
+  return { ...SITE_INFOS[env], ...db.siteInfos[env] }
 }
 
 // ---- advertisements ---------------------------------------------------
@@ -126,17 +125,19 @@ export interface SmsCode {
   expiresAt: number
 }
 
-/** Puzzles by id, kept on the db so that a reset drops them and tests can read the gap. */
-export function puzzles(db: Db): Map<string, SliderPuzzle> {
-  if (!(db.sliderPuzzles instanceof Map)) db.sliderPuzzles = new Map<string, SliderPuzzle>()
-  return db.sliderPuzzles as Map<string, SliderPuzzle>
+export interface SigninSlice {
+  /** fields of an environment's site information replaced for a test */
+  siteInfos: Partial<Record<EnvName, Record<string, unknown>>>
+  /** the advertisements of every place */
+  adMode: AdMode
+  /** puzzles by id, kept on the db so that a reset drops them and tests can read the gap */
+  sliderPuzzles: Map<string, SliderPuzzle>
+  /** SMS codes by "smsType:phone" */
+  smsCodes: Map<string, SmsCode>
 }
 
-/** SMS codes by "smsType:phone". */
-export function smsCodes(db: Db): Map<string, SmsCode> {
-  if (!(db.smsCodes instanceof Map)) db.smsCodes = new Map<string, SmsCode>()
-  return db.smsCodes as Map<string, SmsCode>
-}
+export const puzzles = (db: Db): Map<string, SliderPuzzle> => db.sliderPuzzles
+export const smsCodes = (db: Db): Map<string, SmsCode> => db.smsCodes
 
 function puzzleScene(seed: number): string {
   const { width: w, height: h } = PUZZLE
@@ -183,12 +184,11 @@ function checkData(raw: unknown): { id: string; offset: number } | null {
 
 const SMS_TYPES = ['auth', 'register', 'retrieve']
 
-export function registerSignin(router: Router, db: () => Db): void {
+function register(router: Router, db: () => Db): void {
   router.get('/api/anon/siteInfos', (ctx) => siteInfos(db(), ctx.env))
 
   router.get('/api/anon/advert/list', (ctx) => {
-    const mode = (db().adMode as AdMode | undefined) ?? 'none'
-    return adRecords(ctx, mode, Number(ctx.query.appPlace) || 1)
+    return adRecords(ctx, db().adMode, Number(ctx.query.appPlace) || 1)
   })
 
   router.get('/api/anon/captcha/slider', (ctx) => {
@@ -237,4 +237,10 @@ export function registerSignin(router: Router, db: () => Db): void {
     smsCodes(db()).set(`${smsType}:${phone}`, { code, expiresAt: Date.now() + 5 * 60 * 1000 })
     return null
   })
+}
+
+export const signinArea: SimArea<SigninSlice> = {
+  seed: () => ({ siteInfos: {}, adMode: 'none', sliderPuzzles: new Map(), smsCodes: new Map() }),
+  register,
+  hosted: () => ({ [ADVERT_PAGE_PATH]: advertPage }),
 }

@@ -1,31 +1,71 @@
-// The store resource: paged list with its text filter, one store, create, save
-// (whole record or the default-store patch) and delete.
+// The store resource: paged list with its text filters, one store, create, save
+// (whole record or the default-store patch) and delete, for the stores of the
+// signed-in agent's merchants.
 import dayjs from 'dayjs'
-import { fail, paginate, type Ctx, type Router } from '../core'
+import { fail, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { currentUser } from './base'
+import { familyResource, registerResource, type ResourceSpec } from '../resource'
+import { seedMerchants, type SimMerchant } from '../seeds'
+import { currentUser } from '../session'
+import { STORE_FAMILY } from '../../src/commons/entity/families'
 
-type StoreRow = Db['stores'][number] & Record<string, unknown>
+export interface SimStore {
+  storeId: string
+  storeName: string
+  mchNo: string
+  mchName: string
+  contactPhone: string
+  address: string
+  areaCode: string[]
+  lng: number | null
+  lat: number | null
+  storeLogo: string
+  storeInnerImg: string
+  storeOuterImg: string
+  defaultFlag: number
+  createdAt: string
+  [k: string]: unknown
+}
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-/** fields a save never changes: the id, the merchant and the creation time */
-const FIXED = ['storeId', 'mchNo', 'mchName', 'createdAt']
+export interface StoreSlice {
+  stores: SimStore[]
+}
 
-function ownStores(db: Db, ctx: Ctx): StoreRow[] {
+/** Stores of the first merchants: enough to page, one default, one without coordinates. */
+function seedStores(merchants: SimMerchant[]): SimStore[] {
+  const places = [
+    { areaCode: ['330000', '330100', '330106'], address: '杭州市西湖区文三路', lng: 120.13, lat: 30.27 },
+    { areaCode: ['310000', '310100', '310101'], address: '上海市黄浦区中山东一路', lng: 121.49, lat: 31.24 },
+    { areaCode: ['110000', '110100', '110101'], address: '北京市东城区南锣鼓巷', lng: 116.4, lat: 39.94 },
+    { areaCode: ['440000', '440300', '440305'], address: '深圳市南山区前海路', lng: 113.9, lat: 22.52 },
+  ]
+  return Array.from({ length: 25 }, (_, i) => {
+    const m = merchants[i % 4]
+    const place = places[i % 4]
+    const n = 25 - i
+    return {
+      storeId: `ST${String(100000 + n)}`,
+      storeName: `${m.mchShortName}${n}号店`,
+      mchNo: m.mchNo,
+      mchName: m.mchName,
+      contactPhone: `1370000${String(n).padStart(4, '0')}`,
+      address: `${place.address}${n}号`,
+      areaCode: [...place.areaCode],
+      lng: i === 1 ? null : +(place.lng + n / 1000).toFixed(6),
+      lat: i === 1 ? null : +(place.lat + n / 1000).toFixed(6),
+      storeLogo: '',
+      storeInnerImg: '',
+      storeOuterImg: '',
+      defaultFlag: i === 0 ? 1 : 0,
+      createdAt: `2024-06-${String(1 + (n % 28)).padStart(2, '0')} 1${n % 10}:30:00`,
+    }
+  })
+}
+
+/** The merchant numbers of the signed-in user's agent. */
+function ownMerchants(db: Db, ctx: Ctx): Set<string> {
   const agentNo = currentUser(db, ctx).agentNo
-  const own = new Set(db.merchants.filter((m) => m.agentNo === agentNo).map((m) => m.mchNo))
-  return db.stores.filter((s) => own.has(s.mchNo)) as StoreRow[]
-}
-
-function findStore(db: Db, ctx: Ctx): StoreRow {
-  const store = ownStores(db, ctx).find((s) => s.storeId === ctx.params.storeId)
-  if (!store) throw fail('门店不存在')
-  return store
-}
-
-/** A merchant has at most one default store. */
-function clearOtherDefaults(db: Db, store: StoreRow): void {
-  for (const s of db.stores) if (s !== store && s.mchNo === store.mchNo) s.defaultFlag = 0
+  return new Set(db.merchants.filter((m) => m.agentNo === agentNo).map((m) => m.mchNo))
 }
 
 function nextStoreId(db: Db): string {
@@ -33,66 +73,57 @@ function nextStoreId(db: Db): string {
   return `ST${max + 1}`
 }
 
-export function registerStores(router: Router, db: () => Db): void {
-  router.get('/api/mchStore', (ctx) => {
-    // the store list searches name or id; the choice page searches the name within a merchant
-    const q = text(ctx.query.unionStoreInfo).trim().toLowerCase()
-    const name = text(ctx.query.storeName).trim().toLowerCase()
-    const mchNo = text(ctx.query.mchNo).trim()
-    const rows = ownStores(db(), ctx).filter(
-      (s) =>
-        (!q || s.storeName.toLowerCase().includes(q) || s.storeId.toLowerCase().includes(q)) &&
-        (!name || s.storeName.toLowerCase().includes(name)) &&
-        (!mchNo || s.mchNo === mchNo),
-    )
-    return paginate(rows, ctx.query)
-  })
+const family = familyResource<SimStore>(STORE_FAMILY, 'ENT_MCH_STORE', ['storeName', 'storeId'])
 
-  router.get('/api/mchStore/:storeId', (ctx) => findStore(db(), ctx))
-
-  router.post('/api/mchStore', (ctx) => {
-    const d = db()
-    const body = ctx.body
-    const agentNo = currentUser(d, ctx).agentNo
-    const mch = d.merchants.find((m) => m.mchNo === text(body.mchNo) && m.agentNo === agentNo)
-    if (!mch) return fail('商户不存在')
-    if (!text(body.storeName).trim()) return fail('门店名称不能为空')
-    const rest = Object.fromEntries(Object.entries(body).filter(([k]) => !FIXED.includes(k)))
-    const store = {
+const storeResource: ResourceSpec<SimStore> = {
+  ...family,
+  // the choice page searches the name within a merchant
+  search: { ...family.search, storeName: ['storeName'] },
+  match: { mchNo: 'mchNo' },
+  fields: {
+    storeName: { label: '门店名称', kind: 'text', required: true },
+    contactPhone: { label: '联系人手机号', kind: 'phone', required: true },
+    address: { label: '门店地址', kind: 'text', required: true },
+    areaCode: { label: '省市区', kind: 'areaCodes', required: true },
+    storeLogo: { label: '门店logo', kind: 'text' },
+    storeInnerImg: { label: '门店内景照', kind: 'text' },
+    storeOuterImg: { label: '门头照', kind: 'text' },
+    defaultFlag: { label: '默认门店', kind: 'flag' },
+  },
+  table: (db) => db.stores,
+  reach(db, ctx) {
+    const own = ownMerchants(db, ctx)
+    return (s) => own.has(s.mchNo)
+  },
+  create(db, ctx, body) {
+    const mch = db.merchants.find((m) => m.mchNo === text(body.mchNo) && ownMerchants(db, ctx).has(m.mchNo))
+    if (!mch) throw fail('商户不存在')
+    return {
+      storeId: nextStoreId(db),
+      storeName: '',
+      mchNo: mch.mchNo,
+      mchName: mch.mchName,
+      contactPhone: '',
+      address: '',
+      areaCode: [],
+      lng: null,
+      lat: null,
       storeLogo: '',
       storeInnerImg: '',
       storeOuterImg: '',
-      lng: null,
-      lat: null,
-      ...rest,
-      defaultFlag: Number(body.defaultFlag) === 1 ? 1 : 0,
-      storeId: nextStoreId(d),
-      mchNo: mch.mchNo,
-      mchName: mch.mchName,
+      defaultFlag: 0,
       createdAt: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-    } as StoreRow
-    d.stores.unshift(store)
-    if (store.defaultFlag === 1) clearOtherDefaults(d, store)
-    return store.storeId
-  })
-
-  router.put('/api/mchStore/:storeId', (ctx) => {
-    const d = db()
-    const store = findStore(d, ctx)
-    const body = ctx.body
-    if ('storeName' in body && !text(body.storeName).trim()) return fail('门店名称不能为空')
-    for (const [k, v] of Object.entries(body)) if (!FIXED.includes(k)) store[k] = v
-    if ('defaultFlag' in body) {
-      store.defaultFlag = Number(body.defaultFlag) === 1 ? 1 : 0
-      if (store.defaultFlag === 1) clearOtherDefaults(d, store)
     }
-    return null
-  })
+  },
+  // a merchant has at most one default store
+  afterWrite(db, store) {
+    if (store.defaultFlag !== 1) return
+    for (const s of db.stores) if (s !== store && s.mchNo === store.mchNo) s.defaultFlag = 0
+  },
+  notFound: '门店不存在',
+}
 
-  router.del('/api/mchStore/:storeId', (ctx) => {
-    const d = db()
-    const store = findStore(d, ctx)
-    d.stores.splice(d.stores.indexOf(store), 1)
-    return null
-  })
+export const storesArea: SimArea<StoreSlice> = {
+  seed: () => ({ stores: seedStores(seedMerchants()) }),
+  register: (router: Router, db: () => Db) => registerResource(router, db, storeResource),
 }

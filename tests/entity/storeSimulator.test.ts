@@ -78,7 +78,7 @@ describe('store resource of the simulator', () => {
   })
 
   it('creates a store for a merchant, saves it whole without moving it, and deletes it', async () => {
-    const created = await call<string>('POST', '/api/mchStore', { mchNo: 'M16800003', mchName: '别的名字', storeName: '新店', contactPhone: '13900001111', areaCode: ['110000', '110100', '110101'] })
+    const created = await call<string>('POST', '/api/mchStore', { mchNo: 'M16800003', mchName: '别的名字', storeName: '新店', contactPhone: '13900001111', address: '北京市东城区东四北大街1号', areaCode: ['110000', '110100', '110101'] })
     expect(created.code).toBe(0)
     const id = created.data
     const store = (await call<Store>('GET', `/api/mchStore/${id}`)).data

@@ -49,8 +49,8 @@ describe('applications on the simulator', () => {
   })
 
   it('lists the channels for the signed-in user only and answers the checks before a filing', async () => {
-    expect((await call<unknown[]>('/api/payConfig/ifCodes', { query: { infoId: 'U100001', configMode: 'agentApplyment' } })).data).toHaveLength(4)
-    expect(await call('/api/payConfig/ifCodes', { query: { infoId: 'U100002', configMode: 'agentApplyment' } })).toMatchObject({ code: 1 })
+    expect((await call<unknown[]>('/api/payConfig/ifCodes', { query: { infoId: 'A1001', configMode: 'agentApplyment' } })).data).toHaveLength(4)
+    expect(await call('/api/payConfig/ifCodes', { query: { infoId: 'A2002', configMode: 'agentApplyment' } })).toMatchObject({ code: 1 })
 
     const app = sim.db.mchApps.find((a) => a.mchNo === 'M16800001' && a.defaultFlag === 1)!.appId as string
     expect((await call(`/api/payConfig/existPayParams/${app}/wxpay`)).data).toEqual({ existMchParams: true, newAppCount: 2 })
