@@ -80,73 +80,57 @@ function check<R extends Row>(spec: ResourceSpec<R>, record: Row, body: Row): vo
 }
 
 export function registerResource<R extends Row>(router: Router, db: () => Db, spec: ResourceSpec<R>): void {
-  const { ents } = spec
-  const reachable = (ctx: Ctx) => spec.table(db()).filter(spec.reach(db(), ctx))
-  const find = (ctx: Ctx): R => {
-    const found = reachable(ctx).find((r) => text(r[spec.idKey]) === ctx.params.id)
+  const reachable = (d: Db, ctx: Ctx) => spec.table(d).filter(spec.reach(d, ctx))
+  const find = (d: Db, ctx: Ctx): R => {
+    const found = reachable(d, ctx).find((r) => text(r[spec.idKey]) === ctx.params.id)
     if (!found) throw fail(spec.notFound)
     return found
   }
+  /** Serves an action when the spec names its entitlement, which the handler may then take as held. */
+  const serve = (action: Action, method: string, path: string, handler: (d: Db, ctx: Ctx) => unknown) => {
+    const need = spec.ents[action]
+    if (!need) return
+    router.add(method, path, (ctx) => {
+      const d = db()
+      requireEnt(d, ctx, need)
+      return handler(d, ctx)
+    })
+  }
   const item = `${spec.path}/:id`
 
-  if (ents.list) {
-    const need = ents.list
-    router.get(spec.path, (ctx) => {
-      requireEnt(db(), ctx, need)
-      let rows = reachable(ctx)
-      for (const [key, fields] of Object.entries(spec.search)) rows = like(rows, fields, ctx.query[key])
-      for (const [key, field] of Object.entries(spec.match ?? {})) rows = exact(rows, field, ctx.query[key])
-      return paginate(rows, ctx.query)
-    })
-  }
+  serve('list', 'GET', spec.path, (d, ctx) => {
+    let rows = reachable(d, ctx)
+    for (const [key, fields] of Object.entries(spec.search)) rows = like(rows, fields, ctx.query[key])
+    for (const [key, field] of Object.entries(spec.match ?? {})) rows = exact(rows, field, ctx.query[key])
+    return paginate(rows, ctx.query)
+  })
 
-  if (ents.get) {
-    const need = ents.get
-    router.get(item, (ctx) => {
-      requireEnt(db(), ctx, need)
-      return find(ctx)
-    })
-  }
+  serve('get', 'GET', item, (d, ctx) => find(d, ctx))
 
-  if (ents.add) {
-    const need = ents.add
-    router.post(spec.path, (ctx) => {
-      const d = db()
-      requireEnt(d, ctx, need)
-      const fixed = spec.create(d, ctx, ctx.body)
-      check(spec, {}, ctx.body)
-      const record = { ...fixed, ...writable(spec, ctx.body) } as R
-      spec.table(d).unshift(record)
-      spec.afterWrite?.(d, record)
-      return record[spec.idKey]
-    })
-  }
+  serve('add', 'POST', spec.path, (d, ctx) => {
+    const fixed = spec.create(d, ctx, ctx.body)
+    check(spec, {}, ctx.body)
+    const record = { ...fixed, ...writable(spec, ctx.body) } as R
+    spec.table(d).unshift(record)
+    spec.afterWrite?.(d, record)
+    return record[spec.idKey]
+  })
 
-  if (ents.update) {
-    const need = ents.update
-    // the whole record or a patch: the fields not sent keep their values
-    router.put(item, (ctx) => {
-      const d = db()
-      requireEnt(d, ctx, need)
-      const record = find(ctx)
-      check(spec, record, ctx.body)
-      Object.assign(record, writable(spec, ctx.body))
-      spec.afterWrite?.(d, record)
-      return null
-    })
-  }
+  // the whole record or a patch: the fields not sent keep their values
+  serve('update', 'PUT', item, (d, ctx) => {
+    const record = find(d, ctx)
+    check(spec, record, ctx.body)
+    Object.assign(record, writable(spec, ctx.body))
+    spec.afterWrite?.(d, record)
+    return null
+  })
 
-  if (ents.delete) {
-    const need = ents.delete
-    router.del(item, (ctx) => {
-      const d = db()
-      requireEnt(d, ctx, need)
-      const record = find(ctx)
-      const table = spec.table(d)
-      table.splice(table.indexOf(record), 1)
-      return null
-    })
-  }
+  serve('delete', 'DELETE', item, (d, ctx) => {
+    const record = find(d, ctx)
+    const table = spec.table(d)
+    table.splice(table.indexOf(record), 1)
+    return null
+  })
 }
 
 /**

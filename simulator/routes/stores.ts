@@ -8,24 +8,10 @@ import { familyResource, registerResource, type ResourceSpec } from '../resource
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { currentUser } from '../session'
 import { STORE_FAMILY } from '../../src/commons/entity/families'
+import type { Store } from '../../src/pagesSub/store/store'
 
-export interface SimStore {
-  storeId: string
-  storeName: string
-  mchNo: string
-  mchName: string
-  contactPhone: string
-  address: string
-  areaCode: string[]
-  lng: number | null
-  lat: number | null
-  storeLogo: string
-  storeInnerImg: string
-  storeOuterImg: string
-  defaultFlag: number
-  createdAt: string
-  [k: string]: unknown
-}
+/** The app's store record, every field present. */
+export type SimStore = Required<Store>
 
 export interface StoreSlice {
   stores: SimStore[]
