@@ -8,7 +8,7 @@ import { familyResource, registerResource, type ResourceSpec } from '../resource
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { currentUser } from '../session'
 import { STORE_FAMILY } from '../../src/commons/entity/families'
-import type { Store } from '../../src/pagesSub/store/store'
+import type { Store } from '../../src/commons/api/store'
 
 /** The app's store record, every field present. */
 export type SimStore = Required<Store>
