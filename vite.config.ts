@@ -38,6 +38,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'simulator/**/*.test.ts'],
+    setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { fileURLToPath } from 'node:url'
 import { startSimulator, type Simulator, type Switch } from '../simulator/server'
 import { DEMO_PASSWORD } from '../simulator/db'
-import { signInToken } from '../simulator/client'
+import { setSimDb, setSimSwitch, signInToken } from '../tests/support/simulator'
 import { projectUser } from '@/commons/storage/appStorage'
 
 // E2E_DIST points at another build, so that a private build can be tested while dist/ is in use
@@ -53,7 +53,7 @@ export async function signIn(sim: Simulator, loginName: string, password = DEMO_
 export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   const sim = await startSimulator({ dist: DIST, testMode: true })
   if (opts.db) {
-    await fetch(`${sim.url}/__test/db`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ set: opts.db }) })
+    await setSimDb(sim.url, opts.db)
   }
   const storage: Record<string, unknown> = { ...(opts.storage ?? {}) }
   if (opts.signedInAs) Object.assign(storage, await signIn(sim, opts.signedInAs))
@@ -86,9 +86,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     context,
     sim,
     requests,
-    async setSwitch(sw) {
-      await fetch(`${sim.url}/__test/switch`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(sw) })
-    },
+    setSwitch: (sw) => setSimSwitch(sim.url, sw),
     async open(path) {
       await page.goto(path ? `${sim.url}/#${path}` : `${sim.url}/`)
     },

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { create } from 'qrcode'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
+const http = vi.hoisted(() => ({ saveBlob: vi.fn() }))
+vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<object>()), ...http }))
+
+import { drawMatrix, qrCodeUtil, type QrMatrix } from '@/commons/utils/qrCode'
+import { PNG_DATA, fakeContext } from '../../support'
+
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => vi.unstubAllGlobals())
+
+describe('qrCodeUtil', () => {
+  // the matrix of a 3×3 code: dark cells on the diagonal and one corner
+  const matrix: QrMatrix = { size: 3, get: (r, c) => r === c || (r === 0 && c === 2) }
+
+  it('draws each dark module as a square inside the margin, on a light background', () => {
+    const { ctx, rects } = fakeContext()
+    const canvas = { width: 0, height: 0, getContext: () => ctx, toDataURL: vi.fn(() => PNG_DATA) }
+    const url = drawMatrix(matrix, { width: 70, margin: 2 }, canvas as unknown as HTMLCanvasElement)
+    expect(url).toBe(PNG_DATA)
+    expect(canvas.toDataURL).toHaveBeenCalledWith('image/png')
+    // 3 + 2 × 2 cells of 10 px
+    expect([canvas.width, canvas.height]).toEqual([70, 70])
+    expect(rects[0]).toEqual({ fill: '#ffffff', x: 0, y: 0, w: 70, h: 70 })
+    expect(rects.slice(1).map((r) => [r.x, r.y])).toEqual([
+      [20, 20],
+      [40, 20],
+      [30, 30],
+      [40, 40],
+    ])
+    expect(rects.slice(1).every((r) => r.fill === '#000000' && r.w === 10 && r.h === 10)).toBe(true)
+  })
+
+  it('drawImg returns the PNG data address at once, drawn from the encoder\'s matrix', () => {
+    const { ctx, rects } = fakeContext()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(PNG_DATA)
+    const text = 'https://example.com/invite/INV1'
+    const result = qrCodeUtil.drawImg(text)
+    expect(result).toBe(PNG_DATA)
+    const modules = create(text, { errorCorrectionLevel: 'M' }).modules
+    expect(rects.length - 1).toBe(Array.from(modules.data).filter(Boolean).length)
+  })
+
+  it('an empty text draws nothing', () => {
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext')
+    expect(qrCodeUtil.drawImg('')).toBe('')
+    expect(getContext).not.toHaveBeenCalled()
+  })
+})

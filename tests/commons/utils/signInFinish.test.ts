@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const plat = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  showToast: vi.fn(),
+}))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
+
+type Answer = { bizData: unknown; code: number }
+const server = vi.hoisted(() => ({
+  routes: new Map<string, (data: Record<string, unknown>) => Promise<Answer>>(),
+  calls: [] as { path: string; data: Record<string, unknown>; method?: string }[],
+}))
+vi.mock('@/commons/request/requestClient', () => ({
+  requestClient: {
+    req: (path: string, data: Record<string, unknown> = {}, method?: string) => {
+      server.calls.push({ path, data, method })
+      const h = server.routes.get(path)
+      return h ? h(data) : Promise.reject(new Error('no route ' + path))
+    },
+  },
+}))
+
+import { signInFinish } from '@/commons/utils/signInFinish'
+import { API } from '@/commons/api'
+import { appConfig } from '@/commons/config/appConfig'
+import { appStorage } from '@/commons/storage/appStorage'
+
+const ok = (bizData: unknown) => Promise.resolve({ bizData, code: 0 })
+const USER = { sysUserId: '100001', userType: 1, realname: '演示管理员', entIdList: ['ENT_MCH'] }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  appConfig.agentRegisterFlag = false
+  appConfig.agentRegisterInviteCodeRequired = false
+  Object.values(plat).forEach((f) => f.mockClear())
+  server.calls.length = 0
+  server.routes.clear()
+  server.routes.set(API.currentUser, () => ok(USER))
+  server.routes.set(API.uploadConfig, () => ok({ applymentImgUploadSize: 5 }))
+})
+afterEach(() => vi.useRealTimers())
+
+const toasts = () => plat.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
+
+describe('signInFinish', () => {
+  it('stores token, user and upload size, relaunches on the home tab with isGetCid and says "登录成功" a second later', async () => {
+    await signInFinish('tok-9')
+    await flushPromises()
+    expect(appStorage.token()).toBe('tok-9')
+    expect(appStorage.userInfo()).toMatchObject({ mchNo: '100001', realname: '演示管理员', entIdList: ['ENT_MCH'] })
+    expect(appStorage.uploadImgSize()).toBe(5)
+    expect(plat.reLaunch).toHaveBeenCalledWith('/pages/index/index?isGetCid=true')
+    expect(toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toEqual(['登录成功'])
+  })
+
+  it('a failed current-user request clears the token again and opens nothing', async () => {
+    server.routes.set(API.currentUser, () => Promise.reject(new Error('500')))
+    await expect(signInFinish('tok-9')).rejects.toBeTruthy()
+    expect(appStorage.token()).toBe('')
+    expect(localStorage.getItem('qv:' + appConfig.tokenKey)).toBeNull()
+    expect(plat.reLaunch).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import type { TreeNode } from '@/commons/utils/treeUtil'
+import { areaCodeChain, areaNameChain } from '@/components/VarnixAreacodeSelect/areaChain'
+import { pickOption } from '../../support'
+
+const FIXTURE: TreeNode[] = [
+  {
+    value: '11',
+    text: '甲省',
+    children: [
+      { value: '1101', text: '甲一市', children: [{ value: '110101', text: '东区' }, { value: '110102', text: '西区' }] },
+      { value: '1102', text: '甲二市', children: [{ value: '110201', text: '南区' }] },
+    ],
+  },
+  { value: '12', text: '乙省', children: [{ value: '1201', text: '乙一市', children: [{ value: '120101', text: '北区' }] }] },
+  // a city without districts
+  { value: '13', text: '丙省', children: [{ value: '1301', text: '丙一市' }] },
+]
+
+const tree = vi.hoisted(() => ({ nodes: null as TreeNode[] | null }))
+vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/components/VarnixAreacodeSelect/areaCodeTree')>()
+  return { getAreaCodeTree: () => tree.nodes ?? real.getAreaCodeTree() }
+})
+const geo = vi.hoisted(() => ({ queryAddress: vi.fn() }))
+vi.mock('@/commons/utils/queryAddress', () => geo)
+
+import VarnixAreacodeSelect from '@/components/VarnixAreacodeSelect/VarnixAreacodeSelect.vue'
+
+enableAutoUnmount(afterEach)
+
+describe('area chain of a district code', () => {
+  it.each([
+    ['110102', ['11', '1101', '110102'], ['甲省', '甲一市', '西区']],
+    ['120101', ['12', '1201', '120101'], ['乙省', '乙一市', '北区']],
+    ['999999', false, false],
+    // a city or province is not a district: a level is missing above it
+    ['1301', false, false],
+    ['11', false, false],
+    ['', undefined, undefined],
+  ])('%j', (code, codes, names) => {
+    expect(areaCodeChain(FIXTURE, code)).toEqual(codes)
+    expect(areaNameChain(FIXTURE, code)).toEqual(names)
+  })
+})
+
+describe('VarnixAreacodeSelect', () => {
+  beforeEach(() => {
+    tree.nodes = FIXTURE
+    geo.queryAddress.mockReset()
+  })
+
+  type Exposed = {
+    resetBySingleAreacode(code: string): false | undefined
+    getNameListBySingleAreacode(code: string): string[] | false | undefined
+    getAddressInfoFunc(address: string): void
+  }
+  const mountWith = (areacodeList: string[] = []) => {
+    const w = mount(VarnixAreacodeSelect, { props: { areacodeList }, attachTo: document.body })
+    return { w, vm: w.vm as unknown as Exposed, field: () => w.find('.varnix-areacode-select__field').text() }
+  }
+
+  it('shows the chain\'s names joined by "/", "请选择" without one, and follows the page\'s changes', async () => {
+    const { w, field } = mountWith(['11', '1101', '110102'])
+    expect(field()).toBe('甲省/甲一市/西区')
+    await w.setProps({ areacodeList: ['12', '1201', '120101'] })
+    expect(field()).toBe('乙省/乙一市/北区')
+    await w.setProps({ areacodeList: [] })
+    expect(field()).toBe('请选择')
+    expect(mountWith().field()).toBe('请选择')
+  })
+
+  it('the real tree names a district with the codes the geocoder gives', () => {
+    tree.nodes = null
+    const { vm, field } = mountWith(['110000', '110100', '110101'])
+    expect(field()).toBe('北京市/北京市/东城区')
+    expect(vm.getNameListBySingleAreacode('440305')).toEqual(['广东省', '深圳市', '南山区'])
+  })
+
+  it('resetBySingleAreacode emits the chain; false or nothing otherwise', () => {
+    const { w, vm } = mountWith()
+    expect(vm.resetBySingleAreacode('110201')).toBeUndefined()
+    expect(w.emitted('update:areacodeList')).toEqual([[['11', '1102', '110201']]])
+    expect(vm.resetBySingleAreacode('999999')).toBe(false)
+    expect(vm.resetBySingleAreacode('')).toBeUndefined()
+    expect(w.emitted('update:areacodeList')).toHaveLength(1)
+  })
+
+  it('getNameListBySingleAreacode returns names and emits nothing', () => {
+    const { w, vm } = mountWith()
+    expect(vm.getNameListBySingleAreacode('110101')).toEqual(['甲省', '甲一市', '东区'])
+    expect(vm.getNameListBySingleAreacode('nope')).toBe(false)
+    expect(vm.getNameListBySingleAreacode('')).toBeUndefined()
+    expect(w.emitted('update:areacodeList')).toBeUndefined()
+  })
+
+  it('getAddressInfoFunc selects the geocoded district', async () => {
+    geo.queryAddress.mockResolvedValue({ code: '120101', text: '北区' })
+    const { w, vm, field } = mountWith(['11', '1101', '110101'])
+    vm.getAddressInfoFunc('乙省乙一市北区1号')
+    await flushPromises()
+    expect(geo.queryAddress).toHaveBeenCalledWith('乙省乙一市北区1号')
+    expect(w.emitted('update:areacodeList')).toEqual([[['12', '1201', '120101']]])
+    expect(field()).toBe('乙省/乙一市/北区')
+  })
+
+  it.each([
+    ['no answer', () => new Promise(() => undefined)],
+    ['a code outside the tree', () => Promise.resolve({ code: '999999', text: '?' })],
+  ])('getAddressInfoFunc with %s keeps the current choice', async (_name, answer) => {
+    geo.queryAddress.mockImplementation(answer)
+    const { w, vm, field } = mountWith(['11', '1101', '110101'])
+    vm.getAddressInfoFunc('火星')
+    await flushPromises()
+    expect(w.emitted('update:areacodeList')).toBeUndefined()
+    expect(field()).toBe('甲省/甲一市/东区')
+  })
+
+  it('choosing in the picker emits the codes from the top down; clearing emits []', async () => {
+    const { w, field } = mountWith()
+    await w.find('.varnix-areacode-select__field').trigger('click')
+    await flushPromises()
+    await pickOption('甲省')
+    await pickOption('甲二市')
+    await pickOption('南区')
+    expect(w.emitted('update:areacodeList')).toEqual([[['11', '1102', '110201']]])
+    expect(field()).toBe('甲省/甲二市/南区')
+    await w.find('.varnix-areacode-select__clear').trigger('click')
+    expect(w.emitted('update:areacodeList')?.at(-1)).toEqual([[]])
+    expect(field()).toBe('请选择')
+  })
+})

@@ -1,0 +1,27 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { h } from 'vue'
+
+const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
+
+const { default: VarnixFooterButton } = await import('@/components/VarnixFooterButton/VarnixFooterButton.vue')
+const { deviceProviderDict } = await import('@/commons/utils/dicts')
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  media.previewImage.mockClear()
+  deviceProviderDict.value = {}
+})
+
+describe('VarnixFooterButton', () => {
+  it('emits click with its label, and customBut replaces the button', async () => {
+    const w = mount(VarnixFooterButton, { slots: { default: () => '新建门店' } })
+    expect(w.find('button').text()).toBe('新建门店')
+    await w.find('button').trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+    const custom = mount(VarnixFooterButton, { slots: { customBut: () => h('a', { class: 'own' }, '自定义') } })
+    expect(custom.find('button').exists()).toBe(false)
+    expect(custom.find('.own').exists()).toBe(true)
+  })
+})

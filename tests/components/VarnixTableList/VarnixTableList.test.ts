@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h, reactive, ref } from 'vue'
+import { appStorage } from '@/commons/storage/appStorage'
+import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
+import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
+import { configurePages, firePage, openPage, settle, topPage } from '../../support'
+import { scriptedFetch as scripted } from '../../support'
+
+type Answer = { bizData: PageResult<{ name: string }> | null }
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}` }))
+
+const scriptedFetch = () => scripted<Answer>()
+
+const search = reactive<Record<string, unknown>>({})
+const listRef = ref<InstanceType<typeof VarnixTableList> | null>(null)
+const listProps = reactive<Record<string, unknown>>({})
+
+function listPage(fetch: (q: PageQuery) => Promise<Answer>) {
+  return defineComponent({
+    setup() {
+      return () =>
+        h(
+          VarnixTableList,
+          { ref: listRef, reqTableDataFunc: fetch, searchData: search, ...listProps },
+          { tableBody: ({ record, index }: { record: { name: string }; index: number }) => h('div', { class: 'row' }, `${index}:${record.name}`) },
+        )
+    },
+  })
+}
+
+const shownRows = () => Array.from(document.querySelectorAll('.row')).map((e) => e.textContent)
+const endLineShown = () => document.body.textContent!.includes('暂无更多数据')
+
+async function openList(fetch: (q: PageQuery) => Promise<Answer>) {
+  configurePages({ '/test/list': listPage(fetch) })
+  return openPage('/test/list')
+}
+
+beforeEach(() => {
+  appStorage.token('token-1')
+  for (const k of Object.keys(search)) delete search[k]
+  for (const k of Object.keys(listProps)) delete listProps[k]
+  search.mchName = '小店'
+})
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  listRef.value = null
+})
+
+describe('VarnixTableList paging', () => {
+  it('appends a second page on reach bottom and stops after the last', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    expect(f.calls).toHaveLength(1)
+    expect(f.calls[0].query).toEqual({ pageNumber: 1, pageSize: 10, mchName: '小店' })
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 10), total: 13, hasNext: true } })
+    await settle()
+    expect(shownRows()).toHaveLength(10)
+    expect(endLineShown()).toBe(false)
+
+    await firePage('reachBottom')
+    expect(f.calls).toHaveLength(2)
+    expect(f.calls[1].query).toEqual({ pageNumber: 2, pageSize: 10, mchName: '小店' })
+    f.calls[1].answer.resolve({ bizData: { records: rows(10, 3), total: 13, hasNext: false } })
+    await settle()
+    expect(shownRows()).toHaveLength(13)
+    expect(shownRows()[12]).toBe('12:r12')
+    expect(endLineShown()).toBe(true)
+
+    await firePage('reachBottom')
+    expect(f.calls).toHaveLength(2)
+  })
+
+  it('an answer without records appends nothing but still updates the paging state', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData: { total: 0, hasNext: true } })
+    await settle()
+    expect(shownRows()).toEqual([])
+    expect(endLineShown()).toBe(false)
+    await firePage('reachBottom')
+    expect(f.last().query.pageNumber).toBe(2)
+  })
+
+  it.each([
+    ['an empty first page', { records: [], total: 0, hasNext: false }],
+    ['an answer without hasNext', { records: rows(0, 2), total: 2 }],
+  ])('%s shows the end line', async (_name, bizData) => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData })
+    await settle()
+    expect(endLineShown()).toBe(true)
+    await firePage('reachBottom')
+    expect(f.calls).toHaveLength(1)
+  })
+
+  it('a reset with changed filters empties the rows at once and asks page 1 with the new filters', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), hasNext: true } })
+    await settle()
+    await firePage('reachBottom')
+    f.last().answer.resolve({ bizData: { records: rows(10, 10), hasNext: true } })
+    await settle()
+    expect(shownRows()).toHaveLength(20)
+
+    search.mchName = '大店'
+    const done = listRef.value!.refTable(true)
+    await settle()
+    expect(shownRows()).toEqual([])
+    expect(f.last().query).toEqual({ pageNumber: 1, pageSize: 10, mchName: '大店' })
+    f.last().answer.resolve({ bizData: { records: [{ name: 'new' }], hasNext: false } })
+    await done
+    await settle()
+    expect(shownRows()).toEqual(['0:new'])
+  })
+
+  it('a pageSize in the filters replaces the component size', async () => {
+    const f = scriptedFetch()
+    listProps.pageSize = 20
+    search.pageSize = '-1'
+    await openList(f.fn)
+    expect(f.calls[0].query).toEqual({ pageNumber: 1, pageSize: '-1', mchName: '小店' })
+  })
+
+  it('never appends a stale answer after a reset, and sends nothing on reach bottom while a load is pending', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), hasNext: true } })
+    await settle()
+    await firePage('reachBottom')
+    const stale = f.last()
+    expect(stale.query.pageNumber).toBe(2)
+    await firePage('reachBottom')
+    expect(f.calls).toHaveLength(2)
+
+    const reset = listRef.value!.refTable(true)
+    const fresh = f.last()
+    expect(fresh.query.pageNumber).toBe(1)
+    fresh.answer.resolve({ bizData: { records: rows(100, 10), hasNext: true } })
+    await reset
+    stale.answer.resolve({ bizData: { records: rows(10, 10), hasNext: false } })
+    await settle()
+    expect(shownRows()).toEqual(rows(100, 10).map((r, i) => `${i}:${r.name}`))
+    // the stale answer did not end the list either
+    expect(endLineShown()).toBe(false)
+    await firePage('reachBottom')
+    expect(f.last().query.pageNumber).toBe(2)
+  })
+
+  it('a stale answer that fails after a reset does not reject the new load', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    const first = f.last()
+    const reset = listRef.value!.refTable(true)
+    f.last().answer.resolve({ bizData: { records: rows(0, 1), hasNext: false } })
+    first.answer.reject(new Error('late failure'))
+    await expect(reset).resolves.toBeUndefined()
+    await settle()
+    expect(shownRows()).toEqual(['0:r0'])
+  })
+
+  it('a failed next page keeps the rows, rejects, and is asked again on the next reach bottom', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), hasNext: true } })
+    await settle()
+    await firePage('reachBottom')
+    f.last().answer.reject(new Error('offline'))
+    await settle()
+    expect(shownRows()).toHaveLength(10)
+    await firePage('reachBottom')
+    expect(f.last().query.pageNumber).toBe(2)
+
+    f.last().answer.resolve({ bizData: { records: rows(10, 10), hasNext: true } })
+    await settle()
+
+    const failing = listRef.value!.refTable(true)
+    f.last().answer.reject(new Error('offline'))
+    await expect(failing).rejects.toThrow('offline')
+    await settle()
+    expect(shownRows()).toEqual([])
+    // the first page of the reset never came: it is the one asked next, not page 2
+    await firePage('reachBottom')
+    expect(f.last().query.pageNumber).toBe(1)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), hasNext: true } })
+    await settle()
+    expect(shownRows()[0]).toBe('0:r0')
+  })
+
+  it('pull-down refresh reloads from page 1 and stops the indicator, also after a failure', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), hasNext: true } })
+    await settle()
+
+    topPage().refreshing.value = true
+    await firePage('pullDownRefresh')
+    expect(f.last().query.pageNumber).toBe(1)
+    expect(topPage().refreshing.value).toBe(true)
+    f.last().answer.reject(new Error('offline'))
+    await settle()
+    expect(topPage().refreshing.value).toBe(false)
+
+    topPage().refreshing.value = true
+    await firePage('pullDownRefresh')
+    f.last().answer.resolve({ bizData: { records: rows(50, 2), hasNext: false } })
+    await settle()
+    expect(topPage().refreshing.value).toBe(false)
+    expect(shownRows()).toEqual(['0:r50', '1:r51'])
+  })
+
+  it('without a sign-in token sends nothing and shows only the end line', async () => {
+    appStorage.token('', true)
+    const f = scriptedFetch()
+    await openList(f.fn)
+    await expect(listRef.value!.refTable(true)).resolves.toBeUndefined()
+    await firePage('reachBottom')
+    expect(f.fn).not.toHaveBeenCalled()
+    expect(endLineShown()).toBe(true)
+  })
+
+  it('with initData false waits for the page to load it', async () => {
+    const f = scriptedFetch()
+    listProps.initData = false
+    listProps.showListNull = false
+    await openList(f.fn)
+    expect(f.fn).not.toHaveBeenCalled()
+    expect(endLineShown()).toBe(false)
+    void listRef.value!.refTable(true)
+    expect(f.fn).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,70 @@
+// Reaching into what components show, including the sheets teleported to the body.
+import { vi } from 'vitest'
+import { settle, settleFrame } from './settle'
+
+function isShown(el: Element): boolean {
+  const popup = el.closest('.van-popup') as HTMLElement | null
+  return !popup || popup.style.display !== 'none'
+}
+
+export function shownAll(selector: string): HTMLElement[] {
+  return Array.from(document.body.querySelectorAll<HTMLElement>(selector)).filter(isShown)
+}
+
+export function shown(selector: string): HTMLElement | null {
+  return shownAll(selector)[0] ?? null
+}
+
+/** The first element of the selector whose trimmed text is the text. */
+export function byText(selector: string, text: string): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent?.trim() === text)
+}
+
+export async function tap(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+/** The confirmation sheet's lines, while it is shown. */
+export const confirmSheet = {
+  title: () => shown('.varnix-popup-confirm__title'),
+  confirmLine: () => shown('.varnix-popup-confirm__confirm'),
+  cancelLine: () => shown('.varnix-popup-confirm__cancel'),
+  isOpen: () => shown('.varnix-popup-confirm') !== null,
+  overlay: () => shownOverlay(),
+}
+
+function shownOverlay(): HTMLElement | null {
+  const all = Array.from(document.body.querySelectorAll<HTMLElement>('.van-overlay')).filter((o) => o.style.display !== 'none')
+  return all[all.length - 1] ?? null
+}
+
+/** The options of the open cascader sheet. */
+export function cascaderOptions(): HTMLElement[] {
+  return Array.from(document.body.querySelectorAll<HTMLElement>('.van-cascader__option'))
+}
+
+/** Taps the cascader option with the text; the cascader's tabs move on in an animation frame. */
+export async function pickOption(text: string): Promise<void> {
+  const li = cascaderOptions().find((el) => el.textContent?.trim() === text)
+  if (!li) throw new Error(`no option ${text} among ${cascaderOptions().map((o) => o.textContent).join(',')}`)
+  li.click()
+  await settleFrame()
+}
+
+/** A small PNG as a data address. */
+export const PNG_DATA = 'data:image/png;base64,iVBORw0KGgo='
+
+/** A 2d context that records its rectangles. */
+export function fakeContext() {
+  const rects: { fill: string; x: number; y: number; w: number; h: number }[] = []
+  const ctx = {
+    fillStyle: '',
+    fillRect(x: number, y: number, w: number, h: number) {
+      rects.push({ fill: String(ctx.fillStyle), x, y, w, h })
+    },
+    drawImage: vi.fn(),
+  }
+  return { ctx, rects }
+}

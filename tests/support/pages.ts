@@ -1,0 +1,58 @@
+// Mounts components as pages of the real page stack, so that page hooks fire as in the app.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PageHost, getCurrentPages, navigateTo, reLaunch } from '@/platform'
+import { configure, fire, resetStack } from '@/platform/router/stack'
+import { allPages, pageRegistry } from '@/commons/pages/pageRegistry'
+import type { PageHookName, PageInstance } from '@/platform/router/types'
+import { settle } from './settle'
+
+const Blank: Component = { render: () => null }
+
+/** Every registered page as a blank page, except the ones given (by path, registered or not). */
+export function configurePages(pages: Record<string, Component> = {}): void {
+  resetStack()
+  configure({
+    routes: [
+      ...allPages().map((p) => ({
+        path: p.fullPath,
+        load: () => Promise.resolve(pages[p.fullPath] ?? Blank),
+        title: p.style?.navigationBarTitleText ?? '',
+        customNav: p.style?.navigationStyle === 'custom',
+        pullDownRefresh: !!p.style?.enablePullDownRefresh,
+      })),
+      ...Object.entries(pages)
+        .filter(([path]) => !allPages().some((p) => p.fullPath === path))
+        .map(([path, c]) => ({ path, load: () => Promise.resolve(c), pullDownRefresh: true })),
+    ],
+    tabBar: pageRegistry.tabBar,
+  })
+}
+
+/** Mounts the page host and starts the stack at the address. */
+export async function openPage(path: string): Promise<VueWrapper> {
+  const host = mount(PageHost, { attachTo: document.body })
+  await reLaunch(path)
+  await settle()
+  return host
+}
+
+/** Opens one more page on the stack. */
+export async function pushPage(url: string): Promise<void> {
+  await navigateTo(url)
+  await settle()
+}
+
+export function topPage(): PageInstance {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/** Fires a page hook (reachBottom, pageScroll, pullDownRefresh, ...) on the top page. */
+export async function firePage(name: PageHookName, ...args: unknown[]): Promise<void> {
+  fire(topPage(), name, ...args)
+  await settle()
+}
+
+/** The routes of the stack, bottom first ("pages/index/index"). */
+export const routes = () => getCurrentPages().map((p) => p.route)
