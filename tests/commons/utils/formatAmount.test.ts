@@ -1,16 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...ui }))
-
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { formatAmount } from '@/commons/utils/formatAmount'
 
-beforeEach(() => Object.values(ui).forEach((f) => f.mockReset()))
 afterEach(() => vi.useRealTimers())
 
 describe('formatAmount', () => {

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create } from 'qrcode'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
-const http = vi.hoisted(() => ({ saveBlob: vi.fn() }))
-vi.mock('@/platform/http', async (importOriginal) => ({ ...(await importOriginal<object>()), ...http }))
-
 import { drawMatrix, qrCodeUtil, type QrMatrix } from '@/commons/utils/qrCode'
 import { PNG_DATA, fakeContext } from '../../support'
 

@@ -2,11 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { clampState, maxOffset, zoomAbout } from '@/components/ImageZoomOverlay/usePinchZoom'
 
-const platform = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseLocalFile: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...platform }))
-const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
-vi.mock('@/commons/api/upload', async (importOriginal) => ({ ...(await importOriginal<object>()), ...upload }))
-
 import ImageZoomOverlay from '@/components/ImageZoomOverlay/ImageZoomOverlay.vue'
 
 enableAutoUnmount(afterEach)

@@ -2,21 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { TreeNode } from '@/commons/utils/treeUtil'
 import { areaCodeChain, areaNameChain } from '@/components/VarnixAreacodeSelect/areaChain'
-import { pickOption } from '../../support'
-
-const FIXTURE: TreeNode[] = [
-  {
-    value: '11',
-    text: '甲省',
-    children: [
-      { value: '1101', text: '甲一市', children: [{ value: '110101', text: '东区' }, { value: '110102', text: '西区' }] },
-      { value: '1102', text: '甲二市', children: [{ value: '110201', text: '南区' }] },
-    ],
-  },
-  { value: '12', text: '乙省', children: [{ value: '1201', text: '乙一市', children: [{ value: '120101', text: '北区' }] }] },
-  // a city without districts
-  { value: '13', text: '丙省', children: [{ value: '1301', text: '丙一市' }] },
-]
+import { AREA_TREE, pickOption } from '../../support'
 
 const tree = vi.hoisted(() => ({ nodes: null as TreeNode[] | null }))
 vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', async (importOriginal) => {
@@ -40,14 +26,14 @@ describe('area chain of a district code', () => {
     ['11', false, false],
     ['', undefined, undefined],
   ])('%j', (code, codes, names) => {
-    expect(areaCodeChain(FIXTURE, code)).toEqual(codes)
-    expect(areaNameChain(FIXTURE, code)).toEqual(names)
+    expect(areaCodeChain(AREA_TREE, code)).toEqual(codes)
+    expect(areaNameChain(AREA_TREE, code)).toEqual(names)
   })
 })
 
 describe('VarnixAreacodeSelect', () => {
   beforeEach(() => {
-    tree.nodes = FIXTURE
+    tree.nodes = AREA_TREE
     geo.queryAddress.mockReset()
   })
 

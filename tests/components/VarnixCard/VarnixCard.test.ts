@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h } from 'vue'
 
-const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
-
 const { default: VarnixCard } = await import('@/components/VarnixCard/VarnixCard.vue')
-const { deviceProviderDict } = await import('@/commons/utils/dicts')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  media.previewImage.mockClear()
-  deviceProviderDict.value = {}
-})
 
 describe('VarnixCard', () => {
   it('draws the title block and the edit bar only when given, with their events', async () => {

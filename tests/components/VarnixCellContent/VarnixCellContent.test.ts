@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h } from 'vue'
 
-const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
-
 const { default: VarnixCellContent } = await import('@/components/VarnixCellContent/VarnixCellContent.vue')
-const { deviceProviderDict } = await import('@/commons/utils/dicts')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  media.previewImage.mockClear()
-  deviceProviderDict.value = {}
-})
 
 describe('VarnixCellContent', () => {
   it('emits click anywhere in it and applies its style', async () => {

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h } from 'vue'
 
-const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
-
 const { default: VarnixFooterButton } = await import('@/components/VarnixFooterButton/VarnixFooterButton.vue')
-const { deviceProviderDict } = await import('@/commons/utils/dicts')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  media.previewImage.mockClear()
-  deviceProviderDict.value = {}
-})
 
 describe('VarnixFooterButton', () => {
   it('emits click with its label, and customBut replaces the button', async () => {

@@ -16,6 +16,7 @@ const upload = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 vi.mock('@/commons/api/upload', async (importOriginal) => ({ ...(await importOriginal<object>()), ...upload }))
 
 import VarnixMultiImgUpload from '@/components/VarnixMultiImgUpload/VarnixMultiImgUpload.vue'
+import { deferred } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -42,16 +43,6 @@ describe('planBatch: the walk over one pick', () => {
     expect(planBatch(files(6 * MiB), 0, 8, 5).stop).toBe('单张图片请不超过5MB')
   })
 })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('VarnixMultiImgUpload', () => {
   beforeEach(() => {

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { h } from 'vue'
 
-const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
-
 const { default: VarnixTableListItem } = await import('@/components/VarnixTableListItem/VarnixTableListItem.vue')
-const { deviceProviderDict } = await import('@/commons/utils/dicts')
 const { appStorage } = await import('@/commons/storage/appStorage')
 const { shownAll, tap } = await import('../../support')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  media.previewImage.mockClear()
-  deviceProviderDict.value = {}
-})
 
 describe('VarnixTableListItem', () => {
   function signIn(entIdList: string[]) {

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 
-const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
-
 const { default: VarnixTag } = await import('@/components/VarnixTag/VarnixTag.vue')
-const { deviceProviderDict } = await import('@/commons/utils/dicts')
 
 enableAutoUnmount(afterEach)
-beforeEach(() => {
-  media.previewImage.mockClear()
-  deviceProviderDict.value = {}
-})
 
 describe('VarnixTag', () => {
   it.each(['purple', 'green', 'blue', 'green-rgba'])('preset %s', (type) => {
