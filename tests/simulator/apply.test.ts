@@ -1,24 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSimulator, type Simulator } from '../../simulator/server'
-import { signInToken } from '../../simulator/client'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useSimulator, type Envelope } from '../support/simulator'
 
-let sim: Simulator
+const sim = useSimulator()
 let demo = ''
 let limited = ''
 
 beforeAll(async () => {
-  sim = await startSimulator({ testMode: true })
-  demo = await signInToken(sim.url, 'demo')
-  limited = await signInToken(sim.url, 'limited')
+  limited = await sim.signIn('limited')
+  demo = await sim.signIn('demo')
 })
-afterAll(() => sim.close())
-
-type Envelope<T = unknown> = { code: number; msg: string; data: T }
 
 async function call<T = unknown>(path: string, opts: { token?: string; method?: string; body?: unknown; query?: Record<string, string | number> } = {}) {
   const qs = opts.query ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])) : ''
-  const res = await fetch(`${sim.url}${path}${qs}`, {
+  const res = await sim.fetch(`${path}${qs}`, {
     method: opts.method ?? 'GET',
     headers: { iToken: opts.token ?? demo, 'Content-Type': 'application/json' },
     body: opts.body === undefined ? undefined : JSON.stringify(opts.body),

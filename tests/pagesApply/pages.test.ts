@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { $emit, $off, $on, clearStorageSync, getCurrentPages, navigateTo, reLaunch } from '@/platform'
+import { $emit, $off, $on, getCurrentPages, navigateTo, reLaunch } from '@/platform'
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
-import { appConfig, sessionCache } from '@/commons/config/appConfig'
-import { appStorage } from '@/commons/storage/appStorage'
+import { appConfig } from '@/commons/config/appConfig'
 import ListPage from '@/pagesApply/applyList/index.vue'
 import H5Page from '@/pagesApply/applyH5/index.vue'
 import OptionsPage from '@/pagesApply/applyH5/applyH5Options.vue'
-import { fakeServer, type FakeServer } from '../home/fakeServer'
-import { configurePages, firePage, openPage, routes, settle } from '../home/pageHarness'
+import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn as signInAs, tap, type FakeServer } from '../support'
 
 const HOME = '/pages/index/index'
 const LIST = '/pagesApply/applyList/index'
@@ -25,14 +23,10 @@ function row(applyId: string, state: number) {
 }
 
 function signIn(ents: readonly EntitlementId[] = ENT_IDS): void {
-  appStorage.token('token-1')
-  appStorage.userInfo({ userType: 1, userNo: 'U1', entIdList: [...ents] })
+  signInAs({ userNo: 'U1', entIdList: ents })
 }
 
 beforeEach(() => {
-  clearStorageSync()
-  sessionCache.tokenVal = null
-  sessionCache.currentUser = null
   signIn()
   server = fakeServer()
   server.on('/api/mchApplyments', (req) => ({
@@ -46,10 +40,6 @@ const cards = () => [...top().querySelectorAll<HTMLElement>('.apply-card')]
 const topPath = () => getCurrentPages().at(-1)!.fullPath
 const listCalls = () => server.to('/api/mchApplyments').map((r) => r.query)
 
-async function tap(el: Element | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await settle()
-}
 const buttonOf = (card: HTMLElement, text: string) => [...card.querySelectorAll('button')].find((b) => b.textContent === text)
 
 describe('application list page', () => {
