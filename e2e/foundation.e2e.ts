@@ -58,7 +58,11 @@ describe('request layer', () => {
     await waitForRoute(app.page, 'pages/index/index')
     await app.close()
 
+    // a fast answer: the page's clock stands still, so every answer comes before its 200 ms
+    // are up; once nothing is in flight, a second of page time may not show the mask
     app = await openApp({ signedInAs: 'demo' })
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 60_000)
     await app.page.addInitScript(() => {
       const w = window as unknown as { __sawMask: boolean }
       w.__sawMask = false
@@ -66,9 +70,15 @@ describe('request layer', () => {
         if ([...document.querySelectorAll('.van-toast')].some((e) => (e as HTMLElement).innerText.includes('请稍后'))) w.__sawMask = true
       }).observe(document, { subtree: true, childList: true, characterData: true })
     })
+    let inFlight = 0
+    app.page.on('request', (r) => void (/\/api\//.test(r.url()) && inFlight++))
+    const done = (r: { url(): string }) => void (/\/api\//.test(r.url()) && inFlight--)
+    app.page.on('requestfinished', done)
+    app.page.on('requestfailed', done)
     await app.open()
     await waitForRoute(app.page, 'pages/index/index')
-    await app.page.waitForTimeout(500)
+    await expect.poll(() => inFlight).toBe(0)
+    await app.page.clock.runFor(1000)
     const seen = await app.page.evaluate(() => (window as unknown as { __sawMask: boolean }).__sawMask)
     expect(seen).toBe(false)
   })
