@@ -34,8 +34,8 @@ export interface SimArea<S extends object> {
   hosted?(db: () => Db): Record<string, HostedPage>
 }
 
-/** A server-hosted page, drawn from its address query. */
-export type HostedPage = (query: Record<string, string>) => string
+/** A server-hosted page, drawn from its address query, as the environment's server draws it. */
+export type HostedPage = (query: Record<string, string>, env: EnvName) => string
 
 interface Route {
   method: string

@@ -3,7 +3,7 @@ import { createServer } from 'vite'
 import { startSimulator } from './server'
 import { DEMO_PASSWORD } from './db'
 
-const sim = await startSimulator({ port: Number(process.env.SIM_PORT ?? 8081), testMode: true })
+const sim = await startSimulator({ port: Number(process.env.SIM_PORT ?? 8081), testMode: true, settings: { adMode: 'some' } })
 const target = sim.url
 const vite = await createServer({
   server: {

@@ -1,28 +1,64 @@
 // The seeded people, agents and merchants that several areas of the server read.
-import { ENT_IDS } from '../src/commons/ent/entIds'
+import { ENT_IDS, type EntitlementId } from '../src/commons/ent/entIds'
 
 export const DEMO_PASSWORD = 'Demo@123456'
 
 export interface SimUser {
   sysUserId: string
+  /** the user's agent number */
+  userNo: string
   loginName: string
   password: string
+  /** 1 super administrator, 3 expander, 11 shop owner */
   userType: number
+  state: number
   realname: string
+  avatarUrl: string
   telphone: string
+  inviteCode: string
+  inviteCodeUrl: string
   agentNo: string
   entIdList: string[]
-  isSole?: number
+  mchType: number
+  mchLevel: string
+  isHasMemberEnt: number
+  /** 1: a sole agent */
+  isSole: number
+  /** asked at the password sign-in when set */
   mfaCode?: string
-  [k: string]: unknown
 }
 
 export interface SimAgent {
   agentNo: string
   agentName: string
   agentShortName: string
+  /** 1 passed, 2 under review, 3 rejected, 4 not yet submitted */
   state: number
-  [k: string]: unknown
+  auditRemark: string
+  /** the parent agent's number */
+  pid: string
+  isvNo: string
+  createdAt: string
+  agentType: number
+  contactName: string
+  contactTel: string
+  contactEmail: string
+  licenseImg: string
+  idcard1Img: string
+  idcard2Img: string
+  idcardInHandImg: string
+  promiseFile: string
+  settAccountType: string
+  settAccountName: string
+  settAccountNo: string
+  settAccountBank: string
+  settAccountSubBank: string
+  bankCardImg: string
+  permitImg: string
+  /** replaces the completeness worked out from the account fields */
+  settAccountInfoFlag?: boolean
+  /** a pay password is set */
+  hasSipw: boolean
 }
 
 export interface SimMerchant {
@@ -40,24 +76,80 @@ export interface SimMerchant {
   [k: string]: unknown
 }
 
-const FEW = ['ENT_MCH', 'ENT_MCH_STORE', 'ENT_MCH_INFO_VIEW']
+const FEW: EntitlementId[] = ['ENT_MCH', 'ENT_MCH_STORE', 'ENT_MCH_INFO_VIEW']
+const VIEW_STORES: EntitlementId[] = ['ENT_MCH', 'ENT_MCH_STORE', 'ENT_MCH_STORE_VIEW']
+
+/** An expander onboards merchants, their stores and apps, and binds devices; no wallet, agents or users. */
+const EXPANDER: EntitlementId[] = [
+  'ENT_MCH_APPLYMENT', 'ENT_MCH_APPLYMENT_ADD', 'ENT_MCH_APPLYMENT_GET_INFO', 'ENT_MCH_APPLYMENT_SIGN',
+  'ENT_MCH', 'ENT_MCH_INFO_ADD', 'ENT_MCH_INFO_EDIT', 'ENT_MCH_INFO_VIEW',
+  'ENT_MCH_STORE', 'ENT_MCH_STORE_ADD', 'ENT_MCH_STORE_EDIT', 'ENT_MCH_STORE_VIEW',
+  'ENT_MCH_APP', 'ENT_MCH_APP_ADD', 'ENT_MCH_APP_VIEW',
+  'ENT_DEVICE', 'ENT_DEVICE_QRC', 'ENT_DEVICE_QRC_VIEW', 'ENT_DEVICE_SPEAKER_DEVICE', 'ENT_DEVICE_SPEAKER_DEVICE_BIND', 'ENT_DEVICE_SPEAKER_DEVICE_VIEW',
+  'ENT_PAY_ORDER', 'ENT_PAY_ORDER_VIEW', 'ENT_ORDER_STATISTIC', 'ENT_STATISTIC_MCH', 'ENT_STATISTIC_TRANSACTION',
+  'ENT_ARTICLE_NOTICEINFO', 'ENT_INVITATION_CODE',
+]
+
+/** A shop owner looks after their stores, devices, trades and complaints. */
+const SHOP: EntitlementId[] = [
+  'ENT_MCH_STORE', 'ENT_MCH_STORE_EDIT', 'ENT_MCH_STORE_VIEW',
+  'ENT_DEVICE', 'ENT_DEVICE_QRC', 'ENT_DEVICE_QRC_VIEW', 'ENT_DEVICE_SPEAKER_DEVICE', 'ENT_DEVICE_SPEAKER_DEVICE_VIEW',
+  'ENT_DEVICE_PRINTER_DEVICE', 'ENT_DEVICE_PRINTER_DEVICE_VIEW',
+  'ENT_PAY_ORDER', 'ENT_PAY_ORDER_VIEW', 'ENT_ORDER_STATISTIC', 'ENT_STATISTIC_DEVICE', 'ENT_STATISTIC_TRANSACTION',
+  'ENT_COMPLAIN_RECORD', 'ENT_COMPLAIN_RECORD_HANDLE', 'ENT_COMPLAIN_RECORD_VIEW', 'ENT_ARTICLE_NOTICEINFO',
+]
 
 function user(id: number, loginName: string, userType: number, realname: string, agentNo: string, ents: readonly string[], extra: Partial<SimUser> = {}): SimUser {
   return {
     sysUserId: String(100000 + id),
-    // the user's agent number
     userNo: agentNo,
     loginName,
     password: DEMO_PASSWORD,
     userType,
+    state: 1,
     realname,
-    telphone: `1380000${String(id).padStart(4, '0')}`,
-    agentNo,
-    entIdList: [...ents],
     avatarUrl: '',
+    telphone: `1380000${String(id).padStart(4, '0')}`,
     inviteCode: `INV${id}`,
     inviteCodeUrl: `https://example.com/invite/INV${id}`,
-    state: 1,
+    agentNo,
+    entIdList: [...ents],
+    mchType: 1,
+    mchLevel: '',
+    isHasMemberEnt: 0,
+    isSole: 0,
+    ...extra,
+  }
+}
+
+function agent(agentNo: string, agentName: string, agentShortName: string, state: number, extra: Partial<SimAgent> = {}): SimAgent {
+  const n = agentNo.slice(1)
+  return {
+    agentNo,
+    agentName,
+    agentShortName,
+    state,
+    auditRemark: state === 3 ? '营业执照照片不清晰，请重新上传' : '',
+    pid: '',
+    isvNo: 'ISV10001',
+    createdAt: '2023-03-15 10:20:30',
+    agentType: 2,
+    contactName: `${agentShortName}联系人`,
+    contactTel: `1350000${n}`,
+    contactEmail: `agent${n}@example.com`,
+    licenseImg: '',
+    idcard1Img: '',
+    idcard2Img: '',
+    idcardInHandImg: '',
+    promiseFile: '',
+    settAccountType: '',
+    settAccountName: '',
+    settAccountNo: '',
+    settAccountBank: '',
+    settAccountSubBank: '',
+    bankCardImg: '',
+    permitImg: '',
+    hasSipw: false,
     ...extra,
   }
 }
@@ -67,21 +159,26 @@ const SETTLED = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName:
 
 export function seedAgents(): SimAgent[] {
   return [
-    { agentNo: 'A1001', agentName: '演示代理商有限公司', agentShortName: '演示代理', state: 1, ...SETTLED, hasSipw: true },
-    { agentNo: 'A2002', agentName: '审核中代理商', agentShortName: '审核中', state: 2 },
-    { agentNo: 'A3003', agentName: '审核驳回代理商', agentShortName: '已驳回', state: 3 },
-    { agentNo: 'A4004', agentName: '待提交代理商', agentShortName: '待提交', state: 4 },
-    { agentNo: 'A5005', agentName: '结算待完善代理商', agentShortName: '待完善', state: 1, hasSipw: true },
-    { agentNo: 'A6006', agentName: '未设支付密码代理商', agentShortName: '无支付密码', state: 1, ...SETTLED },
+    agent('A1001', '演示代理商有限公司', '演示代理', 1, { ...SETTLED, hasSipw: true }),
+    agent('A2002', '审核中代理商', '审核中', 2),
+    agent('A3003', '审核驳回代理商', '已驳回', 3),
+    agent('A4004', '待提交代理商', '待提交', 4),
+    agent('A5005', '结算待完善代理商', '待完善', 1, { hasSipw: true }),
+    agent('A6006', '未设支付密码代理商', '无支付密码', 1, SETTLED),
+    // an agent of its own, with its own merchants and stores
+    agent('A7007', '远山代理商有限公司', '远山代理', 1, { ...SETTLED, settAccountName: '李四', settAccountNo: 'yuanshan@alipay.example', hasSipw: true }),
   ]
 }
 
 export function seedUsers(): SimUser[] {
   return [
     user(1, 'demo', 1, '演示管理员', 'A1001', ENT_IDS),
-    user(2, 'expander', 3, '拓展员小王', 'A1001', ENT_IDS),
-    user(3, 'shop', 11, '店长小李', 'A1001', ENT_IDS),
+    user(2, 'expander', 3, '拓展员小王', 'A1001', EXPANDER),
+    user(3, 'shop', 11, '店长小李', 'A1001', SHOP, { mchType: 2, mchLevel: 'M0', isHasMemberEnt: 1 }),
     user(4, 'limited', 1, '受限用户', 'A1001', FEW),
+    user(13, 'viewer', 1, '只读用户', 'A1001', VIEW_STORES),
+    user(14, 'noent', 1, '无权限用户', 'A1001', []),
+    user(41, 'other', 1, '远山管理员', 'A7007', ENT_IDS),
     user(5, 'twin', 1, '双账号一', 'A1001', ENT_IDS, { telphone: '13900000001' }),
     user(6, 'twin', 1, '双账号二', 'A1001', ENT_IDS, { telphone: '13900000001' }),
     user(7, 'mfa', 1, '安全码用户', 'A1001', ENT_IDS, { mfaCode: '123456' }),
@@ -103,19 +200,28 @@ const MCH_NAMES = [
   '重庆解放碑烧烤', '厦门鼓浪屿花店', '青岛啤酒街酒馆', '长沙坡子街小吃', '天津五大道烘焙坊',
 ]
 
-/** Merchants of the demo agent, shared by the merchant pickers and the store pages. */
-export function seedMerchants(): SimMerchant[] {
-  return MCH_NAMES.map((mchName, i) => ({
-    mchNo: `M${16800001 + i}`,
+const OTHER_MCH_NAMES = ['宁波老外滩茶餐厅', '合肥三孝口药房', '昆明翠湖米线馆']
+
+function merchant(mchNo: string, mchName: string, agentNo: string, i: number): SimMerchant {
+  return {
+    mchNo,
     mchName,
     mchShortName: mchName.replace(/有限公司$/, '').slice(0, 6),
     mchLevel: i % 3 === 0 ? 'M1' : 'M0',
     contactName: `联系人${i + 1}`,
-    contactTel: `1360000${String(i + 1).padStart(4, '0')}`,
+    contactTel: `136${agentNo === 'A1001' ? '0000' : '7000'}${String(i + 1).padStart(4, '0')}`,
     contactEmail: `mch${i + 1}@example.com`,
     state: i === 4 ? 0 : 1,
-    agentNo: 'A1001',
+    agentNo,
     createdAt: `2024-0${1 + (i % 9)}-1${i % 10} 10:2${i % 10}:00`,
     remark: '',
-  }))
+  }
+}
+
+/** Merchants of the demo agent, shared by the merchant pickers and the store pages, then those of the second agent. */
+export function seedMerchants(): SimMerchant[] {
+  return [
+    ...MCH_NAMES.map((name, i) => merchant(`M${16800001 + i}`, name, 'A1001', i)),
+    ...OTHER_MCH_NAMES.map((name, i) => merchant(`M${26800001 + i}`, name, 'A7007', i)),
+  ]
 }

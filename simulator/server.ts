@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { Answer, Router, ok, type Ctx, type EnvName } from './core'
 import { seed, type Db } from './db'
 import { hostedPages, registerAll } from './routes'
+import { sessionUserId } from './session'
 
 export interface SimOptions {
   port?: number
@@ -17,6 +18,8 @@ export interface SimOptions {
   testMode?: boolean
   /** extra delay for every API answer, ms */
   latency?: number
+  /** settings over the seeded ones, kept by every reset (such as `adMode`) */
+  settings?: Partial<Db>
 }
 
 export interface Switch {
@@ -79,7 +82,8 @@ function send(res: ServerResponse, status: number, body: unknown, type = 'applic
 }
 
 export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> {
-  let db: Db = seed()
+  const fresh = (): Db => Object.assign(seed(), opts.settings)
+  let db: Db = fresh()
   const router = new Router()
   registerAll(router, () => db)
   const switches: Switch[] = []
@@ -114,13 +118,19 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
   async function handleTest(ctx: Ctx): Promise<void> {
     const { res, path, body } = ctx
     if (path === '/__test/reset') {
-      db = seed()
+      db = fresh()
       switches.splice(0)
       return send(res, 200, ok(true))
     }
     if (path === '/__test/switch') {
       switches.push(body as unknown as Switch)
       return send(res, 200, ok(true))
+    }
+    if (path === '/__test/expire') {
+      // the token given ends now
+      const session = db.tokens.get(String(body.token ?? ''))
+      if (session) session.expiresAt = Date.now()
+      return send(res, 200, ok(!!session))
     }
     if (path === '/__test/clear') {
       switches.splice(0)
@@ -146,7 +156,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
       }
       const isApi = path.startsWith('/api/') || path.startsWith('/__test/') || path.startsWith('/v3/')
       if (!isApi) {
-        const hosted = hostedPage(path, parseQuery(url.search))
+        const hosted = hostedPage(path, parseQuery(url.search), env)
         if (hosted) return send(res, 200, hosted, 'text/html; charset=utf-8')
         return await serveStatic(res, path)
       }
@@ -172,7 +182,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
         rawBody,
         env,
         token,
-        userId: (token && db.tokens.get(token)) || null,
+        userId: sessionUserId(db, token, env),
       }
       if (path.startsWith('/__test/')) {
         if (!opts.testMode) return send(res, 404, 'not found', 'text/plain')
@@ -220,9 +230,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
   })
 
   const hosted = hostedPages(() => db)
-  function hostedPage(path: string, query: Record<string, string>): string | null {
+  function hostedPage(path: string, query: Record<string, string>, env: EnvName): string | null {
     const page = Object.prototype.hasOwnProperty.call(hosted, path) ? hosted[path] : null
-    return page ? page(query) : null
+    return page ? page(query, env) : null
   }
 
   await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r))

@@ -1,6 +1,6 @@
 // Who is signed in, and what they may do.
 import { randomUUID } from 'node:crypto'
-import { fail, type Ctx } from './core'
+import { fail, type Ctx, type EnvName } from './core'
 import type { Db } from './db'
 import type { SimAgent, SimUser } from './seeds'
 import type { EntitlementId } from '../src/commons/ent/entIds'
@@ -10,10 +10,31 @@ export type EntNeed = EntitlementId | readonly EntitlementId[]
 
 export const NO_ENT_MSG = '没有权限'
 
-export function signInAs(db: Db, u: SimUser): string {
+/** How long a sign-in token holds. */
+export const TOKEN_TTL_MS = 12 * 60 * 60 * 1000
+
+/** A sign-in: whose it is, the environment's server that issued it, and when it ends. */
+export interface SimSession {
+  userId: string
+  env: EnvName
+  expiresAt: number
+}
+
+export function signInAs(db: Db, u: SimUser, env: EnvName): string {
   const token = randomUUID()
-  db.tokens.set(token, u.sysUserId)
+  db.tokens.set(token, { userId: u.sysUserId, env, expiresAt: Date.now() + TOKEN_TTL_MS })
   return token
+}
+
+/** The user id of a token that this environment issued and that has not expired. */
+export function sessionUserId(db: Db, token: string, env: EnvName): string | null {
+  const session = token ? db.tokens.get(token) : undefined
+  if (!session || session.env !== env) return null
+  if (session.expiresAt <= Date.now()) {
+    db.tokens.delete(token)
+    return null
+  }
+  return session.userId
 }
 
 export function currentUser(db: Db, ctx: Ctx): SimUser {

@@ -2,10 +2,11 @@
 // files to, the checks before a filing, and the server-hosted application
 // form and options page that file, resubmit, configure and sign.
 import dayjs from 'dayjs'
-import { fail, paginate, text, type Router, type SimArea } from '../core'
+import { fail, paginate, text, type EnvName, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
+import { svgData } from '../pictures'
 import { seedMerchants, type SimMerchant, type SimUser } from '../seeds'
-import { currentUser, requireEnt } from '../session'
+import { currentUser, requireEnt, sessionUserId } from '../session'
 import { seedMchApps, type SimMchApp } from './choice'
 import type { MchApplyment, PayInterface } from '../../src/commons/api/apply'
 
@@ -30,7 +31,7 @@ function channelIcon(letter: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">` +
     `<circle cx="20" cy="20" r="15" fill="none" stroke="#fff" stroke-width="3"/>` +
     `<text x="20" y="26" text-anchor="middle" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff">${letter}</text></svg>`
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
+  return svgData(svg)
 }
 
 function seedPayInterfaces(): PayInterface[] {
@@ -242,8 +243,8 @@ function givenList(query: Record<string, string>, keys: readonly string[]): stri
 }
 
 /** The signed-in user behind the token of a hosted page's address. */
-function tokenUser(db: Db, token: string): SimUser | null {
-  const id = token ? db.tokens.get(token) : undefined
+function tokenUser(db: Db, token: string, env: EnvName): SimUser | null {
+  const id = sessionUserId(db, token, env)
   return (id && db.users.find((u) => u.sysUserId === id)) || null
 }
 
@@ -272,8 +273,8 @@ function submitScript(call: { method: string; path: string; body: Record<string,
 }
 
 /** The application form: an existing application by `applyId`, or a new one for `mchNo` and `ifCode`. */
-export function applymentPage(db: Db, query: Record<string, string>): string {
-  const u = tokenUser(db, query.varnixToken ?? '')
+export function applymentPage(db: Db, query: Record<string, string>, env: EnvName = 'production'): string {
+  const u = tokenUser(db, query.varnixToken ?? '', env)
   if (!u) return REFUSED
   const isView = query.isView === '1'
   const existing = !!query.applyId
@@ -318,8 +319,8 @@ export function applymentPage(db: Db, query: Record<string, string>): string {
 }
 
 /** The options page of an application: its channel parameters or its signing. */
-export function applymentOptionPage(db: Db, query: Record<string, string>): string {
-  const u = tokenUser(db, query.varnixToken ?? '')
+export function applymentOptionPage(db: Db, query: Record<string, string>, env: EnvName = 'production'): string {
+  const u = tokenUser(db, query.varnixToken ?? '', env)
   if (!u) return REFUSED
   const given = givenList(query, OPTION_KEYS)
   const signing = query.configPage === 'NEXT_BIZS'
@@ -344,7 +345,7 @@ export const applyArea: SimArea<{ apply: ApplySlice }> = {
   },
   register,
   hosted: (db) => ({
-    [APPLY_PAGE_PATH]: (query) => applymentPage(db(), query),
-    [APPLY_OPTION_PAGE_PATH]: (query) => applymentOptionPage(db(), query),
+    [APPLY_PAGE_PATH]: (query, env) => applymentPage(db(), query, env),
+    [APPLY_OPTION_PAGE_PATH]: (query, env) => applymentOptionPage(db(), query, env),
   }),
 }

@@ -2,18 +2,62 @@
 import { fail, type Router, type SimArea, decodeCredential } from '../core'
 import type { Db } from '../db'
 import { seedAgents, seedUsers, type SimAgent, type SimUser } from '../seeds'
-import { currentAgent, currentUser, signInAs } from '../session'
+import { currentAgent, currentUser, signInAs, type SimSession } from '../session'
+import type { CurrentAgent, CurrentUser } from '../../src/commons/api/agent'
 
 export interface AccountsSlice {
   agents: SimAgent[]
   users: SimUser[]
-  /** sign-in token -> user id */
-  tokens: Map<string, string>
+  /** sign-in tokens */
+  tokens: Map<string, SimSession>
 }
 
-function publicUser(u: SimUser) {
-  const { password: _p, mfaCode: _m, ...rest } = u
-  return { ...rest, shortName: u.realname }
+/** The current-user record: what the app reads of a user, nothing of the sign-in itself. */
+function userRecord(u: SimUser): CurrentUser {
+  return {
+    sysUserId: u.sysUserId,
+    userNo: u.userNo,
+    userType: u.userType,
+    state: u.state,
+    realname: u.realname,
+    shortName: u.realname,
+    avatarUrl: u.avatarUrl,
+    telphone: u.telphone,
+    inviteCode: u.inviteCode,
+    inviteCodeUrl: u.inviteCodeUrl,
+    mchType: u.mchType,
+    mchLevel: u.mchLevel,
+    isHasMemberEnt: u.isHasMemberEnt,
+    entIdList: [...u.entIdList],
+    isSole: u.isSole,
+  }
+}
+
+/** The agent's own record as its review pages read and send it back; nothing of its settings. */
+function agentRecord(a: SimAgent): CurrentAgent & { agentNo: string } {
+  return {
+    agentNo: a.agentNo,
+    state: a.state,
+    auditRemark: a.auditRemark,
+    agentType: a.agentType,
+    agentName: a.agentName,
+    agentShortName: a.agentShortName,
+    licenseImg: a.licenseImg,
+    contactName: a.contactName,
+    contactTel: a.contactTel,
+    contactEmail: a.contactEmail,
+    idcard1Img: a.idcard1Img,
+    idcard2Img: a.idcard2Img,
+    idcardInHandImg: a.idcardInHandImg,
+    promiseFile: a.promiseFile,
+    settAccountType: a.settAccountType,
+    settAccountName: a.settAccountName,
+    settAccountNo: a.settAccountNo,
+    settAccountBank: a.settAccountBank,
+    settAccountSubBank: a.settAccountSubBank,
+    bankCardImg: a.bankCardImg,
+    permitImg: a.permitImg,
+  }
 }
 
 function register(router: Router, db: () => Db): void {
@@ -32,12 +76,12 @@ function register(router: Router, db: () => Db): void {
       if (!code) return { isMFA: true }
       if (code !== u.mfaCode) return fail('安全码错误')
     }
-    return { iToken: signInAs(db(), u) }
+    return { iToken: signInAs(db(), u, ctx.env) }
   })
 
-  router.get('/api/current/user', (ctx) => publicUser(currentUser(db(), ctx)))
+  router.get('/api/current/user', (ctx) => userRecord(currentUser(db(), ctx)))
 
-  router.get('/api/current/agent', (ctx) => currentAgent(db(), ctx))
+  router.get('/api/current/agent', (ctx) => agentRecord(currentAgent(db(), ctx)))
 
   router.get('/api/anon/uploadConfig', () => ({ applymentImgUploadSize: 5 }))
 }

@@ -1,8 +1,9 @@
 // The lists the choice page and the pickers read: merchants, merchants' apps,
 // teams and the devices of a merchant.
-import { exact, fail, like, paginate, text, type Router, type SimArea } from '../core'
+import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { seedMerchants, type SimMerchant } from '../seeds'
+import { currentUser } from '../session'
 
 export interface SimMchApp {
   appId: string
@@ -18,6 +19,7 @@ export interface SimTeam {
   teamId: number
   teamName: string
   teamNo: string
+  agentNo: string
   [k: string]: unknown
 }
 
@@ -58,9 +60,10 @@ export function seedMchApps(merchants: SimMerchant[]): SimMchApp[] {
 function seedTeams(): SimTeam[] {
   const member = { sysUserId: '100002', realname: '拓展员小王', telphone: '13800000002', state: 1, mchCount: 3, orderCount: 12 }
   return [
-    { teamId: 1001, teamName: '华东拓展团队', teamNo: 'T001', remark: '', totalMchCount: 3, totalOrderAmount: 1280000, userList: [member] },
-    { teamId: 1002, teamName: '华南拓展团队', teamNo: 'T002', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
-    { teamId: 1003, teamName: '西南拓展团队', teamNo: 'T003', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+    { teamId: 1001, teamName: '华东拓展团队', teamNo: 'T001', agentNo: 'A1001', remark: '', totalMchCount: 3, totalOrderAmount: 1280000, userList: [member] },
+    { teamId: 1002, teamName: '华南拓展团队', teamNo: 'T002', agentNo: 'A1001', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+    { teamId: 1003, teamName: '西南拓展团队', teamNo: 'T003', agentNo: 'A1001', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
+    { teamId: 7001, teamName: '远山拓展团队', teamNo: 'T701', agentNo: 'A7007', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
   ]
 }
 
@@ -85,22 +88,33 @@ function seedStoreDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStore
   ]
 }
 
+/** The merchants of the signed-in user's agent. */
+export function ownMerchants(db: Db, ctx: Ctx): SimMerchant[] {
+  const agentNo = currentUser(db, ctx).agentNo
+  return db.merchants.filter((m) => m.agentNo === agentNo)
+}
+
+// Each list holds only the signed-in agent's records; a filter cannot reach past them.
 function register(router: Router, db: () => Db): void {
-  router.get('/api/mchSelects', ({ query }) => {
-    let rows = db().merchants
+  router.get('/api/mchSelects', (ctx) => {
+    const { query } = ctx
+    let rows = ownMerchants(db(), ctx)
     rows = like(rows, 'mchName', query.mchName)
     rows = like(rows, ['mchName', 'mchNo', 'contactTel'], query.unionMchInfo)
     rows = exact(rows, 'mchNo', query.mchNo)
+    rows = exact(rows, 'agentNo', query.agentNo)
     return paginate(rows, query)
   })
 
-  router.get('/api/mchSelects/:mchNo', ({ params }) => {
-    const m = db().merchants.find((x) => x.mchNo === params.mchNo)
+  router.get('/api/mchSelects/:mchNo', (ctx) => {
+    const m = ownMerchants(db(), ctx).find((x) => x.mchNo === ctx.params.mchNo)
     return m ?? fail('商户不存在')
   })
 
-  router.get('/api/mchApps', ({ query }) => {
-    let rows = db().mchApps
+  router.get('/api/mchApps', (ctx) => {
+    const { query } = ctx
+    const own = new Set(ownMerchants(db(), ctx).map((m) => m.mchNo))
+    let rows = db().mchApps.filter((a) => own.has(a.mchNo))
     rows = like(rows, 'appName', query.appName)
     rows = like(rows, ['appName', 'appId', 'mchNo', 'mchName'], query.unionSearchId)
     rows = exact(rows, 'mchNo', query.mchNo)
@@ -108,15 +122,19 @@ function register(router: Router, db: () => Db): void {
     return paginate(rows, query)
   })
 
-  router.get('/api/userTeams', ({ query }) => {
-    let rows = db().teams
+  router.get('/api/userTeams', (ctx) => {
+    const { query } = ctx
+    const agentNo = currentUser(db(), ctx).agentNo
+    let rows = db().teams.filter((t) => t.agentNo === agentNo)
     rows = like(rows, 'teamName', query.teamName)
     rows = like(rows, ['teamName', 'teamNo'], query.queryNameOrPhone)
     return paginate(rows, query)
   })
 
-  router.get('/api/store/device', ({ query }) => {
-    let rows = db().storeDevices
+  router.get('/api/store/device', (ctx) => {
+    const { query } = ctx
+    const agentNo = currentUser(db(), ctx).agentNo
+    let rows = db().storeDevices.filter((d) => d.agentNo === agentNo)
     rows = like(rows, ['deviceName', 'deviceId', 'mchNo'], query.appSearchData)
     rows = exact(rows, 'mchNo', query.mchNo)
     rows = exact(rows, 'deviceType', query.deviceType)

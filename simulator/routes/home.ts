@@ -1,9 +1,10 @@
 // The home tab: wallet summary and statistics, agent information, provider
 // dictionaries, notices and whether a pay password is set.
-import { fail, paginate, type Router, type SimArea } from '../core'
+import { fail, paginate, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import type { SimAgent } from '../seeds'
-import { currentAgent } from '../session'
+import type { SimAgent, SimUser } from '../seeds'
+import { currentAgent, currentUser, holds, requireEnt } from '../session'
+import type { AgentInfo } from '../../src/commons/api/agent'
 import type { WalletCount } from '../../src/commons/api/stats'
 
 // ---- wallet -----------------------------------------------------------
@@ -81,24 +82,40 @@ export function settlementComplete(agent: SimAgent): boolean {
   return !String(agent.settAccountType).startsWith('BANK_') || !!agent.settAccountBank
 }
 
-function agentInfo(agent: SimAgent) {
+const BASE_FIELDS = ['agentName', 'agentShortName', 'pid', 'isvNo', 'createdAt'] as const
+const ACCOUNT_FIELDS = ['agentType', 'settAccountType', 'settAccountName', 'settAccountNo', 'settAccountBank', 'settAccountSubBank', 'bankCardImg', 'permitImg'] as const
+
+const pick = <K extends keyof SimAgent>(agent: SimAgent, keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, agent[k]])) as Pick<SimAgent, K>
+
+/**
+ * The agent information: whether the settlement account is complete for every
+ * user of the agent (the home tab asks it), the basic information and the
+ * account itself only for the holders of their entitlements.
+ */
+function agentInfo(agent: SimAgent, u: SimUser): AgentInfo {
   return {
     agentNo: agent.agentNo,
-    agentName: agent.agentName,
-    agentShortName: agent.agentShortName,
-    pid: agent.pid ?? '',
-    isvNo: agent.isvNo ?? 'ISV10001',
-    createdAt: agent.createdAt ?? '2023-03-15 10:20:30',
-    agentType: agent.agentType ?? 1,
-    settAccountType: agent.settAccountType ?? '',
-    settAccountName: agent.settAccountName ?? '',
-    settAccountNo: agent.settAccountNo ?? '',
-    settAccountBank: agent.settAccountBank ?? '',
-    settAccountSubBank: agent.settAccountSubBank ?? '',
-    bankCardImg: agent.bankCardImg ?? '',
-    permitImg: agent.permitImg ?? '',
+    ...(holds(u, 'ENT_AGENT_BASE_INFO') ? pick(agent, BASE_FIELDS) : {}),
+    ...(holds(u, 'ENT_AGENT_SETT_ACCOUNT_INFO') ? pick(agent, ACCOUNT_FIELDS) : {}),
     settAccountInfoFlag: settlementComplete(agent),
   }
+}
+
+/**
+ * Statistics of one merchant (its details page) or of the agent, all its sub-agents
+ * or one of them (the statistics tab, a sub-agent's details page); only of what the
+ * signed-in agent may reach.
+ */
+function checkStatistics(db: Db, ctx: Ctx): void {
+  const own = currentUser(db, ctx).agentNo
+  const { mchNo, agentNo } = ctx.query
+  if (mchNo) {
+    requireEnt(db, ctx, 'ENT_MCH_INFO_VIEW')
+    if (!db.merchants.some((m) => m.mchNo === mchNo && m.agentNo === own)) throw fail('商户不存在')
+    return
+  }
+  requireEnt(db, ctx, ['ENT_ORDER_STATISTIC', 'ENT_AGENT_INFO_VIEW'])
+  if (agentNo && !db.agents.some((a) => a.agentNo === agentNo && (a.agentNo === own || a.pid === own))) throw fail('代理商不存在')
 }
 
 // ---- provider dictionaries --------------------------------------------
@@ -183,17 +200,22 @@ export interface HomeSlice {
 function register(router: Router, db: () => Db): void {
   router.get('/api/mainChart/count', (ctx) => {
     const agent = currentAgent(db(), ctx)
-    if (STATISTICS_KEYS.some((k) => ctx.query[k] !== undefined && ctx.query[k] !== '')) return statistics(ctx.query)
+    if (STATISTICS_KEYS.some((k) => ctx.query[k] !== undefined && ctx.query[k] !== '')) {
+      checkStatistics(db(), ctx)
+      return statistics(ctx.query)
+    }
+    // the agent's own wallet: every user of the agent asks it on the home tab
     return walletOf(db(), agent.agentNo)
   })
 
-  router.get('/api/agentInfo', (ctx) => agentInfo(currentAgent(db(), ctx)))
+  router.get('/api/agentInfo', (ctx) => agentInfo(currentAgent(db(), ctx), currentUser(db(), ctx)))
 
   router.get('/api/agentConfig/hasSipwValidate', (ctx) => currentAgent(db(), ctx).hasSipw === true)
 
   router.get('/api/sysDict/list/:type', (ctx) => DICTS[ctx.params.type] ?? [])
 
   router.get('/api/articles', (ctx) => {
+    requireEnt(db(), ctx, 'ENT_ARTICLE_NOTICEINFO')
     const type = ctx.query.articleType
     const rows = db().articles
       .filter((a) => !type || String(a.articleType) === type)
@@ -202,6 +224,7 @@ function register(router: Router, db: () => Db): void {
   })
 
   router.get('/api/articles/:id', (ctx) => {
+    requireEnt(db(), ctx, 'ENT_ARTICLE_NOTICEINFO')
     const found = db().articles.find((a) => String(a.articleId) === ctx.params.id)
     return found ?? fail('公告不存在')
   })

@@ -3,22 +3,9 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { fail, decodeCredential, type Ctx, type EnvName, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
+import { svgData, svgPicture } from '../pictures'
 
 // ---- site information -------------------------------------------------
-
-/** An SVG picture as a data address: a coloured field with a title. */
-function svgPicture(width: number, height: number, from: string, to: string, title: string, sub = ''): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<circle cx="${width * 0.82}" cy="${height * 0.22}" r="${height * 0.28}" fill="#fff" fill-opacity="0.12"/>` +
-    `<circle cx="${width * 0.12}" cy="${height * 0.9}" r="${height * 0.35}" fill="#fff" fill-opacity="0.08"/>` +
-    `<text x="50%" y="${sub ? '46%' : '52%'}" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 8, height / 7))}" font-weight="700" fill="#fff">${title}</text>` +
-    (sub ? `<text x="50%" y="60%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 16, height / 14))}" fill="#fff" fill-opacity="0.85">${sub}</text>` : '') +
-    `</svg>`
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
-}
 
 const PRODUCTION_SITE = {
   agentAppTopImgUrl: svgPicture(750, 420, '#7737fe', '#a57bff', 'Qelvano', '代理商展业平台'),
@@ -43,9 +30,34 @@ const SITE_INFOS: Record<EnvName, Record<string, unknown>> = {
   },
 }
 
-/** Site information of the environment; `db.siteInfos[env]` overrides fields for a test. */
-function siteInfos(db: Db, env: EnvName): Record<string, unknown> {
-  return { ...SITE_INFOS[env], ...db.siteInfos[env] }
+/** The brands of OEM agents (by agent number): the app built or set for one shows its name. */
+const OEM_SITES: Record<string, { companyName: string; companyTel: string; companyEmail: string; agentAppTopImgUrl: string }> = {
+  A7007: {
+    companyName: '远山支付科技有限公司',
+    companyTel: '400-700-7007',
+    companyEmail: 'service@yuanshan.example',
+    agentAppTopImgUrl: svgPicture(750, 420, '#0091ff', '#66bdff', '远山支付', '代理商展业平台'),
+  },
+}
+
+/** The OEM agent number the app sends in its header, or as the treaty's parameter. */
+function oemSite(agentNo: unknown) {
+  const key = String(agentNo ?? '')
+  return Object.prototype.hasOwnProperty.call(OEM_SITES, key) ? OEM_SITES[key] : null
+}
+
+/** Site information of the environment under the OEM agent's brand; `db.siteInfos[env]` overrides fields for a test. */
+function siteInfos(db: Db, ctx: Ctx): Record<string, unknown> {
+  return { ...SITE_INFOS[ctx.env], ...oemSite(ctx.req.headers['oemagentno']), ...db.siteInfos[ctx.env] }
+}
+
+/** The service agreement and privacy policy, in the name of the OEM agent's brand or the platform's. */
+function treaty(db: Db, ctx: Ctx) {
+  const company = String(oemSite(ctx.query.oemAgentNo)?.companyName ?? siteInfos(db, ctx).companyName)
+  return {
+    agentServiceAgreement: `<h3>${company}用户服务协议</h3><p>欢迎使用${company}提供的代理商展业服务。</p>`,
+    agentPrivacyPolicy: `<h3>${company}隐私政策</h3><p>${company}重视您的个人信息保护。</p>`,
+  }
 }
 
 // ---- advertisements ---------------------------------------------------
@@ -156,10 +168,6 @@ function puzzleScene(seed: number): string {
   )
 }
 
-function svgData(svg: string): string {
-  return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
-}
-
 function puzzleImages(x: number, y: number, seed: number): { bgImg: string; pieceImg: string } {
   const { width: w, height: h, piece: p } = PUZZLE
   const scene = puzzleScene(seed)
@@ -185,7 +193,9 @@ function checkData(raw: unknown): { id: string; offset: number } | null {
 const SMS_TYPES = ['auth', 'register', 'retrieve']
 
 function register(router: Router, db: () => Db): void {
-  router.get('/api/anon/siteInfos', (ctx) => siteInfos(db(), ctx.env))
+  router.get('/api/anon/siteInfos', (ctx) => siteInfos(db(), ctx))
+
+  router.get('/api/anon/treaty', (ctx) => treaty(db(), ctx))
 
   router.get('/api/anon/advert/list', (ctx) => {
     return adRecords(ctx, db().adMode, Number(ctx.query.appPlace) || 1)

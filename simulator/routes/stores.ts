@@ -6,7 +6,8 @@ import { fail, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { familyResource, registerResource, type ResourceSpec } from '../resource'
 import { seedMerchants, type SimMerchant } from '../seeds'
-import { currentUser } from '../session'
+import { ownMerchants } from './choice'
+import { svgPicture } from '../pictures'
 import { STORE_FAMILY } from '../../src/commons/entity/families'
 import type { Store } from '../../src/commons/api/store'
 
@@ -17,7 +18,19 @@ export interface StoreSlice {
   stores: SimStore[]
 }
 
-/** Stores of the first merchants: enough to page, one default, one without coordinates. */
+/** A store's logo, interior and shop front. */
+function storePictures(n: number): Pick<SimStore, 'storeLogo' | 'storeInnerImg' | 'storeOuterImg'> {
+  return {
+    storeLogo: svgPicture(200, 200, '#7737fe', '#a57bff', `${n}号店`),
+    storeInnerImg: svgPicture(640, 480, '#00a870', '#5fd3a8', '门店内景', `${n}号店`),
+    storeOuterImg: svgPicture(640, 480, '#ff6a00', '#ffb066', '门头照', `${n}号店`),
+  }
+}
+
+/**
+ * Stores of the demo agent's first merchants: enough to page, one default, one
+ * without coordinates, the newest five with pictures; then the second agent's stores.
+ */
 function seedStores(merchants: SimMerchant[]): SimStore[] {
   const places = [
     { areaCode: ['330000', '330100', '330106'], address: '杭州市西湖区文三路', lng: 120.13, lat: 30.27 },
@@ -25,7 +38,7 @@ function seedStores(merchants: SimMerchant[]): SimStore[] {
     { areaCode: ['110000', '110100', '110101'], address: '北京市东城区南锣鼓巷', lng: 116.4, lat: 39.94 },
     { areaCode: ['440000', '440300', '440305'], address: '深圳市南山区前海路', lng: 113.9, lat: 22.52 },
   ]
-  return Array.from({ length: 25 }, (_, i) => {
+  const demo = Array.from({ length: 25 }, (_, i) => {
     const m = merchants[i % 4]
     const place = places[i % 4]
     const n = 25 - i
@@ -39,20 +52,30 @@ function seedStores(merchants: SimMerchant[]): SimStore[] {
       areaCode: [...place.areaCode],
       lng: i === 1 ? null : +(place.lng + n / 1000).toFixed(6),
       lat: i === 1 ? null : +(place.lat + n / 1000).toFixed(6),
-      storeLogo: '',
-      storeInnerImg: '',
-      storeOuterImg: '',
+      ...(i < 5 ? storePictures(n) : { storeLogo: '', storeInnerImg: '', storeOuterImg: '' }),
       defaultFlag: i === 0 ? 1 : 0,
       createdAt: `2024-06-${String(1 + (n % 28)).padStart(2, '0')} 1${n % 10}:30:00`,
     }
   })
+  const other = merchants.filter((m) => m.agentNo === 'A7007').map((m, i) => ({
+    storeId: `ST${String(90001 + i).padStart(6, '0')}`,
+    storeName: `${m.mchShortName}总店`,
+    mchNo: m.mchNo,
+    mchName: m.mchName,
+    contactPhone: `1377000${String(i + 1).padStart(4, '0')}`,
+    address: `浙江省宁波市海曙区中山西路${i + 1}号`,
+    areaCode: ['330000', '330200', '330203'],
+    lng: 121.55,
+    lat: 29.87,
+    ...storePictures(i + 1),
+    defaultFlag: 1,
+    createdAt: '2024-05-20 09:30:00',
+  }))
+  return [...demo, ...other]
 }
 
 /** The merchant numbers of the signed-in user's agent. */
-function ownMerchants(db: Db, ctx: Ctx): Set<string> {
-  const agentNo = currentUser(db, ctx).agentNo
-  return new Set(db.merchants.filter((m) => m.agentNo === agentNo).map((m) => m.mchNo))
-}
+const ownMerchantNos = (db: Db, ctx: Ctx) => new Set(ownMerchants(db, ctx).map((m) => m.mchNo))
 
 function nextStoreId(db: Db): string {
   const max = db.stores.reduce((n, s) => Math.max(n, Number(s.storeId.replace(/\D/g, '')) || 0), 100000)
@@ -78,11 +101,11 @@ const storeResource: ResourceSpec<SimStore> = {
   },
   table: (db) => db.stores,
   reach(db, ctx) {
-    const own = ownMerchants(db, ctx)
+    const own = ownMerchantNos(db, ctx)
     return (s) => own.has(s.mchNo)
   },
   create(db, ctx, body) {
-    const mch = db.merchants.find((m) => m.mchNo === text(body.mchNo) && ownMerchants(db, ctx).has(m.mchNo))
+    const mch = ownMerchants(db, ctx).find((m) => m.mchNo === text(body.mchNo))
     if (!mch) throw fail('商户不存在')
     return {
       storeId: nextStoreId(db),
