@@ -67,7 +67,7 @@ function seedTeams(): SimTeam[] {
   ]
 }
 
-/** Devices of the demo agent: scan POS bound to the first merchants, a few own ones, and speakers. */
+/** Devices of the demo agent: scan POS bound to the first merchants, a few own ones, and speakers; one of the second agent. */
 function seedStoreDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStoreDevice[] {
   const own = { agentNo: 'A1001', agentName: '演示代理商有限公司', isSelf: true, storeId: '', storeName: '', updatedAt: '2024-05-01 09:00:00' }
   type Binding = { bindState: number; mchNo: string; mchName: string; appId: string }
@@ -85,6 +85,8 @@ function seedStoreDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStore
     pos(6, '备用扫码POS', free),
     { deviceId: 'SPK000001', deviceName: '前台云喇叭', deviceNo: 'SN1000000001', deviceType: 1, provider: 'xinye', state: 1, ...own, ...bound(merchants[0]) },
     { deviceId: 'SPK000002', deviceName: '后厨云喇叭', deviceNo: 'SN1000000002', deviceType: 1, provider: 'xinye', state: 0, ...own, ...free },
+    // the second agent's
+    { ...pos(701, '远山扫码POS', free), agentNo: 'A7007', agentName: '远山代理商有限公司' },
   ]
 }
 
