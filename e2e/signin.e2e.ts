@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
 import { DEMO_PASSWORD } from '../simulator/db'
+import { FIRST, HOME, LOGIN, fillAndSubmit, toLoginPage } from './signInSteps'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -8,29 +9,12 @@ afterEach(async () => {
   app = null
 })
 
-const FIRST = 'pages/login/loginFirst'
-const LOGIN = 'pages/login/index'
-const HOME = 'pages/index/index'
 
 /** Routes of every mounted page, bottom first. */
 const mountedRoutes = (a: AppHandle) => a.page.locator('.qv-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const splashGone = (a: AppHandle) => a.page.evaluate(() => !document.getElementById('qv-splash'))
 const queryOf = (a: AppHandle, name: string) => a.page.evaluate((n) => new URLSearchParams(location.hash.split('?')[1] ?? '').get(n), name)
 
-async function toLoginPage(a: AppHandle): Promise<void> {
-  await a.open()
-  await waitForRoute(a.page, FIRST)
-  await topPage(a.page).locator('.login-first__btn').click()
-  await waitForRoute(a.page, LOGIN)
-}
-
-async function fillAndSubmit(a: AppHandle, name: string, password: string, tick = true): Promise<void> {
-  const top = topPage(a.page)
-  await top.getByPlaceholder('请输入登录名').fill(name)
-  await top.getByPlaceholder('请输入登录密码').fill(password)
-  if (tick) await top.locator('.login-agreement__box').click()
-  await top.locator('.login__submit').click()
-}
 
 describe('start page', () => {
   it('advertisements and a valid sign-in: splash closed at once, the pictures for 6 s, then the home tab', async () => {

@@ -4,6 +4,7 @@ import type { App } from 'vue'
 import { startApp, type AppShowOptions } from '@/platform'
 import { appConfig, payState } from '@/commons/config/appConfig'
 import { envSwitcher } from '@/commons/config/envSwitcher'
+import { dropUnsendableStored } from '@/commons/config/headerValues'
 import { appStorage } from '@/commons/storage/appStorage'
 import { hasEntId } from '@/commons/ent'
 import { pageRegistry } from '@/commons/pages/pageRegistry'
@@ -30,6 +31,7 @@ export function fillOemAgentNo(): void {
 }
 
 export async function bootstrap(): Promise<App> {
+  dropUnsendableStored()
   const routes = buildRoutes()
   envSwitcher.changeEnv(appStorage.env())
   ;(globalThis as { $appName?: string }).$appName = appConfig.appName

@@ -3,6 +3,9 @@
 import type { Component } from 'vue'
 import type { RouteDef } from '@/platform'
 import { allPages, pageRegistry } from '@/commons/pages/pageRegistry'
+import { needsSignIn } from '@/commons/pages/signInPages'
+import { toSignIn } from '@/commons/request/requestClient'
+import { appStorage } from '@/commons/storage/appStorage'
 import EntryPage from './pages/adStart/index.vue'
 
 const files = import.meta.glob<{ default: Component }>(['./pages*/**/*.vue', '!./pages/adStart/index.vue'])
@@ -11,6 +14,14 @@ const plain = () => import('./components/PlainPage/PlainPage.vue')
 
 export const ENTRY_PATH = '/' + pageRegistry.pages[0].path
 
+/** A page that needs a sign-in, opened without a token, leads on to the sign-in as a 401 does. */
+function guarded(load: RouteDef['load']): RouteDef['load'] {
+  return () => {
+    if (!appStorage.token()) toSignIn()
+    return load()
+  }
+}
+
 export function buildRoutes(): RouteDef[] {
   return allPages().map((p) => {
     const file = `.${p.fullPath}.vue`
@@ -18,7 +29,7 @@ export function buildRoutes(): RouteDef[] {
       p.fullPath === ENTRY_PATH ? () => Promise.resolve(EntryPage) : (files[file] ?? plain)
     return {
       path: p.fullPath,
-      load,
+      load: needsSignIn(p.pageId) ? guarded(load) : load,
       title: p.style?.navigationBarTitleText ?? '',
       customNav: p.style?.navigationStyle === 'custom',
       pullDownRefresh: !!p.style?.enablePullDownRefresh,

@@ -18,6 +18,8 @@ export interface ChosenImage {
   size: number
   name: string
   type: string
+  /** false for an empty file, or one that does not decode as a picture (whatever its name says) */
+  readable?: boolean
 }
 
 export class PickCancelled extends Error {
@@ -101,12 +103,29 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[]> {
   })
 }
 
+/** Whether the file is a picture the browser can draw. */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  if (!file.size || typeof Image === 'undefined') return false
+  const url = URL.createObjectURL(file)
+  try {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    return true
+  } catch {
+    return false
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
 /** Lets the user pick pictures; each comes back as a registered local file. */
 export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChosenImage[]> {
   const count = Math.max(1, opts.count ?? 9)
   const files = await pickFiles(count, opts.sourceType?.length ? opts.sourceType : ['album', 'camera'])
   const ready = opts.compressed === false ? files : await Promise.all(files.map((f) => compressImage(f)))
-  return ready.map((f) => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type }))
+  const readable = await Promise.all(ready.map(decodesAsPicture))
+  return ready.map((f, i) => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type, readable: readable[i] }))
 }
 
 export interface PreviewImageOptions {

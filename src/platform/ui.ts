@@ -12,27 +12,52 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+// The kit shows one toast at a time. A message keeps its time on screen: a
+// loading mask asked for meanwhile waits until the message has gone.
 let loadingShown = false
+let messageUntil = 0
+let waitingLoading: { opts: LoadingOptions; timer: ReturnType<typeof setTimeout> } | null = null
+
+function dropWaitingLoading(): void {
+  if (waitingLoading) clearTimeout(waitingLoading.timer)
+  waitingLoading = null
+}
 
 export function showToast(opts: ToastOptions): void {
   loadingShown = false
+  dropWaitingLoading()
   const icon = opts.icon ?? 'none'
+  const duration = opts.duration ?? 1500
+  messageUntil = duration > 0 ? Date.now() + duration : Number.POSITIVE_INFINITY
   vantToast({
     message: opts.title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-    duration: opts.duration ?? 1500,
+    duration,
     forbidClick: !!opts.mask,
     wordBreak: 'break-word',
   })
 }
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+export function showLoading(opts: LoadingOptions = {}): void {
+  const wait = messageUntil - Date.now()
+  if (wait > 0) {
+    dropWaitingLoading()
+    waitingLoading = { opts, timer: setTimeout(() => showLoading(opts), Math.min(wait, 2 ** 31 - 1)) }
+    return
+  }
+  waitingLoading = null
   loadingShown = true
   showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
 }
 
-/** Hides the loading mask; a toast that replaced it stays. */
+/** Hides the loading mask, or drops one still waiting for a message to go; a message stays. */
 export function hideLoading(): void {
+  dropWaitingLoading()
   if (!loadingShown) return
   loadingShown = false
   closeToast()
@@ -40,6 +65,8 @@ export function hideLoading(): void {
 
 export function hideToast(): void {
   loadingShown = false
+  messageUntil = 0
+  dropWaitingLoading()
   closeToast()
 }
 

@@ -42,6 +42,22 @@ export interface PickedFile {
   size: number
 }
 
+/** The refusal of a file that is empty or no picture. */
+export const NOT_A_PICTURE_TEXT = '请选择有效的图片'
+
+/** Thrown for a file refused before upload (the user has been told). */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('not a picture')
+    this.name = 'NotAPictureError'
+  }
+}
+
+export function refuseNotAPicture(): NotAPictureError {
+  showToast({ title: NOT_A_PICTURE_TEXT, icon: 'none' })
+  return new NotAPictureError()
+}
+
 /** Thrown after the object storage refused an upload (the user has been told). */
 export class OssUploadError extends Error {
   constructor(readonly status: number) {
@@ -77,6 +93,8 @@ async function postToOss(form: UploadForm | null | undefined, file: PickedFile):
  * been told to the user when the promise rejects.
  */
 export async function uploadImage(file: PickedFile, bizType: string): Promise<string> {
+  // an empty file would be taken by either road and stay as a broken picture
+  if (!(file.size > 0)) throw refuseNotAPicture()
   const { bizData: form } = await getUploadForm(bizType, file)
   if (form?.formActionUrl === LOCAL_SINGLE_FILE_URL) {
     const { bizData } = await requestClient.upload<string>(localUploadUrl, { bizType }, { path: file.path, name: file.name })

@@ -39,6 +39,9 @@ export interface EntityForm<T extends EntityRecord = EntityRecord> {
   isEdit: boolean
   /** the edit form's record has arrived */
   loaded: Ref<boolean>
+  /** the edit form's record failed to load; `reload` asks again in place */
+  loadFailed: Ref<boolean>
+  reload: () => void
   canSubmit: ComputedRef<boolean>
   title: string
   submitText: string
@@ -55,22 +58,32 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
   const editId = useCurrentPage()?.query[idKey] ?? ''
   const isEdit = editId !== ''
   const loaded = ref(false)
+  const loadFailed = ref(false)
   const submitting = ref(false)
   // an edit form never submits before its record is in: it would otherwise send a
   // create, or a save without the loaded fields
   const canSubmit = computed(() => !submitting.value && (!isEdit || loaded.value))
 
-  onLoad(() => {
-    if (!isEdit) return
+  let loading = false
+  function load(): void {
+    if (!isEdit || loaded.value || loading) return
+    loading = true
+    loadFailed.value = false
     restApi.getById<Partial<T>>(resource, editId).then(
       ({ bizData }) => {
+        loading = false
         if (bizData && typeof bizData === 'object') Object.assign(form, bizData)
         opts.afterLoad?.(form)
         loaded.value = true
       },
-      () => undefined,
+      () => {
+        // told by the request layer; the form offers to load it again
+        loading = false
+        loadFailed.value = true
+      },
     )
-  })
+  }
+  onLoad(load)
 
   for (const [name, apply] of Object.entries(opts.choices ?? {})) {
     usePageEvent(name, (payload) => {
@@ -111,6 +124,8 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
     editId,
     isEdit,
     loaded,
+    loadFailed,
+    reload: load,
     canSubmit,
     title: isEdit ? titles.edit : titles.create,
     submitText: isEdit ? '保存' : '创建',

@@ -9,6 +9,7 @@ import { pageRouter } from '../pages/pageRouter'
 
 export interface ResponseEnvelope<T = unknown> {
   code: number
+  /** shown when `code` is not 0; read only when it is text */
   msg?: string
   data?: T
   encryptData?: string
@@ -37,6 +38,19 @@ export interface UploadFile {
   name?: string
 }
 
+/** The message of a failure the server did not explain. */
+export const SERVER_FAULT_TEXT = '服务器异常'
+
+/** Shows the message of a server fault: an unexpected status, a malformed envelope, a failure without a text. */
+export function showServerFault(): void {
+  showToast({ title: SERVER_FAULT_TEXT, icon: 'error', duration: 1500, mask: true })
+}
+
+/** The server's message of a business failure, or none when it sent no text. */
+function failureText(msg: unknown): string {
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
 function isEmptyData(v: unknown): boolean {
   return v === undefined || v === null || v === false || v === 0 || v === ''
 }
@@ -56,8 +70,11 @@ function currentPageIs(pageId: string): boolean {
 
 let signingOut: Promise<void> | null = null
 
-/** Ends the sign-in once, however many requests answer 401 together or late. */
-function toSignIn(): void {
+/**
+ * Leads to the first sign-in page with "请登录", once however many requests
+ * answer 401 together or late; also for a page reached without a sign-in.
+ */
+export function toSignIn(): void {
   if (signingOut || currentPageIs('PAGES_LOGIN_FIRST')) return
   signingOut = pageRouter
     .to('PAGES_LOGIN_FIRST', {}, pageRouter.GO_TYPE_RELAUNCH)
@@ -101,12 +118,15 @@ export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<
           throw new Reported(body)
         }
         if (res.statusCode !== 200) {
-          showToast({ title: '服务器异常', icon: 'error', duration: 1500, mask: true })
+          showServerFault()
           throw new Reported(body)
         }
         if (!body || typeof body !== 'object') throw new Error('body is not an envelope')
+        // only the number 0 is a success; a code of another type is a malformed answer
         if (body.code !== 0) {
-          showToast({ title: String(body.msg ?? ''), icon: 'none', duration: 1500, mask: true })
+          const text = typeof body.code === 'number' ? failureText(body.msg) : ''
+          if (text) showToast({ title: text, icon: 'none', duration: 1500, mask: true })
+          else showServerFault()
           if (body.code === CODE_CHANGE_PASSWORD) {
             setTimeout(() => void pageRouter.to('PAGES_EDITPASSWORD', {}, pageRouter.GO_TYPE_RELAUNCH), 1500)
           }

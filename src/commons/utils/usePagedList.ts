@@ -53,8 +53,14 @@ export interface PagedList<T> {
   loadNext: () => Promise<void> | null
 }
 
-function toRow<T>(row: T): T {
-  return row !== null && typeof row === 'object' ? (reactive(row as object) as T) : row
+function isRecord(row: unknown): row is object {
+  return row !== null && typeof row === 'object' && !Array.isArray(row)
+}
+
+/** The rows of a list answer's `records`; a row that is no record (null, a number, a list) is skipped. */
+export function pageRecords<T = ListRow>(bizData: unknown): T[] {
+  const records = isRecord(bizData) ? (bizData as PageResult).records : undefined
+  return Array.isArray(records) ? (records.filter(isRecord) as T[]) : []
 }
 
 export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T> {
@@ -73,8 +79,8 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
 
   function append(records: T[]): void {
     if (!records.length) return
+    const rows = records.map((r) => reactive(r as object) as T)
     const offset = allData.value.length
-    const rows = records.map(toRow)
     allData.value.push(...rows)
     chunks.value = [...chunks.value, { key: chunks.value.length, offset, rows }]
   }
@@ -99,7 +105,7 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
           const bizData = res?.bizData as PageResult<T> | null | undefined
           if (bizData && typeof bizData === 'object' && !Array.isArray(bizData)) {
             Object.assign(apiResData, bizData)
-            if (Array.isArray(bizData.records)) append(bizData.records)
+            append(pageRecords<T>(bizData))
           }
         },
         (err: unknown) => {

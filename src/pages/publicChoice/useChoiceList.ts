@@ -1,7 +1,7 @@
 // The fetch function of the choice list, keeping the rows of the current list
 // so that a confirmation without a tap can send the listed record.
 import { restApi } from '@/commons/api/restApi'
-import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
+import { pageRecords, type PageQuery, type PageResult } from '@/commons/utils/usePagedList'
 
 type Row = Record<string, unknown>
 
@@ -23,8 +23,7 @@ export function useChoiceList(resource: () => string | null): ChoiceList {
     if (!path) return Promise.resolve({})
     const gen = generation
     return restApi.list<PageResult<Row>>(path, query).then((res) => {
-      const records = res.bizData && typeof res.bizData === 'object' ? res.bizData.records : undefined
-      if (gen === generation && Array.isArray(records)) rows = [...rows, ...records]
+      if (gen === generation) rows = [...rows, ...pageRecords<Row>(res.bizData)]
       return res
     })
   }

@@ -1,0 +1,9 @@
+// Longest texts the form fields take, by kind of content.
+export const FIELD_MAX_LENGTH = {
+  /** names of stores, merchants, agents and people */
+  name: 50,
+  /** street addresses */
+  address: 100,
+  /** mainland mobile numbers */
+  phone: 11,
+} as const
