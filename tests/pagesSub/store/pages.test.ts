@@ -478,6 +478,7 @@ describe('store form', () => {
     expect(onDetails).not.toHaveBeenCalled()
     expect(routes().at(-1)).toBe(LIST)
     expect(cards()[0].find('.store-card__name').text()).toBe('新店')
+    await vi.waitFor(() => expect(titles()).toContain('创建成功'), { timeout: 3000 })
     $off('refreshStoreDetails', onDetails)
     $off('refreshStore', onList)
   })
@@ -498,6 +499,8 @@ describe('store form', () => {
     await settle()
     expect(calls('add')).toHaveLength(2)
     expect(routes().at(-1)).toBe('/p/home')
+    // the delayed message shows within this test, not in a later one
+    await vi.waitFor(() => expect(titles()).toContain('创建成功'), { timeout: 3000 })
     $off('refreshStore', onList)
   })
 
