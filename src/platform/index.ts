@@ -33,4 +33,4 @@ export {
   useCurrentPage,
 } from './router/lifecycle'
 export { parseUrl } from './router/query'
-export type { RouteDef, TabBarConfig, PageInstance, PageQuery } from './router/types'
+export type { RouteDef, TabBarConfig, PageInstance, PageQuery, NavigateSettings } from './router/types'

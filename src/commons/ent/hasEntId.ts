@@ -1,6 +1,10 @@
 import { appStorage } from '../storage/appStorage'
+import type { EntitlementId } from './entIds'
 
 export const PSEUDO_NOT_EXPANDER = 'isEpUuser'
+
+/** what `hasEntId` tests: an entitlement id, the pseudo-id, or nothing (passes) */
+export type EntGate = EntitlementId | typeof PSEUDO_NOT_EXPANDER | '' | null | undefined
 
 function grantedList(): string[] | null {
   const user = appStorage.userInfo()
@@ -9,7 +13,7 @@ function grantedList(): string[] | null {
 }
 
 /** The entitlement test: an empty id passes; "isEpUuser" passes for a signed-in non-expander. */
-export function hasEntId(entId?: string | null): boolean {
+export function hasEntId(entId?: EntGate): boolean {
   if (!entId) return true
   if (entId === PSEUDO_NOT_EXPANDER) {
     const user = appStorage.userInfo()
@@ -20,7 +24,7 @@ export function hasEntId(entId?: string | null): boolean {
 
 /** Plain membership: no empty-id or pseudo-id rule. */
 export const entChecker = {
-  has(entId?: string | null): boolean {
+  has(entId?: EntitlementId | '' | null): boolean {
     return !!entId && !!grantedList()?.includes(entId)
   },
 }

@@ -1,12 +1,15 @@
 // The entity families: each is a list, a details page and one form, written once
 // in the entity shells and told apart by the rows of this table.
 import { mchAppUrl, mchInfoUrl, storeUrl, subAgentUrl, sysUserUrl } from '../api/paths'
+import type { EntitlementId } from '../ent/entIds'
+import type { AppEventName } from '../events/appEvents'
+import type { PageId } from '../pages/pageRegistry'
 
 export type EntityFamilyKey = 'store' | 'mch' | 'agent' | 'app' | 'expand'
 
 export interface EntityFamily {
   key: EntityFamilyKey
-  pages: { list: string; details: string; form: string }
+  pages: { list: PageId; details: PageId; form: PageId }
   /** the REST resource of the records */
   resource: string
   /** the list filter that carries the search text */
@@ -19,9 +22,9 @@ export interface EntityFamily {
   nameKey: string
   events: {
     /** the list reloads from page 1 */
-    list: string
+    list: AppEventName<[]>
     /** an open details page reloads its record */
-    details: string
+    details: AppEventName<[]>
   }
   texts: {
     listTitle: string
@@ -38,10 +41,10 @@ export interface EntityFamily {
     stateLabel?: string
   }
   ents: {
-    add: string
-    view: string
-    edit: string
-    delete?: string
+    add: EntitlementId
+    view: EntitlementId
+    edit: EntitlementId
+    delete?: EntitlementId
   }
   /** details header: the background picture and the white family icon */
   header: { bgImg: string; icon: string }

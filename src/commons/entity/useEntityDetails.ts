@@ -5,7 +5,8 @@ import { $emit, onLoad, onPageScroll } from '@/platform'
 import { restApi } from '../api/restApi'
 import { feedbackUtil } from '../utils/feedback'
 import type { EntityFamily } from './families'
-import { go, goBack } from './navigate'
+import { pageRouter } from '../pages/pageRouter'
+import { goBack } from './navigate'
 import { usePageEvent } from './usePageEvent'
 
 /** the scroll offset above which the bar over the header picture turns solid */
@@ -97,6 +98,6 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     onRecordLoaded: (fn) => void loadedHooks.push(fn),
     patch,
     remove,
-    openEdit: () => go(family.pages.form, { [family.idKey]: currentId() }),
+    openEdit: () => pageRouter.go(family.pages.form, { [family.idKey]: currentId() }),
   }
 }

@@ -5,6 +5,7 @@ import { $emit, onLoad, useCurrentPage } from '@/platform'
 import { restApi } from '../api/restApi'
 import { delayToast } from '../utils/feedback'
 import { validateForm, type ValidationRules } from '../utils/validate'
+import type { AppEventName, ChoiceRecord } from '../events/appEvents'
 import type { EntityFamily } from './families'
 import { goBack } from './navigate'
 import { usePageEvent } from './usePageEvent'
@@ -18,7 +19,7 @@ export interface EntityFormOptions<T extends EntityRecord> {
   /** checked in order over the whole record, in both modes */
   rules: MaybeRefOrGetter<ValidationRules>
   /** choice events of the pick rows, listened to from load to unload */
-  choices?: Record<string, (payload: EntityRecord, form: T) => void>
+  choices?: Partial<Record<AppEventName<[ChoiceRecord]>, (payload: EntityRecord, form: T) => void>>
   /** runs after the loaded record has been merged in */
   afterLoad?: (form: T) => void
   /** the body of a create, made from the checked copy */
@@ -28,7 +29,7 @@ export interface EntityFormOptions<T extends EntityRecord> {
   idKey?: string
   titles?: { edit: string; create: string }
   /** events after a create and after a save, in order */
-  events?: { create: string[]; save: string[] }
+  events?: { create: AppEventName<[]>[]; save: AppEventName<[]>[] }
 }
 
 export interface EntityForm<T extends EntityRecord = EntityRecord> {
@@ -51,7 +52,10 @@ export interface EntityForm<T extends EntityRecord = EntityRecord> {
 export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts: EntityFormOptions<T>): EntityForm<T> {
   const resource = opts.resource ?? family.resource
   const idKey = opts.idKey ?? family.idKey
-  const events = opts.events ?? { create: [family.events.list], save: [family.events.details, family.events.list] }
+  const events: { create: AppEventName<[]>[]; save: AppEventName<[]>[] } = opts.events ?? {
+    create: [family.events.list],
+    save: [family.events.details, family.events.list],
+  }
   const titles = opts.titles ?? { edit: family.texts.formTitleEdit, create: family.texts.formTitleCreate }
 
   const form = reactive(opts.initial()) as T
@@ -85,7 +89,9 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
   }
   onLoad(load)
 
-  for (const [name, apply] of Object.entries(opts.choices ?? {})) {
+  const choices = opts.choices ?? {}
+  for (const name of Object.keys(choices) as AppEventName<[ChoiceRecord]>[]) {
+    const apply = choices[name]!
     usePageEvent(name, (payload) => {
       if (payload && typeof payload === 'object') apply(payload as EntityRecord, form)
     })

@@ -3,7 +3,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { restApi } from '../api/restApi'
 import type { PageQuery } from '../utils/usePagedList'
 import type { EntityFamily } from './families'
-import { go } from './navigate'
+import { pageRouter } from '../pages/pageRouter'
 import { usePageEvent } from './usePageEvent'
 
 /** What the list page needs of its paged list. */
@@ -55,7 +55,7 @@ export function useEntityList(family: EntityFamily, opts: EntityListOptions = {}
     bindTable,
     reqTableDataFunc,
     reload,
-    openDetails: (record) => go(family.pages.details, { [family.idKey]: record[family.idKey] as string }, '', { entId: family.ents.view }),
-    openCreate: () => go(family.pages.form),
+    openDetails: (record) => pageRouter.go(family.pages.details, { [family.idKey]: record[family.idKey] as string }, '', { entId: family.ents.view }),
+    openCreate: () => pageRouter.go(family.pages.form),
   }
 }

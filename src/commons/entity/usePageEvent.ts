@@ -1,10 +1,9 @@
 // Global-event listeners that live from the page's load to its unload.
-import { $off, $on, onLoad, onUnload } from '@/platform'
-
-type Listener = (...args: unknown[]) => void
+import { $off, $on, onLoad, onUnload, type EventHandler } from '@/platform'
+import type { AppEventName } from '../events/appEvents'
 
 /** Listens to `name` from load to unload; unload removes this page's listener only. */
-export function usePageEvent(name: string, listener: Listener): void {
+export function usePageEvent<K extends AppEventName>(name: K, listener: EventHandler<K>): void {
   let on = false
   onLoad(() => {
     if (on) return

@@ -5,21 +5,24 @@ export interface PageStyle {
   navigationBarTextStyle?: 'white' | 'black'
 }
 
-export interface PageRegistryEntry {
-  pageId: string
+/** an absolute page address, "/pages/index/index", with or without a query */
+export type PageAddress = `/${string}`
+
+export interface PageRegistryEntry<Id extends string = string> {
+  pageId: Id
   path: string
   style?: PageStyle
 }
 
 export interface SubPackage {
   root: string
-  pages: PageRegistryEntry[]
+  pages: readonly PageRegistryEntry[]
 }
 
 export interface PageRegistry {
-  pages: PageRegistryEntry[]
-  subPackages: SubPackage[]
-  globalStyle: Record<string, string | boolean>
+  pages: readonly PageRegistryEntry[]
+  subPackages: readonly SubPackage[]
+  globalStyle: Readonly<Record<string, string | boolean>>
   tabBar: {
     position: 'bottom'
     color: string
@@ -30,6 +33,6 @@ export interface PageRegistry {
     spacing: string
     height: string
     backgroundColor: string
-    list: { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[]
+    list: readonly { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[]
   }
 }

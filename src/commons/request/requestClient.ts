@@ -4,7 +4,7 @@ import { getCurrentPages, hideLoading, request, showLoading, showToast, uploadFi
 import { appConfig } from '../config/appConfig'
 import { appStorage } from '../storage/appStorage'
 import { decryptBizData } from '../api/codec'
-import { pagePathMap } from '../pages/pageRegistry'
+import { pagePathMap, type PageId } from '../pages/pageRegistry'
 import { pageRouter } from '../pages/pageRouter'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -62,7 +62,7 @@ function headers(): Record<string, string> {
   }
 }
 
-function currentPageIs(pageId: string): boolean {
+function currentPageIs(pageId: PageId): boolean {
   const pages = getCurrentPages()
   const current = pages[pages.length - 1]
   return !!current && '/' + current.route === pagePathMap[pageId]
@@ -128,7 +128,7 @@ export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<
           if (text) showToast({ title: text, icon: 'none', duration: 1500, mask: true })
           else showServerFault()
           if (body.code === CODE_CHANGE_PASSWORD) {
-            setTimeout(() => void pageRouter.to('PAGES_EDITPASSWORD', {}, pageRouter.GO_TYPE_RELAUNCH), 1500)
+            setTimeout(() => pageRouter.go('PAGES_EDITPASSWORD', {}, pageRouter.GO_TYPE_RELAUNCH), 1500)
           }
           throw new Reported(body)
         }

@@ -45,5 +45,5 @@ export function parseAdRecords(records: unknown): ParsedAdRecord[] {
 /** Opens the page behind a picture in the advertisement web page; a picture without a link does nothing. */
 export function openAdItem(item: AdItem): void {
   if (!item.linkUrl) return
-  pageRouter.to('PAGES_ADH5_ADH5', { url: item.linkUrl }).catch(() => undefined)
+  pageRouter.go('PAGES_ADH5_ADH5', { url: item.linkUrl })
 }

@@ -1,17 +1,18 @@
 // The business functions of the home grid and the me tab's list, in display order.
 import { reactive } from 'vue'
 import { isIos } from '@/commons/utils/dicts'
-import { hasEntId } from '@/commons/ent'
+import { hasEntId, type EntitlementId } from '@/commons/ent'
+import type { PageId } from '@/commons/pages'
 
 export interface NavMenuItem {
   title: string
   /** page id opened on a tap */
-  url: string
+  url: PageId
   imgUrl: string
   /** "user": a row of the me tab's list */
   type?: 'user'
   /** the empty text for a row every user sees */
-  entId: string
+  entId: EntitlementId | ''
   /** true leaves the row out of the home grid */
   isIos?: boolean
   /** gap above the row in the me tab's list */

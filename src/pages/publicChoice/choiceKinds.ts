@@ -1,6 +1,10 @@
 // What the shared choice page lists for each kind, and its protocol with the
 // opening pages: the query it is opened with and the record it sends back.
 import { mchAppUrl, mchSelectUrl, storeDeviceUrl, storeUrl, teamUrl } from '@/commons/api/paths'
+import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
+
+/** the events the choice page answers on */
+export type ChoiceEventName = AppEventName<[ChoiceRecord]>
 
 export type ChoiceType = 'mch' | 'app' | 'team' | 'store' | 'scanPos'
 
@@ -18,7 +22,7 @@ export interface ChoiceKind {
   resource: string
   icon: string
   /** the event name the opening pages listen to */
-  emitsKey: string
+  emitsKey: ChoiceEventName
 }
 
 /** The page address parameters, all texts. */
@@ -32,7 +36,7 @@ export interface ChoiceQuery {
 }
 
 /** The record sent back: the row chosen, or only the kind's key. */
-export type ChoiceResult = Record<string, unknown>
+export type ChoiceResult = ChoiceRecord
 
 export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>> = {
   mch: {
@@ -95,8 +99,8 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
 export const CHECKED_ICON = '/static/iconImg/icon-checked.svg'
 
 /** The event names of the choices, by kind. */
-export const CHOICE_EVENTS: Readonly<Record<ChoiceType, string>> = Object.freeze(
-  Object.fromEntries(Object.values(choiceTypeConfig).map((k) => [k.type, k.emitsKey])) as Record<ChoiceType, string>,
+export const CHOICE_EVENTS: Readonly<Record<ChoiceType, ChoiceEventName>> = Object.freeze(
+  Object.fromEntries(Object.values(choiceTypeConfig).map((k) => [k.type, k.emitsKey])) as Record<ChoiceType, ChoiceEventName>,
 )
 
 export function choiceKindOf(type: unknown): Readonly<ChoiceKind> | null {

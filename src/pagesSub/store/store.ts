@@ -1,5 +1,6 @@
 // The store form: its new record and its rules.
 import type { Store } from '@/commons/api'
+import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
 import type { ValidationRules } from '@/commons/utils/validate'
 
 export type StoreForm = Partial<Store> & { mchNo: string; mchName: string }
@@ -17,7 +18,7 @@ export const storeRules: ValidationRules = {
 }
 
 /** the event of the merchant picked on the choice page */
-export const MCH_CHOICE_EVENT = 'onSelectedMch'
+export const MCH_CHOICE_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
 
 /** Takes the picked merchant; a choice without a name keeps the name the form holds. */
 export function applyMchChoice(form: StoreForm, choice: Record<string, unknown>): void {

@@ -1,7 +1,7 @@
 // The page stack: navigate, redirect, relaunch, switch tab and back, with the
 // page life-cycle. Pages below the top stay mounted; tab pages stay alive.
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
-import type { PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
+import type { NavigateSettings, PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
 import { parseUrl } from './query'
 import * as history from './history'
 
@@ -84,7 +84,7 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
   return { def, query, component }
 }
 
-function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string): PageInstance {
+function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
   return markRaw({
@@ -104,6 +104,7 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
     mounted,
     markMounted,
     nearBottom: false,
+    settings: { ...settings },
   }) as PageInstance
 }
 
@@ -142,8 +143,8 @@ function unload(p: PageInstance): void {
   p.hooks.clear()
 }
 
-async function mountNew(def: RouteDef, query: PageQuery, component: Component, url: string): Promise<PageInstance> {
-  const inst = createInstance(def, query, component, url)
+async function mountNew(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings = {}): Promise<PageInstance> {
+  const inst = createInstance(def, query, component, url, settings)
   stack.push(inst)
   alive.push(inst)
   await inst.mounted
@@ -153,21 +154,21 @@ async function mountNew(def: RouteDef, query: PageQuery, component: Component, u
   return inst
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, settings: NavigateSettings = {}): Promise<void> {
   return enqueue(async () => {
     const { def, query, component } = await resolveRoute(url)
     hide(top())
-    const inst = await mountNew(def, query, component, url)
+    const inst = await mountNew(def, query, component, url, settings)
     history.push(stack.length, inst.fullPath)
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: string, settings: NavigateSettings = {}): Promise<void> {
   return enqueue(async () => {
     const { def, query, component } = await resolveRoute(url)
     const old = stack.pop()
     if (old) unload(old)
-    const inst = await mountNew(def, query, component, url)
+    const inst = await mountNew(def, query, component, url, settings)
     history.replace(stack.length, inst.fullPath)
   })
 }
@@ -181,16 +182,16 @@ function unloadAll(keepTabs: boolean): void {
   if (!keepTabs) for (const p of [...alive]) unload(p)
 }
 
-export function reLaunch(url: string): Promise<void> {
+export function reLaunch(url: string, settings: NavigateSettings = {}): Promise<void> {
   return enqueue(async () => {
     const { def, query, component } = await resolveRoute(url)
     unloadAll(false)
-    const inst = await mountNew(def, query, component, url)
+    const inst = await mountNew(def, query, component, url, settings)
     await history.resetTo(inst.fullPath)
   })
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: string, settings: NavigateSettings = {}): Promise<void> {
   return enqueue(async () => {
     const { path } = parseUrl(url)
     if (!tabPaths.has(path)) throw new Error(`not a tab page: ${path}`)
@@ -204,7 +205,7 @@ export function switchTab(url: string): Promise<void> {
       stack.push(kept)
       await show(kept)
     } else {
-      await mountNew(def, {}, component, path)
+      await mountNew(def, {}, component, path, settings)
     }
     await history.resetTo(path)
   })

@@ -31,7 +31,7 @@ export interface TabBarConfig {
   iconWidth: string
   spacing: string
   height: string
-  list: TabBarItem[]
+  list: readonly TabBarItem[]
 }
 
 export interface PageInstance {
@@ -53,4 +53,14 @@ export interface PageInstance {
   mounted: Promise<void>
   markMounted: () => void
   nearBottom: boolean
+  /** the settings of the navigation that opened the page */
+  settings: NavigateSettings
+}
+
+/** Settings a caller may add to a navigation request. */
+export interface NavigateSettings {
+  /** how the new page comes in; "none": at once */
+  animationType?: 'auto' | 'none' | 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'fade-in' | 'zoom-out' | 'pop-in'
+  /** how long the page transition lasts, ms */
+  animationDuration?: number
 }

@@ -61,6 +61,7 @@ describe('pageRouter.to', () => {
   })
 
   it('rejects an unknown page id instead of opening "undefined"', async () => {
+    // @ts-expect-error not a page id of the registry
     await expect(pageRouter.to('PAGES_NOPE')).rejects.toThrow(/unknown page id/)
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })

@@ -24,6 +24,7 @@ describe('VarnixTableListItem', () => {
           { label: '配置', entId: 'ENT_CHANNEL_CASHOUT_CONFIG', fun: edit },
           { label: '记录', entId: 'ENT_CHANNEL_CASHOUT_RECORD_LIST' },
           { label: '查看' },
+          // @ts-expect-error the pseudo-id is no entitlement id
           { label: '非拓展员', entId: 'isEpUuser' },
         ],
       },

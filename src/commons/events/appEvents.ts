@@ -1,0 +1,36 @@
+// Every app-wide event: its name and the arguments it carries. A page that
+// sends a new event adds it here; `$on`, `$once`, `$off`, `$emit` and
+// `usePageEvent` accept no other name.
+
+/** a record sent back by the shared choice page */
+export type ChoiceRecord = Record<string, unknown>
+
+export interface AppEventMap {
+  // entity families: the list reloads from page 1; an open details page reloads its record
+  refreshStore: []
+  refreshStoreDetails: []
+  refreshMch: []
+  refreshMchDetails: []
+  refreshAgent: []
+  refreshAgentDetails: []
+  refreshApp: []
+  refreshAppDetails: []
+  refreshExpand: []
+  refreshExpandDetails: []
+  // the shared choice page: the record chosen
+  onSelectedMch: [record: ChoiceRecord]
+  onSelectedApp: [record: ChoiceRecord]
+  onSelectedTeam: [record: ChoiceRecord]
+  onSelecteStore: [record: ChoiceRecord]
+  onSelecteScanPos: [record: ChoiceRecord]
+}
+
+declare module '@/platform/events' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface EventMap extends AppEventMap {}
+}
+
+/** The names of the events that carry exactly the arguments `A` (all names without `A`). */
+export type AppEventName<A extends unknown[] = never> = [A] extends [never]
+  ? keyof AppEventMap
+  : { [K in keyof AppEventMap]: [AppEventMap[K]] extends [A] ? ([A] extends [AppEventMap[K]] ? K : never) : never }[keyof AppEventMap]
