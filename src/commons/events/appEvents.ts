@@ -17,6 +17,8 @@ export interface AppEventMap {
   refreshAppDetails: []
   refreshExpand: []
   refreshExpandDetails: []
+  // the application list reloads from page 1 (sent as a hosted application page unloads)
+  refresh: []
   // the shared choice page: the record chosen
   onSelectedMch: [record: ChoiceRecord]
   onSelectedApp: [record: ChoiceRecord]
