@@ -1,5 +1,6 @@
 // Reaching into what components show, including the sheets teleported to the body.
 import { vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { settle, settleFrame } from './settle'
 
 function isShown(el: Element): boolean {
@@ -67,4 +68,18 @@ export function fakeContext() {
     drawImage: vi.fn(),
   }
   return { ctx, rects }
+}
+
+function pointer(target: EventTarget, type: string, clientX: number): void {
+  target.dispatchEvent(new PointerEvent(type, { clientX, bubbles: true, cancelable: true }))
+}
+
+/** Drags the slider of the wrapper by the distance, in two moves, and lets the answers in. */
+export async function dragSlider(wrapper: { find(selector: string): { element: Element } }, by: number): Promise<void> {
+  const block = wrapper.find('[role="slider"]').element
+  pointer(block, 'pointerdown', 10)
+  pointer(window, 'pointermove', 10 + by / 2)
+  pointer(window, 'pointermove', 10 + by)
+  pointer(window, 'pointerup', 10 + by)
+  await flushPromises()
 }

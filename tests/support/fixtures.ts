@@ -15,3 +15,14 @@ export const AREA_TREE: TreeNode[] = [
   // a city without districts
   { value: '13', text: '丙省', children: [{ value: '1301', text: '丙一市' }] },
 ]
+
+/** A slider puzzle as the server hands it out. */
+export const sliderPuzzle = (id = 'p1') => ({
+  id,
+  bgImg: 'data:image/svg+xml;base64,AA==',
+  pieceImg: 'data:image/svg+xml;base64,AA==',
+  y: 40,
+  width: 310,
+  height: 155,
+  pieceSize: 44,
+})

@@ -9,27 +9,15 @@ const plat = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
-type Answer = { bizData: unknown; code: number }
-const server = vi.hoisted(() => ({
-  routes: new Map<string, (data: Record<string, unknown>) => Promise<Answer>>(),
-  calls: [] as { path: string; data: Record<string, unknown>; method?: string }[],
-}))
-vi.mock('@/commons/request/requestClient', () => ({
-  requestClient: {
-    req: (path: string, data: Record<string, unknown> = {}, method?: string) => {
-      server.calls.push({ path, data, method })
-      const h = server.routes.get(path)
-      return h ? h(data) : Promise.reject(new Error('no route ' + path))
-    },
-  },
-}))
 
 import { signInFinish } from '@/commons/utils/signInFinish'
 import { API } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
+import { fakeServer, type FakeServer } from '../../support'
 
-const ok = (bizData: unknown) => Promise.resolve({ bizData, code: 0 })
+let server: FakeServer
+
 const USER = { sysUserId: '100001', userType: 1, realname: '演示管理员', entIdList: ['ENT_MCH'] }
 
 beforeEach(() => {
@@ -37,10 +25,9 @@ beforeEach(() => {
   appConfig.agentRegisterFlag = false
   appConfig.agentRegisterInviteCodeRequired = false
   Object.values(plat).forEach((f) => f.mockClear())
-  server.calls.length = 0
-  server.routes.clear()
-  server.routes.set(API.currentUser, () => ok(USER))
-  server.routes.set(API.uploadConfig, () => ok({ applymentImgUploadSize: 5 }))
+  server = fakeServer()
+  server.on(API.currentUser, { data: USER })
+  server.on(API.uploadConfig, { data: { applymentImgUploadSize: 5 } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -60,7 +47,7 @@ describe('signInFinish', () => {
   })
 
   it('a failed current-user request clears the token again and opens nothing', async () => {
-    server.routes.set(API.currentUser, () => Promise.reject(new Error('500')))
+    server.on(API.currentUser, { status: 500 })
     await expect(signInFinish('tok-9')).rejects.toBeTruthy()
     expect(appStorage.token()).toBe('')
     expect(localStorage.getItem('qv:' + appConfig.tokenKey)).toBeNull()

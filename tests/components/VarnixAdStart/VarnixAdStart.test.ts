@@ -8,19 +8,14 @@ const plat = vi.hoisted(() => ({
   closeSplashscreen: vi.fn(),
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
-const api = vi.hoisted(() => ({ getAdList: vi.fn(), getCurrentAgent: vi.fn() }))
-vi.mock('@/commons/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 
 import VarnixAdStart from '@/components/VarnixAdStart/VarnixAdStart.vue'
 
 const item = (n: number, linkUrl = '') => ({ imgUrl: `https://img.example/${n}.png`, linkUrl })
-const ok = <T>(bizData: T) => Promise.resolve({ bizData, code: 0 })
 
 beforeEach(() => {
   vi.useFakeTimers()
   Object.values(plat).forEach((f) => f.mockClear())
-  api.getAdList.mockReset().mockImplementation(() => ok([]))
-  api.getCurrentAgent.mockReset().mockImplementation(() => ok({ agentNo: 'A1001' }))
 })
 afterEach(() => vi.useRealTimers())
 

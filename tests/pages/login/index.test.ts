@@ -9,28 +9,15 @@ const plat = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
-type Answer = { bizData: unknown; code: number }
-const server = vi.hoisted(() => ({
-  routes: new Map<string, (data: Record<string, unknown>) => Promise<Answer>>(),
-  calls: [] as { path: string; data: Record<string, unknown>; method?: string }[],
-}))
-vi.mock('@/commons/request/requestClient', () => ({
-  requestClient: {
-    req: (path: string, data: Record<string, unknown> = {}, method?: string) => {
-      server.calls.push({ path, data, method })
-      const h = server.routes.get(path)
-      return h ? h(data) : Promise.reject(new Error('no route ' + path))
-    },
-  },
-}))
 
 import LoginPage from '@/pages/login/index.vue'
 import { API, encodeCredential } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
+import { fakeServer, type FakeServer, type Reply } from '../../support'
 
-const ok = (bizData: unknown) => Promise.resolve({ bizData, code: 0 })
-const refused = () => Promise.reject({ code: 1, msg: '用户名或密码错误' })
+let server: FakeServer
+
 const USER = { sysUserId: '100001', userType: 1, realname: '演示管理员', entIdList: ['ENT_MCH'] }
 
 beforeEach(() => {
@@ -38,10 +25,9 @@ beforeEach(() => {
   appConfig.agentRegisterFlag = false
   appConfig.agentRegisterInviteCodeRequired = false
   Object.values(plat).forEach((f) => f.mockClear())
-  server.calls.length = 0
-  server.routes.clear()
-  server.routes.set(API.currentUser, () => ok(USER))
-  server.routes.set(API.uploadConfig, () => ok({ applymentImgUploadSize: 5 }))
+  server = fakeServer()
+  server.on(API.currentUser, { data: USER })
+  server.on(API.uploadConfig, { data: { applymentImgUploadSize: 5 } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -59,7 +45,7 @@ describe('password sign-in page', () => {
     const tick = () => w.find('.login-agreement').trigger('click')
     return { w, name, pwd, submit, tick }
   }
-  const signInCalls = () => server.calls.filter((c) => c.path === API.signIn)
+  const signInCalls = () => server.to(API.signIn).map((r) => ({ method: r.method, data: r.body as Record<string, unknown> }))
 
   it.each([
     ['', '', '请输入登录名'],
@@ -76,14 +62,14 @@ describe('password sign-in page', () => {
   })
 
   it('sends the encoded name, password and client tag, and signs in', async () => {
-    server.routes.set(API.signIn, () => ok({ iToken: 'tok-1' }))
+    server.on(API.signIn, { data: { iToken: 'tok-1' } })
     const { name, pwd, submit, tick } = mountLogin()
     await tick()
     await name.setValue('demo')
     await pwd.setValue('Demo@123456')
     await submit()
     expect(signInCalls()).toEqual([
-      { path: API.signIn, method: 'POST', data: { ia: encodeCredential('demo'), ip: encodeCredential('Demo@123456'), lt: encodeCredential('APP') } },
+      { method: 'POST', data: { ia: encodeCredential('demo'), ip: encodeCredential('Demo@123456'), lt: encodeCredential('APP') } },
     ])
     expect(appStorage.token()).toBe('tok-1')
     expect(plat.reLaunch).toHaveBeenCalledWith('/pages/index/index?isGetCid=true')
@@ -91,7 +77,7 @@ describe('password sign-in page', () => {
 
   it('a second tap while the sign-in is on its way sends nothing; after a refusal it sends again', async () => {
     let answer!: (ok: boolean) => void
-    server.routes.set(API.signIn, () => new Promise((resolve, reject) => (answer = (good) => (good ? resolve({ bizData: { isMFA: true }, code: 0 }) : reject({ code: 1 })))))
+    server.on(API.signIn, () => new Promise<Reply>((resolve) => (answer = (good) => resolve(good ? { data: { isMFA: true } } : { code: 1 }))))
     const { name, pwd, submit, tick } = mountLogin()
     await tick()
     await name.setValue('demo')
@@ -106,7 +92,7 @@ describe('password sign-in page', () => {
   })
 
   it('without the tick asks for consent first; consent goes on without a second tap, refusal sends nothing', async () => {
-    server.routes.set(API.signIn, () => ok({ iToken: 'tok-1' }))
+    server.on(API.signIn, { data: { iToken: 'tok-1' } })
     const { w, name, pwd, submit } = mountLogin()
     await name.setValue('demo')
     await pwd.setValue('Demo@123456')
@@ -124,7 +110,7 @@ describe('password sign-in page', () => {
   })
 
   it('a refused sign-in keeps the fields and the page', async () => {
-    server.routes.set(API.signIn, refused)
+    server.on(API.signIn, { code: 1, msg: '用户名或密码错误' })
     const { name, pwd, submit, tick } = mountLogin()
     await tick()
     await name.setValue('demo')
@@ -137,7 +123,7 @@ describe('password sign-in page', () => {
   })
 
   it('a name tied to several accounts goes on to the SMS sign-in by redirect, the name arriving whole', async () => {
-    server.routes.set(API.signIn, () => ok({ hasAnyUser: true, userArr: [] }))
+    server.on(API.signIn, { data: { hasAnyUser: true, userArr: [] } })
     const { name, pwd, submit, tick } = mountLogin()
     await tick()
     await name.setValue('twin&co=2')
@@ -148,7 +134,7 @@ describe('password sign-in page', () => {
   })
 
   it('isMFA shows the safety-code field; the next tap sends the code encoded as mfaCode', async () => {
-    server.routes.set(API.signIn, (data) => ok(data.mfaCode ? { iToken: 'tok-m' } : { isMFA: true }))
+    server.on(API.signIn, (req) => ({ data: (req.body as Record<string, unknown>).mfaCode ? { iToken: 'tok-m' } : { isMFA: true } }))
     const { w, name, pwd, submit, tick } = mountLogin()
     await tick()
     await name.setValue('mfa')

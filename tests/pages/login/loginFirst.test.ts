@@ -9,38 +9,22 @@ const plat = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
-type Answer = { bizData: unknown; code: number }
-const server = vi.hoisted(() => ({
-  routes: new Map<string, (data: Record<string, unknown>) => Promise<Answer>>(),
-  calls: [] as { path: string; data: Record<string, unknown>; method?: string }[],
-}))
-vi.mock('@/commons/request/requestClient', () => ({
-  requestClient: {
-    req: (path: string, data: Record<string, unknown> = {}, method?: string) => {
-      server.calls.push({ path, data, method })
-      const h = server.routes.get(path)
-      return h ? h(data) : Promise.reject(new Error('no route ' + path))
-    },
-  },
-}))
 
 import LoginFirst from '@/pages/login/loginFirst.vue'
 import { API } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
+import { fakeServer, type FakeServer } from '../../support'
 
-const ok = (bizData: unknown) => Promise.resolve({ bizData, code: 0 })
-const USER = { sysUserId: '100001', userType: 1, realname: '演示管理员', entIdList: ['ENT_MCH'] }
+let server: FakeServer
+
 
 beforeEach(() => {
   vi.useFakeTimers()
   appConfig.agentRegisterFlag = false
   appConfig.agentRegisterInviteCodeRequired = false
   Object.values(plat).forEach((f) => f.mockClear())
-  server.calls.length = 0
-  server.routes.clear()
-  server.routes.set(API.currentUser, () => ok(USER))
-  server.routes.set(API.uploadConfig, () => ok({ applymentImgUploadSize: 5 }))
+  server = fakeServer()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -52,7 +36,7 @@ describe('first sign-in page', () => {
     ['0', false],
     [undefined, false],
   ])('agentRegisterFlag %j sets the registration flag to %s', async (flag, on) => {
-    server.routes.set(API.siteInfos, () => ok({ agentAppTopImgUrl: 'https://img.example/top.png', agentRegisterFlag: flag, agentRegisterInviteCodeRequired: '1' }))
+    server.on(API.siteInfos, { data: { agentAppTopImgUrl: 'https://img.example/top.png', agentRegisterFlag: flag, agentRegisterInviteCodeRequired: '1' } })
     const w = mount(LoginFirst)
     await flushPromises()
     expect(appConfig.agentRegisterFlag).toBe(on)
@@ -65,7 +49,7 @@ describe('first sign-in page', () => {
 
   it('a failed site request keeps the empty picture and "去登录", and the flag loaded earlier stays', async () => {
     appConfig.agentRegisterFlag = true
-    server.routes.set(API.siteInfos, () => Promise.reject(new Error('network')))
+    server.on(API.siteInfos, { network: true })
     const w = mount(LoginFirst)
     await flushPromises()
     expect(w.find('.login-first__top-img').exists()).toBe(false)
