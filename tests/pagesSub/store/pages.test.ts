@@ -1,53 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 
 type Row = Record<string, unknown>
-type Call = { op: string; path: string; args: unknown[] }
-
-const server = vi.hoisted(() => {
-  const state = {
-    calls: [] as Call[],
-    stores: [] as Record<string, unknown>[],
-    /** per operation: an answer in place of the in-memory one */
-    override: {} as Record<string, ((...args: unknown[]) => Promise<unknown>) | undefined>,
-  }
-  const answer = (bizData: unknown) => Promise.resolve({ bizData, code: 0 })
-  const run = (op: string, path: string, args: unknown[], fallback: () => Promise<unknown>) => {
-    state.calls.push({ op, path, args: JSON.parse(JSON.stringify(args)) })
-    const o = state.override[op]
-    return o ? o(...args) : fallback()
-  }
-  const find = (id: unknown) => state.stores.find((s) => s.storeId === id)
-  const restApi = {
-    list: (path: string, params: Record<string, unknown>) =>
-      run('list', path, [params], () => {
-        const n = Number(params.pageNumber)
-        const size = Number(params.pageSize)
-        const q = String(params.unionStoreInfo ?? '')
-        const rows = state.stores.filter((s) => !q || String(s.storeName).includes(q) || String(s.storeId).includes(q))
-        return answer({ records: rows.slice((n - 1) * size, n * size), total: rows.length, hasNext: n * size < rows.length })
-      }),
-    getById: (path: string, id: string) => run('getById', path, [id], () => answer(JSON.parse(JSON.stringify(find(id) ?? null)))),
-    add: (path: string, body: Record<string, unknown>) =>
-      run('add', path, [body], () => {
-        state.stores.unshift({ ...body, storeId: `NEW${state.stores.length}` })
-        return answer(null)
-      }),
-    updateById: (path: string, id: string, body: Record<string, unknown>) =>
-      run('updateById', path, [id, body], () => {
-        Object.assign(find(id) ?? {}, body)
-        return answer(null)
-      }),
-    delById: (path: string, id: string) =>
-      run('delById', path, [id], () => {
-        state.stores = state.stores.filter((s) => s.storeId !== id)
-        return answer(null)
-      }),
-  }
-  return { state, restApi }
-})
-vi.mock('@/commons/api/restApi', () => ({ restApi: server.restApi }))
 
 const toasts = vi.hoisted(() => [] as { title: string; icon?: string; at: number }[])
 vi.mock('@/platform', async (orig) => ({
@@ -56,10 +11,9 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 const { PageHost, $emit, $on, $off, getCurrentPages, navigateBack, navigateTo, reLaunch } = await import('@/platform')
-const { configure, fire, resetStack } = await import('@/platform/router/stack')
-const { appStorage } = await import('@/commons/storage/appStorage')
+const { configure, resetStack } = await import('@/platform/router/stack')
 const { ENT_IDS } = await import('@/commons/ent')
-const { confirmSheet, tap } = await import('../../support')
+const { confirmSheet, fakeServer, settle, signIn, tap } = await import('../../support')
 const ListPage = (await import('@/pagesSub/store/index.vue')).default
 const DetailsPage = (await import('@/pagesSub/store/details.vue')).default
 const EditPage = (await import('@/pagesSub/store/edit.vue')).default
@@ -89,18 +43,16 @@ function store(n: number, extra: Row = {}): Row {
   }
 }
 
-function signIn(ents: readonly string[] = ENT_IDS): void {
-  appStorage.userInfo({ sysUserId: 'u1', userType: 1, entIdList: [...ents] })
-}
+const RESOURCE = '/api/mchStore'
 
 let host: VueWrapper
+let server: ReturnType<typeof fakeServer>
+let stores: Row[]
 beforeEach(async () => {
   resetStack()
-  appStorage.token('tok')
   signIn()
-  server.state.calls.length = 0
-  server.state.override = {}
-  server.state.stores = Array.from({ length: 13 }, (_, i) => store(13 - i))
+  server = fakeServer()
+  stores = server.resource(RESOURCE, Array.from({ length: 13 }, (_, i) => store(13 - i)), { idKey: 'storeId', searchKey: 'unionStoreInfo', searchFields: ['storeName'] })
   toasts.length = 0
   configure({
     routes: [
@@ -122,12 +74,6 @@ afterEach(async () => {
   host.unmount()
 })
 
-async function settle(): Promise<void> {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
-
 async function open(url: string): Promise<void> {
   await navigateTo(url)
   await settle()
@@ -135,7 +81,7 @@ async function open(url: string): Promise<void> {
 
 const routes = () => getCurrentPages().map((p) => '/' + p.route)
 const top = () => host.findAll('.qv-page').at(-1)!
-const calls = (op: string) => server.state.calls.filter((c) => c.op === op)
+const writes = () => server.sent.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body])
 const cards = () => top().findAll('.store-card')
 const titles = () => toasts.map((t) => t.title)
 
@@ -149,87 +95,38 @@ function buttonNamed(text: string) {
   return top().findAll('button').find((b) => b.text() === text)
 }
 
+// What the store pages add to the entity shells (whose own behaviours are tested over every family)
+
 describe('store list', () => {
-  it('loads page 1 with an empty search text, pages on at the bottom, and searches from page 1', async () => {
-    await open(LIST)
-    expect(calls('list').map((c) => c.args[0])).toEqual([{ pageNumber: 1, pageSize: 10, unionStoreInfo: '' }])
-    expect(cards()).toHaveLength(10)
-    fire(getCurrentPages().at(-1)!, 'reachBottom')
-    await settle()
-    expect(cards()).toHaveLength(13)
-
-    await top().find('.varnix-search-input input').setValue('门店1')
-    await tap(top().find('.varnix-search-input__action').element)
-    expect(calls('list').at(-1)!.args[0]).toEqual({ pageNumber: 1, pageSize: 10, unionStoreInfo: '门店1' })
-    // "取消" clears the text and lists every store again
-    await tap(top().find('.varnix-search-input__action').element)
-    await settle()
-    expect(calls('list').at(-1)!.args[0]).toEqual({ pageNumber: 1, pageSize: 10, unionStoreInfo: '' })
-    expect(cards()).toHaveLength(10)
-  })
-
   it('shows the default tag on the default store only', async () => {
-    server.state.stores[1].defaultFlag = 1
+    stores[1].defaultFlag = 1
     await open(LIST)
     expect(cards().map((c) => c.find('.varnix-tag').exists())).toEqual([false, true, ...Array(8).fill(false)])
     expect(cards()[1].find('.varnix-tag').text()).toBe('默认门店')
     expect(cards()[1].find('.store-card__id').text()).toBe('ST12')
   })
 
-  it('reloads from page 1 on "refreshStore" until it unloads, leaving other listeners of the event alone', async () => {
-    const other = vi.fn()
-    $on('refreshStore', other)
+  it('a card opens the details of its store, the create button the empty form', async () => {
     await open(LIST)
-    fire(getCurrentPages().at(-1)!, 'reachBottom')
-    await settle()
-    expect(cards()).toHaveLength(13)
-    server.state.stores.shift()
-    $emit('refreshStore')
-    await settle()
-    expect(calls('list').at(-1)!.args[0]).toMatchObject({ pageNumber: 1 })
-    expect(cards()).toHaveLength(10)
-    expect(cards()[0].find('.store-card__name').text()).toBe('门店12')
-
-    await tap(top().find('.varnix-navbar__back').element)
-    await settle()
-    const before = calls('list').length
-    $emit('refreshStore')
-    await settle()
-    expect(calls('list')).toHaveLength(before)
-    expect(other).toHaveBeenCalledTimes(2)
-    $off('refreshStore', other)
-  })
-
-  it.each([
-    { name: 'all ids', ents: ENT_IDS, button: true, opens: true },
-    { name: 'no create id', ents: ENT_IDS.filter((e) => e !== 'ENT_MCH_STORE_ADD'), button: false, opens: true },
-    { name: 'no view id', ents: ['ENT_MCH', 'ENT_MCH_STORE', 'ENT_MCH_INFO_VIEW'], button: false, opens: false },
-  ])('with $name: create button $button, card opens the details $opens', async ({ ents, button, opens }) => {
-    signIn(ents)
-    await open(LIST)
-    expect(!!buttonNamed('创建门店')).toBe(button)
     await tap(cards()[2].element)
     await settle()
-    expect(routes().at(-1)).toBe(opens ? DETAILS : LIST)
-    if (opens) expect(getCurrentPages().at(-1)!.query).toEqual({ storeId: 'ST11' })
-    expect(titles()).toEqual([])
-  })
-
-  it('the create button opens the empty form', async () => {
-    await open(LIST)
+    expect(routes().at(-1)).toBe(DETAILS)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ storeId: 'ST11' })
+    await navigateBack()
+    await settle()
     await tap(buttonNamed('创建门店')!.element)
     await settle()
     expect(routes().at(-1)).toBe(EDIT)
-    expect(getCurrentPages().at(-1)!.query).toEqual({})
     expect(top().find('.varnix-navbar__title').text()).toBe('创建门店')
+    expect(titles()).toEqual([])
   })
 })
 
 describe('store details', () => {
-  it('shows the cells, "--" for missing coordinates and server names as text', async () => {
-    server.state.stores[0] = store(13, { storeName: '<img src=x onerror="alert(1)">店', lng: null, lat: '' })
+  it('shows the cells, "--" for missing coordinates and the server name as text', async () => {
+    stores[0] = store(13, { storeName: '<img src=x onerror="alert(1)">店', lng: null, lat: '' })
     await open(`${DETAILS}?storeId=ST13`)
-    expect(calls('getById')).toEqual([{ op: 'getById', path: '/api/mchStore', args: ['ST13'] }])
+    expect(server.to(`GET ${RESOURCE}/ST13`)).toHaveLength(1)
     expect(top().find('.varnix-navbar__title').text()).toBe('门店详情')
     expect(top().find('.entity-details-page__name').text()).toBe('<img src=x onerror="alert(1)">店')
     expect(top().find('.entity-details-page__body img[src="x"]').exists()).toBe(false)
@@ -246,30 +143,8 @@ describe('store details', () => {
     expect(cell('经纬度').text()).toBe('120.1/30.2')
   })
 
-  it('turns the bar solid past a scroll of 20 and transparent again at 20', async () => {
-    await open(`${DETAILS}?storeId=ST13`)
-    const bar = () => (top().find('.varnix-navbar').element as HTMLElement).style.background
-    const page = getCurrentPages().at(-1)!
-    expect(bar()).toBe('transparent')
-    for (const [offset, solid] of [[21, true], [20, false], [300, true], [0, false]] as const) {
-      fire(page, 'pageScroll', { scrollTop: offset })
-      await nextTick()
-      expect(bar()).toBe(solid ? '#7737fe' : 'transparent')
-    }
-  })
-
-  it('reloads on "refreshStoreDetails", keeping fields a later answer lacks', async () => {
-    await open(`${DETAILS}?storeId=ST13`)
-    server.state.override.getById = () => Promise.resolve({ bizData: { storeId: 'ST13', storeName: '新名字' }, code: 0 })
-    $emit('refreshStoreDetails')
-    await settle()
-    expect(calls('getById').at(-1)!.args).toEqual(['ST13'])
-    expect(top().find('.entity-details-page__name').text()).toBe('新名字')
-    expect(cell('所属商户').text()).toBe('商户一')
-  })
-
   it('a default store shows "是" without a switch', async () => {
-    server.state.stores[0].defaultFlag = 1
+    stores[0].defaultFlag = 1
     await open(`${DETAILS}?storeId=ST13`)
     expect(cell('是否默认门店').text()).toBe('是')
     expect(cell('是否默认门店').find('.van-switch').exists()).toBe(false)
@@ -285,15 +160,15 @@ describe('store details', () => {
     expect(confirmSheet.title()!.textContent).toBe('是否改为默认门店？')
     await tap(confirmSheet.cancelLine())
     expect(sw().classes()).not.toContain('van-switch--on')
-    expect(calls('updateById')).toEqual([])
+    expect(writes()).toEqual([])
 
     await tap(sw().element)
     await tap(confirmSheet.confirmLine())
     await settle()
-    expect(calls('updateById')).toEqual([{ op: 'updateById', path: '/api/mchStore', args: ['ST13', { defaultFlag: 1 }] }])
+    expect(writes()).toEqual([['PUT', `${RESOURCE}/ST13`, { defaultFlag: 1 }]])
     expect(toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(listEvents).toHaveBeenCalledTimes(1)
-    expect(calls('getById')).toHaveLength(2)
+    expect(server.to(`GET ${RESOURCE}/ST13`)).toHaveLength(2)
     expect(cell('是否默认门店').text()).toBe('是')
     $off('refreshStore', listEvents)
   })
@@ -302,59 +177,14 @@ describe('store details', () => {
     const listEvents = vi.fn()
     $on('refreshStore', listEvents)
     await open(`${DETAILS}?storeId=ST13`)
-    server.state.override.updateById = () => Promise.reject(new Error('refused'))
+    server.on(`PUT ${RESOURCE}/ST13`, { code: 1, msg: 'refused' })
     await tap(cell('是否默认门店').find('.van-switch').element)
     await tap(confirmSheet.confirmLine())
     await settle()
     expect(cell('是否默认门店').find('.van-switch').classes()).not.toContain('van-switch--on')
     expect(listEvents).not.toHaveBeenCalled()
-    expect(calls('getById')).toHaveLength(1)
+    expect(server.to(`GET ${RESOURCE}/ST13`)).toHaveLength(1)
     $off('refreshStore', listEvents)
-  })
-
-  it('deletes after "确定删除" with the name and "？", then tells, reloads the list and goes back', async () => {
-    const listEvents = vi.fn()
-    $on('refreshStore', listEvents)
-    await open(LIST)
-    await tap(cards()[0].element)
-    await settle()
-    await tap(buttonNamed('删除门店')!.element)
-    expect(confirmSheet.title()!.textContent).toBe('确定删除门店13？')
-    await tap(confirmSheet.cancelLine())
-    expect(calls('delById')).toEqual([])
-
-    await tap(buttonNamed('删除门店')!.element)
-    await tap(confirmSheet.confirmLine())
-    await settle()
-    expect(calls('delById')).toEqual([{ op: 'delById', path: '/api/mchStore', args: ['ST13'] }])
-    expect(toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
-    expect(listEvents).toHaveBeenCalledTimes(1)
-    expect(routes().at(-1)).toBe(LIST)
-    expect(cards()[0].find('.store-card__name').text()).toBe('门店12')
-    $off('refreshStore', listEvents)
-  })
-
-  it('sends a delete once while it is on its way, and again after it failed', async () => {
-    let settleDelete!: (ok: boolean) => void
-    server.state.override.delById = () =>
-      new Promise((resolve, reject) => (settleDelete = (ok) => (ok ? resolve({ bizData: null, code: 0 }) : reject(new Error('x')))))
-    await open(LIST)
-    await tap(cards()[0].element)
-    await settle()
-    for (let i = 0; i < 2; i++) {
-      await tap(buttonNamed('删除门店')!.element)
-      await tap(confirmSheet.confirmLine())
-    }
-    expect(calls('delById')).toHaveLength(1)
-    settleDelete(false)
-    await settle()
-    await tap(buttonNamed('删除门店')!.element)
-    await tap(confirmSheet.confirmLine())
-    expect(calls('delById')).toHaveLength(2)
-    settleDelete(true)
-    await settle()
-    expect(routes().at(-1)).toBe(LIST)
-    server.state.override.delById = undefined
   })
 
   it.each([
@@ -362,19 +192,24 @@ describe('store details', () => {
     { name: 'no edit id', ents: ENT_IDS.filter((e) => e !== 'ENT_MCH_STORE_EDIT'), edit: false, del: true },
     { name: 'no delete id', ents: ENT_IDS.filter((e) => e !== 'ENT_MCH_STORE_DELETE'), edit: true, del: false },
   ])('with $name: edit link and default row $edit, delete $del', async ({ ents, edit, del }) => {
-    signIn(ents)
+    signIn({ entIdList: ents })
     await open(`${DETAILS}?storeId=ST13`)
     expect(top().find('.entity-details-page__edit').exists()).toBe(edit)
     expect(top().findAll('.varnix-cell__label').some((l) => l.text() === '是否默认门店')).toBe(edit)
     expect(!!buttonNamed('删除门店')).toBe(del)
   })
 
-  it('"编辑信息" opens the form with the store id', async () => {
-    await open(`${DETAILS}?storeId=ST13`)
-    await tap(top().find('.entity-details-page__edit').element)
+  it('deletes after "确定删除" with the store name and "？"', async () => {
+    await open(LIST)
+    await tap(cards()[0].element)
     await settle()
-    expect(routes().at(-1)).toBe(EDIT)
-    expect(getCurrentPages().at(-1)!.query).toEqual({ storeId: 'ST13' })
+    await tap(buttonNamed('删除门店')!.element)
+    expect(confirmSheet.title()!.textContent).toBe('确定删除门店13？')
+    await tap(confirmSheet.confirmLine())
+    await settle()
+    expect(writes().map(([method, path]) => `${method} ${path}`)).toEqual([`DELETE ${RESOURCE}/ST13`])
+    expect(routes().at(-1)).toBe(LIST)
+    expect(cards()[0].find('.store-card__name').text()).toBe('门店12')
   })
 })
 
@@ -391,64 +226,23 @@ describe('store form', () => {
     await settle()
   }
 
-  it('with a store id it is the edit form from the first render, and submits only once the record is in', async () => {
-    let release!: () => void
-    server.state.override.getById = (id) =>
-      new Promise((r) => (release = () => r({ bizData: JSON.parse(JSON.stringify(server.state.stores.find((s) => s.storeId === id))), code: 0 })))
+  it('an existing store has no merchant row; the loaded store fills the fields', async () => {
     await open(`${EDIT}?storeId=ST13`)
     expect(top().find('.varnix-navbar__title').text()).toBe('修改门店信息')
-    expect(submitButton().text()).toBe('保存')
-    expect(submitButton().attributes('disabled')).toBeDefined()
-    // no merchant row on an existing store
     expect(top().find('.store-edit__mch').exists()).toBe(false)
-    await submitButton().trigger('click')
-    await settle()
-    expect(server.state.calls.filter((c) => c.op === 'add' || c.op === 'updateById')).toEqual([])
-
-    release()
-    await settle()
     expect((field('请输入门店名称').element as HTMLInputElement).value).toBe('门店13')
-    expect(submitButton().attributes('disabled')).toBeUndefined()
+    expect((field('请输入联系人手机号').element as HTMLInputElement).value).toBe('13700000001')
   })
 
-  it('a failed load leaves the edit form unable to submit', async () => {
-    server.state.override.getById = () => Promise.reject(new Error('reported'))
-    await open(`${EDIT}?storeId=ST13`)
-    await submitButton().trigger('click')
-    await settle()
-    expect(submitButton().attributes('disabled')).toBeDefined()
-    expect(server.state.calls.filter((c) => c.op !== 'getById')).toEqual([])
-  })
-
-  it('saves the whole record, emits the details then the list event, goes back, and says "保存成功" a second later', async () => {
-    const order: string[] = []
-    const onDetails = () => order.push('refreshStoreDetails')
-    const onList = () => order.push('refreshStore')
-    $on('refreshStoreDetails', onDetails)
-    $on('refreshStore', onList)
-    server.state.stores[0].defaultFlag = 1
+  it('saves the whole store record with the change', async () => {
+    stores[0].defaultFlag = 1
     await open(`${DETAILS}?storeId=ST13`)
     await open(`${EDIT}?storeId=ST13`)
     await field('请输入门店名称').setValue('改名店')
-
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submitButton().trigger('click')
     await settle()
-    const [id, body] = calls('updateById')[0].args as [string, Row]
-    expect(id).toBe('ST13')
-    expect(body).toEqual({ ...store(13, { defaultFlag: 1 }), storeName: '改名店' })
-    expect(order).toEqual(['refreshStoreDetails', 'refreshStore'])
+    expect(writes()).toEqual([['PUT', `${RESOURCE}/ST13`, { ...store(13, { defaultFlag: 1 }), storeName: '改名店' }]])
     expect(routes().at(-1)).toBe(DETAILS)
-    expect(titles()).not.toContain('保存成功')
-    await vi.advanceTimersByTimeAsync(999)
-    expect(titles()).not.toContain('保存成功')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(titles()).toContain('保存成功')
-    vi.useRealTimers()
-    await settle()
-    expect(top().find('.entity-details-page__name').text()).toBe('改名店')
-    $off('refreshStoreDetails', onDetails)
-    $off('refreshStore', onList)
   })
 
   it('creates with the picked merchant, emits only the list event and goes back', async () => {
@@ -467,54 +261,28 @@ describe('store form', () => {
 
     await submitButton().trigger('click')
     await settle()
-    expect(calls('add')).toEqual([
-      {
-        op: 'add',
-        path: '/api/mchStore',
-        args: [{ mchNo: 'M9', mchName: '商户九', storeName: '新店', contactPhone: '13900001111', address: '南山路8号', areaCode: ['330000', '330100', '330106'] }],
-      },
+    expect(writes()).toEqual([
+      ['POST', RESOURCE, { mchNo: 'M9', mchName: '商户九', storeName: '新店', contactPhone: '13900001111', address: '南山路8号', areaCode: ['330000', '330100', '330106'] }],
     ])
     expect(onList).toHaveBeenCalledTimes(1)
     expect(onDetails).not.toHaveBeenCalled()
     expect(routes().at(-1)).toBe(LIST)
     expect(cards()[0].find('.store-card__name').text()).toBe('新店')
-    await vi.waitFor(() => expect(titles()).toContain('创建成功'), { timeout: 3000 })
     $off('refreshStoreDetails', onDetails)
     $off('refreshStore', onList)
   })
 
-  it('a failed create keeps the form, emits nothing and can be sent again', async () => {
-    const onList = vi.fn()
-    $on('refreshStore', onList)
-    await open(EDIT)
-    await fillNew()
-    server.state.override.add = () => Promise.reject(new Error('reported'))
-    await submitButton().trigger('click')
-    await settle()
-    expect(routes().at(-1)).toBe(EDIT)
-    expect(onList).not.toHaveBeenCalled()
-    expect((field('请输入门店名称').element as HTMLInputElement).value).toBe('新店')
-    server.state.override.add = undefined
-    await submitButton().trigger('click')
-    await settle()
-    expect(calls('add')).toHaveLength(2)
-    expect(routes().at(-1)).toBe('/p/home')
-    // the delayed message shows within this test, not in a later one
-    await vi.waitFor(() => expect(titles()).toContain('创建成功'), { timeout: 3000 })
-    $off('refreshStore', onList)
-  })
-
-  it('a rule failure shows its one message and sends nothing', async () => {
+  it('the store rules run in order: a picked merchant and no name says only "请输入门店名称"', async () => {
     await open(EDIT)
     $emit('onSelectedMch', { mchNo: 'M9', mchName: '商户九' })
     await settle()
     await submitButton().trigger('click')
     await settle()
     expect(titles()).toEqual(['请输入门店名称'])
-    expect(server.state.calls).toEqual([])
+    expect(writes()).toEqual([])
   })
 
-  it('two taps in one turn send once, after a refused tap as well', async () => {
+  it('two taps in one turn send once, after a refused tap for the missing merchant as well', async () => {
     await open(EDIT)
     const el = () => submitButton().element as HTMLButtonElement
     el().click()
@@ -525,7 +293,7 @@ describe('store form', () => {
     el().click()
     el().click()
     await settle()
-    expect(calls('add')).toHaveLength(1)
+    expect(server.to(`POST ${RESOURCE}`)).toHaveLength(1)
   })
 
   it('the merchant row opens the choice page with the current merchant; a choice without a name keeps the name', async () => {
@@ -552,6 +320,6 @@ describe('store form', () => {
     $emit('onSelectedMch', { mchNo: 'M9', mchName: '商户九' })
     await submitButton().trigger('click')
     await settle()
-    expect((calls('updateById')[0].args[1] as Row).mchNo).toBe('M1')
+    expect((server.to(`PUT ${RESOURCE}/ST13`)[0].body as Row).mchNo).toBe('M1')
   })
 })

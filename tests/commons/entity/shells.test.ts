@@ -1,0 +1,422 @@
+// The entity shells' own behaviours, once for every family of the family table:
+// each family's pages are the bare shells, driven by its row alone.
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import type { Reply } from '../../support'
+
+const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
+}))
+
+const { $emit, $off, $on, getCurrentPages, reLaunch } = await import('@/platform')
+const { ENT_IDS } = await import('@/commons/ent')
+const { pagePathMap } = await import('@/commons/pages/pageRegistry')
+const { ENTITY_FAMILIES, deleteQuestion, stateQuestion } = await import('@/commons/entity/families')
+const { useEntityList } = await import('@/commons/entity/useEntityList')
+const { useEntityDetails } = await import('@/commons/entity/useEntityDetails')
+const { useEntityForm } = await import('@/commons/entity/useEntityForm')
+const EntityListPage = (await import('@/components/EntityListPage/EntityListPage.vue')).default
+const EntityDetailsPage = (await import('@/components/EntityDetailsPage/EntityDetailsPage.vue')).default
+const EntityFormPage = (await import('@/components/EntityFormPage/EntityFormPage.vue')).default
+const { configurePages, confirmSheet, deferred, fakeServer, firePage, openPage, pushPage, settle, signIn, tap } = await import('../../support')
+
+type Row = Record<string, unknown>
+type Family = (typeof ENTITY_FAMILIES)[keyof typeof ENTITY_FAMILIES]
+
+const HOME = '/pages/index/index'
+const NAME_RULE_MSG = '请输入名称'
+
+/** The family's three pages, as bare shells: cards show the name, the form has one name field. */
+function shellPages(f: Family) {
+  const List = defineComponent(() => {
+    const list = useEntityList(f)
+    return () =>
+      h(EntityListPage, { list }, { card: ({ record }: { record: Row }) => h('div', { class: 'card', onClick: () => list.openDetails(record) }, String(record[f.nameKey])) })
+  })
+  const Details = defineComponent(() => {
+    const details = useEntityDetails(f)
+    return () => h(EntityDetailsPage, { details })
+  })
+  const Form = defineComponent(() => {
+    const entityForm = useEntityForm<Row>(f, { initial: () => ({}), rules: { [f.nameKey]: { type: 'required', msg: NAME_RULE_MSG } } })
+    return () =>
+      h(EntityFormPage, { entityForm }, () =>
+        h('input', {
+          class: 'name',
+          value: entityForm.form[f.nameKey] ?? '',
+          onInput: (e: Event) => (entityForm.form[f.nameKey] = (e.target as HTMLInputElement).value),
+        }),
+      )
+  })
+  return { [pagePathMap[f.pages.list]]: List, [pagePathMap[f.pages.details]]: Details, [pagePathMap[f.pages.form]]: Form }
+}
+
+const record = (f: Family, n: number, extra: Row = {}): Row => ({ [f.idKey]: `ID${n}`, [f.nameKey]: `名${n}`, state: 1, note: `备注${n}`, ...extra })
+
+describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('entity shells of %s', (_key, f) => {
+  const LIST = pagePathMap[f.pages.list]
+  const DETAILS = pagePathMap[f.pages.details]
+  const FORM = pagePathMap[f.pages.form]
+  const RESOURCE = f.resource
+  const one = (id: string) => `${RESOURCE}/${id}`
+
+  let server: ReturnType<typeof fakeServer>
+  let rows: Row[]
+  let host: VueWrapper
+
+  const top = () => document.querySelectorAll<HTMLElement>('.qv-page:not([aria-hidden="true"])')[0]
+  const routes = () => getCurrentPages().map((p) => '/' + p.route)
+  const cards = () => [...top().querySelectorAll<HTMLElement>('.card')]
+  const button = (text: string) => [...top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
+  const titles = () => toasts.map((t) => t.title)
+  const writes = () => server.sent.filter((r) => r.method !== 'GET')
+  const listQueries = () => server.to(RESOURCE).map((r) => r.query)
+  const submit = () => top().querySelector<HTMLButtonElement>('.entity-form-page__submit button')!
+  const nameField = () => top().querySelector<HTMLInputElement>('input.name')!
+
+  beforeEach(async () => {
+    signIn()
+    toasts.length = 0
+    server = fakeServer()
+    rows = server.resource(RESOURCE, Array.from({ length: 13 }, (_, i) => record(f, 13 - i)), {
+      idKey: f.idKey,
+      searchKey: f.filterKey,
+      searchFields: [f.nameKey],
+    })
+    configurePages(shellPages(f))
+    host = await openPage(HOME)
+  })
+
+  afterEach(async () => {
+    vi.useRealTimers()
+    // unload every page, so that no listener outlives its test
+    await reLaunch(HOME)
+    host.unmount()
+  })
+
+  /** Listens to an event for the rest of the test. */
+  function listen(name: string) {
+    const fn = vi.fn()
+    $on(name, fn)
+    onTestFinished(() => $off(name, fn))
+    return fn
+  }
+
+  describe('list', () => {
+    it('loads page 1 with the empty search text and the fixed filters, pages on at the bottom, and searches from page 1', async () => {
+      await pushPage(LIST)
+      const first = { pageNumber: '1', pageSize: '10', [f.filterKey]: '', ...Object.fromEntries(Object.entries(f.fixedFilters ?? {}).map(([k, v]) => [k, String(v)])) }
+      expect(listQueries()).toEqual([first])
+      expect(cards()).toHaveLength(10)
+      await firePage('reachBottom')
+      expect(listQueries().at(-1)).toEqual({ ...first, pageNumber: '2' })
+      expect(cards()).toHaveLength(13)
+
+      const input = top().querySelector<HTMLInputElement>('.varnix-search-input input')!
+      input.value = '名1'
+      input.dispatchEvent(new Event('input'))
+      await settle()
+      await tap(top().querySelector('.varnix-search-input__action'))
+      expect(listQueries().at(-1)).toEqual({ ...first, [f.filterKey]: '名1' })
+      expect(cards().map((c) => c.textContent)).toEqual(['名13', '名12', '名11', '名10', '名1'])
+      // "取消" clears the text and lists every record again
+      await tap(top().querySelector('.varnix-search-input__action'))
+      expect(listQueries().at(-1)).toEqual(first)
+      expect(cards()).toHaveLength(10)
+    })
+
+    it('reloads from page 1 on its list event until it unloads, leaving other listeners of the event alone', async () => {
+      const other = listen(f.events.list)
+      await pushPage(LIST)
+      await firePage('reachBottom')
+      rows.shift()
+      $emit(f.events.list)
+      await settle()
+      expect(listQueries().at(-1)).toMatchObject({ pageNumber: '1' })
+      expect(cards()[0].textContent).toBe('名12')
+
+      await tap(top().querySelector('.varnix-navbar__back'))
+      const before = listQueries().length
+      $emit(f.events.list)
+      await settle()
+      expect(listQueries()).toHaveLength(before)
+      expect(other).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      { name: 'every id', drop: [] as string[], create: true, opens: true },
+      { name: 'no create id', drop: [f.ents.add], create: false, opens: true },
+      { name: 'no view id', drop: [f.ents.view], create: false, opens: false },
+    ])('with $name: create button $create, a card opens the details $opens', async ({ drop, create, opens }) => {
+      // without the view id the create id goes too, as a user holding neither
+      signIn({ entIdList: ENT_IDS.filter((e) => !drop.includes(e) && !(drop.includes(f.ents.view) && e === f.ents.add)) })
+      await pushPage(LIST)
+      expect(!!button(f.texts.createButton)).toBe(create)
+      await tap(cards()[2])
+      await settle()
+      expect(routes().at(-1)).toBe(opens ? DETAILS : LIST)
+      if (opens) expect(getCurrentPages().at(-1)!.query).toEqual({ [f.idKey]: 'ID11' })
+    })
+
+    it('the create button opens the empty form in create mode', async () => {
+      await pushPage(LIST)
+      await tap(button(f.texts.createButton))
+      await settle()
+      expect(routes().at(-1)).toBe(FORM)
+      expect(getCurrentPages().at(-1)!.query).toEqual({})
+      expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleCreate)
+      expect(submit().textContent?.trim()).toBe('创建')
+    })
+  })
+
+  describe('details', () => {
+    it('loads the record by its id and shows name and id as text', async () => {
+      rows[0][f.nameKey] = '<img src=x onerror="alert(1)">名'
+      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      expect(server.to(one('ID13'))).toHaveLength(1)
+      expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.detailsTitle)
+      expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('<img src=x onerror="alert(1)">名')
+      expect(top().querySelector('.entity-details-page__body img[src="x"]')).toBeNull()
+      expect(top().querySelector('.entity-details-page__subtitle')!.textContent).toBe('ID13')
+    })
+
+    it('turns the bar solid past a scroll of 20 and transparent again at 20', async () => {
+      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      const bar = () => top().querySelector<HTMLElement>('.varnix-navbar')!.style.background
+      expect(bar()).toBe('transparent')
+      for (const [offset, solid] of [[21, true], [20, false], [300, true], [0, false]] as const) {
+        await firePage('pageScroll', { scrollTop: offset })
+        await nextTick()
+        expect(bar()).not.toBe('')
+        expect(bar() !== 'transparent').toBe(solid)
+      }
+    })
+
+    it('reloads on its details event, keeping the fields a later answer lacks', async () => {
+      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      server.on(`GET ${one('ID13')}`, { data: { [f.idKey]: 'ID13', [f.nameKey]: '新名字' } })
+      $emit(f.events.details)
+      await settle()
+      expect(server.to(one('ID13'))).toHaveLength(2)
+      expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('新名字')
+      expect(top().querySelector('.entity-details-page__subtitle')!.textContent).toBe('ID13')
+    })
+
+    it('"编辑信息" is there with the edit id only, and opens the form with the record id', async () => {
+      signIn({ entIdList: ENT_IDS.filter((e) => e !== f.ents.edit) })
+      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      expect(top().querySelector('.entity-details-page__edit')).toBeNull()
+      await reLaunch(HOME)
+      signIn()
+      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      await tap(top().querySelector('.entity-details-page__edit'))
+      await settle()
+      expect(routes().at(-1)).toBe(FORM)
+      expect(getCurrentPages().at(-1)!.query).toEqual({ [f.idKey]: 'ID13' })
+      expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleEdit)
+    })
+
+    if (f.texts.deleteButton && f.ents.delete) {
+      const deleteButton = f.texts.deleteButton
+      const deleteEnt = f.ents.delete
+
+      it('deletes after the question with the name, then tells, reloads the list and goes back', async () => {
+        const listEvents = listen(f.events.list)
+        await pushPage(LIST)
+        await tap(cards()[0])
+        await settle()
+        await tap(button(deleteButton))
+        expect(confirmSheet.title()!.textContent).toBe(deleteQuestion(f, rows[0]))
+        expect(confirmSheet.title()!.textContent).toBe('确定删除名13？')
+        await tap(confirmSheet.cancelLine())
+        expect(writes()).toEqual([])
+
+        await tap(button(deleteButton))
+        await tap(confirmSheet.confirmLine())
+        await settle()
+        expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE ${one('ID13')}`])
+        expect(toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+        expect(listEvents).toHaveBeenCalledTimes(1)
+        expect(routes().at(-1)).toBe(LIST)
+        expect(cards()[0].textContent).toBe('名12')
+      })
+
+      it('sends a delete once while it is on its way, and again after it failed', async () => {
+        let answer = deferred<Reply>()
+        server.on(`DELETE ${one('ID13')}`, () => answer.promise)
+        await pushPage(LIST)
+        await tap(cards()[0])
+        await settle()
+        for (let i = 0; i < 2; i++) {
+          await tap(button(deleteButton))
+          await tap(confirmSheet.confirmLine())
+        }
+        expect(server.to(`DELETE ${one('ID13')}`)).toHaveLength(1)
+        answer.resolve({ code: 1, msg: '删除失败' })
+        await settle()
+        answer = deferred<Reply>()
+        await tap(button(deleteButton))
+        await tap(confirmSheet.confirmLine())
+        expect(server.to(`DELETE ${one('ID13')}`)).toHaveLength(2)
+        answer.resolve({ data: null })
+        await settle()
+        expect(routes().at(-1)).toBe(LIST)
+      })
+
+      it('has no delete button without the delete id', async () => {
+        signIn({ entIdList: ENT_IDS.filter((e) => e !== deleteEnt) })
+        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('名13')
+        expect(button(deleteButton)).toBeUndefined()
+      })
+    } else {
+      it('has no delete button', async () => {
+        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        expect(top().querySelector('.entity-details-page__delete')).toBeNull()
+      })
+    }
+
+    if (f.texts.stateLabel) {
+      const stateLabel = f.texts.stateLabel
+      const stateRow = () => [...top().querySelectorAll('.varnix-cell')].find((c) => c.querySelector('.varnix-cell__label')?.textContent === stateLabel)
+
+      it('the state switch asks, sends only the new state, tells, reloads the list and the record', async () => {
+        const listEvents = listen(f.events.list)
+        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        expect(stateRow()!.textContent).toContain('启用')
+        await tap(stateRow()!.querySelector('.van-switch'))
+        expect(confirmSheet.title()!.textContent).toBe(stateQuestion(f, 1))
+        await tap(confirmSheet.cancelLine())
+        expect(writes()).toEqual([])
+
+        await tap(stateRow()!.querySelector('.van-switch'))
+        await tap(confirmSheet.confirmLine())
+        await settle()
+        expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([['PUT', one('ID13'), { state: 0 }]])
+        expect(toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+        expect(listEvents).toHaveBeenCalledTimes(1)
+        expect(server.to(`GET ${one('ID13')}`)).toHaveLength(2)
+        expect(stateRow()!.textContent).toContain('禁用')
+      })
+
+      it('has no state switch without the edit id', async () => {
+        signIn({ entIdList: ENT_IDS.filter((e) => e !== f.ents.edit) })
+        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        expect(stateRow()).toBeUndefined()
+      })
+    }
+  })
+
+  describe('form', () => {
+    it('with an id it is the edit form from the first render, and submits only once the record is in', async () => {
+      const answer = deferred<Reply>()
+      server.on(`GET ${one('ID13')}`, () => answer.promise)
+      await pushPage(`${FORM}?${f.idKey}=ID13`)
+      expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleEdit)
+      expect(submit().textContent?.trim()).toBe('保存')
+      expect(submit().disabled).toBe(true)
+      await tap(submit())
+      expect(writes()).toEqual([])
+
+      answer.resolve({ data: rows[0] })
+      await settle()
+      expect(nameField().value).toBe('名13')
+      expect(submit().disabled).toBe(false)
+    })
+
+    it('a failed load leaves the edit form unable to submit', async () => {
+      server.on(`GET ${one('ID13')}`, { code: 1, msg: '记录不存在' })
+      await pushPage(`${FORM}?${f.idKey}=ID13`)
+      await tap(submit())
+      expect(submit().disabled).toBe(true)
+      expect(writes()).toEqual([])
+    })
+
+    it('saves the whole record, emits the details then the list event, goes back, and says "保存成功" a second later', async () => {
+      const order: string[] = []
+      const onDetails = () => order.push('details')
+      const onList = () => order.push('list')
+      $on(f.events.details, onDetails)
+      $on(f.events.list, onList)
+      onTestFinished(() => {
+        $off(f.events.details, onDetails)
+        $off(f.events.list, onList)
+      })
+      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      await pushPage(`${FORM}?${f.idKey}=ID13`)
+      nameField().value = '改名'
+      nameField().dispatchEvent(new Event('input'))
+
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await tap(submit())
+      expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([['PUT', one('ID13'), { ...record(f, 13), [f.nameKey]: '改名' }]])
+      expect(order).toEqual(['details', 'list'])
+      expect(routes().at(-1)).toBe(DETAILS)
+      expect(titles()).not.toContain('保存成功')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(titles()).not.toContain('保存成功')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(titles()).toContain('保存成功')
+      vi.useRealTimers()
+      await settle()
+      expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('改名')
+    })
+
+    it('creates, emits only the list event, goes back and says "创建成功" a second later', async () => {
+      const onDetails = listen(f.events.details)
+      const onList = listen(f.events.list)
+      await pushPage(LIST)
+      await pushPage(FORM)
+      nameField().value = '新建'
+      nameField().dispatchEvent(new Event('input'))
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await tap(submit())
+      expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([['POST', RESOURCE, { [f.nameKey]: '新建' }]])
+      expect(onList).toHaveBeenCalledTimes(1)
+      expect(onDetails).not.toHaveBeenCalled()
+      expect(routes().at(-1)).toBe(LIST)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(titles()).toContain('创建成功')
+      vi.useRealTimers()
+      await settle()
+      expect(cards()[0].textContent).toBe('新建')
+    })
+
+    it('a failed create keeps the form, emits nothing and can be sent again', async () => {
+      const onList = listen(f.events.list)
+      await pushPage(FORM)
+      nameField().value = '新建'
+      nameField().dispatchEvent(new Event('input'))
+      server.on(`POST ${RESOURCE}`, { code: 1, msg: '创建失败' })
+      await tap(submit())
+      expect(routes().at(-1)).toBe(FORM)
+      expect(onList).not.toHaveBeenCalled()
+      expect(nameField().value).toBe('新建')
+      server.off(`POST ${RESOURCE}`)
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await tap(submit())
+      expect(server.to(`POST ${RESOURCE}`)).toHaveLength(2)
+      expect(routes().at(-1)).toBe(HOME)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(titles().at(-1)).toBe('创建成功')
+    })
+
+    it('a rule failure shows its one message and sends nothing; two taps in one turn send once, after a refused tap as well', async () => {
+      await pushPage(FORM)
+      submit().click()
+      submit().click()
+      await settle()
+      expect(titles()).toEqual([NAME_RULE_MSG])
+      expect(writes()).toEqual([])
+      nameField().value = '新建'
+      nameField().dispatchEvent(new Event('input'))
+      submit().click()
+      submit().click()
+      await settle()
+      expect(server.to(`POST ${RESOURCE}`)).toHaveLength(1)
+    })
+  })
+})
