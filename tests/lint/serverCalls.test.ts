@@ -1,8 +1,10 @@
 // Pages and components reach the server only through the typed calls of '@/commons/api'.
 import { ESLint } from 'eslint'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 
 const eslint = new ESLint()
+// the first run loads the configuration and the parsers, which takes long on a busy machine
+beforeAll(() => eslint.lintText('', { filePath: 'src/probe.ts' }), 120_000)
 
 async function restrictedImports(code: string, filePath: string): Promise<number> {
   const [result] = await eslint.lintText(code, { filePath })

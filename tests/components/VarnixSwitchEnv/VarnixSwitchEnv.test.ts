@@ -1,16 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-
-const api = vi.hoisted(() => ({ getSiteInfos: vi.fn() }))
-vi.mock('@/commons/api', async (orig) => ({ ...(await orig<object>()), ...api }))
 
 import VarnixSwitchEnv from '@/components/VarnixSwitchEnv/VarnixSwitchEnv.vue'
 import { appConfig, envBaseUrls } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
+import { API } from '@/commons/api'
+import { fakeServer, type FakeServer } from '../../support'
+
+/** The site-information path on an environment's server. */
+const siteInfosOf = (env: keyof typeof envBaseUrls) => new URL(envBaseUrls[env].VARNIX_BASE_URL).pathname.replace(/\/$/, '') + API.siteInfos
+let server: FakeServer
 
 beforeEach(() => {
   appConfig.env = envBaseUrls.production
-  api.getSiteInfos.mockReset().mockResolvedValue({ bizData: { agentAppTopImgUrl: 'https://img.example/test.png', agentRegisterFlag: '1' }, code: 0 })
+  server = fakeServer()
+  server.on(siteInfosOf('test'), { data: { agentAppTopImgUrl: 'https://img.example/test.png', agentRegisterFlag: '1' } })
 })
 
 const mountSwitch = () => mount(VarnixSwitchEnv, { attachTo: document.body })
@@ -46,6 +50,8 @@ describe('VarnixSwitchEnv', () => {
     await flushPromises()
     expect(appConfig.env).toBe(envBaseUrls.test)
     expect(appStorage.env()).toBe('test')
+    // asked of the environment switched to
+    expect(server.sent.map((r) => r.path)).toEqual([siteInfosOf('test')])
     expect(appStorage.siteInfos()).toEqual({ agentAppTopImgUrl: 'https://img.example/test.png', agentRegisterFlag: '1' })
     expect(w.emitted('change')).toHaveLength(1)
     expect(dialogOpen()).toBe(false)
@@ -59,7 +65,7 @@ describe('VarnixSwitchEnv', () => {
   })
 
   it('when the site information fails, the environment is still switched and stored, and change is not emitted', async () => {
-    api.getSiteInfos.mockRejectedValue(new Error('network'))
+    server.on(siteInfosOf('demo'), { network: true })
     const w = mountSwitch()
     await tap(w, 10)
     row('演示环境').click()

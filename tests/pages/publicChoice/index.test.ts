@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-
-type Answer = { records: Record<string, unknown>[]; total: number; hasNext: boolean }
-const listCalls: { path: string; params: Record<string, unknown> }[] = []
-let answer: (params: Record<string, unknown>) => Answer = () => ({ records: [], total: 0, hasNext: false })
-
-vi.mock('@/commons/api/restApi', () => ({
-  restApi: {
-    list: (path: string, params: Record<string, unknown>) => {
-      listCalls.push({ path, params: { ...params } })
-      return Promise.resolve({ bizData: answer(params), code: 0 })
-    },
-  },
-}))
+import type { FakeServer } from '../../support'
 
 const { PageHost, $on, $off, getCurrentPages, navigateTo, reLaunch } = await import('@/platform')
 const { configure, resetStack } = await import('@/platform/router/stack')
 const { appStorage } = await import('@/commons/storage/appStorage')
+const { fakeServer } = await import('../../support')
 const ChoicePage = (await import('@/pages/publicChoice/index.vue')).default
 
 const CHOICE = '/pages/publicChoice/index'
@@ -27,15 +16,11 @@ const merchants = Array.from({ length: 12 }, (_, i) => ({
   state: 1,
 }))
 
-function pageOf(rows: Record<string, unknown>[], params: Record<string, unknown>): Answer {
-  const n = Number(params.pageNumber)
-  const size = Number(params.pageSize)
-  return { records: rows.slice((n - 1) * size, n * size), total: rows.length, hasNext: n * size < rows.length }
-}
-
 enableAutoUnmount(afterEach)
 
 let host: VueWrapper
+let server: FakeServer
+const listCalls = () => server.sent.map((r) => ({ path: r.path, params: r.query }))
 const received: unknown[] = []
 const listener = (r: unknown) => received.push(r)
 
@@ -48,9 +33,9 @@ beforeEach(async () => {
     ],
   })
   appStorage.token('tok')
-  listCalls.length = 0
+  server = fakeServer()
+  server.resource('/api/mchSelects', merchants.map((m) => ({ ...m })), { idKey: 'mchNo', searchKey: 'mchName', searchFields: ['mchName'] })
   received.length = 0
-  answer = (params) => pageOf(merchants.filter((m) => !params.mchName || m.mchName.includes(String(params.mchName))), params)
   $on('onSelectedMch', listener)
   host = mount(PageHost, { attachTo: document.body })
   await reLaunch('/p/opener')
@@ -73,7 +58,7 @@ describe('choice page', () => {
   it('lists the first page with the kind title and ticks the current value before any tap', async () => {
     await openChoice('type=mch&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=M003')
     expect(top().find('.varnix-navbar__title').text()).toBe('选择商户')
-    expect(listCalls).toEqual([{ path: '/api/mchSelects', params: { pageNumber: 1, pageSize: 10, mchName: '' } }])
+    expect(listCalls()).toEqual([{ path: '/api/mchSelects', params: { pageNumber: '1', pageSize: '10', mchName: '' } }])
     expect(rows()).toHaveLength(10)
     expect(rows()[2].find('.public-choice__name').text()).toBe('商户3')
     expect(ticked()).toEqual(['M003'])
@@ -114,29 +99,30 @@ describe('choice page', () => {
     await top().find('input').setValue('商户1')
     await top().find('.varnix-search-input__action').trigger('click')
     await flushPromises()
-    expect(listCalls.at(-1)).toEqual({ path: '/api/mchSelects', params: { pageNumber: 1, pageSize: 10, mchName: '商户1' } })
+    expect(listCalls().at(-1)).toEqual({ path: '/api/mchSelects', params: { pageNumber: '1', pageSize: '10', mchName: '商户1' } })
     expect(rows().map((r) => r.find('.public-choice__key').text())).toEqual(['M001', 'M010', 'M011', 'M012'])
     expect(ticked()).toEqual(['M001'])
   })
 
   it('the caller filters go with every request and override the search key', async () => {
     const obj = encodeURIComponent(JSON.stringify({ mchNo: 'M001', deviceType: 3 }))
-    answer = () => ({ records: [{ deviceId: 'D1', deviceName: '前台POS' }], total: 1, hasNext: false })
+    server.on('/api/store/device', { data: { records: [{ deviceId: 'D1', deviceName: '前台POS' }], total: 1, hasNext: false } })
     await openChoice(`type=scanPos&emitsKey=onSelecteScanPos&searchObj=${obj}&activeVal=`)
     await top().find('input').setValue('abc')
     await top().find('.varnix-search-input__action').trigger('click')
     await flushPromises()
-    expect(listCalls.map((c) => c.path)).toEqual(['/api/store/device', '/api/store/device'])
-    expect(listCalls[1].params).toEqual({ pageNumber: 1, pageSize: 10, appSearchData: 'abc', mchNo: 'M001', deviceType: 3 })
+    expect(listCalls().map((c) => c.path)).toEqual(['/api/store/device', '/api/store/device'])
+    expect(listCalls()[1].params).toEqual({ pageNumber: '1', pageSize: '10', appSearchData: 'abc', mchNo: 'M001', deviceType: '3' })
 
-    listCalls.length = 0
+    server.sent.length = 0
+    server.on('/api/mchApps', { data: { records: [], total: 0, hasNext: false } })
     await navigateTo(`${CHOICE}?type=app&emitsKey=onSelectedApp&searchObj=${encodeURIComponent('{"appName":"固定"}')}&activeVal=`)
     await flushPromises()
-    expect(listCalls).toEqual([{ path: '/api/mchApps', params: { pageNumber: 1, pageSize: 10, appName: '固定' } }])
+    expect(listCalls()).toEqual([{ path: '/api/mchApps', params: { pageNumber: '1', pageSize: '10', appName: '固定' } }])
   })
 
   it('shows names from the server as text', async () => {
-    answer = () => ({ records: [{ mchNo: 'X1', mchName: '<img src=x onerror="window.__hit=1">坏名字' }], total: 1, hasNext: false })
+    server.on('/api/mchSelects', { data: { records: [{ mchNo: 'X1', mchName: '<img src=x onerror="window.__hit=1">坏名字' }], total: 1, hasNext: false } })
     await openChoice('type=mch&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=')
     const name = rows()[0].find('.public-choice__name')
     expect(name.text()).toBe('<img src=x onerror="window.__hit=1">坏名字')
@@ -146,7 +132,7 @@ describe('choice page', () => {
   it('an unknown kind goes back without a request', async () => {
     await openChoice('type=device&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=')
     await flushPromises()
-    expect(listCalls).toEqual([])
+    expect(listCalls()).toEqual([])
     expect(routes()).toEqual(['p/opener'])
   })
 })
