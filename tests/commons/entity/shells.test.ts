@@ -413,10 +413,12 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       expect(writes()).toEqual([])
       nameField().value = '新建'
       nameField().dispatchEvent(new Event('input'))
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
       submit().click()
       submit().click()
       await settle()
       expect(server.to(`POST ${RESOURCE}`)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1000)
     })
   })
 })

@@ -239,10 +239,13 @@ describe('store form', () => {
     await open(`${DETAILS}?storeId=ST13`)
     await open(`${EDIT}?storeId=ST13`)
     await field('请输入门店名称').setValue('改名店')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submitButton().trigger('click')
     await settle()
     expect(writes()).toEqual([['PUT', `${RESOURCE}/ST13`, { ...store(13, { defaultFlag: 1 }), storeName: '改名店' }]])
     expect(routes().at(-1)).toBe(DETAILS)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(titles()).toEqual(['保存成功'])
   })
 
   it('creates with the picked merchant, emits only the list event and goes back', async () => {
@@ -259,6 +262,7 @@ describe('store form', () => {
     expect(top().find('.store-edit__mch-name').text()).toBe('商户九')
     expect(top().find('.store-edit__mch-no').text()).toBe('M9')
 
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submitButton().trigger('click')
     await settle()
     expect(writes()).toEqual([
@@ -268,6 +272,8 @@ describe('store form', () => {
     expect(onDetails).not.toHaveBeenCalled()
     expect(routes().at(-1)).toBe(LIST)
     expect(cards()[0].find('.store-card__name').text()).toBe('新店')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(titles()).toEqual(['创建成功'])
     $off('refreshStoreDetails', onDetails)
     $off('refreshStore', onList)
   })
@@ -290,10 +296,12 @@ describe('store form', () => {
     await settle()
     expect(titles()).toEqual(['请选择商户'])
     await fillNew()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     el().click()
     el().click()
     await settle()
     expect(server.to(`POST ${RESOURCE}`)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
   })
 
   it('the merchant row opens the choice page with the current merchant; a choice without a name keeps the name', async () => {
