@@ -98,7 +98,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
   })
 
   /** Listens to an event for the rest of the test. */
-  function listen(name: string) {
+  function listen(name: Family['events']['list']) {
     const fn = vi.fn()
     $on(name, fn)
     onTestFinished(() => $off(name, fn))
