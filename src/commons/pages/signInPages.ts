@@ -1,7 +1,8 @@
 // The pages that open without a sign-in: the start, the sign-in, registration and
 // recovery roads, and the pages those show. Every other page needs a token.
+import type { PageId } from './pageRegistry'
 
-export const PAGES_WITHOUT_SIGN_IN: ReadonlySet<string> = new Set([
+export const PAGES_WITHOUT_SIGN_IN: ReadonlySet<PageId> = new Set<PageId>([
   'PAGES_ADSTART',
   'PAGES_ADH5_ADH5',
   'PAGES_LOGIN_FIRST',
@@ -14,6 +15,6 @@ export const PAGES_WITHOUT_SIGN_IN: ReadonlySet<string> = new Set([
   'PAGES_USER_FORGOT_NEXT',
 ])
 
-export function needsSignIn(pageId: string): boolean {
+export function needsSignIn(pageId: PageId): boolean {
   return !PAGES_WITHOUT_SIGN_IN.has(pageId)
 }
