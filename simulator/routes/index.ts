@@ -7,10 +7,11 @@ import { homeArea } from './home'
 import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { applyArea } from './apply'
+import { mallArea } from './mall'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea] as const
+export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)

@@ -1,14 +1,54 @@
-// The procurement mall: its settings and the purchase.
-import { API } from './paths'
+// The procurement mall: the catalogue, the activity and its settings, the cart
+// and the purchase. Every amount of these records is integer cents.
 import { reqAdd, reqList } from './restApi'
+import { API, mallProdUrl, shoppingCartUrl } from './paths'
 
-/** The mall's settings and its discount activity. */
+/** A product id: the server may send it as a number or as its text. */
+export type ProdId = number | string
+
+/** One product of the catalogue. */
+export interface MallProduct {
+  prodId: ProdId
+  /** id of the product's category */
+  tid: ProdId
+  prodName: string
+  prodImg: string
+  /** the agent's price */
+  agentProdAmount: number
+  /** the list price */
+  agentProdOriginAmount: number
+  /** greater than 0 when the product counts toward the spend-threshold discount */
+  prodJoinDiscount: number
+  /** pieces in stock; 0 or less is out of stock */
+  stockAllCount: number
+  saleAllCount?: number
+  agentMinBuyCount?: number
+  agentBuyMultiple?: number
+  sortNum?: number
+  /** comma-separated tag words */
+  tagList?: string
+  /** pieces in the cart, set by the cart store */
+  num?: number
+}
+
+export interface MallCategory {
+  tid: ProdId
+  typeName: string
+  prodList: MallProduct[]
+}
+
+/** A spend-threshold discount level: spend `order`, get `discount` off. */
+export interface DiscountLevel {
+  order: number
+  discount: number
+}
+
 export interface MallConfig {
   /** absent or empty when no discount activity runs */
-  actProdDiscountLevel?: unknown[]
+  actProdDiscountLevel?: DiscountLevel[] | null
   /** 1 when the buyer may collect the goods */
   prodOfflineIsSupport?: number | string
-  /** receiving account for bank transfers, "\n"-separated */
+  /** the receiving account of bank transfers, one line per "\n"-separated part */
   mallAccountInfo?: string
   mallIsUseOnlinePay?: unknown
   mallIsUseOfflinePay?: unknown
@@ -21,5 +61,21 @@ export interface MallBuyResult {
   payData: string
 }
 
+/** The server cart as listed. */
+export interface ServerCart {
+  mallProductList: { prodId: ProdId; buyCount: number }[]
+}
+
+/** One piece more, one piece less, or an empty cart. */
+export type CartUpdateBody = { prodId: ProdId } | { prodId: ProdId; cartType: 'remove' } | { removeRange: 'all' }
+
+/** Both ids name the same product (a number and its text are the same id). */
+export const sameProdId = (a: ProdId | null | undefined, b: ProdId | null | undefined): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
+
+export const listMallProds = () => reqList<MallCategory[] | null>(mallProdUrl)
 export const getMallConfigs = () => reqList<MallConfig | null>(API.mallConfigs, {})
+export const listCart = () => reqList<ServerCart | null>(shoppingCartUrl)
+/** Answers the product's new count in the server cart (nothing for an emptied cart). */
+export const updateCart = (body: CartUpdateBody) => reqAdd<number>(shoppingCartUrl, body)
 export const mallBuy = (order: Record<string, unknown>) => reqAdd<MallBuyResult | null>(API.mallBuy, order)

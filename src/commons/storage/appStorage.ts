@@ -10,6 +10,8 @@ export const STORE_KEYS = {
   siteInfos: 'siteInfos',
   uploadImgSize: 'uploadImgSize',
   oemAgentNo: 'oemAgentNo',
+  /** the basket handed from checkout to the order submission */
+  mallInfo: 'mallInfo',
 } as const
 
 const MAX_LOGIN_NAMES = 5
@@ -112,6 +114,11 @@ export const appStorage = {
 
   uploadImgSize(value?: number | string): number | string | '' {
     return readWrite(STORE_KEYS.uploadImgSize, value)
+  },
+
+  /** Writes the basket (replacing what was there) when given one; returns the stored basket. */
+  mallInfo<T = Record<string, unknown>>(value?: T): T | '' {
+    return readWrite(STORE_KEYS.mallInfo, value)
   },
 
   oemAgentNo(value?: string): string | void {
