@@ -276,5 +276,5 @@ export function toSettlement(): void {
     return
   }
   appStorage.mallInfo(cartState)
-  pageRouter.to('PAGES_SUBMITONORDER').catch(() => undefined)
+  pageRouter.go('PAGES_SUBMITONORDER')
 }
