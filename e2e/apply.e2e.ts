@@ -58,7 +58,7 @@ describe('application list', () => {
     await expect.poll(() => list.locator('input').getAttribute('placeholder')).toBe('搜索商户名、商户号、进件单号')
     await expect.poll(() => texts(app!, '.van-tab')).toEqual(['全部', '成功', '审核', '驳回'])
     await list.getByRole('button', { name: '发起进件' }).waitFor()
-    await app.page.screenshot({ path: '/tmp/apply-list.png' })
+    await app.page.screenshot({ path: '/tmp/apply-list.png', animations: 'disabled' })
 
     // "全部" pages through every state
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -102,7 +102,7 @@ describe('application list', () => {
     const given = await givenOf(frame)
     expect(Object.keys(given)).toEqual(['isView', 'varnixToken', 'applyId', 'uploadImgSize', 'autoConfigMchAppId', 'newAppObject'])
     expect(given).toEqual({ isView: '0', varnixToken: '已验证', applyId: 'AP20240714', uploadImgSize: '', autoConfigMchAppId: '', newAppObject: '' })
-    await app.page.screenshot({ path: '/tmp/apply-h5-edit.png' })
+    await app.page.screenshot({ path: '/tmp/apply-h5-edit.png', animations: 'disabled' })
 
     // resubmitting sends the user back to the list, which shows the new state
     await frame.getByRole('button', { name: '提交进件' }).click()
@@ -121,5 +121,136 @@ describe('application list', () => {
     await app.page.goBack()
     await waitForRoute(app.page, LIST)
     await expect.poll(() => calls.filter((c) => c.pageNumber === '1').length).toBe(1)
+  })
+})
+
+const FILING = 'pagesApply/applyList/apply'
+const CHOICE = 'pages/publicChoice/index'
+
+/** Picks a row on the shared choice page and confirms it. */
+async function choose(a: AppHandle, name: string): Promise<void> {
+  await waitForRoute(a.page, CHOICE)
+  const choice = topPage(a.page)
+  await choice.locator('.public-choice__row', { hasText: name }).click()
+  await choice.getByRole('button', { name: '确认' }).click()
+}
+
+async function chooseChannel(a: AppHandle, name: string): Promise<void> {
+  await topPage(a.page).locator('.pick-row').last().click()
+  const sheet = a.page.getByRole('dialog', { name: '选择渠道' })
+  await sheet.locator('.selected-pay__row', { hasText: name }).click()
+  await expect.poll(() => topPage(a.page).locator('.pick-row').last().locator('.pick-row__name').innerText()).toBe(name)
+}
+
+describe('filing an application', () => {
+  it('files for a merchant, its app and a channel on the hosted form, and comes back to the refreshed list', async () => {
+    app = await openList()
+    await topPage(app.page).getByRole('button', { name: '发起进件' }).click()
+    await waitForRoute(app.page, FILING)
+    const filing = topPage(app.page)
+    await expect.poll(() => filing.locator('.varnix-navbar__title').innerText()).toBe('发起进件')
+    await expect.poll(() => filing.locator('.pick-row').allInnerTexts()).toEqual(['请选择商户', '请选择渠道'])
+    await app.page.screenshot({ path: '/tmp/apply-filing-empty.png', animations: 'disabled' })
+
+    await filing.getByRole('button', { name: '请选择商户' }).click()
+    await choose(app, '杭州云栖咖啡有限公司')
+    await waitForRoute(app.page, FILING)
+    // the merchant's default app is picked at once, shown once the switch is on
+    await filing.getByRole('switch').click()
+    await expect.poll(() => filing.locator('.pick-row').allInnerTexts()).toEqual([
+      '杭州云栖咖啡有限公司\nM16800001',
+      '杭州云栖咖啡默认应用\n66a0c1e20000000100000001',
+      '请选择渠道',
+    ])
+    await filing.locator('.pick-row').last().click()
+    await app.page.getByRole('dialog', { name: '选择渠道' }).locator('.selected-pay__row').first().waitFor()
+    await app.page.screenshot({ path: '/tmp/apply-channel-sheet.png', animations: 'disabled' })
+    await app.page.getByRole('dialog', { name: '选择渠道' }).locator('.selected-pay__row', { hasText: '微信支付' }).click()
+    await expect.poll(() => filing.locator('.pick-row').last().innerText()).toBe('微信支付\n微信官方服务商通道')
+    await app.page.screenshot({ path: '/tmp/apply-filing-filled.png', animations: 'disabled' })
+
+    // the app already holds the channel's parameters: the new-app popup asks first
+    await filing.getByRole('button', { name: '下一步' }).click()
+    const popup = app.page.getByRole('dialog', { name: '应用已有渠道参数' })
+    await expect.poll(() => popup.getByLabel('新应用名称').inputValue()).toBe('微信支付应用3')
+    await app.page.screenshot({ path: '/tmp/apply-app-config.png', animations: 'disabled' })
+    await popup.getByRole('button', { name: '确定' }).click()
+
+    await waitForRoute(app.page, H5)
+    const frame = await webFrame(app, '填写进件资料')
+    expect(await givenOf(frame)).toEqual({
+      isView: '0',
+      varnixToken: '已验证',
+      mchNo: 'M16800001',
+      ifCode: 'wxpay',
+      copyInfoSourceApplyId: '',
+      uploadImgSize: '',
+      autoConfigMchAppId: '66a0c1e20000000100000001',
+      newAppObject: '{"createNewApp":1,"appName":"微信支付应用3"}',
+    })
+    await app.page.screenshot({ path: '/tmp/apply-h5-new.png', animations: 'disabled' })
+    await frame.getByRole('button', { name: '提交进件' }).click()
+
+    // past the filing page to the list, which shows the new application first
+    await waitForRoute(app.page, LIST)
+    await expect.poll(() => cards(app!).first().locator('.apply-card__value').allInnerTexts()).toEqual(['杭州云栖咖啡有限公司', 'M16800001', 'AP20240715'])
+    await expect.poll(() => cards(app!).first().locator('.apply-card__state-text').innerText()).toBe('审核中')
+  })
+
+  it('"创建副本" opens the filing page with the merchant filled in and files the copy', async () => {
+    app = await openList()
+    await cardOf(app, 'AP20240713').getByRole('button', { name: '创建副本' }).click()
+    await waitForRoute(app.page, FILING)
+    const filing = topPage(app.page)
+    await expect.poll(() => filing.locator('.pick-row').allInnerTexts()).toEqual(['上海外滩餐饮管理有限公司\nM16800002', '请选择渠道'])
+    // the channel is always chosen here
+    await filing.getByRole('button', { name: '下一步' }).click()
+    await app.page.locator('.van-toast', { hasText: '请选择渠道' }).waitFor()
+    await chooseChannel(app, '云闪付')
+    await filing.getByRole('button', { name: '下一步' }).click()
+    await waitForRoute(app.page, H5)
+    const frame = await webFrame(app, '填写进件资料')
+    expect(await givenOf(frame)).toMatchObject({ mchNo: 'M16800002', ifCode: 'ysfpay', copyInfoSourceApplyId: 'AP20240713', autoConfigMchAppId: '', newAppObject: '' })
+  })
+
+  it('stays on the filing page when the pre-check refuses', async () => {
+    app = await openList()
+    await topPage(app.page).getByRole('button', { name: '发起进件' }).click()
+    await waitForRoute(app.page, FILING)
+    await topPage(app.page).getByRole('button', { name: '请选择商户' }).click()
+    await choose(app, '成都宽窄巷子火锅店')
+    await waitForRoute(app.page, FILING)
+    await chooseChannel(app, '支付宝')
+    await topPage(app.page).getByRole('button', { name: '下一步' }).click()
+    await app.page.locator('.van-toast', { hasText: '商户状态异常，暂不能进件' }).waitFor()
+    await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe(FILING)
+  })
+
+  it('ignores a message from another page and origin', async () => {
+    app = await openList()
+    await app.context.route('http://foreign.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<script>parent.postMessage([{ ctrl: "toApplymentListAndRef" }], "*")</script>' }),
+    )
+    await cardOf(app, 'AP20240713').click()
+    await waitForRoute(app.page, H5)
+    const form = await webFrame(app, '修改进件资料')
+    const origins = () => app!.page.evaluate(() => (window as unknown as { __origins: string[] }).__origins)
+    await app.page.evaluate(() => {
+      const w = window as unknown as { __origins: string[] }
+      w.__origins = []
+      window.addEventListener('message', (e) => w.__origins.push(e.origin))
+      // a page of another origin, embedded beside the web view, asks to go back
+      const foreign = document.createElement('iframe')
+      foreign.src = 'http://foreign.example/'
+      foreign.title = 'foreign'
+      document.body.appendChild(foreign)
+    })
+    await expect.poll(origins).toEqual(['http://foreign.example'])
+    await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe(H5)
+    // the form's own message, after it, still takes the user back once
+    await form.getByRole('button', { name: '提交进件' }).click()
+    await waitForRoute(app.page, LIST)
+    expect(await origins()).toEqual(['http://foreign.example', new URL(app.sim.url).origin])
+    await expect.poll(() => cardOf(app!, 'AP20240713').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
 })

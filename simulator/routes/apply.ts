@@ -76,7 +76,7 @@ function seedApply(merchants: SimMerchant[], apps: SimMchApp[]): ApplySlice {
   })
   applyments.push({
     ...applyments[2],
-    applyId: 'AP90000001',
+    applyId: 'AP10000001',
     mchFullName: '审核中代理商的商户',
     agentNo: 'A2002',
   })

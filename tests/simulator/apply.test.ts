@@ -34,7 +34,7 @@ describe('applications on the simulator', () => {
     const all = await list({ pageSize: 50 })
     expect(all.data.total).toBe(14)
     expect(new Set(all.data.records.map((r) => r.state))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8]))
-    expect(all.data.records.some((r) => r.applyId === 'AP90000001')).toBe(false)
+    expect(all.data.records.some((r) => r.applyId === 'AP10000001')).toBe(false)
     expect(all.data.records[0]).not.toHaveProperty('agentNo')
     expect((await list({ state: 1 })).data.records.map((r) => r.applyId)).toEqual(['AP20240712', 'AP20240704'])
     for (const q of ['AP20240714', 'M16800001', '云栖']) {
@@ -79,7 +79,7 @@ describe('hosted application pages', () => {
     expect(html.split(demo)).toHaveLength(2) // once, inside the submit script
     expect(html).toContain('提交进件')
     // another agent's application is not shown
-    expect(await hosted('/h5MchApplyment', { isView: '1', varnixToken: demo, applyId: 'AP90000001' })).toContain('进件信息不存在')
+    expect(await hosted('/h5MchApplyment', { isView: '1', varnixToken: demo, applyId: 'AP10000001' })).toContain('进件信息不存在')
   })
 
   it('file a new application in review and take a resubmission only while it is editable', async () => {
@@ -93,6 +93,6 @@ describe('hosted application pages', () => {
     expect(await call('/api/mchApplyments/AP20240711', { method: 'PUT', body: {} })).toMatchObject({ code: 1, msg: '当前状态不可修改' })
     expect(await call('/api/mchApplyments/AP20240713', { method: 'PUT', body: {} })).toMatchObject({ code: 0 })
     expect(sim.db.apply.applyments.find((a) => a.applyId === 'AP20240713')!.state).toBe(1)
-    expect(await call('/api/mchApplyments/AP90000001', { method: 'PUT', body: {} })).toMatchObject({ code: 1, msg: '进件单不存在' })
+    expect(await call('/api/mchApplyments/AP10000001', { method: 'PUT', body: {} })).toMatchObject({ code: 1, msg: '进件单不存在' })
   })
 })
