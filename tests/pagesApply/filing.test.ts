@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import type { FakeServer, Reply } from '../home/fakeServer'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform', async (orig) => ({
@@ -14,8 +15,6 @@ const { appStorage } = await import('@/commons/storage/appStorage')
 const FilingPage = (await import('@/pagesApply/applyList/apply.vue')).default
 const { deferred, fakeServer } = await import('../home/fakeServer')
 const { configurePages, openPage, routes, settle } = await import('../home/pageHarness')
-type FakeServer = ReturnType<typeof fakeServer>
-type Reply = Parameters<FakeServer['on']>[1]
 
 const LIST = '/pagesApply/applyList/index'
 const FILING = '/pagesApply/applyList/apply'
@@ -28,9 +27,11 @@ const ALI = { ifCode: 'alipay', ifName: '支付宝', icon: '', bgColor: '#1677ff
 
 let server: FakeServer
 
-function serve(overrides: Record<string, Reply> = {}): void {
+type Answer = Reply | ((req: { query: Record<string, string> }) => Reply | Promise<Reply>)
+
+function serve(overrides: Record<string, Answer> = {}): void {
   server = fakeServer()
-  const defaults: Record<string, Reply> = {
+  const defaults: Record<string, Answer> = {
     '/api/payConfig/ifCodes': { data: [WX, ALI] },
     '/api/mchApps': (req) => ({ data: { records: req.query.mchNo === 'M1' ? [{ appId: 'APP1', appName: '默认应用一' }] : [], hasNext: false } }),
     '/api/mchSelects/M2': { data: { mchNo: 'M2', mchName: '商户二' } },
@@ -88,6 +89,15 @@ async function chooseChannel(name: string): Promise<void> {
 
 const switchOn = () => tap(top().querySelector('.van-switch'))
 const next = () => tap([...top().querySelectorAll('button')].find((b) => b.textContent === '下一步'))
+
+/** Merchant M1 with its default app configured, the channel, and "下一步". */
+async function fileWithApp(channel: string): Promise<void> {
+  await openFiling()
+  await chooseMch({ mchNo: 'M1', mchName: '商户一' })
+  await switchOn()
+  await chooseChannel(channel)
+  await next()
+}
 
 describe('filing page', () => {
   it('asks the channels once for the signed-in user and shows the merchant, app and channel it was given', async () => {
@@ -148,11 +158,7 @@ describe('filing page', () => {
   })
 
   it('sends the new-app settings when the app already holds the channel, and stops when the popup is cancelled', async () => {
-    await openFiling()
-    await chooseMch({ mchNo: 'M1', mchName: '商户一' })
-    await switchOn()
-    await chooseChannel('微信支付')
-    await next()
+    await fileWithApp('微信支付')
     expect(existChecks().map((r) => r.path)).toEqual(['/api/payConfig/existPayParams/APP1/wxpay'])
     expect(shown('.app-config-popup__tip')[0].textContent).toContain('2 个应用')
     await tap(shown('.app-config-popup__button').find((b) => b.textContent === '取消'))
@@ -171,11 +177,7 @@ describe('filing page', () => {
   })
 
   it('files without settings when the app does not hold the channel', async () => {
-    await openFiling()
-    await chooseMch({ mchNo: 'M1', mchName: '商户一' })
-    await switchOn()
-    await chooseChannel('支付宝')
-    await next()
+    await fileWithApp('支付宝')
     expect(shown('.app-config-popup')).toHaveLength(0)
     expect(h5Query()).toMatchObject({ newAppObject: '', autoConfigMchAppId: 'APP1' })
   })
