@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import type { FakeServer, Reply } from '../home/fakeServer'
+import type { FakeServer, Reply } from '../../support'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform', async (orig) => ({
@@ -8,13 +8,9 @@ vi.mock('@/platform', async (orig) => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
 }))
 
-const { $emit, clearStorageSync, getCurrentPages, navigateBack, navigateTo } = await import('@/platform')
-const { ENT_IDS } = await import('@/commons/ent')
-const { sessionCache } = await import('@/commons/config/appConfig')
-const { appStorage } = await import('@/commons/storage/appStorage')
+const { $emit, getCurrentPages, navigateBack, navigateTo } = await import('@/platform')
 const FilingPage = (await import('@/pagesApply/applyList/apply.vue')).default
-const { deferred, fakeServer } = await import('../home/fakeServer')
-const { configurePages, openPage, routes, settle } = await import('../home/pageHarness')
+const { configurePages, deferred, fakeServer, openPage, routes, settle, shownAll, signIn, tap } = await import('../../support')
 
 const LIST = '/pagesApply/applyList/index'
 const FILING = '/pagesApply/applyList/apply'
@@ -45,11 +41,7 @@ function serve(overrides: Record<string, Answer> = {}): void {
 }
 
 beforeEach(() => {
-  clearStorageSync()
-  sessionCache.tokenVal = null
-  sessionCache.currentUser = null
-  appStorage.token('token-1')
-  appStorage.userInfo({ userType: 1, userNo: 'U1', entIdList: [...ENT_IDS] })
+  signIn({ userNo: 'U1' })
   toasts.length = 0
   serve()
   configurePages({ [FILING]: FilingPage })
@@ -57,18 +49,12 @@ beforeEach(() => {
 
 const top = () => document.querySelectorAll<HTMLElement>('.qv-page:not([aria-hidden="true"])')[0]
 const rows = () => [...top().querySelectorAll<HTMLElement>('.pick-row')].map((r) => r.textContent!.trim())
-const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => !el.closest('.van-popup[style*="display: none"]'))
+const shown = shownAll
 const preChecks = () => server.sent.filter((r) => r.path.startsWith('/api/mchApplyments/applyPreCheck/'))
 const existChecks = () => server.sent.filter((r) => r.path.startsWith('/api/payConfig/existPayParams/'))
 const h5Query = () => {
   const page = getCurrentPages().at(-1)!
   return page.route === H5_ROUTE ? page.query : null
-}
-
-async function tap(el: Element | undefined | null): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
 }
 
 async function openFiling(query = ''): Promise<void> {
