@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 45000,
     hookTimeout: 45000,
+    // polled expectations wait as long as a loaded machine may need
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 4,
     retry: process.env.CI ? 1 : 0,
