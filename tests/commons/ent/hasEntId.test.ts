@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ENT_IDS, entChecker, hasEntId } from '@/commons/ent'
-import { appStorage } from '@/commons/storage/appStorage'
+import { signIn } from '../../support'
 
-function signIn(userType: number | string, entIdList: string[]) {
-  appStorage.userInfo({ sysUserId: 'u', userType, entIdList })
-}
 
 describe('hasEntId and entChecker', () => {
   it('knows 116 distinct ids', () => {
@@ -25,12 +22,12 @@ describe('hasEntId and entChecker', () => {
     [1, true],
     [11, true],
   ])('"isEpUuser" for userType %j is %j', (type, expected) => {
-    signIn(type, [])
+    signIn({ userType: type, entIdList: [] })
     expect(hasEntId('isEpUuser')).toBe(expected)
   })
 
   it('matches whole entries only, and entChecker has no empty-id rule', () => {
-    signIn(1, ['ENT_MCH_STORE'])
+    signIn({ userType: 1, entIdList: ['ENT_MCH_STORE'] })
     expect(hasEntId('ENT_MCH')).toBe(false)
     expect(hasEntId('ENT_MCH_STORE')).toBe(true)
     expect(entChecker.has('ENT_MCH_STORE')).toBe(true)

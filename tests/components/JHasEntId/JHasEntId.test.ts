@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { appStorage } from '@/commons/storage/appStorage'
+import { signIn } from '../../support'
 import JHasEntId from '@/components/JHasEntId/JHasEntId.vue'
 
-function signIn(userType: number | string, entIdList: string[]) {
-  appStorage.userInfo({ sysUserId: 'u', userType, entIdList })
-}
 
 describe('JHasEntId', () => {
   const host = (id: string) =>
     defineComponent({ render: () => h('div', { class: 'host' }, [h(JHasEntId, { [id]: '' }, { default: () => h('span', 'inside') })]) })
 
   it('renders its content for a held id and nothing at all otherwise', () => {
-    signIn(1, ['ENT_MCH_STORE_ADD'])
+    signIn({ userType: 1, entIdList: ['ENT_MCH_STORE_ADD'] })
     expect(mount(host('ENT_MCH_STORE_ADD')).html()).toContain('inside')
     const w = mount(host('ENT_MCH_STORE_DELETE'))
     expect(w.find('.host').element.children.length).toBe(0)

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { switchTab } from '@/platform'
 import { ENT_IDS } from '@/commons/ent'
-import { appStorage } from '@/commons/storage/appStorage'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
 import HomeTab from '@/pages/index/index.vue'
-import { deferred, fakeServer, type FakeServer, type Reply } from '../../support'
-import { configurePages, firePage, openPage, routes, settle, topPage } from '../../support'
+import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, signIn, topPage, type FakeServer, type Reply } from '../../support'
 
 const HOME = '/pages/index/index'
 const WALLET = {
@@ -20,10 +18,6 @@ const WALLET = {
 
 let server: FakeServer
 
-function signIn(extra: Record<string, unknown> = {}): void {
-  appStorage.token('token-1')
-  appStorage.userInfo({ userType: 1, entIdList: [...ENT_IDS], realname: '演示', ...extra })
-}
 
 function serve(overrides: Record<string, Reply | ((q: Record<string, string>) => Reply | Promise<Reply>)> = {}): void {
   server = fakeServer()
