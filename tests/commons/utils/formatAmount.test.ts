@@ -29,5 +29,10 @@ describe('formatAmount', () => {
     expect(formatAmount(1005)).toBe('10.05')
     expect(formatAmount(29)).toBe('0.29')
     expect(formatAmount(123456789012)).toBe('1234567890.12')
+    // near the largest exact integer, cents / 100 is no longer the decimal it stands for
+    // and toFixed(2) rounds off by a cent
+    expect(formatAmount(9007199254640993)).toBe('90071992546409.93')
+    expect(formatAmount(9007199254641001)).toBe('90071992546410.01')
+    expect(formatAmount(-9007199254640996)).toBe('-90071992546409.96')
   })
 })
