@@ -1,0 +1,65 @@
+// The time-out of every request and upload: a server that never answers is given
+// up after 60 s, and the request fails as a time-out, not as a hang.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NETWORK_TIMEOUT, NetworkError, request, uploadFile } from '@/platform/http'
+import { track } from '../support'
+
+/** fetch that never answers, and fails as fetch does once its signal aborts */
+function silentServer() {
+  const signals: AbortSignal[] = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((_url: string, init: RequestInit = {}) => {
+      const signal = init.signal!
+      signals.push(signal)
+      return new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+    }),
+  )
+  return signals
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('time-out', () => {
+  it.each([
+    ['a request', () => request({ url: 'https://api.example/api/x' })],
+    ['an upload', () => uploadFile({ url: 'https://api.example/api/up', filePath: new Blob(['x']) })],
+  ])('%s with no answer is aborted after 60 s and fails as a time-out', async (_name, start) => {
+    const signals = silentServer()
+    const state = track(start())
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT - 1)
+    expect(NETWORK_TIMEOUT).toBe(60000)
+    expect(state.status).toBe('pending')
+    expect(signals[0].aborted).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(signals[0].aborted).toBe(true)
+    expect(state.status).toBe('rejected')
+    expect(state.reason).toBeInstanceOf(NetworkError)
+    expect((state.reason as Error).message).toBe('timeout')
+  })
+
+  it('a time-out of its own is kept to', async () => {
+    silentServer()
+    const state = track(request({ url: 'https://api.example/api/x', timeout: 5000 }))
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(state.status).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect((state.reason as Error).message).toBe('timeout')
+  })
+
+  it('an answer in time clears the timer: nothing is aborted later', async () => {
+    const signals: AbortSignal[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit = {}) => {
+        signals.push(init.signal!)
+        return new Response('{"code":0}', { status: 200 })
+      }),
+    )
+    await expect(request({ url: 'https://api.example/api/x' })).resolves.toMatchObject({ statusCode: 200, data: { code: 0 } })
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT * 2)
+    expect(signals[0].aborted).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
