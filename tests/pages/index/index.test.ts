@@ -142,11 +142,24 @@ describe('home tab: wallet', () => {
     expect(sheet()).toContain('当前可提现金额为：12145.67元')
   })
 
-  it('shows no reason line when nothing is frozen', async () => {
+  it.each([
+    { frozen: 20000, eyeOpen: false, reason: true },
+    { frozen: 20000, eyeOpen: true, reason: true },
+    { frozen: 0, eyeOpen: false, reason: false },
+    { frozen: 0, eyeOpen: true, reason: false },
+  ])('the opened explanation with $frozen frozen and the eye open $eyeOpen shows the reason: $reason', async ({ frozen, eyeOpen, reason }) => {
     signIn()
-    serve({ '/api/mainChart/count': { data: { ...WALLET, freezeAmount: 0, freezeDesc: '已解除' } } })
+    serve({ '/api/mainChart/count': { data: { ...WALLET, freezeAmount: frozen, freezeDesc: '交易风险核查中' } } })
     await openHome()
-    expect(document.querySelector('.tips-popup')?.textContent ?? '').not.toContain('冻结原因')
+    if (eyeOpen) {
+      eye()!.click()
+      await settle()
+    }
+    document.querySelector<HTMLElement>('.home__help')!.click()
+    await settle()
+    const sheet = document.querySelector('.tips-popup')!.textContent!
+    expect(sheet).toContain('描述：冻结金额为不可提现金额')
+    expect(sheet.includes('冻结原因')).toBe(reason)
   })
 
   it('an expander sees no wallet but still the withdrawal block', async () => {
