@@ -18,6 +18,7 @@ export {
   showTabBar,
   stopPullDownRefresh,
   startPullDownRefresh,
+  recheckReachBottom,
   appForeground,
   type AppShowOptions,
 } from './router/stack'

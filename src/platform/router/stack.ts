@@ -115,8 +115,32 @@ export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   globalThis.performance?.mark?.(`qv:page:${page.route}`)
 }
 
-export function setNearBottom(page: PageInstance, near: boolean): void {
+/** how close to its end a page counts as having reached the bottom, px */
+export const REACH_BOTTOM_DISTANCE = 50
+
+/** The page's end is within the reach-bottom distance; a page without layout (not shown) is not. */
+function endInSight(page: PageInstance): boolean {
+  const el = page.el
+  if (!el || el.clientHeight === 0) return false
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+}
+
+/** After a scroll: reachBottom fires when the end comes into sight. */
+export function checkReachBottom(page: PageInstance): void {
+  const near = endInSight(page)
+  if (near && !page.nearBottom) fire(page, 'reachBottom')
   page.nearBottom = near
+}
+
+/**
+ * After the top page's content grew (a page of rows appended): when its end is
+ * still in sight, it reaches the bottom again, with no scroll needed.
+ */
+export function recheckReachBottom(page: PageInstance | undefined): void {
+  if (!page || top() !== page) return
+  const near = endInSight(page)
+  page.nearBottom = near
+  if (near) fire(page, 'reachBottom')
 }
 
 function saveScroll(p: PageInstance | undefined): void {

@@ -4,8 +4,7 @@ import { h } from 'vue'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import JTableList from '@/components/JTableList/JTableList.vue'
 import { cssLength } from '@/components/JTableList/cssLength'
-import { scriptedFetch as scripted } from '../../support'
-import { settle } from '../../support'
+import { scriptedFetch as scripted, settle } from '../../support'
 
 type Answer = { bizData: PageResult }
 
@@ -84,6 +83,19 @@ describe('JTableList', () => {
     f.last().answer.resolve({ bizData: { records: [{ name: 'b' }], hasNext: false } })
     await settle()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b'])
+  })
+
+  it('checks again after each appended page: while the end of the area stays in sight the pages follow by themselves', async () => {
+    const f = scriptedFetch()
+    const w = mountList(f.fn)
+    // with nothing laid out the end of the area is always in sight
+    for (let n = 1; n <= 3; n++) {
+      expect(f.calls.map((c) => c.query.pageNumber)).toEqual(Array.from({ length: n }, (_, i) => i + 1))
+      f.last().answer.resolve({ bizData: { records: [{ name: `p${n}` }], hasNext: n < 3 } })
+      await settle()
+    }
+    expect(f.calls).toHaveLength(3)
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['p1', 'p2', 'p3'])
   })
 
   it('turns its refresh indicator off 300 ms after a good reload and at once after a failed one', async () => {

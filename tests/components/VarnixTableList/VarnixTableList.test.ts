@@ -4,8 +4,7 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
-import { configurePages, firePage, openPage, settle, topPage } from '../../support'
-import { scriptedFetch as scripted } from '../../support'
+import { configurePages, firePage, openPage, scriptedFetch as scripted, settle, topPage } from '../../support'
 
 type Answer = { bizData: PageResult<{ name: string }> | null }
 
@@ -232,5 +231,78 @@ describe('VarnixTableList paging', () => {
     expect(endLineShown()).toBe(false)
     void listRef.value!.refTable(true)
     expect(f.fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('VarnixTableList: the end still in sight after a page', () => {
+  /** Gives the page a layout: a viewport of 800 px and 100 px per row, scrolled to `at` (or to the end). */
+  function layout(at: 'end' | number) {
+    const el = topPage().el!
+    const height = () => shownRows().length * 100
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(800, height()) })
+    el.scrollTop = at === 'end' ? Math.max(0, height() - 800) : at
+  }
+  const scroll = () => topPage().el!.dispatchEvent(new Event('scroll'))
+
+  it('a jump to the end while a page loads: the page after it is asked for without another scroll', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 10), total: 25, hasNext: true } })
+    await settle()
+    layout('end')
+    scroll()
+    await settle()
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2])
+    // still at the old end when page 2 is drawn: its new end is 200 px further, in sight of a fast thumb
+    f.calls[1].answer.resolve({ bizData: { records: rows(10, 10), total: 25, hasNext: true } })
+    await settle()
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2])
+    layout('end')
+    scroll()
+    await settle()
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2, 3])
+    f.calls[2].answer.resolve({ bizData: { records: rows(20, 5), total: 25, hasNext: false } })
+    await settle()
+    expect(shownRows()).toHaveLength(25)
+  })
+
+  it('a page that leaves the end in sight asks for the next one by itself, and stops when the end moves away or the list is done', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    // a tall screen: two short pages fit on it
+    const el = topPage().el!
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(800, shownRows().length * 100) })
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 3), total: 20, hasNext: true } })
+    await settle()
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2])
+    f.calls[1].answer.resolve({ bizData: { records: rows(3, 3), total: 20, hasNext: true } })
+    await settle()
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2, 3])
+    // 16 rows: the end is 800 px below the screen
+    f.calls[2].answer.resolve({ bizData: { records: rows(6, 10), total: 20, hasNext: true } })
+    await settle()
+    expect(f.calls).toHaveLength(3)
+    el.scrollTop = 800
+    scroll()
+    await settle()
+    expect(f.calls).toHaveLength(4)
+    f.calls[3].answer.resolve({ bizData: { records: rows(16, 4), total: 20, hasNext: false } })
+    await settle()
+    expect(f.calls).toHaveLength(4)
+    expect(shownRows()).toHaveLength(20)
+  })
+
+  it('a failed page is not asked again by itself while the end stays in sight', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    layout('end')
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 3), total: 20, hasNext: true } })
+    await settle()
+    expect(f.calls).toHaveLength(2)
+    f.calls[1].answer.reject(new Error('down'))
+    await settle()
+    expect(f.calls).toHaveLength(2)
   })
 })
