@@ -156,7 +156,7 @@ describe('filing an application', () => {
     await choose(app, '杭州云栖咖啡有限公司')
     await waitForRoute(app.page, FILING)
     // the merchant's default app is picked at once, shown once the switch is on
-    await filing.getByRole('switch').click()
+    await filing.getByRole('switch', { name: '自动配置到应用' }).click()
     await expect.poll(() => filing.locator('.pick-row').allInnerTexts()).toEqual([
       '杭州云栖咖啡有限公司\nM16800001',
       '杭州云栖咖啡默认应用\n66a0c1e20000000100000001',
