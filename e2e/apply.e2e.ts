@@ -254,3 +254,24 @@ describe('filing an application', () => {
     await expect.poll(() => cardOf(app!, 'AP20240713').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
 })
+
+describe('application options', () => {
+  it('signs an application on the hosted options page and shows its new state once the page is left', async () => {
+    app = await openList()
+    // AP20240709 waits for its signing
+    const waiting = cardOf(app, 'AP20240709')
+    await expect.poll(() => waiting.locator('.apply-card__state-text').innerText()).toBe('待签约')
+    await waiting.getByRole('button', { name: '签约开通' }).click()
+    await waitForRoute(app.page, 'pagesApply/applyH5/applyH5Options')
+    const frame = await webFrame(app, '签约开通')
+    expect(await givenOf(frame)).toEqual({ configPage: 'NEXT_BIZS', varnixToken: '已验证', applyId: 'AP20240709', uploadImgSize: '' })
+    await app.page.screenshot({ path: '/tmp/apply-options.png', animations: 'disabled' })
+    await frame.getByRole('button', { name: '确认签约' }).click()
+    await frame.getByText('提交成功').waitFor()
+    // the options page is left by the back action only
+    await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe('pagesApply/applyH5/applyH5Options')
+    await topPage(app.page).getByRole('button', { name: '返回' }).click()
+    await waitForRoute(app.page, LIST)
+    await expect.poll(() => cardOf(app!, 'AP20240709').locator('.apply-card__state-text').innerText()).toBe('已开通')
+  })
+})
