@@ -13,6 +13,5 @@ export default defineConfig({
     expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
     maxWorkers: 4,
-    retry: process.env.CI ? 1 : 0,
   },
 })

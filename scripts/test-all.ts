@@ -1,8 +1,9 @@
 // npm test: type check, lint, unit tests, production build, browser tests.
-// Ends with one line "N passed, N failed".
+// Each phase reports on a line of its own; the closing line "N passed, N failed"
+// counts tests only.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
-import { findChromium } from '../e2e/chromium'
+import { ensureBrowser } from '../e2e/prepare'
 
 interface Step {
   name: string
@@ -23,31 +24,40 @@ const steps: Step[] = [
   },
 ]
 
+// the browser and its fonts come first: without them there is no point in the rest
+const missing = ensureBrowser()
+if (missing) {
+  console.error(`\n${missing}`)
+  process.exit(1)
+}
+
 let passed = 0
 let failed = 0
+const phases: string[] = []
+const failedPhases: string[] = []
 rmSync('test-results', { recursive: true, force: true })
 
 for (const step of steps) {
-  if (step.name === 'browser tests' && !findChromium()) {
-    console.error('\nNo Chromium found: install Debian\'s "chromium" package (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.')
-    failed++
-    continue
-  }
   console.log(`\n=== ${step.name} ===`)
   const t0 = Date.now()
   const r = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit', env: process.env })
   const secs = ((Date.now() - t0) / 1000).toFixed(1)
-  if (step.report) {
-    if (existsSync(step.report)) {
-      const rep = JSON.parse(readFileSync(step.report, 'utf8')) as { numPassedTests: number; numFailedTests: number }
-      passed += rep.numPassedTests
-      failed += rep.numFailedTests
-      if (r.status !== 0 && rep.numFailedTests === 0) failed++
-    } else failed++
-  } else if (r.status === 0) passed++
-  else failed++
-  console.log(`=== ${step.name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${secs}s ===`)
+  let counts = ''
+  if (step.report && existsSync(step.report)) {
+    const rep = JSON.parse(readFileSync(step.report, 'utf8')) as { numPassedTests: number; numFailedTests: number }
+    passed += rep.numPassedTests
+    failed += rep.numFailedTests
+    counts = `, ${rep.numPassedTests} passed, ${rep.numFailedTests} failed`
+  }
+  const ok = r.status === 0
+  if (!ok) failedPhases.push(step.name)
+  const line = `${step.name}: ${ok ? 'ok' : 'FAILED'} in ${secs}s${counts}`
+  phases.push(line)
+  console.log(`=== ${line} ===`)
 }
 
-console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(failed ? 1 : 0)
+console.log('\n' + phases.join('\n'))
+// a phase that failed without a failed test (type errors, lint, build, a file that did not load) is named
+const unexplained = failedPhases.length && !failed ? `; failed phases: ${failedPhases.join(', ')}` : ''
+console.log(`${passed} passed, ${failed} failed${unexplained}`)
+process.exit(failedPhases.length || failed ? 1 : 0)
