@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { openApp, topPage, waitForRoute, type AppHandle, expectText } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -30,7 +30,7 @@ describe('shared choice page', () => {
     await waitForRoute(app.page, CHOICE)
     const page = topPage(app.page)
     await expect.poll(() => page.locator('.public-choice__row').count()).toBe(10)
-    await expect(page.locator('.varnix-navbar__title').innerText()).resolves.toBe('选择商户')
+    await expectText(page.locator('.varnix-navbar__title'), '选择商户')
     expect(Object.fromEntries(listRequests(app)[0])).toEqual({ pageNumber: '1', pageSize: '10', mchName: '' })
     await app.page.screenshot({ path: '/tmp/choice-list.png' })
 
@@ -45,7 +45,7 @@ describe('shared choice page', () => {
     expect(Object.fromEntries(listRequests(app).at(-1)!)).toEqual({ pageNumber: '1', pageSize: '10', mchName: '咖啡' })
 
     const row = page.locator('.public-choice__row').first()
-    await expect(row.locator('.public-choice__name').innerText()).resolves.toBe('杭州云栖咖啡有限公司')
+    await expectText(row.locator('.public-choice__name'), '杭州云栖咖啡有限公司')
     await row.click()
     await row.locator('.public-choice__tick').waitFor()
     await app.page.screenshot({ path: '/tmp/choice-ticked.png' })
@@ -53,8 +53,8 @@ describe('shared choice page', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
     const form = topPage(app.page)
-    await expect(form.locator('.store-edit__mch-name').innerText()).resolves.toBe('杭州云栖咖啡有限公司')
-    await expect(form.locator('.store-edit__mch-no').innerText()).resolves.toBe('M16800001')
+    await expectText(form.locator('.store-edit__mch-name'), '杭州云栖咖啡有限公司')
+    await expectText(form.locator('.store-edit__mch-no'), 'M16800001')
     await app.page.screenshot({ path: '/tmp/choice-back-on-form.png' })
   })
 
@@ -68,7 +68,7 @@ describe('shared choice page', () => {
     await topPage(app.page).locator('.public-choice__row').nth(2).click()
     await topPage(app.page).getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
-    await expect(form.locator('.store-edit__mch-no').innerText()).resolves.toBe('M16800003')
+    await expectText(form.locator('.store-edit__mch-no'), 'M16800003')
 
     await form.locator('.store-edit__mch').click()
     await waitForRoute(app.page, CHOICE)
@@ -77,10 +77,10 @@ describe('shared choice page', () => {
     const page = topPage(app.page)
     const ticked = page.locator('.public-choice__row', { has: app.page.locator('.public-choice__tick') })
     await expect.poll(() => ticked.count()).toBe(1)
-    await expect(ticked.locator('.public-choice__key').innerText()).resolves.toBe('M16800003')
+    await expectText(ticked.locator('.public-choice__key'), 'M16800003')
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
-    await expect(form.locator('.store-edit__mch-name').innerText()).resolves.toBe('北京胡同小馆')
+    await expectText(form.locator('.store-edit__mch-name'), '北京胡同小馆')
   })
 
   it('lists the scan POS of the caller\'s merchant only', async () => {
@@ -88,7 +88,7 @@ describe('shared choice page', () => {
     app = await openChoiceOverHome(`type=scanPos&emitsKey=onSelecteScanPos&searchObj=${obj}&activeVal=`)
     const page = topPage(app.page)
     await expect.poll(() => page.locator('.public-choice__row').count()).toBe(3)
-    await expect(page.locator('.varnix-navbar__title').innerText()).resolves.toBe('选择扫码POS')
+    await expectText(page.locator('.varnix-navbar__title'), '选择扫码POS')
     const req = app.requests.find((r) => new URL(r.url).pathname === '/api/store/device')!
     expect(Object.fromEntries(new URL(req.url).searchParams)).toEqual({
       pageNumber: '1', pageSize: '10', appSearchData: '', mchNo: 'M16800001', deviceType: '3',

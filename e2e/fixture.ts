@@ -1,7 +1,7 @@
 // Browser tests: a simulator of their own for each test, a phone-sized page,
 // and small helpers to sign in, flip switches and wait for texts.
-import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { startSimulator, type Simulator, type Switch } from '../simulator/server'
 import { DEMO_PASSWORD } from '../simulator/db'
@@ -29,6 +29,8 @@ export interface AppHandle {
   setSwitch(sw: Switch): Promise<void>
   /** opens a page address ("/pages/index/index?x=1") or the entry when none */
   open(path?: string): Promise<void>
+  /** waits until nothing is loading and two frames were drawn: what a tap set off has happened */
+  settled(): Promise<void>
   close(): Promise<void>
 }
 
@@ -81,6 +83,10 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     if (r.url().startsWith(sim.url) && /\/api\//.test(r.url())) requests.push({ url: r.url(), method: r.method(), headers: r.headers() })
   })
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  let inFlight = 0
+  page.on('request', () => void inFlight++)
+  page.on('requestfinished', () => void inFlight--)
+  page.on('requestfailed', () => void inFlight--)
   return {
     page,
     context,
@@ -89,6 +95,13 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     setSwitch: (sw) => setSimSwitch(sim.url, sw),
     async open(path) {
       await page.goto(path ? `${sim.url}/#${path}` : `${sim.url}/`)
+    },
+    async settled() {
+      const frames = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+      do {
+        await expect.poll(() => inFlight).toBe(0)
+        await frames()
+      } while (inFlight > 0)
     },
     async close() {
       await context.close()
@@ -114,6 +127,11 @@ export function topPage(page: Page) {
 /** Waits for a toast with the text. */
 export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
   await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+}
+
+/** Waits until no toast with the text is shown any more. */
+export async function expectToastGone(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'hidden', timeout: 10000 })
 }
 
 /** Texts of every toast shown from now on, for "exactly one message" checks. */
@@ -142,4 +160,25 @@ export async function pullDown(page: Page): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** An element's text as Playwright's toHaveText reads it: textContent with the spaces collapsed. */
+async function normalizedText(locator: Locator): Promise<string> {
+  return ((await locator.textContent({ timeout: 1000 }).catch(() => null)) ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/**
+ * Waits until the element's text is the text (or matches the pattern), polling.
+ * textContent, unlike innerText, is also there for rows drawn off screen under
+ * content-visibility: auto.
+ */
+export async function expectText(locator: Locator, expected: string | RegExp): Promise<void> {
+  if (typeof expected === 'string') await expect.poll(() => normalizedText(locator)).toBe(expected.replace(/\s+/g, ' ').trim())
+  else await expect.poll(() => normalizedText(locator)).toMatch(expected)
+}
+
+/** The element's text once it is there, for a value the test goes on with. */
+export async function textOf(locator: Locator): Promise<string> {
+  await locator.waitFor({ state: 'attached' })
+  return normalizedText(locator)
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, pullDown, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
+import { openApp, pullDown, recordToasts, topPage, waitForRoute, expectToast, type AppHandle, expectToastGone } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -94,7 +94,7 @@ describe('request layer', () => {
     await app.page.goto(app.sim.url + '/#/pages/adStart/index')
     const toasts = await recordToasts(app.page)
     await expectToast(app.page, text)
-    await app.page.waitForTimeout(600)
+    await expectToastGone(app.page, text)
     const seen = (await toasts()).filter((t) => t !== '请稍后')
     expect(seen).toEqual([text])
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, topPage, waitForRoute, type AppHandle } from './fixture'
+import { openApp, pullDown, topPage, waitForRoute, type AppHandle, expectText } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -24,13 +24,13 @@ describe('home tab: wallet', () => {
     const current = topPage(page)
     await expect.poll(() => balance(page).textContent()).toBe('******')
     for (const key of ['unAmount', 'auditProfitAmount', 'freezeAmount']) {
-      expect(await current.locator(`[data-key="${key}"]`).textContent()).toBe('******')
+      await expectText(current.locator(`[data-key="${key}"]`), '******')
     }
 
     await current.locator('.home__eye').click()
     await expect.poll(() => balance(page).textContent()).toBe('12345.67')
-    expect(await current.locator('[data-key="unAmount"]').textContent()).toBe('500.00')
-    expect(await current.locator('[data-key="auditProfitAmount"]').textContent()).toBe('88.06')
+    await expectText(current.locator('[data-key="unAmount"]'), '500.00')
+    await expectText(current.locator('[data-key="auditProfitAmount"]'), '88.06')
 
     const countsBefore = requests.filter((r) => r.url.includes('/api/mainChart/count')).length
     await pullDown(page)

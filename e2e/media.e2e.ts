@@ -129,9 +129,10 @@ describe('area selection', () => {
 
     const option = (text: string) =>
       app!.page.locator('.van-cascader .van-tab__panel-wrapper:not([aria-hidden="true"]) .van-cascader__option', { hasText: text }).first()
-    for (const text of ['广东省', '深圳市', '南山区']) {
+    // each pick opens the next level as the last tab
+    for (const [level, text] of ['广东省', '深圳市', '南山区'].entries()) {
+      await expect.poll(() => app!.page.locator('.van-cascader__options').count()).toBe(level + 1)
       await option(text).tap()
-      await app.page.waitForTimeout(350)
     }
     await expect.poll(() => field.innerText()).toBe('广东省/深圳市/南山区')
     await app.page.screenshot({ path: '/tmp/media-area.png' })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle } from './fixture'
+import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle, expectText, expectToastGone } from './fixture'
 import { DEMO_PASSWORD } from '../simulator/db'
 import { FIRST, HOME, LOGIN, fillAndSubmit, toLoginPage } from './signInSteps'
 
@@ -19,33 +19,39 @@ const queryOf = (a: AppHandle, name: string) => a.page.evaluate((n) => new URLSe
 describe('start page', () => {
   it('advertisements and a valid sign-in: splash closed at once, the pictures for 6 s, then the home tab', async () => {
     app = await openApp({ signedInAs: 'demo', db: { adMode: 'some' } })
+    // the countdown runs on the page's clock, which the test moves on
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 60_000)
     await app.open()
     const pictures = topPage(app.page).locator('.varnix-ad-start__img')
     await pictures.first().waitFor({ state: 'visible' })
-    const shownAt = Date.now()
     expect(await pictures.count()).toBe(3)
     expect(await splashGone(app)).toBe(true)
     await expect.poll(() => app!.requests.some((r) => r.url.includes('/api/current/agent'))).toBe(true)
-    await app.page.waitForTimeout(4000)
+    await app.page.clock.runFor(5900)
     expect(await topPage(app.page).getAttribute('data-route')).toBe('pages/adStart/index')
-    await waitForRoute(app.page, HOME, 6000)
-    expect(Date.now() - shownAt).toBeGreaterThan(5000)
+    await app.page.clock.runFor(100)
+    await waitForRoute(app.page, HOME)
     expect(await mountedRoutes(app)).toEqual([HOME])
   })
 
   it('a tapped picture opens its page in the web view; back on the start page the time runs again and leads on', async () => {
     app = await openApp({ db: { adMode: 'some' } })
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 60_000)
     await app.open()
     await topPage(app.page).locator('.varnix-ad-start__item').first().click()
     await waitForRoute(app.page, 'pages/adH5/adH5')
     const frame = topPage(app.page).locator('iframe.qv-webview')
     expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\/advert\?adverId=11-1&from=app$/)
-    expect(await app.page.frameLocator('iframe.qv-webview').locator('h1').textContent()).toBe('活动详情')
-    await app.page.waitForTimeout(6500)
+    await expectText(app.page.frameLocator('iframe.qv-webview').locator('h1'), '活动详情')
+    // the countdown stands still while the web view is open
+    await app.page.clock.runFor(10_000)
     expect(await topPage(app.page).getAttribute('data-route')).toBe('pages/adH5/adH5')
     await topPage(app.page).getByLabel('返回').click()
     await waitForRoute(app.page, 'pages/adStart/index')
-    await waitForRoute(app.page, FIRST, 9000)
+    await app.page.clock.runFor(6000)
+    await waitForRoute(app.page, FIRST)
   })
 
   it('a malformed advertisement record is skipped and the start page still leads on', async () => {
@@ -66,7 +72,7 @@ describe('start page', () => {
     await expect.poll(() => splashGone(app!)).toBe(true)
     await expect.poll(() => app!.requests.some((r) => r.url.endsWith('/api/anon/siteInfos'))).toBe(true)
     await topPage(app.page).locator('.login-first__top-img').waitFor({ state: 'visible' })
-    expect(await topPage(app.page).locator('.login-first__btn').textContent()).toContain('登录/注册')
+    await expectText(topPage(app.page).locator('.login-first__btn'), new RegExp('登录/注册'))
   })
 
   it('no connection: "请求网络异常", then the first sign-in page', async () => {
@@ -75,7 +81,7 @@ describe('start page', () => {
     await app.open()
     await expectToast(app.page, '请求网络异常')
     await waitForRoute(app.page, FIRST)
-    expect(await topPage(app.page).locator('.login-first__btn').textContent()).toContain('去登录')
+    await expectText(topPage(app.page).locator('.login-first__btn'), new RegExp('去登录'))
   })
 })
 
@@ -84,7 +90,7 @@ describe('advertisement web page', () => {
     app = await openApp()
     await app.open('/pages/adH5/adH5?url=' + encodeURIComponent(url))
     await waitForRoute(app.page, 'pages/adH5/adH5')
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(await app.page.locator('iframe').count()).toBe(0)
   })
 })
@@ -107,7 +113,7 @@ describe('first sign-in page', () => {
     await expect.poll(() => app!.requests.filter((r) => r.url.includes('/_env/test/api/anon/siteInfos')).length).toBe(2)
     await expect.poll(() => topImg.getAttribute('src')).not.toBe(prodImg)
     await top.locator('.varnix-switch-env__badge', { hasText: 'test' }).waitFor({ state: 'visible' })
-    expect(await top.locator('.login-first__btn').textContent()).toContain('去登录')
+    await expectText(top.locator('.login-first__btn'), new RegExp('去登录'))
     expect(await app.page.evaluate(() => localStorage.getItem('qv:varnixEnvName'))).toBe('"test"')
     const stored = JSON.parse((await app.page.evaluate(() => localStorage.getItem('qv:siteInfos')))!) as { companyName: string }
     expect(stored.companyName).toBe('Qelvano 测试平台')
@@ -121,7 +127,7 @@ describe('password sign-in', () => {
     const toasts = await recordToasts(app.page)
     await topPage(app.page).locator('.login__submit').click()
     await expectToast(app.page, '请输入登录名')
-    await app.page.waitForTimeout(300)
+    await expectToastGone(app.page, '请输入登录名')
     expect(await toasts()).toEqual(['请输入登录名'])
     expect(app.requests.some((r) => r.url.includes('/api/anon/auth/validate'))).toBe(false)
   })
@@ -132,7 +138,7 @@ describe('password sign-in', () => {
     await fillAndSubmit(app, 'demo', DEMO_PASSWORD, false)
     const dialog = app.page.locator('.j-agree')
     await dialog.waitFor({ state: 'visible' })
-    expect(await dialog.textContent()).toContain('用户服务协议与隐私政策')
+    await expectText(dialog, new RegExp('用户服务协议与隐私政策'))
     expect(app.requests.some((r) => r.url.includes('/api/anon/auth/validate'))).toBe(false)
     await dialog.getByRole('button', { name: '同意' }).click()
     await waitForRoute(app.page, HOME)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle, expectText, textOf, expectToastGone } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -77,20 +77,35 @@ function cellValue(a: AppHandle, label: string) {
 async function confirmSheet(a: AppHandle): Promise<string> {
   const title = a.page.locator('.varnix-popup-confirm__title').filter({ visible: true })
   await title.waitFor()
-  const text = await title.innerText()
+  const text = await textOf(title)
   await a.page.locator('.varnix-popup-confirm__confirm').filter({ visible: true }).click()
   return text
 }
 
 describe('store list, details and form', () => {
+  it('jumps to the end while a page loads still lead on to the last page', async () => {
+    app = await openList()
+    const calls = storeCalls(app.page)
+    const jumpToEnd = () => topPage(app!.page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await app.setSwitch({ path: '/api/mchStore', method: 'GET', delayMs: 500, times: 1 })
+    await jumpToEnd()
+    await expect.poll(() => calls.length).toBe(1)
+    // again while page 2 is on its way, and once it is drawn: no scroll away from the end in between
+    await jumpToEnd()
+    await expect.poll(() => cards(app!).count()).toBe(20)
+    await jumpToEnd()
+    await expect.poll(() => cards(app!).count()).toBe(25)
+    expect(calls.map((c) => c.query.pageNumber)).toEqual(['2', '3'])
+  })
+
   it('pages the list, opens a store, edits its name, and shows the new name on the details and the reloaded list', async () => {
     app = await openList()
     const calls = storeCalls(app.page)
     const list = topPage(app.page)
-    await expect(list.locator('.varnix-navbar__title').innerText()).resolves.toBe('门店管理')
+    await expectText(list.locator('.varnix-navbar__title'), '门店管理')
     await expect(list.locator('input').getAttribute('placeholder')).resolves.toBe('搜索门店名称、ID')
     // the default store carries its tag; the others do not
-    await expect(cards(app).first().locator('.varnix-tag').innerText()).resolves.toBe('默认门店')
+    await expectText(cards(app).first().locator('.varnix-tag'), '默认门店')
     await expect(cards(app).nth(1).locator('.varnix-tag').count()).resolves.toBe(0)
     await list.getByRole('button', { name: '创建门店' }).waitFor()
     await app.page.screenshot({ path: '/tmp/stores-list.png' })
@@ -99,26 +114,26 @@ describe('store list, details and form', () => {
     await expect.poll(() => cards(app!).count()).toBe(20)
 
     // the store without coordinates
-    const name = await cards(app).nth(1).locator('.store-card__name').innerText()
+    const name = await textOf(cards(app).nth(1).locator('.store-card__name'))
     await openDetailsOf(app, name)
     const details = topPage(app.page)
-    await expect(details.locator('.varnix-navbar__title').innerText()).resolves.toBe('门店详情')
-    await expect(cellValue(app, '经纬度').innerText()).resolves.toBe('--')
-    await expect(cellValue(app, '门店ID').innerText()).resolves.toBe('ST100024')
-    await expect(cellValue(app, '创建时间').innerText()).resolves.toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
+    await expectText(details.locator('.varnix-navbar__title'), '门店详情')
+    await expectText(cellValue(app, '经纬度'), '--')
+    await expectText(cellValue(app, '门店ID'), 'ST100024')
+    await expectText(cellValue(app, '创建时间'), /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
     await app.page.screenshot({ path: '/tmp/stores-details.png' })
 
     await details.getByRole('button', { name: '编辑信息' }).click()
     await waitForRoute(app.page, EDIT)
     const form = topPage(app.page)
-    await expect(form.locator('.varnix-navbar__title').innerText()).resolves.toBe('修改门店信息')
+    await expectText(form.locator('.varnix-navbar__title'), '修改门店信息')
     const nameInput = form.getByPlaceholder('请输入门店名称')
     await expect.poll(() => nameInput.inputValue()).toBe(name)
     // the merchant cannot change on an existing store
     await expect(form.getByText('请选择商户').count()).resolves.toBe(0)
     await expect(form.locator('.store-edit__mch').count()).resolves.toBe(0)
     await expect.poll(() => form.getByRole('button', { name: '保存' }).isDisabled()).toBe(false)
-    await app.page.waitForTimeout(300)
+    await app.settled()
     await app.page.screenshot({ path: '/tmp/stores-edit.png' })
 
     await nameInput.fill('外滩旗舰店')
@@ -138,7 +153,7 @@ describe('store list, details and form', () => {
     expect(put.body).toMatchObject({ storeId: 'ST100024', storeName: '外滩旗舰店', mchNo: 'M16800002', contactPhone: '13700000024', areaCode: ['310000', '310100', '310101'] })
 
     await topPage(app.page).locator('.entity-details-page__name', { hasText: '外滩旗舰店' }).waitFor()
-    await expect(cellValue(app, '门店名称').innerText()).resolves.toBe('外滩旗舰店')
+    await expectText(cellValue(app, '门店名称'), '外滩旗舰店')
 
     // the list below reloaded from its first page
     const after = calls.slice(calls.indexOf(put) + 1)
@@ -155,7 +170,7 @@ describe('store list, details and form', () => {
     await topPage(app.page).getByRole('button', { name: '创建门店' }).click()
     await waitForRoute(app.page, EDIT)
     const form = topPage(app.page)
-    await expect(form.locator('.varnix-navbar__title').innerText()).resolves.toBe('创建门店')
+    await expectText(form.locator('.varnix-navbar__title'), '创建门店')
     await form.getByText('请选择商户').click()
 
     await waitForRoute(app.page, CHOICE)
@@ -163,8 +178,8 @@ describe('store list, details and form', () => {
     await choice.locator('.public-choice__row', { hasText: '北京胡同小馆' }).click()
     await choice.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, EDIT)
-    await expect(form.locator('.store-edit__mch-name').innerText()).resolves.toBe('北京胡同小馆')
-    await expect(form.locator('.store-edit__mch-no').innerText()).resolves.toBe('M16800003')
+    await expectText(form.locator('.store-edit__mch-name'), '北京胡同小馆')
+    await expectText(form.locator('.store-edit__mch-no'), 'M16800003')
 
     await form.getByPlaceholder('请输入门店名称').fill('胡同二号店')
     await form.getByPlaceholder('请输入联系人手机号').fill('139000012345')
@@ -181,7 +196,7 @@ describe('store list, details and form', () => {
       await app.page.locator('.van-cascader__options').last().locator('.van-cascader__option', { hasText: place }).first().click()
     }
     await form.getByText('北京市/北京市/东城区').waitFor()
-    await app.page.waitForTimeout(400)
+    await app.page.locator('.van-cascader').waitFor({ state: 'hidden' })
     await app.page.screenshot({ path: '/tmp/stores-create.png' })
 
     await form.getByRole('button', { name: '创建' }).click()
@@ -198,7 +213,7 @@ describe('store list, details and form', () => {
     })
     expect((post.body as { storeLogo: string }).storeLogo).toMatch(/^http/)
     await cardNamed(app, '胡同二号店').waitFor()
-    await expect(cards(app).first().locator('.store-card__name').innerText()).resolves.toBe('胡同二号店')
+    await expectText(cards(app).first().locator('.store-card__name'), '胡同二号店')
   })
 
   it('a form with a merchant but no name says only "请输入门店名称" and sends nothing', async () => {
@@ -217,7 +232,7 @@ describe('store list, details and form', () => {
     const toasts = await recordToasts(app.page)
     await form.getByRole('button', { name: '创建' }).click()
     await expectToast(app.page, '请输入门店名称')
-    await app.page.waitForTimeout(300)
+    await expectToastGone(app.page, '请输入门店名称')
     expect(await toasts()).toEqual(['请输入门店名称'])
     expect(calls.filter((c) => c.method !== 'GET')).toEqual([])
   })
@@ -226,7 +241,7 @@ describe('store list, details and form', () => {
     app = await openList()
     const calls = storeCalls(app.page)
     // a store of the same merchant as the current default
-    const name = await cards(app).nth(4).locator('.store-card__name').innerText()
+    const name = await textOf(cards(app).nth(4).locator('.store-card__name'))
     await openDetailsOf(app, name)
     const details = topPage(app.page)
     const row = details.locator('.varnix-cell', { hasText: '是否默认门店' })
@@ -246,7 +261,7 @@ describe('store list, details and form', () => {
 
   it('deletes a store after "确定删除" with its name, and the list reloads without it', async () => {
     app = await openList()
-    const name = await cards(app).nth(2).locator('.store-card__name').innerText()
+    const name = await textOf(cards(app).nth(2).locator('.store-card__name'))
     await openDetailsOf(app, name)
     await topPage(app.page).getByRole('button', { name: '删除门店' }).click()
     expect(await confirmSheet(app)).toBe(`确定删除${name}？`)
@@ -262,7 +277,7 @@ describe('store list, details and form', () => {
     await expect(list.getByRole('button', { name: '创建门店' }).count()).resolves.toBe(0)
     const toasts = await recordToasts(app.page)
     await cards(app).first().click()
-    await app.page.waitForTimeout(500)
+    await app.settled()
     await waitForRoute(app.page, LIST)
     expect(await toasts()).toEqual([])
   })
@@ -275,11 +290,11 @@ describe('store list, details and form', () => {
     await waitForRoute(app.page, EDIT)
     const form = topPage(app.page)
     // the edit form from the first render, its submit inactive
-    await expect(form.locator('.varnix-navbar__title').innerText()).resolves.toBe('修改门店信息')
+    await expectText(form.locator('.varnix-navbar__title'), '修改门店信息')
     const save = form.getByRole('button', { name: '保存' })
     await expect(save.isDisabled()).resolves.toBe(true)
     await save.click({ force: true })
-    await app.page.waitForTimeout(300)
+    await app.settled()
     expect(calls.filter((c) => c.method !== 'GET')).toEqual([])
 
     await expect.poll(() => form.getByPlaceholder('请输入门店名称').inputValue(), { timeout: 6000 }).not.toBe('')
