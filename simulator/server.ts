@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { Answer, Router, ok, type Ctx, type EnvName } from './core'
 import { seed, type Db } from './db'
 import { hostedPages, registerAll } from './routes'
+import { framedTestPage } from './routes/framedPages'
 import { sessionUserId } from './session'
 
 export interface SimOptions {
@@ -136,6 +137,8 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
       switches.splice(0)
       return send(res, 200, ok(true))
     }
+    const framed = framedTestPage(path)
+    if (framed) return send(res, 200, framed, 'text/html; charset=utf-8')
     if (path === '/__test/db') {
       const patch = body as { set?: Record<string, unknown> }
       if (patch.set) Object.assign(db, patch.set)

@@ -1,7 +1,12 @@
 // The embedded web view: an iframe that opens only absolute http(s)
-// addresses and passes on messages posted by the page it shows.
+// addresses and passes on messages posted by the page it shows. The page is
+// sandboxed: it runs its scripts, forms, popups and its own origin's storage,
+// but it cannot navigate the app's window.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue'
 import { isHttpUrl } from './runtime'
+
+/** what a shown page may do: everything a real page needs, but no top navigation */
+export const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin'
 
 /** The address itself when it is absolute http: or https:, otherwise empty text. */
 export function webViewSrc(url: unknown): string {
@@ -37,6 +42,7 @@ export const WebView = defineComponent({
         ref: frame,
         class: 'qv-webview',
         src,
+        sandbox: WEBVIEW_SANDBOX,
         referrerpolicy: 'no-referrer',
         style: { display: 'block', width: '100%', height: '100%', border: '0' },
       })

@@ -1,6 +1,14 @@
-// Going back from an entity page, its failure logged instead of left unhandled.
+// Going back from an entity page once its work is done, its failure logged
+// instead of left unhandled.
+import { getCurrentPages, type PageInstance } from '@/platform'
 import { pageRouter } from '../pages/pageRouter'
 
-export function goBack(): Promise<void> {
+/**
+ * Goes back from the page, only while it is still the top page: an answer that
+ * arrives after the user went back or on moves no page the user stands on.
+ */
+export function goBackFrom(page: PageInstance | undefined): Promise<void> {
+  const pages = getCurrentPages()
+  if (page && pages[pages.length - 1] !== page) return Promise.resolve()
   return pageRouter.back().catch((e: unknown) => console.error('[navigate back]', e))
 }

@@ -1,12 +1,12 @@
 // The details page of an entity family: the record, its reloads, the bar over the
 // header picture, field switches and the delete.
 import { reactive, ref, type Ref } from 'vue'
-import { $emit, onLoad, onPageScroll } from '@/platform'
+import { $emit, onLoad, onPageScroll, useCurrentPage } from '@/platform'
 import { restApi } from '../api/restApi'
 import { feedbackUtil } from '../utils/feedback'
 import type { EntityFamily } from './families'
 import { pageRouter } from '../pages/pageRouter'
-import { goBack } from './navigate'
+import { goBackFrom } from './navigate'
 import { usePageEvent } from './usePageEvent'
 
 /** the scroll offset above which the bar over the header picture turns solid */
@@ -27,7 +27,7 @@ export interface EntityDetails<T extends EntityRecord = EntityRecord> {
   onRecordLoaded: (fn: (record: Partial<T>) => void) => void
   /** sends a small patch; on success "修改成功", the list event and a reload */
   patch: (body: EntityRecord) => Promise<void>
-  /** deletes the record; on success "删除成功", the list event and back one page */
+  /** deletes the record; on success "删除成功", the list event and back one page while the page is still on top */
   remove: () => Promise<void>
   openEdit: () => void
 }
@@ -37,6 +37,7 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
   const id = ref('')
   const navSolid = ref(false)
   const loadedHooks: ((r: Partial<T>) => void)[] = []
+  const page = useCurrentPage()
 
   function currentId(): string {
     const held = (record as EntityRecord)[family.idKey]
@@ -79,7 +80,7 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
       () => {
         void feedbackUtil.successMsg('删除成功')
         $emit(family.events.list)
-        return goBack()
+        return goBackFrom(page)
       },
       (e: unknown) => {
         removing = null

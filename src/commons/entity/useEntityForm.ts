@@ -7,7 +7,7 @@ import { delayToast } from '../utils/feedback'
 import { validateForm, type ValidationRules } from '../utils/validate'
 import type { AppEventName, ChoiceRecord } from '../events/appEvents'
 import type { EntityFamily } from './families'
-import { goBack } from './navigate'
+import { goBackFrom } from './navigate'
 import { usePageEvent } from './usePageEvent'
 import type { EntityRecord } from './useEntityDetails'
 
@@ -59,7 +59,8 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
   const titles = opts.titles ?? { edit: family.texts.formTitleEdit, create: family.texts.formTitleCreate }
 
   const form = reactive(opts.initial()) as T
-  const editId = useCurrentPage()?.query[idKey] ?? ''
+  const page = useCurrentPage()
+  const editId = page?.query[idKey] ?? ''
   const isEdit = editId !== ''
   const loaded = ref(false)
   const loadFailed = ref(false)
@@ -109,10 +110,10 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
       (body) =>
         send(body).then(
           () => {
-            // stays submitting: the page is on its way back
+            // stays submitting: the page is on its way back, or was left already
             void delayToast(isEdit ? '保存成功' : '创建成功')
             for (const name of isEdit ? events.save : events.create) $emit(name)
-            return goBack()
+            return goBackFrom(page)
           },
           () => {
             submitting.value = false

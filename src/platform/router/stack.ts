@@ -4,6 +4,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import type { NavigateSettings, PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
 import { parseUrl } from './query'
 import * as history from './history'
+import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 
 interface AppHooks {
   onShow?: (opts: AppShowOptions) => void
@@ -60,6 +61,37 @@ export function getCurrentPages(): PageInstance[] {
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
   const p = chain.then(op)
   chain = p.catch(() => undefined)
+  return p
+}
+
+/** the navigations on their way, by their kind and the page they open */
+const onItsWay = new Map<string, Promise<void>>()
+
+/**
+ * Runs a navigation in its turn, input held until its page has shown and its
+ * transition is over. A second navigation of the same kind to the same page
+ * while one is on its way is that same navigation: a double tap opens one page.
+ */
+function navigation(kind: string, url: string, settings: NavigateSettings, op: () => Promise<void>): Promise<void> {
+  const key = `${kind} ${parseUrl(url).path}`
+  const pending = onItsWay.get(key)
+  if (pending) return pending
+  const release = holdInput()
+  const p = enqueue(op)
+  onItsWay.set(key, p)
+  const done = (shown: boolean) => {
+    if (onItsWay.get(key) === p) onItsWay.delete(key)
+    release(shown ? transitionMs(settings) : 0)
+  }
+  p.then(() => done(true), () => done(false))
+  return p
+}
+
+/** A move through the stack (back, the browser's own moves), input held as for any navigation. */
+function stackMove(op: () => Promise<void>): Promise<void> {
+  const release = holdInput()
+  const p = enqueue(op)
+  p.then(() => release(transitionMs()), () => release(0))
   return p
 }
 
@@ -179,7 +211,7 @@ async function mountNew(def: RouteDef, query: PageQuery, component: Component, u
 }
 
 export function navigateTo(url: string, settings: NavigateSettings = {}): Promise<void> {
-  return enqueue(async () => {
+  return navigation('navigateTo', url, settings, async () => {
     const { def, query, component } = await resolveRoute(url)
     hide(top())
     const inst = await mountNew(def, query, component, url, settings)
@@ -188,7 +220,7 @@ export function navigateTo(url: string, settings: NavigateSettings = {}): Promis
 }
 
 export function redirectTo(url: string, settings: NavigateSettings = {}): Promise<void> {
-  return enqueue(async () => {
+  return navigation('redirectTo', url, settings, async () => {
     const { def, query, component } = await resolveRoute(url)
     const old = stack.pop()
     if (old) unload(old)
@@ -207,7 +239,7 @@ function unloadAll(keepTabs: boolean): void {
 }
 
 export function reLaunch(url: string, settings: NavigateSettings = {}): Promise<void> {
-  return enqueue(async () => {
+  return navigation('reLaunch', url, settings, async () => {
     const { def, query, component } = await resolveRoute(url)
     unloadAll(false)
     const inst = await mountNew(def, query, component, url, settings)
@@ -216,7 +248,7 @@ export function reLaunch(url: string, settings: NavigateSettings = {}): Promise<
 }
 
 export function switchTab(url: string, settings: NavigateSettings = {}): Promise<void> {
-  return enqueue(async () => {
+  return navigation('switchTab', url, settings, async () => {
     const { path } = parseUrl(url)
     if (!tabPaths.has(path)) throw new Error(`not a tab page: ${path}`)
     const { def, component } = await resolveRoute(path)
@@ -242,7 +274,7 @@ function popTo(depth: number): Promise<void> {
 }
 
 export function navigateBack(delta = 1): Promise<void> {
-  return enqueue(async () => {
+  return stackMove(async () => {
     if (stack.length <= 1) return
     const n = Math.min(Math.max(1, delta), stack.length - 1)
     await popTo(stack.length - n)
@@ -252,7 +284,7 @@ export function navigateBack(delta = 1): Promise<void> {
 
 /** A history move that the app did not start (the browser's back button). */
 history.onUserPop((depth, path) => {
-  void enqueue(async () => {
+  void stackMove(async () => {
     if (depth == null) {
       // an address typed or edited by hand: the page opens on top
       const target = path && routes.has(parseUrl(path).path) ? path : null
@@ -307,4 +339,6 @@ export function resetStack(): void {
   alive.splice(0)
   tabBarState.hidden = false
   chain = Promise.resolve()
+  onItsWay.clear()
+  releaseAllInput()
 }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import {
   PageHost, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab,
 } from '@/platform'
-import { configure, resetStack } from '@/platform/router/stack'
+import { alive, configure, resetStack } from '@/platform/router/stack'
+import { TRANSITION_MS, inputHold } from '@/platform/router/inputHold'
 
 const log: string[] = []
 
@@ -101,5 +102,81 @@ describe('page stack', () => {
     await navigateTo('/p/a')
     await reLaunch('/p/b')
     expect(log.slice(-4)).toEqual(['a:unload', 'tab1:unload', 'b:load', 'b:show'])
+  })
+})
+
+describe('page stack: back by a delta, relaunch, navigations on their way', () => {
+  it.each([
+    [1, ['p/a', 'p/b', 'p/c']],
+    [2, ['p/a', 'p/b']],
+    [3, ['p/a']],
+    [9, ['p/a']],
+    [0, ['p/a', 'p/b', 'p/c']],
+  ])('back by %j from a, b, c, a leaves %j', async (delta, left) => {
+    mount(PageHost)
+    await reLaunch('/p/a')
+    for (const n of ['b', 'c', 'a']) await navigateTo(`/p/${n}`)
+    await navigateBack(delta)
+    expect(routes()).toEqual(left)
+    expect(log.filter((e) => e.endsWith(':unload'))).toEqual(['a:unload', 'c:unload', 'b:unload'].slice(0, 4 - left.length))
+  })
+
+  it('reLaunch unloads a tab page kept alive off the stack too', async () => {
+    const w = mount(PageHost)
+    await reLaunch('/p/tab1')
+    await switchTab('/p/tab2')
+    expect(routes()).toEqual(['p/tab2'])
+    await reLaunch('/p/b')
+    expect(log.filter((e) => e.endsWith(':unload')).sort()).toEqual(['tab1:unload', 'tab2:unload'])
+    expect(alive.map((p) => p.route)).toEqual(['p/b'])
+    await nextTick()
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['b 0'])
+  })
+
+  it('a second navigation to a page on its way is that navigation; once there, the page opens again', async () => {
+    mount(PageHost)
+    await reLaunch('/p/a')
+    const first = navigateTo('/p/b?x=1')
+    expect(navigateTo('/p/b?x=2')).toBe(first)
+    await first
+    expect(routes()).toEqual(['p/a', 'p/b'])
+    expect(getCurrentPages()[1].query).toEqual({ x: '1' })
+    // another kind of opening is no second tap
+    await redirectTo('/p/b')
+    await navigateTo('/p/b')
+    expect(routes()).toEqual(['p/a', 'p/b', 'p/b'])
+  })
+
+  it('holds input from the call until the transition after the new page shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = mount(PageHost)
+      await reLaunch('/p/a')
+      vi.advanceTimersByTime(TRANSITION_MS)
+      expect(inputHold.held).toBe(false)
+      const opened = navigateTo('/p/b')
+      expect(inputHold.held).toBe(true)
+      await opened
+      await nextTick()
+      expect(w.find('.qv-host__hold').exists()).toBe(true)
+      vi.advanceTimersByTime(TRANSITION_MS - 1)
+      expect(inputHold.held).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(inputHold.held).toBe(false)
+      await nextTick()
+      expect(w.find('.qv-host__hold').exists()).toBe(false)
+
+      // the caller's own transition settings decide how long
+      await navigateTo('/p/c', { animationType: 'none' })
+      expect(inputHold.held).toBe(false)
+      await navigateBack()
+      expect(inputHold.held).toBe(true)
+      vi.advanceTimersByTime(TRANSITION_MS)
+      // a page that cannot be opened lets input go at once
+      await expect(navigateTo('/p/nope')).rejects.toThrow(/page not found/)
+      expect(inputHold.held).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
