@@ -121,13 +121,14 @@ describe('navigation: late answers', () => {
     const save = form.getByRole('button', { name: '保存' })
     await expect.poll(() => save.isDisabled()).toBe(false)
 
-    await app.setSwitch({ path: `/api/mchStore/${storeId}`, method: 'PUT', delayMs: 1500 })
+    await app.setSwitch({ path: `/api/mchStore/${storeId}`, method: 'PUT', delayMs: 3000 })
     const listAsks = () => app!.requests.filter((r) => r.method === 'GET' && isStoreList(r.url)).length
     const detailsAsks = () => app!.requests.filter((r) => r.method === 'GET' && new URL(r.url).pathname === `/api/mchStore/${storeId}`).length
     const [lists, details] = [listAsks(), detailsAsks()]
     const answered = app.page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes(`/api/mchStore/${storeId}`))
     await save.click()
-    await form.getByRole('button', { name: '返回' }).click()
+    // the phone's back: the loading mask of the save covers the bar's own back arrow
+    await app.page.goBack()
     await waitForRoute(app.page, DETAILS)
 
     await answered
