@@ -17,10 +17,14 @@ const storeGridEntry = (page: Page) => topPage(page).locator('.van-grid-item__co
 const cards = (page: Page) => topPage(page).locator('.store-card')
 const isStoreList = (url: string) => new URL(url).pathname === '/api/mchStore'
 
-async function home(db?: Record<string, unknown>): Promise<AppHandle> {
-  const a = await openApp({ signedInAs: 'demo', db })
+const inputHeld = (page: Page) => page.locator('.qv-host__hold')
+
+/** The home tab, once the start's own hold on input is over (taps by position would land on it). */
+async function home(): Promise<AppHandle> {
+  const a = await openApp({ signedInAs: 'demo' })
   await a.open('/pages/index/index')
   await waitForRoute(a.page, HOME)
+  await expect.poll(() => inputHeld(a.page).count()).toBe(0)
   return a
 }
 
@@ -76,7 +80,7 @@ describe('navigation: one tap, one page', () => {
     await app.page.clock.pauseAt(Date.now() + 60_000)
     await app.open('/pages/index/index')
     await expect.poll(() => currentRoute(app!.page)).toBe(HOME)
-    const held = app.page.locator('.qv-host__hold')
+    const held = inputHeld(app.page)
     // the start's own hold ends
     await app.page.clock.runFor(1000)
     await expect.poll(() => held.count()).toBe(0)
@@ -157,6 +161,8 @@ describe('web view', () => {
     await frame.getByRole('link', { name: '本页打开' }).click()
     await frame.getByRole('heading', { name: '落地页' }).waitFor()
     expect(app.page.url()).toBe(appUrl)
+    // the frame keeps its own origin, so that its messages still reach the app
+    expect(await app.page.frames()[1].evaluate(() => window.origin)).toBe(new URL(framed).origin)
     await topPage(app.page).locator('iframe.qv-webview').waitFor()
     expect(app.page.frames().map((f) => new URL(f.url()).pathname)).toEqual(['/', '/__test/page/landed'])
   })
