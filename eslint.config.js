@@ -1,6 +1,8 @@
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { importBoundaries } from './build/eslint/importBoundaries.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**'] },
@@ -44,5 +46,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // chunk and layer boundaries of src/
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { qv: { rules: { 'import-boundaries': importBoundaries } } },
+    rules: { 'qv/import-boundaries': ['error', { src: fileURLToPath(new URL('./src', import.meta.url)) }] },
   },
 )

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { startSimulator, type Simulator, type Switch } from '../simulator/server'
 import { DEMO_PASSWORD } from '../simulator/db'
 import { setSimDb, setSimSwitch, signInToken } from '../tests/support/simulator'
-import { projectUser } from '@/commons/storage/appStorage'
+import { projectUser } from '@/commons/storage/userProjection'
 
 // E2E_DIST points at another build, so that a private build can be tested while dist/ is in use
 const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))

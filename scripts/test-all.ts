@@ -10,13 +10,15 @@ interface Step {
   cmd: string[]
   /** vitest JSON report to count tests from */
   report?: string
+  /** anything on stderr (where Vite prints its warnings) fails the step */
+  quietStderr?: boolean
 }
 
 const steps: Step[] = [
   { name: 'type check', cmd: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.'] },
   { name: 'unit tests', cmd: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'], report: 'test-results/unit.json' },
-  { name: 'build', cmd: ['npx', 'vite', 'build'] },
+  { name: 'build', cmd: ['npx', 'vite', 'build'], quietStderr: true },
   {
     name: 'browser tests',
     cmd: ['npx', 'vitest', 'run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json'],
@@ -40,7 +42,14 @@ rmSync('test-results', { recursive: true, force: true })
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`)
   const t0 = Date.now()
-  const r = spawnSync(step.cmd[0], step.cmd.slice(1), { stdio: 'inherit', env: process.env })
+  const r = spawnSync(step.cmd[0], step.cmd.slice(1), {
+    stdio: ['inherit', 'inherit', step.quietStderr ? 'pipe' : 'inherit'],
+    env: process.env,
+    encoding: 'utf8',
+  })
+  // npm's own notices about its configuration are not the build's
+  const warned = !!step.quietStderr && (r.stderr ?? '').split('\n').some((l) => l.trim() && !/^npm (warn|notice)\b/.test(l))
+  if (warned) console.error(`${r.stderr}\n${step.name} printed warnings: they fail the step`)
   const secs = ((Date.now() - t0) / 1000).toFixed(1)
   let counts = ''
   if (step.report && existsSync(step.report)) {
@@ -49,7 +58,7 @@ for (const step of steps) {
     failed += rep.numFailedTests
     counts = `, ${rep.numPassedTests} passed, ${rep.numFailedTests} failed`
   }
-  const ok = r.status === 0
+  const ok = r.status === 0 && !warned
   if (!ok) failedPhases.push(step.name)
   const line = `${step.name}: ${ok ? 'ok' : 'FAILED'} in ${secs}s${counts}`
   phases.push(line)

@@ -8,7 +8,12 @@ import { toSignIn } from '@/commons/request/requestClient'
 import { appStorage } from '@/commons/storage/appStorage'
 import EntryPage from './pages/adStart/index.vue'
 
-const files = import.meta.glob<{ default: Component }>(['./pages*/**/*.vue', '!./pages/adStart/index.vue'])
+// page-local components live in components/ folders under a page and are no routes
+export const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages*/**/*.vue',
+  '!./pages*/**/components/**',
+  '!./pages/adStart/index.vue',
+])
 
 const plain = () => import('./components/PlainPage/PlainPage.vue')
 
@@ -26,7 +31,7 @@ export function buildRoutes(): RouteDef[] {
   return allPages().map((p) => {
     const file = `.${p.fullPath}.vue`
     const load: RouteDef['load'] =
-      p.fullPath === ENTRY_PATH ? () => Promise.resolve(EntryPage) : (files[file] ?? plain)
+      p.fullPath === ENTRY_PATH ? () => Promise.resolve(EntryPage) : (pageFiles[file] ?? plain)
     return {
       path: p.fullPath,
       load: needsSignIn(p.pageId) ? guarded(load) : load,

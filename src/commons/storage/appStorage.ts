@@ -1,7 +1,10 @@
 // What outlives a page and a restart, on the key-value store.
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { appConfig, sessionCache } from '../config/appConfig'
 import type { CurrentUser, UserInfo } from './types'
+import { projectUser } from './userProjection'
+
+export { projectUser }
 
 export const STORE_KEYS = {
   currentUserInfo: 'currentUserInfo',
@@ -24,28 +27,6 @@ function isEmpty(v: unknown): boolean {
 function readWrite<T>(key: string, value?: T): T | '' {
   if (!isEmpty(value)) setStorageSync(key, value)
   return getStorageSync<T>(key)
-}
-
-export function projectUser(raw: CurrentUser): UserInfo {
-  const s = (v: unknown) => (v == null ? '' : (v as string))
-  return {
-    isEpUuser: raw.userType === 3,
-    state: raw.state,
-    userNo: s(raw.userNo),
-    realname: s(raw.realname),
-    avatarUrl: s(raw.avatarUrl),
-    telphone: s(raw.telphone),
-    userType: raw.userType as number,
-    inviteCode: s(raw.inviteCode),
-    inviteCodeUrl: s(raw.inviteCodeUrl),
-    mchNo: s(raw.sysUserId),
-    mchShortName: s(raw.shortName),
-    mchType: raw.mchType,
-    mchLevel: raw.mchLevel,
-    isHasMemberEnt: raw.isHasMemberEnt,
-    entIdList: Array.isArray(raw.entIdList) ? (raw.entIdList as string[]) : [],
-    isSoleAgent: raw.isSole,
-  }
 }
 
 export const appStorage = {
