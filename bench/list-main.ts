@@ -1,4 +1,5 @@
 // Starts the platform with the bench list as its only page.
+import '@/commons/styles/tokens.css'
 import { startApp, type RouteDef } from '@/platform'
 import { appStorage } from '@/commons/storage/appStorage'
 import BenchListPage from './BenchListPage.vue'

@@ -184,12 +184,12 @@ describe('store list, details and form', () => {
     await form.getByPlaceholder('请输入门店名称').fill('胡同二号店')
     await form.getByPlaceholder('请输入联系人手机号').fill('139000012345')
     await expect(form.getByPlaceholder('请输入联系人手机号').inputValue()).resolves.toBe('13900001234')
-    const logoRow = form.locator('.store-edit__row', { hasText: '门店logo' })
+    const logoRow = form.locator('.varnix-form-row', { hasText: '门店logo' })
     const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), logoRow.getByRole('button', { name: '上传图片' }).click()])
     await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG })
     await logoRow.locator('.varnix-upload-img__thumb img').first().waitFor()
     await form.getByPlaceholder('请输入门店地址').fill('北京市东城区南锣鼓巷2号')
-    await form.locator('.store-edit__row', { hasText: '省市区' }).getByText('请选择').click()
+    await form.locator('.varnix-form-row', { hasText: '省市区' }).getByText('请选择').click()
     // each pick opens the next level as the last tab
     for (const [level, place] of ['北京市', '北京市', '东城区'].entries()) {
       await expect.poll(() => app!.page.locator('.van-cascader__options').count()).toBe(level + 1)

@@ -1,3 +1,4 @@
+import './commons/styles/tokens.css'
 import { bootstrap } from './app'
 
 void bootstrap()

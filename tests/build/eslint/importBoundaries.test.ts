@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The project's own lint configuration, run on probe texts placed at paths in src/.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
 
@@ -12,6 +12,9 @@ async function boundaryErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}/src/${file}` })
   return result.messages.filter((m) => m.ruleId === 'qv/import-boundaries').map((m) => m.messageId ?? m.message)
 }
+
+// the first run loads the configuration and the parsers
+beforeAll(() => boundaryErrors('probe.ts', ''), 60_000)
 
 const ts = (spec: string) => `import x from '${spec}'\nexport default x\n`
 
