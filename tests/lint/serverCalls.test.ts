@@ -1,15 +1,12 @@
 // Pages and components reach the server only through the typed calls of '@/commons/api'.
-import { ESLint } from 'eslint'
 import { beforeAll, describe, expect, it } from 'vitest'
-
-const eslint = new ESLint()
-// the first run loads the configuration and the parsers, which takes long on a busy machine
-beforeAll(() => eslint.lintText('', { filePath: 'src/probe.ts' }), 120_000)
+import { lintProbe, warmUp } from './lintProbe'
 
 async function restrictedImports(code: string, filePath: string): Promise<number> {
-  const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports').length
+  return (await lintProbe(code, filePath, '@typescript-eslint/no-restricted-imports')).length
 }
+
+beforeAll(...warmUp)
 
 const REQUEST_CLIENT = "import { requestClient } from '@/commons/request/requestClient'\nexport const r = requestClient\n"
 const RELATIVE_CLIENT = "import { requestClient } from '../../commons/request/requestClient'\nexport const r = requestClient\n"

@@ -1,20 +1,11 @@
 // @vitest-environment node
-// The project's own lint configuration, run on probe texts placed at paths in src/.
+// Chunk and layer boundaries, on probe texts placed at paths in src/.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { ESLint } from 'eslint'
-import { fileURLToPath } from 'node:url'
+import { lintProbe, warmUp } from './lintProbe'
 
-const root = fileURLToPath(new URL('../../..', import.meta.url))
-const eslint = new ESLint({ cwd: root })
+const boundaryErrors = (file: string, code: string) => lintProbe(code, `src/${file}`, 'qv/import-boundaries')
 
-/** Messages of the boundary rule for a text at a path under src/. */
-async function boundaryErrors(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: `${root}/src/${file}` })
-  return result.messages.filter((m) => m.ruleId === 'qv/import-boundaries').map((m) => m.messageId ?? m.message)
-}
-
-// the first run loads the configuration and the parsers
-beforeAll(() => boundaryErrors('probe.ts', ''), 60_000)
+beforeAll(...warmUp)
 
 const ts = (spec: string) => `import x from '${spec}'\nexport default x\n`
 

@@ -1,0 +1,16 @@
+// The project's own lint configuration, run on a probe text at a path of the tree.
+import { ESLint } from 'eslint'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
+const eslint = new ESLint({ cwd: root })
+
+/** Message ids (or texts) that the rule reports on the code at the path (relative to the project). */
+export async function lintProbe(code: string, filePath: string, ruleId: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${filePath}` })
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.messageId ?? m.message)
+}
+
+/** For a beforeAll: the first run loads the configuration and the parsers, slowly on a busy machine. */
+export const warmUp = [() => lintProbe('', 'src/probe.ts', ''), 120_000] as const
