@@ -2,13 +2,16 @@
 // platform < commons < components < page packages < the app's own top-level files.
 // Each page package (pages/ and every pagesXxx/ sub-package, a lazy chunk of its
 // own) imports from no other one: what two packages share lives in commons/ or
-// components/. The platform is reached through its barrel only, so that no
-// chunk holds half of it.
+// components/. The platform is reached through its barrel, or for the key-value
+// store alone through '@/platform/storage' (which needs no Vue), so that no chunk
+// holds half of a module the barrel re-exports.
 import path from 'node:path'
 
 const LAYERS = ['platform', 'commons', 'components']
 const PAGE_PACKAGE = /^pages([A-Z]\w*)?$/
 const TOP = LAYERS.length + 1
+/** what other layers may import of the platform: its barrel and its key-value store */
+const PLATFORM_ENTRIES = ['', 'storage']
 
 /** Layer rank and package of a file under src/, or null outside the checked folders. */
 function placeOf(src, file) {
@@ -37,7 +40,7 @@ export const importBoundaries = {
     messages: {
       upward: "'{{from}}' may not import from '{{to}}': imports point down platform < commons < components < pages.",
       otherPackage: "'{{from}}' may not import from '{{to}}': each page package is a chunk of its own; move what both use to commons/ or components/.",
-      platformDeep: "Import the platform through '@/platform', not '{{spec}}'.",
+      platformDeep: "Import the platform through '@/platform' (or '@/platform/storage'), not '{{spec}}'.",
     },
   },
   create(context) {
@@ -57,7 +60,7 @@ export const importBoundaries = {
       if (to.rank > from.rank) context.report({ node, messageId: 'upward', data })
       else if (to.rank === from.rank && to.pkg !== from.pkg && PAGE_PACKAGE.test(from.pkg)) {
         context.report({ node, messageId: 'otherPackage', data })
-      } else if (to.pkg === 'platform' && from.pkg !== 'platform' && path.relative(path.join(src, 'platform'), target) !== '') {
+      } else if (to.pkg === 'platform' && from.pkg !== 'platform' && !PLATFORM_ENTRIES.includes(path.relative(path.join(src, 'platform'), target))) {
         context.report({ node, messageId: 'platformDeep', data })
       }
     }

@@ -1,4 +1,5 @@
-export * from './storage'
+// the key-value store is its own entry, '@/platform/storage': it needs no Vue, so
+// Node-side code and light tests take it alone
 export * from './events'
 export * from './system'
 export * from './http'

@@ -22,13 +22,14 @@ describe('import boundaries', () => {
     ['commons/utils/probe.ts', ts('@/components/VarnixTag/VarnixTag.vue'), 'upward'],
     ['platform/probe.ts', ts('../commons/config/appConfig'), 'upward'],
     ['components/VarnixTag/probe.ts', ts('@/pages/index/navMenuList'), 'upward'],
-    ['commons/storage/probe.ts', ts('@/platform/storage'), 'platformDeep'],
+    ['commons/storage/probe.ts', ts('@/platform/router/stack'), 'platformDeep'],
+    ['components/VarnixCard/probe.ts', ts('../../platform/http'), 'platformDeep'],
   ])('%s: %j is refused', async (file, code, messageId) => {
     expect(await boundaryErrors(file, code)).toEqual([messageId])
   })
 
   it.each([
-    ['pagesSub/store/probe.ts', ['./components/StoreCard.vue', '@/pagesSub/store/store', '@/commons/entity/families', '@/components/VarnixTag/VarnixTag.vue', '@/platform', 'vue']],
+    ['pagesSub/store/probe.ts', ['./components/StoreCard.vue', '@/pagesSub/store/store', '@/commons/entity/families', '@/components/VarnixTag/VarnixTag.vue', '@/platform', '@/platform/storage', 'vue']],
     ['pages/index/probe.ts', ['./components/TipsPopup.vue', '@/pages/login/index.vue', '@/components/VarnixCard/VarnixCard.vue']],
     ['platform/router/probe.ts', ['./stack', '../storage']],
     ['routes.ts', ['./pages/adStart/index.vue', './pagesSub/store/index.vue', '@/commons/pages/pageRegistry']],

@@ -1,7 +1,7 @@
 // Values that travel as request headers: printable ASCII only, and of a
 // length a header of that kind can have. One value that cannot be sent
 // would fail every request, the sign-in included.
-import { removeStorageSync } from '@/platform'
+import { removeStorageSync } from '@/platform/storage'
 import { appStorage, STORE_KEYS } from '../storage/appStorage'
 
 /** the longest OEM agent number taken */

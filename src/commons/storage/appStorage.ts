@@ -1,5 +1,5 @@
 // What outlives a page and a restart, on the key-value store.
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appConfig, sessionCache } from '../config/appConfig'
 import type { CurrentUser, UserInfo } from './types'
 import { projectUser } from './userProjection'

@@ -1,5 +1,5 @@
 // The installation's slider identifier: "slider-" and a random version-4 UUID.
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const SLIDER_UID_KEY = 'varnixCaptchaSliderUID'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appStorage, projectUser } from '@/commons/storage/appStorage'
-import { getStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 describe('token', () => {
   it('reads empty text with nothing stored, and a written token without reading the store again', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { getStorageKeys } from '@/platform'
+import { getStorageKeys } from '@/platform/storage'
 import PasswordInput from '@/components/PasswordInput/PasswordInput.vue'
 import { settle } from '../../support'
 

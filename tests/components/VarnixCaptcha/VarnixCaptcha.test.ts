@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import VarnixCaptcha from '@/components/VarnixCaptcha/VarnixCaptcha.vue'
 import { SLIDER_UID_KEY, uuidV4 } from '@/components/VarnixCaptcha/sliderUid'
 import { appStorage } from '@/commons/storage/appStorage'
-import { getStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform/storage'
 import { API } from '@/commons/api'
 import { dragSlider, fakeServer, sliderPuzzle, type FakeServer } from '../../support'
 

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 import VarnixCaptchaVerifySlider from '@/components/VarnixCaptchaVerifySlider/VarnixCaptchaVerifySlider.vue'
 import { SLIDER_UID_KEY } from '@/components/VarnixCaptcha/sliderUid'
-import { getStorageSync } from '@/platform'
+import { getStorageSync } from '@/platform/storage'
 import { API } from '@/commons/api'
 import { dragSlider, fakeServer, sliderPuzzle, type FakeServer } from '../../support'
 
