@@ -40,7 +40,11 @@ describe('start page', () => {
     await app.page.clock.install()
     await app.page.clock.pauseAt(Date.now() + 60_000)
     await app.open()
-    await topPage(app.page).locator('.varnix-ad-start__item').first().click()
+    const item = topPage(app.page).locator('.varnix-ad-start__item').first()
+    await item.waitFor()
+    // the page clock stands still: let the start's hold on input go
+    await app.page.clock.runFor(400)
+    await item.click()
     await waitForRoute(app.page, 'pages/adH5/adH5')
     const frame = topPage(app.page).locator('iframe.qv-webview')
     expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/h5\/advert\?adverId=11-1&from=app$/)
