@@ -36,23 +36,6 @@ function storeCalls(page: Page) {
   return calls
 }
 
-/** When each toast text first showed, and on which page, against the moment each page came up. */
-async function watchTimeline(page: Page): Promise<() => Promise<{ kind: string; text: string; at: number }[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __timeline: { kind: string; text: string; at: number }[] }
-    w.__timeline = []
-    window.addEventListener('hashchange', () => w.__timeline.push({ kind: 'route', text: location.hash.replace(/^#\/?/, '').split('?')[0], at: performance.now() }))
-    new MutationObserver(() => {
-      document.querySelectorAll('.van-toast').forEach((el) => {
-        const text = (el as HTMLElement).innerText.trim()
-        if ((el as HTMLElement).style.display === 'none' || !text) return
-        if (!w.__timeline.some((e) => e.kind === 'toast' && e.text === text)) w.__timeline.push({ kind: 'toast', text, at: performance.now() })
-      })
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { __timeline: { kind: string; text: string; at: number }[] }).__timeline)
-}
-
 const cards = (app: AppHandle) => topPage(app.page).locator('.store-card')
 const cardNamed = (app: AppHandle, name: string) => cards(app).filter({ hasText: name })
 
@@ -137,15 +120,16 @@ describe('store list, details and form', () => {
     await app.page.screenshot({ path: '/tmp/stores-edit.png' })
 
     await nameInput.fill('外滩旗舰店')
-    const timeline = await watchTimeline(app.page)
+    // the message a second after the save, on the page's clock
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 60_000)
+    const toasts = await recordToasts(app.page)
     await form.getByRole('button', { name: '保存' }).click()
     await waitForRoute(app.page, DETAILS)
-    await expectToast(app.page, '保存成功', 3000)
-    const events = await timeline()
-    const back = events.find((e) => e.kind === 'route' && e.text === DETAILS)!
-    const toast = events.find((e) => e.kind === 'toast' && e.text === '保存成功')!
-    expect(toast.at - back.at).toBeGreaterThan(500)
-    expect(toast.at - back.at).toBeLessThan(1600)
+    await app.page.clock.runFor(900)
+    expect(await toasts()).not.toContain('保存成功')
+    await app.page.clock.runFor(200)
+    await expectToast(app.page, '保存成功')
 
     // the whole record went out, the loaded fields included
     const put = calls.find((c) => c.method === 'PUT')!
