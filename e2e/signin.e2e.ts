@@ -174,6 +174,7 @@ describe('password sign-in', () => {
     expect(await toasts()).not.toContain('登录成功')
     await app.page.clock.runFor(200)
     await expectToast(app.page, '登录成功')
+    await app.page.clock.resume()
     const stored = await app.page.evaluate(() => ({ token: localStorage.getItem('qv:iToken'), user: localStorage.getItem('qv:currentUserInfo'), size: localStorage.getItem('qv:uploadImgSize') }))
     expect(JSON.parse(stored.token!)).toMatch(/^[0-9a-f-]{36}$/)
     expect(JSON.parse(stored.user!)).toMatchObject({ realname: '演示管理员' })

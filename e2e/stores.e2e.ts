@@ -130,6 +130,7 @@ describe('store list, details and form', () => {
     expect(await toasts()).not.toContain('保存成功')
     await app.page.clock.runFor(200)
     await expectToast(app.page, '保存成功')
+    await app.page.clock.resume()
 
     // the whole record went out, the loaded fields included
     const put = calls.find((c) => c.method === 'PUT')!
