@@ -53,8 +53,8 @@ describe('withdrawal', () => {
     await page.getByRole('button', { name: '发起提现' }).click()
     const prompt = app.page.locator('.no-pay-password')
     await prompt.getByText('暂未设置支付密码，请前往设置支付密码。').waitFor()
-    // the empty amount was not checked
-    expect(await toasts()).toEqual([])
+    // the empty amount was not checked (the loading mask of a slow answer aside)
+    expect((await toasts()).filter((t) => t !== '请稍后')).toEqual([])
     await prompt.getByRole('button', { name: '前往设置' }).click()
     await waitForRoute(app.page, PAY_PASSWORD_PAGE)
     expect(calls).toEqual([])
