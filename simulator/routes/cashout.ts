@@ -70,6 +70,8 @@ export function seedCashouts(now = dayjs()): CashoutSlice {
       agentNo: 'A1001',
     }
   })
+  // the table is kept newest first: new applications go to its top
+  cashouts.sort((a, b) => b.createdAt.localeCompare(a.createdAt))
   cashouts.push({ ...cashouts[1], rid: 'C_OTHER_AGENT_0001', agentNo: 'A5005' })
   return { records: cashouts, reqNos: new Set() }
 }

@@ -5,6 +5,7 @@ import { DEMO_PAY_PASSWORD } from '../../../simulator/db'
 import { encodeCredential } from '../../../simulator/core'
 import { signInToken } from '../../../simulator/client'
 import { CASHOUT_CODE } from '../../../simulator/routes/cashout'
+import { NO_ENT_MSG } from '../../../simulator/session'
 import type { CashoutRecord } from '@/commons/api/cashout'
 
 let sim: Simulator
@@ -98,7 +99,7 @@ describe('cashout records of the simulator', () => {
       ['POST', '/api/cashouts', application()],
     ] as const) {
       const answer = await call(method, path, body, limited)
-      expect(answer).toMatchObject({ code: expect.any(Number), msg: '暂无权限' })
+      expect(answer).toMatchObject({ code: expect.any(Number), msg: NO_ENT_MSG })
       expect(answer.code).not.toBe(0)
     }
     const res = await fetch(`${sim.url}/api/cashouts?pageNumber=1`)
