@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { clearStorageSync } from '@/platform'
-import { ENT_IDS } from '@/commons/ent'
-import { sessionCache } from '@/commons/config/appConfig'
-import { appStorage } from '@/commons/storage/appStorage'
 import Withdrawal from '@/pagesOrder/withdrawal/index.vue'
-import { fakeServer, type FakeServer } from '../../home/fakeServer'
-import { configurePages, openPage } from '../../home/pageHarness'
+import { configurePages, fakeServer, openPage, signIn, type FakeServer } from '../../support'
 
 const PAGE = '/pagesOrder/withdrawal/index'
 let server: FakeServer
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
-  clearStorageSync()
-  sessionCache.tokenVal = null
-  sessionCache.currentUser = null
-  appStorage.token('token-1')
-  appStorage.userInfo({ userType: 1, entIdList: [...ENT_IDS] })
+  signIn()
   server = fakeServer()
   server.on('/api/current/agent', { data: { contactName: '李明', contactTel: '13800000001', state: 1 } })
 })

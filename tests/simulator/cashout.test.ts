@@ -1,21 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSimulator, type Simulator } from '../../../simulator/server'
-import { DEMO_PAY_PASSWORD } from '../../../simulator/db'
-import { encodeCredential } from '../../../simulator/core'
-import { signInToken } from '../../../simulator/client'
-import { CASHOUT_CODE } from '../../../simulator/routes/cashout'
-import { NO_ENT_MSG } from '../../../simulator/session'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PAY_PASSWORD } from '../../simulator/db'
+import { encodeCredential } from '../../simulator/core'
+import { CASHOUT_CODE } from '../../simulator/routes/cashout'
+import { NO_ENT_MSG } from '../../simulator/session'
+import { signInToken, useSimulator, type Envelope } from '../support/simulator'
 import type { CashoutRecord } from '@/commons/api/cashout'
 
-let sim: Simulator
-let demo = ''
+const sim = useSimulator()
 
-type Envelope<T> = { code: number; msg: string; data: T }
-type Page = { records: CashoutRecord[]; total: number; hasNext: boolean }
-
-async function call<T>(method: string, path: string, body?: unknown, token = demo): Promise<Envelope<T>> {
-  const res = await fetch(`${sim.url}${path}`, {
+/** A call with the demo sign-in, or with the given token. */
+async function call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+  if (token === undefined) return sim.call<T>(path, body, method)
+  const res = await fetch(sim.url + path, {
     method,
     headers: { iToken: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -23,7 +20,8 @@ async function call<T>(method: string, path: string, body?: unknown, token = dem
   return (await res.json()) as Envelope<T>
 }
 
-const list = (query: Record<string, string | number>, token = demo) =>
+type Page = { records: CashoutRecord[]; total: number; hasNext: boolean }
+const list = (query: Record<string, string | number>, token?: string) =>
   call<Page>('GET', `/api/cashouts?${new URLSearchParams(Object.entries({ pageNumber: 1, pageSize: -1, ...query }).map(([k, v]) => [k, String(v)]))}`, undefined, token)
 
 let n = 0
@@ -40,13 +38,10 @@ const application = (extra: Record<string, unknown> = {}) => ({
 
 const allowTake = async () => (await call<{ allowTakeAmount: number }>('GET', '/api/mainChart/count')).data.allowTakeAmount
 
-beforeAll(async () => {
-  sim = await startSimulator({ testMode: true })
-})
-afterAll(() => sim.close())
+// fresh records for every test
 beforeEach(async () => {
-  await fetch(`${sim.url}/__test/reset`, { method: 'POST' })
-  demo = await signInToken(sim.url, 'demo')
+  await sim.reset()
+  await sim.signIn('demo')
 })
 
 describe('cashout records of the simulator', () => {
