@@ -86,7 +86,7 @@ describe('withdrawal', () => {
     await waitForRoute(app.page, LIST)
     const sent = submissions(calls)
     expect(sent).toHaveLength(2)
-    expect(sent[1].body).toMatchObject({ amount: '10.50', contactName: '李明', contactTel: '13800000001' })
+    expect(sent[1].body).toMatchObject({ amount: '10.50', contactName: '演示代理联系人', contactTel: '13500001001' })
     // the pay password travels encoded, under the same application key both times
     expect(sent[1].body!.sipw).toBe(Buffer.from('123456').toString('base64'))
     expect(sent[1].body!.reqNo).toBe(sent[0].body!.reqNo)

@@ -61,6 +61,8 @@ export interface SimAgent {
   settAccountInfoFlag?: boolean
   /** a pay password is set */
   hasSipw: boolean
+  /** the pay password, when one is set */
+  sipw?: string
 }
 
 export interface SimMerchant {
