@@ -1,4 +1,8 @@
 // The withdrawal form: what the page holds and hands to the confirmation.
+import type { AppEventName } from '@/commons/events/appEvents'
+
+/** The only event a resubmission emits. */
+export const AGAIN_APPLY_EVENT = 'againApply' satisfies AppEventName
 
 export interface WithdrawalForm {
   contactName: string
@@ -12,12 +16,9 @@ export interface WithdrawalForm {
   /** a resubmission: the failed record */
   rid?: string
   /** a resubmission: the event emitted once it is accepted */
-  emitsKey?: string
+  emitsKey?: typeof AGAIN_APPLY_EVENT
   /** the agent's or the record's other fields, carried along */
   [carried: string]: unknown
 }
 
 export const REMARK_MAX = 17
-
-/** The only event a resubmission emits. */
-export const AGAIN_APPLY_EVENT = 'againApply'
