@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
 import type { Page, Request } from 'playwright-core'
 import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle } from './fixture'
 
@@ -10,6 +11,7 @@ afterEach(async () => {
 
 const WITHDRAWAL = 'pagesOrder/withdrawal/index'
 const LIST = 'pagesOrder/cashout/index'
+const DETAILS = 'pagesOrder/cashout/details'
 const PAY_PASSWORD_PAGE = 'pagesUser/payPassword/index'
 
 /** Cashout requests the page sent, with their bodies. */
@@ -91,5 +93,80 @@ describe('withdrawal', () => {
     expect(sent[1].body!.sipw).toBe(Buffer.from('123456').toString('base64'))
     expect(sent[1].body!.reqNo).toBe(sent[0].body!.reqNo)
     expect(JSON.stringify(sent)).not.toContain('"123456"')
+
+    // the new application heads the records
+    const first = topPage(app.page).locator('.cashout-card').first()
+    await expect.poll(() => first.textContent()).toContain('￥10.50')
+    expect(await first.textContent()).toContain('审核中')
+  })
+})
+
+/** The records of the demo agent in the simulator. */
+const demoRecords = (a: AppHandle) => a.sim.db.cashout.records.filter((r) => r.agentNo === 'A1001')
+
+async function payWith(a: AppHandle, password: string) {
+  const popup = a.page.locator('.cashout-confirm')
+  await popup.waitFor({ state: 'visible' })
+  await a.page.getByLabel('支付密码').pressSequentially(password)
+  await popup.getByRole('button', { name: '确认提现' }).click()
+}
+
+describe('cashout records', () => {
+  it('the list filters by state and time, and searches by record number', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    const calls = cashoutCalls(app.page)
+    await app.open('/' + LIST)
+    await waitForRoute(app.page, LIST)
+    const page = topPage(app.page)
+    const cards = page.locator('.cashout-card')
+    await expect.poll(() => cards.count()).toBe(10)
+
+    await page.getByRole('button', { name: '筛选' }).click()
+    const screen = app.page.locator('.cashout-screen')
+    for (const chip of ['审核中', '结算中', '结算成功']) await screen.getByRole('button', { name: chip }).click()
+    await screen.getByRole('button', { name: '近30天' }).click()
+    await screen.getByRole('button', { name: '确认筛选' }).click()
+
+    const since = dayjs().startOf('day').subtract(29, 'day').format('YYYY-MM-DD HH:mm:ss')
+    const expected = demoRecords(app).filter((r) => (r.state === 2 || r.state === 5) && r.createdAt >= since)
+    expect(expected.length).toBeGreaterThan(1)
+    await expect.poll(() => cards.count()).toBe(expected.length)
+    const states = await cards.locator('.cashout-state').allTextContents()
+    expect(states.every((t) => t === '审核失败' || t === '结算失败')).toBe(true)
+    expect(calls.at(-1)!.query).toMatchObject({ pageNumber: '1', unionOrderState: '2,5', queryDateRange: 'near2now_30', rid: '' })
+
+    await page.getByRole('textbox').fill(expected[1].rid)
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => cards.count()).toBe(1)
+    expect(await cards.first().textContent()).toContain(expected[1].createdAt.replace(/-/g, '/'))
+  })
+
+  it('a failed record\'s "重新提交" fills the form, and the resubmission brings back its details read again', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    const failed = demoRecords(app).find((r) => r.state === 5)!
+    await app.open(`/${DETAILS}?rid=${encodeURIComponent(failed.rid)}`)
+    await waitForRoute(app.page, DETAILS)
+    let page = topPage(app.page)
+    await page.getByText('失败原因：收款账户状态异常，打款失败').waitFor()
+    await page.getByRole('button', { name: '重新提交' }).click()
+
+    await waitForRoute(app.page, WITHDRAWAL)
+    page = topPage(app.page)
+    const amount = page.locator('.withdrawal__amount input')
+    await expect.poll(() => amount.inputValue()).toBe('666.00')
+    expect(await page.locator('[data-key="contactName"]').textContent()).toBe('张三')
+    expect(await page.locator('[data-key="contactTel"]').textContent()).toBe('13800000001')
+    await amount.fill('600')
+    await page.getByRole('button', { name: '发起提现' }).click()
+    const calls = cashoutCalls(app.page)
+    await payWith(app, '123456')
+
+    await waitForRoute(app.page, DETAILS)
+    expect(submissions(calls).map((c) => [c.method, c.path])).toEqual([['PUT', `/api/cashouts/${encodeURIComponent(failed.rid)}`]])
+    page = topPage(app.page)
+    await expect.poll(() => page.locator('[data-key="applyAmount"]').textContent()).toBe('￥600.00')
+    expect(await page.locator('.cashout-state').textContent()).toBe('审核中')
+    expect(await page.getByRole('button', { name: '重新提交' }).count()).toBe(0)
+    expect(await page.getByText('失败原因：').count()).toBe(0)
   })
 })

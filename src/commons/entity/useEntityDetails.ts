@@ -1,16 +1,14 @@
 // The details page of an entity family: the record, its reloads, the bar over the
 // header picture, field switches and the delete.
 import { reactive, ref, type Ref } from 'vue'
-import { $emit, onLoad, onPageScroll, useCurrentPage } from '@/platform'
+import { $emit, onLoad, useCurrentPage } from '@/platform'
 import { restApi } from '../api/restApi'
 import { feedbackUtil } from '../utils/feedback'
 import type { EntityFamily } from './families'
 import { pageRouter } from '../pages/pageRouter'
 import { goBackFrom } from './navigate'
 import { usePageEvent } from './usePageEvent'
-
-/** the scroll offset above which the bar over the header picture turns solid */
-export const SOLID_BAR_OFFSET = 20
+import { useSolidBar } from '../utils/useSolidBar'
 
 export type EntityRecord = Record<string, unknown>
 
@@ -35,7 +33,7 @@ export interface EntityDetails<T extends EntityRecord = EntityRecord> {
 export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: EntityFamily): EntityDetails<T> {
   const record = reactive({}) as Partial<T>
   const id = ref('')
-  const navSolid = ref(false)
+  const navSolid = useSolidBar()
   const loadedHooks: ((r: Partial<T>) => void)[] = []
   const page = useCurrentPage()
 
@@ -61,9 +59,6 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     void reload()
   })
   usePageEvent(family.events.details, () => void reload())
-  onPageScroll(({ scrollTop }) => {
-    navSolid.value = scrollTop > SOLID_BAR_OFFSET
-  })
 
   function patch(body: EntityRecord): Promise<void> {
     return restApi.updateById(family.resource, currentId(), body).then(() => {
