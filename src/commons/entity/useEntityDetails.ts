@@ -1,5 +1,4 @@
-// The details page of an entity family: the record, its reloads, the bar over the
-// header picture, field switches and the delete.
+// The details page of an entity family: the record, its reloads, field switches and the delete.
 import { reactive, ref, type Ref } from 'vue'
 import { $emit, onLoad, useCurrentPage } from '@/platform'
 import { restApi } from '../api/restApi'
@@ -8,7 +7,6 @@ import type { EntityFamily } from './families'
 import { pageRouter } from '../pages/pageRouter'
 import { goBackFrom } from './navigate'
 import { usePageEvent } from './usePageEvent'
-import { useSolidBar } from '../utils/useSolidBar'
 
 export type EntityRecord = Record<string, unknown>
 
@@ -17,8 +15,6 @@ export interface EntityDetails<T extends EntityRecord = EntityRecord> {
   record: Partial<T>
   /** the id the page was opened with */
   id: Ref<string>
-  /** the navigation bar is drawn solid */
-  navSolid: Ref<boolean>
   /** loads the record by the id it holds and merges the answer in */
   load: () => Promise<void>
   /** runs after every load of the record */
@@ -33,7 +29,6 @@ export interface EntityDetails<T extends EntityRecord = EntityRecord> {
 export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: EntityFamily): EntityDetails<T> {
   const record = reactive({}) as Partial<T>
   const id = ref('')
-  const navSolid = useSolidBar()
   const loadedHooks: ((r: Partial<T>) => void)[] = []
   const page = useCurrentPage()
 
@@ -89,7 +84,6 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     family,
     record,
     id,
-    navSolid,
     load,
     onRecordLoaded: (fn) => void loadedHooks.push(fn),
     patch,

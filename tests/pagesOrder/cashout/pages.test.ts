@@ -88,7 +88,7 @@ describe('cashout record details', () => {
   ])('state %i: the reason and "重新提交" %s, the voucher %s, the transfer voucher %s', async (state, failed, voucher, transfer) => {
     const { host, cellValue } = await openDetails(record('C9', state, { settCertImg: voucher ? 'https://img.example/cert.png' : '' }))
     expect(host.text().includes('失败原因：账户有误')).toBe(failed)
-    expect(host.find('.cashout-details__again').exists()).toBe(failed)
+    expect(host.find('.varnix-details-action').exists()).toBe(failed)
     expect(!!cellValue('申请资料')).toBe(voucher)
     expect(!!cellValue('打款凭证')).toBe(transfer)
     expect(cellValue('提现账户类型')!.text()).toBe('个人支付宝')
@@ -98,7 +98,7 @@ describe('cashout record details', () => {
 
   it('"重新提交" opens the withdrawal page for the record; "againApply" reads the record again while the page is open', async () => {
     const { host, rows, cellValue } = await openDetails(record('C/8 2', 5))
-    await tap(host.find('.cashout-details__again').element)
+    await tap(host.find('.varnix-details-action').element)
     expect(routes()).toEqual([DETAILS.slice(1), 'pagesOrder/withdrawal/index'])
     expect(getCurrentPages().at(-1)!.query).toEqual({ rid: 'C/8 2', emitsKey: 'againApply' })
     await navigateBack()
@@ -111,7 +111,7 @@ describe('cashout record details', () => {
     await settle()
     expect(reads()).toBe(2)
     expect(cellValue('提现状态')!.text()).toBe('审核中')
-    expect(host.find('.cashout-details__again').exists()).toBe(false)
+    expect(host.find('.varnix-details-action').exists()).toBe(false)
 
     await reLaunch('/pages/index/index')
     await settle()
