@@ -67,16 +67,16 @@ describe('withdrawal', () => {
     const calls = cashoutCalls(app.page)
     const popup = await confirmWith(app, '10.50')
     await expect.poll(() => popup.locator('[data-key="settFeeAmount"]').textContent()).toBe('￥0.06')
-    expect(await popup.locator('[data-key="settAmount"]').textContent()).toBe('￥10.44')
+    await expect.poll(() => popup.locator('[data-key="settAmount"]').textContent()).toBe('￥10.44')
 
     const field = app.page.getByLabel('支付密码')
     await field.pressSequentially('654321')
     await popup.getByRole('button', { name: '确认提现' }).click()
     await expectToast(app.page, '支付密码错误')
     await expect.poll(() => field.inputValue()).toBe('')
-    expect(await popup.locator('.van-password-input__item i[style*="visible"]').count()).toBe(0)
+    await expect.poll(() => popup.locator('.van-password-input__item i[style*="visible"]').count()).toBe(0)
     expect(submissions(calls)).toHaveLength(1)
-    expect(await popup.isVisible()).toBe(true)
+    await expect.poll(() => popup.isVisible()).toBe(true)
 
     // a slow answer: a second tap while it is on its way sends nothing
     await app.setSwitch({ path: '/api/cashouts', method: 'POST', delayMs: 600, times: 1 })
@@ -97,7 +97,7 @@ describe('withdrawal', () => {
     // the new application heads the records
     const first = topPage(app.page).locator('.cashout-card').first()
     await expect.poll(() => first.textContent()).toContain('￥10.50')
-    expect(await first.textContent()).toContain('审核中')
+    await expect.poll(() => first.textContent()).toContain('审核中')
   })
 })
 
@@ -131,14 +131,13 @@ describe('cashout records', () => {
     const expected = demoRecords(app).filter((r) => (r.state === 2 || r.state === 5) && r.createdAt >= since)
     expect(expected.length).toBeGreaterThan(1)
     await expect.poll(() => cards.count()).toBe(expected.length)
-    const states = await cards.locator('.cashout-state').allTextContents()
-    expect(states.every((t) => t === '审核失败' || t === '结算失败')).toBe(true)
+    await expect.poll(async () => (await cards.locator('.cashout-state').allTextContents()).every((t) => t === '审核失败' || t === '结算失败')).toBe(true)
     expect(calls.at(-1)!.query).toMatchObject({ pageNumber: '1', unionOrderState: '2,5', queryDateRange: 'near2now_30', rid: '' })
 
     await page.getByRole('textbox').fill(expected[1].rid)
     await page.getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => cards.count()).toBe(1)
-    expect(await cards.first().textContent()).toContain(expected[1].createdAt.replace(/-/g, '/'))
+    await expect.poll(() => cards.first().textContent()).toContain(expected[1].createdAt.replace(/-/g, '/'))
   })
 
   it('a failed record\'s "重新提交" fills the form, and the resubmission brings back its details read again', async () => {
@@ -154,8 +153,8 @@ describe('cashout records', () => {
     page = topPage(app.page)
     const amount = page.locator('.withdrawal__amount input')
     await expect.poll(() => amount.inputValue()).toBe('666.00')
-    expect(await page.locator('[data-key="contactName"]').textContent()).toBe('张三')
-    expect(await page.locator('[data-key="contactTel"]').textContent()).toBe('13800000001')
+    await expect.poll(() => page.locator('[data-key="contactName"]').textContent()).toBe('张三')
+    await expect.poll(() => page.locator('[data-key="contactTel"]').textContent()).toBe('13800000001')
     await amount.fill('600')
     await page.getByRole('button', { name: '发起提现' }).click()
     const calls = cashoutCalls(app.page)
@@ -165,8 +164,8 @@ describe('cashout records', () => {
     expect(submissions(calls).map((c) => [c.method, c.path])).toEqual([['PUT', `/api/cashouts/${encodeURIComponent(failed.rid)}`]])
     page = topPage(app.page)
     await expect.poll(() => page.locator('[data-key="applyAmount"]').textContent()).toBe('￥600.00')
-    expect(await page.locator('.cashout-state').textContent()).toBe('审核中')
-    expect(await page.getByRole('button', { name: '重新提交' }).count()).toBe(0)
-    expect(await page.getByText('失败原因：').count()).toBe(0)
+    await expect.poll(() => page.locator('.cashout-state').textContent()).toBe('审核中')
+    await expect.poll(() => page.getByRole('button', { name: '重新提交' }).count()).toBe(0)
+    await expect.poll(() => page.getByText('失败原因：').count()).toBe(0)
   })
 })

@@ -54,8 +54,7 @@ describe('home tab: wallet', () => {
     await topPage(page).locator('.home__help').click()
     const sheet = page.locator('.tips-popup')
     await sheet.getByText('冻结原因：交易风险核查中。请尽快处理。').waitFor()
-    const text = await sheet.getByText('描述：冻结金额为不可提现金额').boundingBox()
-    expect(text!.x).toBeGreaterThanOrEqual(16)
+    await expect.poll(async () => (await sheet.getByText('描述：冻结金额为不可提现金额').boundingBox())?.x).toBeGreaterThanOrEqual(16)
   })
 })
 
