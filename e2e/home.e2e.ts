@@ -48,6 +48,14 @@ describe('home tab: wallet', () => {
     expect(await topPage(page).locator('.home__wallet').count()).toBe(0)
     expect(await topPage(page).getByText('钱包余额（元）').count()).toBe(0)
   })
+
+  it('the frozen-amount sheet lays its text out inside its own margins', async () => {
+    const { page } = await home('demo', undefined, true)
+    await topPage(page).locator('.home__help').click()
+    const sheet = page.locator('.tips-popup')
+    await sheet.getByText('冻结原因：交易风险核查中。请尽快处理。').waitFor()
+    await expect.poll(async () => (await sheet.getByText('描述：冻结金额为不可提现金额').boundingBox())?.x).toBeGreaterThanOrEqual(16)
+  })
 })
 
 describe('home tab: function grid and review states', () => {

@@ -2,7 +2,7 @@
 // Each simulator instance holds its own copy.
 import { AREAS } from './routes'
 
-export { DEMO_PASSWORD } from './seeds'
+export { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './seeds'
 export type { SimAgent, SimMerchant, SimUser } from './seeds'
 
 type Area = (typeof AREAS)[number]

@@ -28,6 +28,8 @@ export interface ResourceSpec<R extends Row> {
   search: Record<string, readonly (keyof R & string)[]>
   /** list filters matching one field exactly: query key -> the field */
   match?: Record<string, keyof R & string>
+  /** list filters of the resource's own: the records the query keeps */
+  filter?(query: Record<string, string>): (record: R) => boolean
   /** the entitlement each served action needs; an action without an entry is not served */
   ents: Partial<Record<Action, EntNeed>>
   /** the fields a body may write, in the order they are checked; any other field is ignored */
@@ -102,6 +104,7 @@ export function registerResource<R extends Row>(router: Router, db: () => Db, sp
     let rows = reachable(d, ctx)
     for (const [key, fields] of Object.entries(spec.search)) rows = like(rows, fields, ctx.query[key])
     for (const [key, field] of Object.entries(spec.match ?? {})) rows = exact(rows, field, ctx.query[key])
+    if (spec.filter) rows = rows.filter(spec.filter(ctx.query))
     return paginate(rows, ctx.query)
   })
 

@@ -2,6 +2,8 @@
 import { ENT_IDS, type EntitlementId } from '../src/commons/ent/entIds'
 
 export const DEMO_PASSWORD = 'Demo@123456'
+/** the pay password of every seeded agent that has one */
+export const DEMO_PAY_PASSWORD = '123456'
 
 export interface SimUser {
   sysUserId: string
@@ -59,6 +61,8 @@ export interface SimAgent {
   settAccountInfoFlag?: boolean
   /** a pay password is set */
   hasSipw: boolean
+  /** the pay password, when one is set */
+  sipw?: string
 }
 
 export interface SimMerchant {
@@ -159,14 +163,14 @@ const SETTLED = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName:
 
 export function seedAgents(): SimAgent[] {
   return [
-    agent('A1001', '演示代理商有限公司', '演示代理', 1, { ...SETTLED, hasSipw: true }),
+    agent('A1001', '演示代理商有限公司', '演示代理', 1, { ...SETTLED, hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
     agent('A2002', '审核中代理商', '审核中', 2),
     agent('A3003', '审核驳回代理商', '已驳回', 3),
     agent('A4004', '待提交代理商', '待提交', 4),
-    agent('A5005', '结算待完善代理商', '待完善', 1, { hasSipw: true }),
+    agent('A5005', '结算待完善代理商', '待完善', 1, { hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
     agent('A6006', '未设支付密码代理商', '无支付密码', 1, SETTLED),
     // an agent of its own, with its own merchants and stores
-    agent('A7007', '远山代理商有限公司', '远山代理', 1, { ...SETTLED, settAccountName: '李四', settAccountNo: 'yuanshan@alipay.example', hasSipw: true }),
+    agent('A7007', '远山代理商有限公司', '远山代理', 1, { ...SETTLED, settAccountName: '李四', settAccountNo: 'yuanshan@alipay.example', hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
   ]
 }
 

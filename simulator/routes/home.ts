@@ -32,7 +32,7 @@ const EMPTY_WALLET: SimWallet = {
   balanceApiFeeAccAmount: 0,
 }
 
-function walletOf(db: Db, agentNo: string): SimWallet {
+export function walletOf(db: Db, agentNo: string): SimWallet {
   return db.wallets[agentNo] ?? EMPTY_WALLET
 }
 

@@ -14,7 +14,8 @@ const PLATFORM_HTTP = "import { request, uploadFile } from '@/platform'\nexport 
 const HTTP_MODULE = "import { request } from '@/platform/http'\nexport const r = request\n"
 const TYPED_CALL = "import { getCurrentAgent } from '@/commons/api'\nexport const r = getCurrentAgent\n"
 
-describe('server calls outside commons', () => {
+// the first lint loads the whole configuration, which takes a while on a busy machine
+describe('server calls outside commons', { timeout: 30000 }, () => {
   it.each([
     ['a page', 'src/pages/login/probe.ts', REQUEST_CLIENT],
     ['a sub-package page', 'src/pagesSub/store/probe.ts', RELATIVE_CLIENT],

@@ -15,6 +15,8 @@ export const storeUrl = '/api/mchStore'
 export const teamUrl = '/api/userTeams'
 export const sysUserUrl = '/api/sysUsers'
 export const cashoutUrl = '/api/cashouts'
+/** the fee of a withdrawal amount */
+export const cashoutFeeUrl = '/api/cashouts/fee'
 export const payOrderUrl = '/api/payOrders'
 export const mchApplymentUrl = '/api/mchApplyments'
 

@@ -1,16 +1,12 @@
-// The details page of an entity family: the record, its reloads, the bar over the
-// header picture, field switches and the delete.
+// The details page of an entity family: the record, its reloads, field switches and the delete.
 import { reactive, ref, type Ref } from 'vue'
-import { $emit, onLoad, onPageScroll, useCurrentPage } from '@/platform'
+import { $emit, onLoad, useCurrentPage } from '@/platform'
 import { restApi } from '../api/restApi'
 import { feedbackUtil } from '../utils/feedback'
 import type { EntityFamily } from './families'
 import { pageRouter } from '../pages/pageRouter'
 import { goBackFrom } from './navigate'
 import { usePageEvent } from './usePageEvent'
-
-/** the scroll offset above which the bar over the header picture turns solid */
-export const SOLID_BAR_OFFSET = 20
 
 export type EntityRecord = Record<string, unknown>
 
@@ -19,8 +15,6 @@ export interface EntityDetails<T extends EntityRecord = EntityRecord> {
   record: Partial<T>
   /** the id the page was opened with */
   id: Ref<string>
-  /** the navigation bar is drawn solid */
-  navSolid: Ref<boolean>
   /** loads the record by the id it holds and merges the answer in */
   load: () => Promise<void>
   /** runs after every load of the record */
@@ -35,7 +29,6 @@ export interface EntityDetails<T extends EntityRecord = EntityRecord> {
 export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: EntityFamily): EntityDetails<T> {
   const record = reactive({}) as Partial<T>
   const id = ref('')
-  const navSolid = ref(false)
   const loadedHooks: ((r: Partial<T>) => void)[] = []
   const page = useCurrentPage()
 
@@ -61,9 +54,6 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     void reload()
   })
   usePageEvent(family.events.details, () => void reload())
-  onPageScroll(({ scrollTop }) => {
-    navSolid.value = scrollTop > SOLID_BAR_OFFSET
-  })
 
   function patch(body: EntityRecord): Promise<void> {
     return restApi.updateById(family.resource, currentId(), body).then(() => {
@@ -94,7 +84,6 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     family,
     record,
     id,
-    navSolid,
     load,
     onRecordLoaded: (fn) => void loadedHooks.push(fn),
     patch,

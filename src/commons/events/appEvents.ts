@@ -25,6 +25,8 @@ export interface AppEventMap {
   onSelectedTeam: [record: ChoiceRecord]
   onSelecteStore: [record: ChoiceRecord]
   onSelecteScanPos: [record: ChoiceRecord]
+  // a failed withdrawal was submitted again: its open details page reloads the record
+  againApply: []
 }
 
 declare module '@/platform/events' {

@@ -179,7 +179,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       expect(server.to(one('ID13'))).toHaveLength(1)
       expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.detailsTitle)
       expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('<img src=x onerror="alert(1)">名')
-      expect(top().querySelector('.entity-details-page__body img[src="x"]')).toBeNull()
+      expect(top().querySelector('.varnix-details-shell__body img[src="x"]')).toBeNull()
       expect(top().querySelector('.entity-details-page__subtitle')!.textContent).toBe('ID13')
     })
 

@@ -129,7 +129,7 @@ describe('store details', () => {
     expect(server.to(`GET ${RESOURCE}/ST13`)).toHaveLength(1)
     expect(top().find('.varnix-navbar__title').text()).toBe('门店详情')
     expect(top().find('.entity-details-page__name').text()).toBe('<img src=x onerror="alert(1)">店')
-    expect(top().find('.entity-details-page__body img[src="x"]').exists()).toBe(false)
+    expect(top().find('.varnix-details-shell__body img[src="x"]').exists()).toBe(false)
     expect(top().find('.entity-details-page__subtitle').text()).toBe('ST13')
     expect(cell('经纬度').text()).toBe('--')
     expect(cell('门店ID').text()).toBe('ST13')
