@@ -116,6 +116,12 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
   return { def, query, component }
 }
 
+/** Fetches and runs a page's code ahead of opening it; a failure is left to the opening. */
+export function preloadPage(url: string): void {
+  const def = routes.get(parseUrl(url).path)
+  if (def) (def.preload ?? def.load)().catch(() => undefined)
+}
+
 function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
@@ -187,7 +193,9 @@ function hide(p: PageInstance | undefined): void {
 
 async function show(p: PageInstance): Promise<void> {
   await nextTick()
-  if (p.el) p.el.scrollTop = p.scrollTop
+  // a page shown again starts at the top; setting the offset lays the page
+  // out at once, so it is set only when there is one to restore
+  if (p.el && p.scrollTop) p.el.scrollTop = p.scrollTop
   if (typeof document !== 'undefined' && p.title.value) document.title = p.title.value
   fire(p, 'show')
 }
