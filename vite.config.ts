@@ -21,6 +21,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // the app's own modules do nothing on import but define what they export, so
+      // that what the entry page imports through a barrel but never uses stays out
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](commons|platform)[\\/].+\.ts$/.test(id) },
       output: {
         // each sub-package is one lazily loaded chunk; what it shares with the
         // main package stays in the shared chunks. What the entry page loads is

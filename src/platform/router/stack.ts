@@ -4,6 +4,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import type { NavigateSettings, PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
 import { parseUrl } from './query'
 import * as history from './history'
+import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 
 interface AppHooks {
@@ -111,7 +112,8 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
   const { path, query } = parseUrl(url)
   const def = routes.get(path)
   if (!def) throw new Error(`page not found: ${path}`)
-  const mod = await def.load()
+  // a page with a pull-down refresher opens once the refresher is there too
+  const [mod] = await Promise.all([def.load(), def.pullDownRefresh ? loadRefresher() : undefined])
   const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
   return { def, query, component }
 }
@@ -119,7 +121,9 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
 /** Fetches and runs a page's code ahead of opening it; a failure is left to the opening. */
 export function preloadPage(url: string): void {
   const def = routes.get(parseUrl(url).path)
-  if (def) (def.preload ?? def.load)().catch(() => undefined)
+  if (!def) return
+  ;(def.preload ?? def.load)().catch(() => undefined)
+  if (def.pullDownRefresh) loadRefresher().catch(() => undefined)
 }
 
 function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {

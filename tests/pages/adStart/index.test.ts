@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const plat = vi.hoisted(() => ({
@@ -17,6 +17,9 @@ import { API } from '@/commons/api'
 import { deferred, fakeServer, type FakeServer, type Reply } from '../../support'
 
 let server: FakeServer
+
+// the pictures' slider is a chunk of its own: here it is there before the first picture is drawn
+beforeAll(() => import('@/components/VarnixAdStart/AdStartSlides.vue'))
 
 const item = (n: number, linkUrl = '') => ({ imgUrl: `https://img.example/${n}.png`, linkUrl })
 const record = (id: number, content: unknown) => ({ adverId: id, appPlaceType: 1, appContent: typeof content === 'string' ? content : JSON.stringify(content) })
