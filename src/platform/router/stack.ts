@@ -68,6 +68,9 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 /** the navigations on their way, by their kind and the page they open */
 const onItsWay = new Map<string, Promise<void>>()
 
+/** openings that show the new page without a transition: input goes once it shows */
+const STILL_KINDS = new Set(['reLaunch', 'switchTab'])
+
 /**
  * Runs a navigation in its turn, input held until its page has shown and its
  * transition is over. A second navigation of the same kind to the same page
@@ -82,7 +85,7 @@ function navigation(kind: string, url: string, settings: NavigateSettings, op: (
   onItsWay.set(key, p)
   const done = (shown: boolean) => {
     if (onItsWay.get(key) === p) onItsWay.delete(key)
-    release(shown ? transitionMs(settings) : 0)
+    release(shown && !STILL_KINDS.has(kind) ? transitionMs(settings) : 0)
   }
   p.then(() => done(true), () => done(false))
   return p
