@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const plat = vi.hoisted(() => ({
@@ -12,14 +12,13 @@ const plat = vi.hoisted(() => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
 import AdStart from '@/pages/adStart/index.vue'
+// the pictures' slider is a chunk of its own: loaded here, it is there before the first picture is drawn
+import '@/components/VarnixAdStart/AdStartSlides.vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import { API } from '@/commons/api'
 import { deferred, fakeServer, type FakeServer, type Reply } from '../../support'
 
 let server: FakeServer
-
-// the pictures' slider is a chunk of its own: here it is there before the first picture is drawn
-beforeAll(() => import('@/components/VarnixAdStart/AdStartSlides.vue'))
 
 const item = (n: number, linkUrl = '') => ({ imgUrl: `https://img.example/${n}.png`, linkUrl })
 const record = (id: number, content: unknown) => ({ adverId: id, appPlaceType: 1, appContent: typeof content === 'string' ? content : JSON.stringify(content) })
