@@ -21,15 +21,25 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // the app's own modules do nothing on import but define what they export, so
+      // that what the entry page imports through a barrel but never uses stays out
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](commons|platform)[\\/].+\.ts$/.test(id) },
       output: {
         // each sub-package is one lazily loaded chunk; what it shares with the
-        // main package stays in the shared chunks
+        // main package stays in the shared chunks. What the entry page loads is
+        // one chunk, and so are the sign-in pages and the home tab with what
+        // they need: every file the browser asks for costs the main thread time
         codeSplitting: {
-          groups: subPackages.map((root) => ({
-            name: root,
-            test: new RegExp(`[\\\\/]src[\\\\/]${root}[\\\\/]`),
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...subPackages.map((root) => ({
+              name: root,
+              test: new RegExp(`[\\\\/]src[\\\\/]${root}[\\\\/]`),
+              includeDependenciesRecursively: false,
+            })),
+            { name: 'start', tags: ['$initial'] },
+            { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ },
+            { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ },
+          ],
         },
         strictExecutionOrder: true,
       },

@@ -1,25 +1,18 @@
 // The paged list at length: a page appended to 10, 500 and 1,000 rows, and a
-// scroll over 1,000 rows, at 4x CPU slow-down. Called by bench/run.ts.
-import { spawnSync } from 'node:child_process'
+// scroll over 1,000 rows, at 4x CPU slow-down. Called by bench/run.ts, which
+// builds the page.
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 
 const OUT = fileURLToPath(new URL('../dist-bench', import.meta.url))
-const CONFIG = fileURLToPath(new URL('./vite.config.ts', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZES = [10, 500, 1000]
 const LONG_TASK_MS = 50
 const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.ttf': 'font/ttf' }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-function build(): void {
-  if (existsSync(join(OUT, 'list.html')) && process.env.BENCH_BUILD === '0') return
-  const r = spawnSync('npx', ['vite', 'build', '-c', CONFIG], { stdio: 'ignore' })
-  if (r.status !== 0) throw new Error('list bench build failed')
-}
 
 interface BenchWindow {
   __longTasks: number[]
@@ -99,7 +92,6 @@ async function scrollThrough(page: Page): Promise<void> {
 }
 
 export async function runListBench(browser: Browser, baseUrl: string): Promise<void> {
-  build()
   const appendAt: Record<number, number[]> = Object.fromEntries(SIZES.map((n) => [n, []]))
   const appendTasks: number[] = []
   const scrollTasks: number[] = []

@@ -1,22 +1,35 @@
 // npm run bench: what the entry page loads (gzipped), each sub-package chunk,
-// and start-up times in headless chromium at 4x CPU slow-down.
+// the app's two most used roads against anchor pages of bare Vue and Vant, and
+// the paged list at length, in headless chromium at 4x CPU slow-down.
+//
+// Each road is run in pairs, app and anchor one after the other, the order
+// alternating from pair to pair; the ratio of a pair (app / anchor) cancels
+// most of what the machine's other work does to both. BENCH_PAIRS sets the
+// number of pairs (9), BENCH_BUILD=0 keeps existing builds, BENCH_LIST=0 skips
+// the list.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { startSimulator } from '../simulator/server'
+import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
+import { runListBench } from './list'
 
 const DIST = new URL('../dist', import.meta.url).pathname
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
+const BENCH_CONFIG = new URL('./vite.config.ts', import.meta.url).pathname
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 9)
+const ENTRY_AIM_KB = 55
+const ROAD_TIMEOUT = 30000
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-if (!existsSync(join(DIST, 'index.html')) || process.env.BENCH_BUILD !== '0') {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'ignore' })
-  if (r.status !== 0) throw new Error('build failed')
+function build(config: string[], out: string): void {
+  if (existsSync(out) && process.env.BENCH_BUILD === '0') return
+  const r = spawnSync('npx', ['vite', 'build', ...config], { stdio: 'ignore' })
+  if (r.status !== 0) throw new Error(`build failed: vite build ${config.join(' ')}`)
 }
 
 /** The entry's script and CSS and everything they import statically, from the build manifest of index.html. */
@@ -41,23 +54,143 @@ async function slowPage(browser: Browser): Promise<Page> {
   return page
 }
 
-async function timeTo(browser: Browser, url: string, probe: string): Promise<number> {
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const page = await slowPage(browser)
-    await page.goto(url, { waitUntil: 'commit' })
-    const t = await page.waitForFunction(probe, undefined, { timeout: 20000, polling: 'raf' })
-    times.push((await t.jsonValue()) as number)
+// Probes, run in the page at every frame (kept as text, so that no build helper ends up in them).
+
+/** The visible button of that text, enabled and not covered by anything (the splash), or null. */
+const USABLE_BUTTON = `(text) => {
+  const b = [...document.querySelectorAll('button')].find((e) => e.textContent.trim() === text && e.checkVisibility())
+  if (!b || b.disabled) return null
+  const r = b.getBoundingClientRect()
+  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+  return hit && b.contains(hit) ? b : null
+}`
+
+const usableAt = (text: string) => `(() => (${USABLE_BUTTON})(${JSON.stringify(text)}) ? performance.now() : false)()`
+
+const tap = (text: string) => `(() => {
+  const b = (${USABLE_BUTTON})(${JSON.stringify(text)})
+  window.__tapAt = performance.now()
+  b.click()
+})()`
+
+interface HomeShape {
+  root: string
+  figures: string
+  notices: string
+  tabBar: string
+}
+
+/** ms from the tap once the home tab shows four figures from the wallet answer, ten grid items, three notices and the tab bar. */
+const homeShownAfterTap = (s: HomeShape) => `(() => {
+  const root = document.querySelector(${JSON.stringify(s.root)})
+  if (!root || !root.checkVisibility()) return false
+  const figures = [...root.querySelectorAll(${JSON.stringify(s.figures)})].map((e) => e.textContent.trim())
+  if (figures.length !== 4 || figures.some((t) => !t || t === '--')) return false
+  if (root.querySelectorAll('.van-grid-item').length !== 10) return false
+  if (root.querySelectorAll(${JSON.stringify(s.notices)}).length !== 3) return false
+  const tabBar = document.querySelector(${JSON.stringify(s.tabBar)})
+  return tabBar && tabBar.checkVisibility() ? performance.now() - window.__tapAt : false
+})()`
+
+const waitFor = (page: Page, probe: string) =>
+  page.waitForFunction(probe, undefined, { timeout: ROAD_TIMEOUT, polling: 'raf' }).then((h) => h.jsonValue() as Promise<number>)
+
+/** A road: from a fresh page to its measured end, ms. */
+type Road = (browser: Browser) => Promise<number>
+
+async function inFreshPage(browser: Browser, run: (page: Page) => Promise<number>): Promise<number> {
+  const page = await slowPage(browser)
+  try {
+    return await run(page)
+  } finally {
     await page.context().close()
   }
-  return median(times)
 }
+
+/** Opening to a usable button: ms from the start of the navigation. */
+const opening =
+  (url: string, button: string): Road =>
+  (browser) =>
+    inFreshPage(browser, async (page) => {
+      await page.goto(url, { waitUntil: 'commit' })
+      return waitFor(page, usableAt(button))
+    })
+
+/** The tap on "登录" of a filled sign-in form, once the page has gone quiet, until the home tab is shown. */
+const signingIn =
+  (prepare: (page: Page) => Promise<void>, home: HomeShape): Road =>
+  (browser) =>
+    inFreshPage(browser, async (page) => {
+      await prepare(page)
+      await page.getByPlaceholder('请输入登录名').fill('demo')
+      await page.getByPlaceholder('请输入登录密码').fill('Demo@123456')
+      await page.waitForLoadState('networkidle')
+      await waitFor(page, usableAt('登录'))
+      await page.evaluate(tap('登录'))
+      return waitFor(page, homeShownAfterTap(home))
+    })
+
+async function pairs(browser: Browser, app: Road, anchor: Road): Promise<{ app: number[]; anchor: number[]; ratios: number[] }> {
+  const out = { app: [] as number[], anchor: [] as number[], ratios: [] as number[] }
+  for (let i = 0; i < PAIRS; i++) {
+    let a: number
+    let b: number
+    if (i % 2 === 0) {
+      a = await app(browser)
+      b = await anchor(browser)
+    } else {
+      b = await anchor(browser)
+      a = await app(browser)
+    }
+    out.app.push(a)
+    out.anchor.push(b)
+    out.ratios.push(a / b)
+  }
+  return out
+}
+
+function report(name: string, aim: number, r: { app: number[]; anchor: number[]; ratios: number[] }): void {
+  const ratio = median(r.ratios)
+  console.log(`  ${name}`)
+  console.log(
+    `    app ${median(r.app).toFixed(0)} ms, anchor ${median(r.anchor).toFixed(0)} ms; ` +
+      `ratio ${ratio.toFixed(2)} (aim ≤ ${aim.toFixed(2)}, ${ratio <= aim ? 'met' : 'NOT met'}; min ${Math.min(...r.ratios).toFixed(2)}, max ${Math.max(...r.ratios).toFixed(2)})`,
+  )
+}
+
+async function runRoads(browser: Browser, app: Simulator, anchor: Simulator): Promise<void> {
+  console.log(`Roads at 4x CPU slow-down, ${PAIRS} alternating pairs, medians (ratio: the median of app / anchor over the pairs):`)
+  const opened = await pairs(browser, opening(app.url + '/', '登录/注册'), opening(anchor.url + '/anchor/signin.html', '登录/注册'))
+  report('opening to a usable "登录/注册"', 1.25, opened)
+  const appHome: HomeShape = {
+    root: '.qv-page[data-route="pages/index/index"]:not([aria-hidden="true"])',
+    figures: '.home__balance, .home__figure-value',
+    notices: '.notice-list__row',
+    tabBar: '.qv-tabbar',
+  }
+  const anchorHome: HomeShape = { root: '#app', figures: '.anchor-home__value', notices: '.anchor-home__notice', tabBar: '.van-tabbar' }
+  const signedIn = await pairs(
+    browser,
+    signingIn(async (page) => {
+      await page.goto(app.url + '/')
+      await waitFor(page, usableAt('登录/注册'))
+      await page.evaluate(tap('登录/注册'))
+      // the tick box at the row's start, away from the agreement links
+      await page.getByRole('checkbox').click({ position: { x: 8, y: 12 } })
+    }, appHome),
+    signingIn((page) => page.goto(anchor.url + '/anchor/home.html').then(() => undefined), anchorHome),
+  )
+  report('the tap on "登录" to the home tab with wallet, grid and notices', 1.3, signedIn)
+}
+
+build([], DIST)
+build(['-c', BENCH_CONFIG], BENCH_DIST)
 
 const entry = entryAssets()
 const entryJs = entry.js.reduce((n, f) => n + gz(f), 0)
 const entryCss = entry.css.reduce((n, f) => n + gz(f), 0)
 console.log('Entry page (gzipped):')
-console.log(`  script ${kb(entryJs)} (aim < 60 KB), CSS ${kb(entryCss)} (aim < 20 KB)`)
+console.log(`  script ${kb(entryJs)} (aim < ${ENTRY_AIM_KB} KB), CSS ${kb(entryCss)} (aim < 20 KB)`)
 console.log('Sub-package chunks (gzipped):')
 for (const sub of ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']) {
   const c = chunksOf(sub)
@@ -67,27 +200,15 @@ for (const sub of ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDe
 const login = chunksOf('loginFirst')
 console.log(`First sign-in page chunk: script ${kb(login.js)}, CSS ${kb(login.css)}`)
 
+// the anchors are served by a simulator of their own, in the same way as the app
 const sim = await startSimulator({ dist: DIST })
+const anchorSim = await startSimulator({ dist: BENCH_DIST })
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
 try {
-  const firstRender = await timeTo(
-    browser,
-    sim.url + '/',
-    "(() => { const m = performance.getEntriesByName('qv:page:pages/adStart/index')[0]; return m ? m.startTime : false })()",
-  )
-  console.log(`Entry page first render, median of ${RUNS} at 4x CPU slow-down: ${firstRender.toFixed(0)} ms`)
-  const loginReady = await timeTo(
-    browser,
-    sim.url + '/',
-    `(() => { const b = [...document.querySelectorAll('.qv-page:not([aria-hidden="true"]) button')].find((e) => /去登录|登录\\/注册/.test(e.textContent || '') && !e.disabled && e.offsetParent); return b ? performance.now() : false })()`,
-  ).catch(() => NaN)
-  console.log(`First sign-in page "去登录" usable, median of ${RUNS} at 4x CPU slow-down: ${Number.isNaN(loginReady) ? 'not reached' : loginReady.toFixed(0) + ' ms'}`)
-  const listBench = new URL('./list.ts', import.meta.url).pathname
-  if (existsSync(listBench)) {
-    const mod = (await import(listBench)) as { runListBench?: (b: Browser, url: string) => Promise<void> }
-    await mod.runListBench?.(browser, sim.url)
-  }
+  await runRoads(browser, sim, anchorSim)
+  if (process.env.BENCH_LIST !== '0') await runListBench(browser, sim.url)
 } finally {
   await browser.close()
   await sim.close()
+  await anchorSim.close()
 }

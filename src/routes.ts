@@ -35,6 +35,7 @@ export function buildRoutes(): RouteDef[] {
     return {
       path: p.fullPath,
       load: needsSignIn(p.pageId) ? guarded(load) : load,
+      preload: load,
       title: p.style?.navigationBarTitleText ?? '',
       customNav: p.style?.navigationStyle === 'custom',
       pullDownRefresh: !!p.style?.enablePullDownRefresh,

@@ -6,6 +6,7 @@ import * as history from './router/history'
 import { appBackground, appForeground, configure, hasRoute, reLaunch, type AppShowOptions } from './router/stack'
 import { parseUrl } from './router/query'
 import { closeSplashscreen } from './runtime'
+import { loadToastKit } from './ui'
 import type { RouteDef, TabBarConfig } from './router/types'
 
 export interface AppOptions {
@@ -25,6 +26,8 @@ export interface AppOptions {
 
 /** the splash never stays longer than this, ms */
 const SPLASH_LIMIT = 8000
+/** ms within which the message kit loads, idle or not */
+const KIT_IDLE_LIMIT = 1000
 
 let pendingReferrer: AppShowOptions['referrerInfo'] | undefined
 
@@ -64,7 +67,14 @@ export async function startApp(opts: AppOptions): Promise<App> {
   // the entry page closes the splash itself; any other first page once it has rendered
   if (parseUrl(target).path !== parseUrl(opts.entry).path) closeSplashscreen()
   setTimeout(closeSplashscreen, SPLASH_LIMIT)
+  // messages and the loading mask load once the first page is up, before they are needed
+  whenIdle(() => void loadToastKit().catch(() => undefined))
   return app
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: KIT_IDLE_LIMIT })
+  else setTimeout(fn, 0)
 }
 
 export { PageHost }

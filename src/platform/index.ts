@@ -14,6 +14,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  preloadPage,
   getCurrentPages,
   hideTabBar,
   showTabBar,

@@ -1,6 +1,5 @@
 // Toast, the one loading mask and the modal, on the control kit.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+type ToastKit = typeof import('vant/es/toast')
 
 export type ToastIcon = 'none' | 'success' | 'error'
 
@@ -15,6 +14,27 @@ export interface ToastOptions {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+}
+
+// The kit's toast loads with the first message, outside the start-up code;
+// what is asked for before it has arrived is done, in order, once it has.
+let kit: ToastKit | null = null
+let kitLoading: Promise<ToastKit> | null = null
+
+export function loadToastKit(): Promise<ToastKit> {
+  kitLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([k]) => (kit = k),
+    (e: unknown) => {
+      kitLoading = null
+      throw e
+    },
+  )
+  return kitLoading
+}
+
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit) fn(kit)
+  else loadToastKit().then(fn, (e: unknown) => console.error('[toast]', e))
 }
 
 // The kit shows one toast at a time. A message keeps its time on screen: a
@@ -34,13 +54,15 @@ export function showToast(opts: ToastOptions): void {
   const icon = opts.icon ?? 'none'
   const duration = opts.duration ?? 1500
   messageUntil = duration > 0 ? Date.now() + duration : Number.POSITIVE_INFINITY
-  vantToast({
-    message: opts.title,
-    type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
-    duration,
-    forbidClick: !!opts.mask,
-    wordBreak: 'break-word',
-  })
+  withKit((k) =>
+    k.showToast({
+      message: opts.title,
+      type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
+      duration,
+      forbidClick: !!opts.mask,
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function showLoading(opts: LoadingOptions = {}): void {
@@ -52,7 +74,7 @@ export function showLoading(opts: LoadingOptions = {}): void {
   }
   waitingLoading = null
   loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 }))
 }
 
 /** Hides the loading mask, or drops one still waiting for a message to go; a message stays. */
@@ -60,14 +82,14 @@ export function hideLoading(): void {
   dropWaitingLoading()
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export function hideToast(): void {
   loadingShown = false
   messageUntil = 0
   dropWaitingLoading()
-  closeToast()
+  withKit((k) => k.closeToast())
 }
 
 export interface ModalOptions {

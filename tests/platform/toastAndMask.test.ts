@@ -1,11 +1,13 @@
 // One toast on screen at a time: a message keeps its time, and a loading mask
 // asked for meanwhile shows only once the message has gone.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('vant', async (orig) => ({ ...(await orig<object>()), ...kit }))
+vi.mock('vant/es/toast', async (orig) => ({ ...(await orig<object>()), ...kit }))
 
-import { hideLoading, hideToast, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, hideToast, loadToastKit, showLoading, showToast } from '@/platform/ui'
+
+beforeAll(() => loadToastKit())
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -52,5 +54,19 @@ describe('a message and the loading mask', () => {
     hideLoading()
     expect(kit.closeToast).not.toHaveBeenCalled()
     expect(kit.showToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the kit arriving after the first call', () => {
+  it('what was asked for before it arrived is done once it has, in the order asked', async () => {
+    vi.resetModules()
+    const ui = await import('@/platform/ui')
+    Object.values(kit).forEach((f) => f.mockReset())
+    ui.showToast({ title: '保存成功', duration: 1500 })
+    ui.hideToast()
+    expect(kit.showToast).not.toHaveBeenCalled()
+    await ui.loadToastKit()
+    expect(kit.showToast).toHaveBeenCalledTimes(1)
+    expect(kit.showToast.mock.invocationCallOrder[0]).toBeLessThan(kit.closeToast.mock.invocationCallOrder[0])
   })
 })

@@ -1,5 +1,5 @@
 // Opens pages by page id, so that no page writes another page's path.
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, type NavigateSettings } from '@/platform'
+import { navigateBack, navigateTo, preloadPage, redirectTo, reLaunch, switchTab, type NavigateSettings } from '@/platform'
 import { hasEntId } from '../ent/hasEntId'
 import type { EntitlementId } from '../ent/entIds'
 import { pagePathMap, type PageId } from './pageRegistry'
@@ -83,6 +83,11 @@ function go(target: NavTarget, params?: NavParams | null, goType?: GoType, optio
   if (opened) opened.catch((e: unknown) => console.error(`[navigate ${target}]`, e))
 }
 
+/** Loads a page's code while the current page waits, so that opening it later does not wait for it. */
+function preload(target: PageId): void {
+  preloadPage(buildUrl(target))
+}
+
 export const pageRouter = {
   GO_TYPE_TO,
   GO_TYPE_REDIRECT,
@@ -90,5 +95,6 @@ export const pageRouter = {
   GO_TYPE_SWITCHTAB,
   to,
   go,
+  preload,
   back: (delta = 1): Promise<void> => navigateBack(delta),
 }

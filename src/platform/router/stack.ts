@@ -4,6 +4,7 @@ import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
 import type { NavigateSettings, PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
 import { parseUrl } from './query'
 import * as history from './history'
+import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 
 interface AppHooks {
@@ -67,6 +68,9 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 /** the navigations on their way, by their kind and the page they open */
 const onItsWay = new Map<string, Promise<void>>()
 
+/** openings that show the new page without a transition: input goes once it shows */
+const STILL_KINDS = new Set(['reLaunch', 'switchTab'])
+
 /**
  * Runs a navigation in its turn, input held until its page has shown and its
  * transition is over. A second navigation of the same kind to the same page
@@ -81,7 +85,7 @@ function navigation(kind: string, url: string, settings: NavigateSettings, op: (
   onItsWay.set(key, p)
   const done = (shown: boolean) => {
     if (onItsWay.get(key) === p) onItsWay.delete(key)
-    release(shown ? transitionMs(settings) : 0)
+    release(shown && !STILL_KINDS.has(kind) ? transitionMs(settings) : 0)
   }
   p.then(() => done(true), () => done(false))
   return p
@@ -111,9 +115,18 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
   const { path, query } = parseUrl(url)
   const def = routes.get(path)
   if (!def) throw new Error(`page not found: ${path}`)
-  const mod = await def.load()
+  // a page with a pull-down refresher opens once the refresher is there too
+  const [mod] = await Promise.all([def.load(), def.pullDownRefresh ? loadRefresher() : undefined])
   const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
   return { def, query, component }
+}
+
+/** Fetches and runs a page's code ahead of opening it; a failure is left to the opening. */
+export function preloadPage(url: string): void {
+  const def = routes.get(parseUrl(url).path)
+  if (!def) return
+  ;(def.preload ?? def.load)().catch(() => undefined)
+  if (def.pullDownRefresh) loadRefresher().catch(() => undefined)
 }
 
 function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {
@@ -187,7 +200,9 @@ function hide(p: PageInstance | undefined): void {
 
 async function show(p: PageInstance): Promise<void> {
   await nextTick()
-  if (p.el) p.el.scrollTop = p.scrollTop
+  // a page shown again starts at the top; setting the offset lays the page
+  // out at once, so it is set only when there is one to restore
+  if (p.el && p.scrollTop) p.el.scrollTop = p.scrollTop
   if (typeof document !== 'undefined' && p.title.value) document.title = p.title.value
   fire(p, 'show')
 }

@@ -7,7 +7,10 @@ export type PageQuery = Record<string, string>
 export interface RouteDef {
   /** absolute page path, "/pages/index/index" */
   path: string
+  /** the page's code, as the page opens */
   load: () => Promise<Component | { default: Component }>
+  /** the page's code fetched ahead of opening it, without what opening it does; `load` when absent */
+  preload?: () => Promise<unknown>
   title?: string
   /** the page draws its own navigation bar */
   customNav?: boolean

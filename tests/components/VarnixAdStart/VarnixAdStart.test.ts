@@ -10,6 +10,8 @@ const plat = vi.hoisted(() => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
 import VarnixAdStart from '@/components/VarnixAdStart/VarnixAdStart.vue'
+// the pictures' slider is a chunk of its own: loaded here, it is there before the first picture is drawn
+import '@/components/VarnixAdStart/AdStartSlides.vue'
 
 const item = (n: number, linkUrl = '') => ({ imgUrl: `https://img.example/${n}.png`, linkUrl })
 

@@ -12,6 +12,8 @@ const plat = vi.hoisted(() => ({
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
 import AdStart from '@/pages/adStart/index.vue'
+// the pictures' slider is a chunk of its own: loaded here, it is there before the first picture is drawn
+import '@/components/VarnixAdStart/AdStartSlides.vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import { API } from '@/commons/api'
 import { deferred, fakeServer, type FakeServer, type Reply } from '../../support'

@@ -175,6 +175,11 @@ describe('page stack: back by a delta, relaunch, navigations on their way', () =
       // a page that cannot be opened lets input go at once
       await expect(navigateTo('/p/nope')).rejects.toThrow(/page not found/)
       expect(inputHold.held).toBe(false)
+      // a relaunch shows its page without a transition: input goes once it shows
+      const relaunched = reLaunch('/p/b')
+      expect(inputHold.held).toBe(true)
+      await relaunched
+      expect(inputHold.held).toBe(false)
     } finally {
       vi.useRealTimers()
     }
