@@ -1,6 +1,7 @@
 // Devices and QR code plates: allotment to sub-agents and binding to merchants.
-import { API } from './paths'
-import { reqAdd, reqUpdateById } from './restApi'
+import { API, qrPlateUrl, storeDeviceUrl } from './paths'
+import { reqAdd, reqGetById, reqList, reqUpdateById, type Params } from './restApi'
+import type { PageQuery, PageResult } from '../utils/usePagedList'
 
 /** 1 cloud speaker, 2 cloud printer, 3 scan POS, 4 smart POS, 5 cashier plug-in, 6 face payment, 7 Lite, 8 payment QR */
 export type DeviceType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
@@ -35,6 +36,48 @@ export interface StoreDevice {
   [field: string]: unknown
 }
 
+/** One QR code plate of `qrPlateUrl`. */
+export interface QrCodePlate {
+  qrcId: string
+  qrcAlias?: string
+  /** 1 enabled, 0 disabled */
+  qrcState?: number
+  /** the text the plate's QR code encodes */
+  qrUrl?: string
+  /** 0 any amount, 1 fixed amount */
+  fixedFlag?: number
+  /** cents when read */
+  fixedPayAmount?: number | string
+  bindState?: number
+  mchNo?: string
+  mchName?: string
+  storeId?: string
+  storeName?: string
+  appId?: string
+  appName?: string
+  agentNo?: string
+  agentName?: string
+  isSelf?: boolean
+  [field: string]: unknown
+}
+
+/** What the bind page hands back to the page that opened it. */
+export interface BindPayload {
+  mchNo: string
+  storeId: string
+  /** only when the bind page was asked for an app */
+  appId?: string
+  type: 'bind'
+}
+
+/** A payload the bind page sent: kind "bind" with a merchant and a store. */
+export function isBindPayload(payload: unknown): payload is BindPayload {
+  if (!payload || typeof payload !== 'object') return false
+  const p = payload as Record<string, unknown>
+  const given = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number'
+  return p.type === 'bind' && given(p.mchNo) && given(p.storeId)
+}
+
 /** The body of both allot requests. */
 export interface AllotRequest {
   /** plates only: the `qrcId` values joined by "," */
@@ -50,3 +93,15 @@ export const allotQrc = (body: AllotRequest & { allotIds: string }) => reqAdd<un
 export const allotDevice = (body: AllotRequest & { allotDeviceIds: string }) => reqAdd<unknown>(API.allotDevice, body)
 /** The whole device record goes as the body. */
 export const bindStoreDevice = (record: StoreDevice) => reqUpdateById<unknown>(API.bindStoreDevice, record.deviceId, record)
+
+/** A page of devices or plates: the paging, the search text and the kind filter. */
+export type DeviceListQuery = PageQuery & { appSearchData?: string } & Params
+
+export const listStoreDevices = (query: DeviceListQuery) => reqList<PageResult<StoreDevice>>(storeDeviceUrl, query)
+export const listQrPlates = (query: DeviceListQuery) => reqList<PageResult<QrCodePlate>>(qrPlateUrl, query)
+export const getStoreDevice = (deviceId: string | number) => reqGetById<StoreDevice>(storeDeviceUrl, deviceId)
+export const getQrPlate = (qrcId: string) => reqGetById<QrCodePlate>(qrPlateUrl, qrcId)
+/** The plate's bind: the payload and the plate's id. */
+export const bindQrPlate = (qrcId: string, payload: BindPayload) =>
+  reqUpdateById<unknown>(API.bindQrPlate, qrcId, { ...payload, qrcId })
+export const unbindStoreDevice = (deviceId: string | number) => reqUpdateById<unknown>(storeDeviceUrl, deviceId, { bindState: 0 })

@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { STORAGE_PREFIX, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+
+let app: AppHandle | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const HOME = 'pagesDeviceMgr/index/index'
+
+/** List requests of devices and plates, with their queries. */
+function listCalls(page: Page) {
+  const calls: Record<string, string>[] = []
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url())
+    if (r.method() === 'GET' && (url.pathname === '/api/store/device' || url.pathname === '/api/mchQrCodes')) {
+      calls.push({ path: url.pathname, ...Object.fromEntries(url.searchParams) })
+    }
+  })
+  return calls
+}
+
+const cards = (a: AppHandle) => topPage(a.page).locator('.device-card')
+const cardOf = (a: AppHandle, number: string) => cards(a).filter({ has: a.page.locator('.device-card__number', { hasText: number }) })
+
+async function openPage(path: string, as = 'demo'): Promise<AppHandle> {
+  const a = await openApp({ signedInAs: as })
+  await a.open(`/${path}`)
+  await waitForRoute(a.page, path)
+  return a
+}
+
+/** Takes entitlements from the stored user and reloads the page. */
+async function withoutEnts(a: AppHandle, ids: string[]): Promise<void> {
+  await a.page.evaluate(
+    ({ key, ids }) => {
+      const user = JSON.parse(localStorage.getItem(key)!)
+      user.entIdList = user.entIdList.filter((id: string) => !ids.includes(id))
+      localStorage.setItem(key, JSON.stringify(user))
+    },
+    { key: `${STORAGE_PREFIX}currentUserInfo`, ids },
+  )
+  await a.page.reload()
+}
+
+async function search(a: AppHandle, text: string): Promise<void> {
+  const list = topPage(a.page)
+  await list.locator('input').fill(text)
+  await list.getByRole('button', { name: '搜索' }).click()
+}
+
+describe('device home', () => {
+  it.each([
+    ['demo', ['码牌管理', '云喇叭管理', '云打印管理', '扫码POS管理', '收单设备管理', '辅助终端设备', '收银插件管理', '刷脸设备', '如意Lite管理']],
+    ['expander', ['码牌管理', '云喇叭管理']],
+    ['shop', ['码牌管理', '云喇叭管理', '云打印管理']],
+    ['noent', []],
+  ])('shows %s only the tiles of the entitlements held', async (user, titles) => {
+    app = await openPage(HOME, user)
+    const home = topPage(app.page)
+    await expect.poll(() => home.locator('.varnix-navbar__title').innerText()).toBe('设备管理')
+    await expect.poll(() => home.locator('.device-home__title').allInnerTexts()).toEqual(titles)
+    if (user === 'demo') await app.page.screenshot({ path: '/tmp/devices-home.png' })
+  })
+
+  it('opens the list of a tapped tile', async () => {
+    app = await openPage(HOME)
+    await topPage(app.page).getByRole('button', { name: '云打印管理' }).click()
+    await waitForRoute(app.page, 'pagesDeviceMgr/print/index')
+    await expect.poll(() => topPage(app!.page).locator('.varnix-navbar__title').innerText()).toBe('云打印管理')
+    await expect.poll(() => cards(app!).count()).toBe(7)
+  })
+})
+
+describe('device lists', () => {
+  it.each([
+    // page, title, kind filter sent, records on the first page, a search and the numbers it finds
+    ['code/index', '码牌管理', {}, 10, '分销', ['QR00000013', 'QR00000014']],
+    ['speaker/index', '云喇叭管理', { deviceType: '1' }, 10, '仓库云喇叭6', ['SPK000016']],
+    ['print/index', '云打印管理', { deviceType: '2' }, 7, '吧台', ['PRT000002']],
+    ['scanPos/index', '扫码POS管理', { deviceType: '3' }, 7, '外卖', ['POS000003']],
+    ['autoPos/index', '收单设备管理', { unionDeviceType: '4,8' }, 9, '收款码', ['AQR000001', 'AQR000002']],
+    ['face/index', '刷脸设备管理', { deviceType: '6' }, 7, 'FAC000004', ['FAC000004']],
+    ['lite/index', '如意Lite管理', { deviceType: '7' }, 7, '分销如意Lite乙', ['LIT000007']],
+    ['cashierPlugin/index', '收银插件管理', { deviceType: '5' }, 7, 'M16800002', ['PLG000002']],
+  ])('%s: lists its kind and searches it', async (page, title, filter, firstPage, text, found) => {
+    app = await openApp({ signedInAs: 'demo' })
+    const calls = listCalls(app.page)
+    await app.open(`/pagesDeviceMgr/${page}`)
+    const list = topPage(app.page)
+    await expect.poll(() => list.locator('.varnix-navbar__title').innerText()).toBe(title)
+    await expect.poll(() => cards(app!).count()).toBe(firstPage)
+    await expect(list.locator('input').getAttribute('placeholder')).resolves.toBe('搜索设备名称、设备号、商户号')
+    expect(calls[0]).toMatchObject({ pageNumber: '1', pageSize: '10', appSearchData: '', ...filter })
+
+    await search(app, text)
+    await expect.poll(() => cards(app!).locator('.device-card__number').allInnerTexts()).toEqual(found)
+    expect(calls.at(-1)).toMatchObject({ pageNumber: '1', appSearchData: text, ...filter })
+    if (page === 'autoPos/index') await app.page.screenshot({ path: '/tmp/devices-autopos.png' })
+  })
+
+  it('pages on with the search text taken when the search started', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    const calls = listCalls(app.page)
+    await app.open('/pagesDeviceMgr/code/index')
+    await expect.poll(() => cards(app!).count()).toBe(10)
+    await search(app, '码牌')
+    await expect.poll(() => calls.length).toBe(2)
+    await expect.poll(() => cards(app!).count()).toBe(10)
+    // typed but not searched: the next page still belongs to the search under way
+    await topPage(app.page).locator('input').fill('停用')
+    await topPage(app.page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards(app!).count()).toBe(13)
+    expect(calls.at(-1)).toMatchObject({ pageNumber: '2', appSearchData: '码牌' })
+    await expect(topPage(app.page).locator('.varnix-list-end').innerText()).resolves.toContain('暂无更多数据')
+  })
+
+  it('draws bound, own and sub-agent records apart, and opens a card by its number', async () => {
+    app = await openPage('pagesDeviceMgr/autoPos/index')
+    await expect.poll(() => cards(app!).count()).toBe(9)
+    const bound = cardOf(app, 'ATP000001')
+    await expect.poll(() => bound.locator('.device-card__mch').innerText()).toMatch(/杭州云栖咖啡有限公司\s*M16800001/)
+    await expect(bound.locator('.device-card__agent').count()).resolves.toBe(0)
+    const held = cardOf(app, 'ATP000006')
+    await expect.poll(() => held.locator('.device-card__agent').innerText()).toMatch(/西湖区分销代理\s*A1101/)
+    await expect(held.locator('.device-card__mch').count()).resolves.toBe(0)
+    const unnamed = cardOf(app, 'ATP000005')
+    await expect.poll(() => unnamed.locator('.device-card__name').innerText()).toBe('未命名')
+    await expect(unnamed.locator('.device-card__line').count()).resolves.toBe(0)
+    // state tags, and a payment QR device drawn with the plate icons
+    await expect.poll(() => cardOf(app!, 'ATP000004').locator('.device-card__state').innerText()).toBe('已禁用')
+    await expect.poll(() => cardOf(app!, 'ATP000003').locator('.device-card__state').innerText()).toBe('已启用')
+    await expect(cardOf(app, 'ATP000003').locator('.device-card__icon').getAttribute('src')).resolves.toBe('/pagesDeviceMgr/static/iconImg/icon-pos.svg')
+    await expect(cardOf(app, 'AQR000001').locator('.device-card__icon').getAttribute('src')).resolves.toBe('/pagesDeviceMgr/static/iconImg/icon-code.svg')
+    await expect(cardOf(app, 'AQR000002').locator('.device-card__icon').getAttribute('src')).resolves.toBe('/pagesDeviceMgr/static/iconImg/icon-code-disable.svg')
+
+    await cardOf(app, 'AQR000001').click()
+    await waitForRoute(app.page, 'pagesDeviceMgr/autoPos/autoqr')
+    await expect.poll(() => app!.page.evaluate(() => location.hash)).toContain('deviceId=AQR000001')
+    await app.page.goBack()
+    await waitForRoute(app.page, 'pagesDeviceMgr/autoPos/index')
+    await cardOf(app, 'ATP000003').click()
+    await waitForRoute(app.page, 'pagesDeviceMgr/autoPos/details')
+    await expect.poll(() => app!.page.evaluate(() => location.hash)).toContain('deviceId=ATP000003')
+  })
+
+  it('opens no details without the card entitlement, and shows the allot switch only with its own', async () => {
+    app = await openPage('pagesDeviceMgr/speaker/index')
+    await topPage(app.page).getByRole('button', { name: '划拨' }).waitFor()
+    await withoutEnts(app, ['ENT_DEVICE_SPEAKER_DEVICE_VIEW', 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT'])
+    await expect.poll(() => cards(app!).count()).toBe(10)
+    await expect(topPage(app.page).getByRole('button', { name: '划拨' }).count()).resolves.toBe(0)
+    await cardOf(app, 'SPK000003').click()
+    // the tap is handled at once; the list is still the top page after the next frame
+    await app.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect.poll(() => app!.page.evaluate(() => location.hash)).toMatch(/speaker\/index$/)
+  })
+
+  it('in selection mode ticks free records in order and locks bound ones', async () => {
+    app = await openPage('pagesDeviceMgr/speaker/index')
+    await expect.poll(() => cards(app!).count()).toBe(10)
+    const list = topPage(app.page)
+    await expect(list.locator('.device-card__check').count()).resolves.toBe(0)
+    await list.getByRole('button', { name: '划拨' }).click()
+    await expect.poll(() => list.locator('.device-card__check').count()).toBe(10)
+    await cardOf(app, 'SPK000003').click()
+    await cardOf(app, 'SPK000001').click()
+    await expect.poll(() => cardOf(app!, 'SPK000003').getAttribute('aria-pressed')).toBe('true')
+    // a bound record keeps its lock and stays unselected
+    await expect(cardOf(app, 'SPK000001').getAttribute('aria-pressed')).resolves.toBe('false')
+    await expect(cardOf(app, 'SPK000001').locator('.device-card__check').getAttribute('src')).resolves.toBe('/static/iconImg/checke-disabled.svg')
+    await app.page.screenshot({ path: '/tmp/devices-selecting.png' })
+    // a tap while selecting opens nothing
+    await waitForRoute(app.page, 'pagesDeviceMgr/speaker/index')
+  })
+})
