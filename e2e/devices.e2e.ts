@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { STORAGE_PREFIX, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { STORAGE_PREFIX, expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -174,5 +174,88 @@ describe('device lists', () => {
     await app.page.screenshot({ path: '/tmp/devices-selecting.png' })
     // a tap while selecting opens nothing
     await waitForRoute(app.page, 'pagesDeviceMgr/speaker/index')
+  })
+})
+
+const CHOICE = 'pages/publicChoice/index'
+const BIND = 'pagesDeviceMgr/bindMch/index'
+const PLATE_DETAILS = 'pagesDeviceMgr/code/details'
+const PLATES = 'pagesDeviceMgr/code/index'
+
+/** Picks the row named so on the choice page and confirms, back on the bind page. */
+async function pick(a: AppHandle, rowLabel: string, name: string): Promise<void> {
+  await topPage(a.page).getByRole('button', { name: rowLabel }).click()
+  await waitForRoute(a.page, CHOICE)
+  const choice = topPage(a.page)
+  await choice.locator('.public-choice__row', { hasText: name }).click()
+  await choice.locator('.public-choice__row', { hasText: name }).locator('.public-choice__tick').waitFor()
+  await choice.getByRole('button', { name: '确认' }).click()
+  await waitForRoute(a.page, BIND)
+}
+
+/** From the plate list: the plate's details, then its bind page with merchant, store and app chosen. */
+async function bindThroughBindPage(a: AppHandle, qrcId: string): Promise<void> {
+  await cardOf(a, qrcId).click()
+  await waitForRoute(a.page, PLATE_DETAILS)
+  await topPage(a.page).getByRole('button', { name: '绑定至商户' }).click()
+  await waitForRoute(a.page, BIND)
+  const bind = topPage(a.page)
+  await expectText(bind.locator('.varnix-navbar__title'), '绑定码牌')
+  const confirm = bind.getByRole('button', { name: '确认绑定' })
+  await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('true')
+  // an incomplete choice: the tap does nothing (forced: the button says it is disabled)
+  await confirm.click({ force: true })
+  await waitForRoute(a.page, BIND)
+
+  await pick(a, '选择商户', '杭州云栖咖啡有限公司')
+  await expectText(bind.locator('.mch-chooser__name').first(), '杭州云栖咖啡有限公司')
+  await pick(a, '选择门店', '杭州云栖咖啡21号店')
+  await expect(confirm.getAttribute('aria-disabled')).resolves.toBe('true')
+  await pick(a, '选择应用', '杭州云栖咖啡小程序收款')
+  await expect.poll(() => bind.locator('.mch-chooser__id').allTextContents()).toEqual(['M16800001', 'ST100021', '66a0c1e20000000100000002'])
+  await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('false')
+  await a.page.screenshot({ path: '/tmp/devices-bind-page.png' })
+  await confirm.click()
+  await waitForRoute(a.page, PLATE_DETAILS)
+}
+
+const detailsCell = (a: AppHandle, label: string) =>
+  topPage(a.page).locator('.varnix-cell', { has: a.page.locator('.varnix-cell__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.varnix-cell__value')
+
+describe('binding a plate', () => {
+  it('binds a plate to a merchant, store and app through the bind page; the details and the list show it', async () => {
+    app = await openPage(PLATES)
+    await expect.poll(() => cards(app!).count()).toBe(10)
+    await expect(cardOf(app, 'QR00000002').locator('.device-card__mch').count()).resolves.toBe(0)
+    await bindThroughBindPage(app, 'QR00000002')
+    await expectToast(app.page, '绑定成功')
+    await expectText(detailsCell(app, '商户'), '杭州云栖咖啡有限公司')
+    await expectText(detailsCell(app, '门店ID'), 'ST100021')
+    await expectText(detailsCell(app, '应用名称'), '杭州云栖咖啡小程序收款')
+    await expect(topPage(app.page).getByRole('button', { name: '绑定至商户' }).count()).resolves.toBe(0)
+    await app.page.screenshot({ path: '/tmp/devices-plate-bound.png' })
+
+    await app.page.goBack()
+    await waitForRoute(app.page, PLATES)
+    await expectText(cardOf(app, 'QR00000002').locator('.device-card__mch'), /杭州云栖咖啡有限公司\s*M16800001/)
+  })
+
+  it('a failed bind leaves the shown plate as it was and the list unchanged', async () => {
+    app = await openPage(PLATES)
+    await expect.poll(() => cards(app!).count()).toBe(10)
+    await app.setSwitch({ path: '/api/mchQrCodes/bind/QR00000003', code: 1, msg: '门店暂停营业' })
+    const reads = () => app!.requests.filter((r) => r.method === 'GET' && new URL(r.url).pathname === '/api/mchQrCodes/QR00000003').length
+    const lists = () => app!.requests.filter((r) => new URL(r.url).pathname === '/api/mchQrCodes').length
+    const listsBefore = lists()
+    await bindThroughBindPage(app, 'QR00000003')
+    await expectToast(app.page, '门店暂停营业')
+    await topPage(app.page).getByRole('button', { name: '绑定至商户' }).waitFor()
+    await expect(detailsCell(app, '商户').count()).resolves.toBe(0)
+    expect(reads()).toBe(1)
+    expect(lists()).toBe(listsBefore)
+
+    await app.page.goBack()
+    await waitForRoute(app.page, PLATES)
+    await expect(cardOf(app, 'QR00000003').locator('.device-card__mch').count()).resolves.toBe(0)
   })
 })
