@@ -60,7 +60,7 @@ describe('device home', () => {
   ])('shows %s only the tiles of the entitlements held', async (user, titles) => {
     app = await openPage(HOME, user)
     const home = topPage(app.page)
-    await expect.poll(() => home.locator('.varnix-navbar__title').innerText()).toBe('设备管理')
+    await expectText(home.locator('.varnix-navbar__title'), '设备管理')
     await expect.poll(() => home.locator('.device-home__title').allInnerTexts()).toEqual(titles)
     if (user === 'demo') await app.page.screenshot({ path: '/tmp/devices-home.png' })
   })
@@ -69,7 +69,7 @@ describe('device home', () => {
     app = await openPage(HOME)
     await topPage(app.page).getByRole('button', { name: '云打印管理' }).click()
     await waitForRoute(app.page, 'pagesDeviceMgr/print/index')
-    await expect.poll(() => topPage(app!.page).locator('.varnix-navbar__title').innerText()).toBe('云打印管理')
+    await expectText(topPage(app!.page).locator('.varnix-navbar__title'), '云打印管理')
     await expect.poll(() => cards(app!).count()).toBe(7)
   })
 })
@@ -90,8 +90,9 @@ describe('device lists', () => {
     const calls = listCalls(app.page)
     await app.open(`/pagesDeviceMgr/${page}`)
     const list = topPage(app.page)
-    await expect.poll(() => list.locator('.varnix-navbar__title').innerText()).toBe(title)
-    await expect.poll(() => cards(app!).count()).toBe(firstPage)
+    await expectText(list.locator('.varnix-navbar__title'), title)
+    // a list whose end stays in sight may go on to its next page by itself
+    await expect.poll(() => cards(app!).count()).toBeGreaterThanOrEqual(firstPage)
     await expect(list.locator('input').getAttribute('placeholder')).resolves.toBe('搜索设备名称、设备号、商户号')
     expect(calls[0]).toMatchObject({ pageNumber: '1', pageSize: '10', appSearchData: '', ...filter })
 
@@ -104,34 +105,34 @@ describe('device lists', () => {
   it('pages on with the search text taken when the search started', async () => {
     app = await openApp({ signedInAs: 'demo' })
     const calls = listCalls(app.page)
-    await app.open('/pagesDeviceMgr/code/index')
+    await app.open('/pagesDeviceMgr/speaker/index')
     await expect.poll(() => cards(app!).count()).toBe(10)
-    await search(app, '码牌')
+    await search(app, '云喇叭')
     await expect.poll(() => calls.length).toBe(2)
     await expect.poll(() => cards(app!).count()).toBe(10)
     // typed but not searched: the next page still belongs to the search under way
     await topPage(app.page).locator('input').fill('停用')
     await topPage(app.page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => cards(app!).count()).toBe(13)
-    expect(calls.at(-1)).toMatchObject({ pageNumber: '2', appSearchData: '码牌' })
-    await expect(topPage(app.page).locator('.varnix-list-end').innerText()).resolves.toContain('暂无更多数据')
+    await expect.poll(() => cards(app!).count()).toBe(12)
+    expect(calls.at(-1)).toMatchObject({ pageNumber: '2', appSearchData: '云喇叭', deviceType: '1' })
+    await expectText(topPage(app.page).locator('.varnix-list-end'), '暂无更多数据')
   })
 
   it('draws bound, own and sub-agent records apart, and opens a card by its number', async () => {
     app = await openPage('pagesDeviceMgr/autoPos/index')
     await expect.poll(() => cards(app!).count()).toBe(9)
     const bound = cardOf(app, 'ATP000001')
-    await expect.poll(() => bound.locator('.device-card__mch').innerText()).toMatch(/杭州云栖咖啡有限公司\s*M16800001/)
+    await expectText(bound.locator('.device-card__mch'), /杭州云栖咖啡有限公司\s*M16800001/)
     await expect(bound.locator('.device-card__agent').count()).resolves.toBe(0)
     const held = cardOf(app, 'ATP000006')
-    await expect.poll(() => held.locator('.device-card__agent').innerText()).toMatch(/西湖区分销代理\s*A1101/)
+    await expectText(held.locator('.device-card__agent'), /西湖区分销代理\s*A1101/)
     await expect(held.locator('.device-card__mch').count()).resolves.toBe(0)
     const unnamed = cardOf(app, 'ATP000005')
-    await expect.poll(() => unnamed.locator('.device-card__name').innerText()).toBe('未命名')
+    await expectText(unnamed.locator('.device-card__name'), '未命名')
     await expect(unnamed.locator('.device-card__line').count()).resolves.toBe(0)
     // state tags, and a payment QR device drawn with the plate icons
-    await expect.poll(() => cardOf(app!, 'ATP000004').locator('.device-card__state').innerText()).toBe('已禁用')
-    await expect.poll(() => cardOf(app!, 'ATP000003').locator('.device-card__state').innerText()).toBe('已启用')
+    await expectText(cardOf(app!, 'ATP000004').locator('.device-card__state'), '已禁用')
+    await expectText(cardOf(app!, 'ATP000003').locator('.device-card__state'), '已启用')
     await expect(cardOf(app, 'ATP000003').locator('.device-card__icon').getAttribute('src')).resolves.toBe('/pagesDeviceMgr/static/iconImg/icon-pos.svg')
     await expect(cardOf(app, 'AQR000001').locator('.device-card__icon').getAttribute('src')).resolves.toBe('/pagesDeviceMgr/static/iconImg/icon-code.svg')
     await expect(cardOf(app, 'AQR000002').locator('.device-card__icon').getAttribute('src')).resolves.toBe('/pagesDeviceMgr/static/iconImg/icon-code-disable.svg')
@@ -225,7 +226,7 @@ const detailsCell = (a: AppHandle, label: string) =>
 describe('binding a plate', () => {
   it('binds a plate to a merchant, store and app through the bind page; the details and the list show it', async () => {
     app = await openPage(PLATES)
-    await expect.poll(() => cards(app!).count()).toBe(10)
+    await expect.poll(() => cards(app!).count()).toBeGreaterThanOrEqual(10)
     await expect(cardOf(app, 'QR00000002').locator('.device-card__mch').count()).resolves.toBe(0)
     await bindThroughBindPage(app, 'QR00000002')
     await expectToast(app.page, '绑定成功')
@@ -242,10 +243,11 @@ describe('binding a plate', () => {
 
   it('a failed bind leaves the shown plate as it was and the list unchanged', async () => {
     app = await openPage(PLATES)
-    await expect.poll(() => cards(app!).count()).toBe(10)
+    await expect.poll(() => cards(app!).count()).toBeGreaterThanOrEqual(10)
     await app.setSwitch({ path: '/api/mchQrCodes/bind/QR00000003', code: 1, msg: '门店暂停营业' })
     const reads = () => app!.requests.filter((r) => r.method === 'GET' && new URL(r.url).pathname === '/api/mchQrCodes/QR00000003').length
-    const lists = () => app!.requests.filter((r) => new URL(r.url).pathname === '/api/mchQrCodes').length
+    // reloads of the list from its first page
+    const lists = () => app!.requests.filter((r) => new URL(r.url).pathname === '/api/mchQrCodes' && new URL(r.url).searchParams.get('pageNumber') === '1').length
     const listsBefore = lists()
     await bindThroughBindPage(app, 'QR00000003')
     await expectToast(app.page, '门店暂停营业')

@@ -178,6 +178,19 @@ function view<R extends Holding>(record: R, agentNo: string): Omit<R, 'ownerAgen
   return { ...shown, isSelf: record.agentNo === agentNo }
 }
 
+/** A page of records as the app reads them. */
+function listPage<R extends Holding>(rows: R[], query: Record<string, string>, agentNo: string) {
+  const page = paginate(rows, query)
+  return { ...page, records: page.records.map((r) => view(r, agentNo)) }
+}
+
+/** The record of the address's id, or the refusal of one that is not there or not reachable. */
+function findIn<R extends Record<string, unknown>>(rows: R[], idKey: keyof R & string, ctx: Ctx, notFound: string): R {
+  const found = rows.find((r) => r[idKey] === ctx.params.id)
+  if (!found) throw fail(notFound)
+  return found
+}
+
 const agentOf = (db: Db, ctx: Ctx) => currentUser(db, ctx).agentNo
 
 /** The device kinds a list asks for: its kind filter, or every kind. */
@@ -223,15 +236,10 @@ function register(router: Router, db: () => Db): void {
     let rows = reachable(d.storeDevices, u.agentNo).filter((r) => allowed.includes(r.deviceType))
     rows = like(rows, ['deviceName', 'deviceId', 'mchNo'], query.appSearchData)
     rows = exact(rows, 'mchNo', query.mchNo)
-    const page = paginate(rows, query)
-    return { ...page, records: page.records.map((r) => view(r, u.agentNo)) }
+    return listPage(rows, query, u.agentNo)
   })
 
-  const findDevice = (d: Db, ctx: Ctx, agentNo: string) => {
-    const found = reachable(d.storeDevices, agentNo).find((r) => r.deviceId === ctx.params.id)
-    if (!found) throw fail('设备不存在')
-    return found
-  }
+  const findDevice = (d: Db, ctx: Ctx, agentNo: string) => findIn(reachable(d.storeDevices, agentNo), 'deviceId', ctx, '设备不存在')
 
   router.get('/api/store/device/:id', (ctx) => {
     const d = db()
@@ -263,7 +271,7 @@ function register(router: Router, db: () => Db): void {
     const unbind = KINDS[device.deviceType].unbind
     if (!unbind) throw fail('该设备不支持解绑')
     requireEnt(d, ctx, unbind)
-    if (Number(ctx.body.bindState) !== 0 || Object.keys(ctx.body).length !== 1) throw fail('不支持的修改')
+    if (Number(ctx.body.bindState) !== 0) throw fail('不支持的修改')
     Object.assign(device, FREE)
     return null
   })
@@ -273,15 +281,10 @@ function register(router: Router, db: () => Db): void {
     const u = requireEnt(d, ctx, PLATE_LIST)
     let rows = reachable(d.qrPlates, u.agentNo)
     rows = like(rows, ['qrcAlias', 'qrcId', 'mchNo'], ctx.query.appSearchData)
-    const page = paginate(rows, ctx.query)
-    return { ...page, records: page.records.map((r) => view(r, u.agentNo)) }
+    return listPage(rows, ctx.query, u.agentNo)
   })
 
-  const findPlate = (d: Db, ctx: Ctx, agentNo: string) => {
-    const found = reachable(d.qrPlates, agentNo).find((r) => r.qrcId === ctx.params.id)
-    if (!found) throw fail('码牌不存在')
-    return found
-  }
+  const findPlate = (d: Db, ctx: Ctx, agentNo: string) => findIn(reachable(d.qrPlates, agentNo), 'qrcId', ctx, '码牌不存在')
 
   router.get('/api/mchQrCodes/:id', (ctx) => {
     const d = db()

@@ -6,8 +6,24 @@ import type { PageQuery, PageResult } from '../utils/usePagedList'
 /** 1 cloud speaker, 2 cloud printer, 3 scan POS, 4 smart POS, 5 cashier plug-in, 6 face payment, 7 Lite, 8 payment QR */
 export type DeviceType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
 
+/** Where a device or plate is: its merchant's store (and app), and the agent that holds it. */
+export interface DeviceBinding {
+  /** 1 bound to a merchant, 0 not bound */
+  bindState?: number
+  mchNo?: string
+  mchName?: string
+  storeId?: string
+  storeName?: string
+  appId?: string
+  /** the agent that holds the record */
+  agentNo?: string
+  agentName?: string
+  /** the signed-in agent holds the record itself */
+  isSelf?: boolean
+}
+
 /** One device of `storeDeviceUrl` (every kind but QR code plates and auxiliary terminals). */
-export interface StoreDevice {
+export interface StoreDevice extends DeviceBinding {
   deviceId: string | number
   deviceName?: string
   deviceNo?: string
@@ -16,18 +32,6 @@ export interface StoreDevice {
   provider?: string
   /** 1 enabled, 0 disabled */
   state?: number
-  /** 1 bound to a merchant, 0 not bound */
-  bindState?: number
-  mchNo?: string
-  mchName?: string
-  storeId?: string
-  storeName?: string
-  appId?: string
-  /** the agent that holds the device */
-  agentNo?: string
-  agentName?: string
-  /** the signed-in agent holds the device itself */
-  isSelf?: boolean
   /** cloud printers: JSON text of the print settings */
   bizConfigParams?: string
   /** payment QR devices: JSON text holding `requestUrl` */
@@ -37,7 +41,7 @@ export interface StoreDevice {
 }
 
 /** One QR code plate of `qrPlateUrl`. */
-export interface QrCodePlate {
+export interface QrCodePlate extends DeviceBinding {
   qrcId: string
   qrcAlias?: string
   /** 1 enabled, 0 disabled */
@@ -48,16 +52,7 @@ export interface QrCodePlate {
   fixedFlag?: number
   /** cents when read */
   fixedPayAmount?: number | string
-  bindState?: number
-  mchNo?: string
-  mchName?: string
-  storeId?: string
-  storeName?: string
-  appId?: string
   appName?: string
-  agentNo?: string
-  agentName?: string
-  isSelf?: boolean
   [field: string]: unknown
 }
 
