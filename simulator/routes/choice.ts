@@ -1,6 +1,6 @@
-// The lists the choice page and the pickers read: merchants, merchants' apps,
-// teams and the devices of a merchant.
-import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
+// The lists the choice page and the pickers read: merchants, merchants' apps
+// and teams (a merchant's devices are listed by the device area).
+import { exact, fail, like, paginate, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { currentUser } from '../session'
@@ -23,20 +23,10 @@ export interface SimTeam {
   [k: string]: unknown
 }
 
-export interface SimStoreDevice {
-  deviceId: string
-  deviceName: string
-  deviceType: number
-  mchNo: string
-  agentNo: string
-  [k: string]: unknown
-}
-
 export interface ChoiceSlice {
   merchants: SimMerchant[]
   mchApps: SimMchApp[]
   teams: SimTeam[]
-  storeDevices: SimStoreDevice[]
 }
 
 /** Each merchant's default app; the first three have a second one. */
@@ -64,29 +54,6 @@ function seedTeams(): SimTeam[] {
     { teamId: 1002, teamName: '华南拓展团队', teamNo: 'T002', agentNo: 'A1001', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
     { teamId: 1003, teamName: '西南拓展团队', teamNo: 'T003', agentNo: 'A1001', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
     { teamId: 7001, teamName: '远山拓展团队', teamNo: 'T701', agentNo: 'A7007', remark: '', totalMchCount: 0, totalOrderAmount: 0, userList: [] },
-  ]
-}
-
-/** Devices of the demo agent: scan POS bound to the first merchants, a few own ones, and speakers; one of the second agent. */
-function seedStoreDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStoreDevice[] {
-  const own = { agentNo: 'A1001', agentName: '演示代理商有限公司', isSelf: true, storeId: '', storeName: '', updatedAt: '2024-05-01 09:00:00' }
-  type Binding = { bindState: number; mchNo: string; mchName: string; appId: string }
-  const bound = (m: SimMerchant): Binding => ({ bindState: 1, mchNo: m.mchNo, mchName: m.mchName, appId: apps.find((a) => a.mchNo === m.mchNo)?.appId ?? '' })
-  const free: Binding = { bindState: 0, mchNo: '', mchName: '', appId: '' }
-  const pos = (n: number, deviceName: string, where: Binding) => ({
-    deviceId: `POS${String(n).padStart(6, '0')}`, deviceName, deviceNo: `SN3${String(n).padStart(9, '0')}`, deviceType: 3, provider: 'lanka', state: 1, ...own, ...where,
-  })
-  return [
-    pos(1, '前台扫码POS', bound(merchants[0])),
-    pos(2, '吧台扫码POS', bound(merchants[0])),
-    pos(3, '外卖窗口POS', bound(merchants[0])),
-    pos(4, '收银台POS', bound(merchants[1])),
-    pos(5, '', free),
-    pos(6, '备用扫码POS', free),
-    { deviceId: 'SPK000001', deviceName: '前台云喇叭', deviceNo: 'SN1000000001', deviceType: 1, provider: 'xinye', state: 1, ...own, ...bound(merchants[0]) },
-    { deviceId: 'SPK000002', deviceName: '后厨云喇叭', deviceNo: 'SN1000000002', deviceType: 1, provider: 'xinye', state: 0, ...own, ...free },
-    // the second agent's
-    { ...pos(701, '远山扫码POS', free), agentNo: 'A7007', agentName: '远山代理商有限公司' },
   ]
 }
 
@@ -132,27 +99,13 @@ function register(router: Router, db: () => Db): void {
     rows = like(rows, ['teamName', 'teamNo'], query.queryNameOrPhone)
     return paginate(rows, query)
   })
-
-  router.get('/api/store/device', (ctx) => {
-    const { query } = ctx
-    const agentNo = currentUser(db(), ctx).agentNo
-    let rows = db().storeDevices.filter((d) => d.agentNo === agentNo)
-    rows = like(rows, ['deviceName', 'deviceId', 'mchNo'], query.appSearchData)
-    rows = exact(rows, 'mchNo', query.mchNo)
-    rows = exact(rows, 'deviceType', query.deviceType)
-    if (query.unionDeviceType) {
-      const types = query.unionDeviceType.split(',')
-      rows = rows.filter((r) => types.includes(text(r.deviceType)))
-    }
-    return paginate(rows, query)
-  })
 }
 
 export const choiceArea: SimArea<ChoiceSlice> = {
   seed() {
     const merchants = seedMerchants()
     const mchApps = seedMchApps(merchants)
-    return { merchants, mchApps, teams: seedTeams(), storeDevices: seedStoreDevices(merchants, mchApps) }
+    return { merchants, mchApps, teams: seedTeams() }
   },
   register,
 }

@@ -53,6 +53,7 @@ export const API = {
   hasPayPassword: '/api/agentConfig/hasSipwValidate',
   payPassword: '/api/agentConfig/agentSipw',
   allotQrc: '/api/mchQrCodes/allotQrc',
+  bindQrPlate: '/api/mchQrCodes/bind',
   bindStoreDevice: '/api/store/device/bind',
   allotDevice: '/api/store/device/allotDevice',
   mallConfigs: '/api/malls/activityAndConfigs',

@@ -2,6 +2,8 @@
 // sends a new event adds it here; `$on`, `$once`, `$off`, `$emit` and
 // `usePageEvent` accept no other name.
 
+import type { BindPayload } from '../api/device'
+
 /** a record sent back by the shared choice page */
 export type ChoiceRecord = Record<string, unknown>
 
@@ -17,6 +19,20 @@ export interface AppEventMap {
   refreshAppDetails: []
   refreshExpand: []
   refreshExpandDetails: []
+  // device lists: the list of the kind reloads from page 1
+  refreshCode: []
+  refreshSpeaker: []
+  refreshPrint: []
+  refreshScanPos: []
+  refreshAutoPos: []
+  refreshFace: []
+  refreshLite: []
+  // device details keys: without a payload the details page reloads, with the bind page's payload it binds
+  refreshCodeDetails: [payload?: BindPayload]
+  refreshSpeakerDetails: [payload?: BindPayload]
+  refreshAutoPosDetails: [payload?: BindPayload]
+  // the terminal details page reloads
+  refreshTerminalDetails: []
   // the application list reloads from page 1 (sent as a hosted application page unloads)
   refresh: []
   // the shared choice page: the record chosen

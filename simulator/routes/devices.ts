@@ -1,0 +1,313 @@
+// Devices and QR code plates of the agent and its sub-agents: the lists of every
+// kind, one record, and binding to a merchant's store (and app).
+import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
+import type { Db } from '../db'
+import { seedMerchants, type SimMerchant } from '../seeds'
+import { currentUser, holds, requireEnt, type EntNeed } from '../session'
+import { ownMerchants, seedMchApps, type SimMchApp } from './choice'
+import type { EntitlementId } from '../../src/commons/ent/entIds'
+
+/** Where a record sits: its holder, and the agent whose tree it belongs to. */
+interface Holding {
+  agentNo: string
+  agentName: string
+  /** the agent at the top of the holder's tree; never sent */
+  ownerAgentNo: string
+}
+
+interface Binding {
+  bindState: number
+  mchNo: string
+  mchName: string
+  storeId: string
+  storeName: string
+  appId: string
+}
+
+export interface SimStoreDevice extends Holding, Binding {
+  deviceId: string
+  deviceName: string
+  deviceNo: string
+  deviceType: number
+  provider: string
+  state: number
+  updatedAt: string
+  [k: string]: unknown
+}
+
+export interface SimQrPlate extends Holding, Binding {
+  qrcId: string
+  qrcAlias: string
+  qrcState: number
+  qrUrl: string
+  fixedFlag: number
+  fixedPayAmount: number
+  appName: string
+  [k: string]: unknown
+}
+
+export interface DeviceSlice {
+  storeDevices: SimStoreDevice[]
+  qrPlates: SimQrPlate[]
+}
+
+/** What each kind needs: to be listed, read, and bound (first bind or rebind); whether it binds with an app. */
+interface KindRule {
+  list: EntitlementId
+  get: EntNeed
+  bind: EntNeed
+  unbind?: EntitlementId
+  withApp: boolean
+}
+
+const KINDS: Record<number, KindRule> = {
+  1: { list: 'ENT_DEVICE_SPEAKER_DEVICE', get: ['ENT_DEVICE_SPEAKER_DEVICE_VIEW', 'ENT_DEVICE_SPEAKER_DEVICE_EDIT'], bind: ['ENT_DEVICE_SPEAKER_DEVICE_EDIT', 'ENT_DEVICE_SPEAKER_DEVICE_BIND'], unbind: 'ENT_DEVICE_SPEAKER_DEVICE_UNBIND', withApp: false },
+  2: { list: 'ENT_DEVICE_PRINTER_DEVICE', get: ['ENT_DEVICE_PRINTER_DEVICE_VIEW', 'ENT_DEVICE_PRINTER_DEVICE_EDIT'], bind: ['ENT_DEVICE_PRINTER_DEVICE_EDIT', 'ENT_DEVICE_PRINTER_DEVICE_BIND'], unbind: 'ENT_DEVICE_PRINTER_DEVICE_UNBIND', withApp: false },
+  3: { list: 'ENT_DEVICE_POS_DEVICE', get: ['ENT_DEVICE_POS_DEVICE_VIEW', 'ENT_DEVICE_POS_DEVICE_EDIT'], bind: 'ENT_DEVICE_POS_DEVICE_EDIT', withApp: true },
+  4: { list: 'ENT_DEVICE_AUTO_POS', get: ['ENT_DEVICE_AUTO_POS_VIEW', 'ENT_DEVICE_AUTO_POS_EDIT'], bind: ['ENT_DEVICE_AUTO_POS_EDIT', 'ENT_DEVICE_AUTO_POS_BIND'], unbind: 'ENT_DEVICE_AUTO_POS_UNBIND', withApp: true },
+  5: { list: 'ENT_DEVICE_PLUGIN_CDKEY', get: 'ENT_DEVICE_PLUGIN_CDKEY_VIEW', bind: 'ENT_DEVICE_PLUGIN_CDKEY_BIND', withApp: false },
+  6: { list: 'ENT_DEVICE_FACE_APP', get: ['ENT_DEVICE_FACE_APP_VIEW', 'ENT_DEVICE_FACE_APP_EDIT'], bind: 'ENT_DEVICE_FACE_APP_EDIT', withApp: false },
+  7: { list: 'ENT_DEVICE_RUYI', get: ['ENT_DEVICE_RUYI_VIEW', 'ENT_DEVICE_RUYI_EDIT'], bind: 'ENT_DEVICE_RUYI_EDIT', withApp: true },
+  8: { list: 'ENT_DEVICE_AUTO_POS', get: ['ENT_DEVICE_AUTO_POS_VIEW', 'ENT_DEVICE_AUTO_POS_EDIT'], bind: ['ENT_DEVICE_AUTO_POS_EDIT', 'ENT_DEVICE_AUTO_POS_BIND'], unbind: 'ENT_DEVICE_AUTO_POS_UNBIND', withApp: true },
+}
+const PLATE_LIST: EntitlementId = 'ENT_DEVICE_QRC'
+const PLATE_READ: EntNeed = ['ENT_DEVICE_QRC_VIEW', 'ENT_DEVICE_QRC_EDIT']
+/** the terminal form picks a merchant's scan POS */
+const SCAN_POS_PICK: EntitlementId = 'ENT_TERMINAL'
+
+const DEMO: Holding = { agentNo: 'A1001', agentName: '演示代理商有限公司', ownerAgentNo: 'A1001' }
+/** sub-agents of the demo agent holding some of its records */
+const SUB_AGENTS: Holding[] = [
+  { agentNo: 'A1101', agentName: '西湖区分销代理', ownerAgentNo: 'A1001' },
+  { agentNo: 'A1102', agentName: '滨江区分销代理', ownerAgentNo: 'A1001' },
+]
+const OTHER: Holding = { agentNo: 'A7007', agentName: '远山代理商有限公司', ownerAgentNo: 'A7007' }
+
+const FREE: Binding = { bindState: 0, mchNo: '', mchName: '', storeId: '', storeName: '', appId: '' }
+
+/** A binding to the merchant's first store (the store table's id scheme) and, for kinds with an app, its default app. */
+function boundTo(m: SimMerchant, storeId: string, storeName: string, app?: SimMchApp): Binding {
+  return { bindState: 1, mchNo: m.mchNo, mchName: m.mchName, storeId, storeName, appId: app?.appId ?? '' }
+}
+
+const pad = (n: number, w: number) => String(n).padStart(w, '0')
+
+function seedDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStoreDevice[] {
+  const app = (m: SimMerchant) => apps.find((a) => a.mchNo === m.mchNo)
+  // the first merchant's newest store and the second's (as the store area seeds them)
+  const at0 = (withApp: boolean) => boundTo(merchants[0], 'ST100025', `${merchants[0].mchShortName}25号店`, withApp ? app(merchants[0]) : undefined)
+  const at1 = (withApp: boolean) => boundTo(merchants[1], 'ST100024', `${merchants[1].mchShortName}24号店`, withApp ? app(merchants[1]) : undefined)
+  const device = (prefix: string, deviceType: number, n: number, deviceName: string, state: number, holding: Holding, where: Binding, provider: string): SimStoreDevice => ({
+    deviceId: `${prefix}${pad(n, 6)}`,
+    deviceName,
+    deviceNo: `SN${deviceType}${pad(n, 9)}`,
+    deviceType,
+    provider,
+    state,
+    updatedAt: '2024-05-01 09:00:00',
+    ...holding,
+    ...where,
+  })
+  const withApp = (t: number) => KINDS[t].withApp
+  /** every kind: bound, own (one disabled, one unnamed), and one with each sub-agent */
+  const family = (prefix: string, t: number, label: string, provider: string) => [
+    device(prefix, t, 1, `前台${label}`, 1, DEMO, at0(withApp(t)), provider),
+    device(prefix, t, 2, `吧台${label}`, 1, DEMO, at1(withApp(t)), provider),
+    device(prefix, t, 3, `备用${label}`, 1, DEMO, FREE, provider),
+    device(prefix, t, 4, `停用${label}`, 0, DEMO, FREE, provider),
+    device(prefix, t, 5, '', 1, DEMO, FREE, provider),
+    device(prefix, t, 6, `分销${label}甲`, 1, SUB_AGENTS[0], FREE, provider),
+    device(prefix, t, 7, `分销${label}乙`, 0, SUB_AGENTS[1], FREE, provider),
+  ]
+  // the scan POS of the first merchants, as the terminal form's picker reads them
+  const pos = (n: number, deviceName: string, where: Binding) => device('POS', 3, n, deviceName, 1, DEMO, where, 'lanka')
+  return [
+    pos(1, '前台扫码POS', at0(true)),
+    pos(2, '吧台扫码POS', at0(true)),
+    pos(3, '外卖窗口POS', at0(true)),
+    pos(4, '收银台POS', at1(true)),
+    pos(5, '', FREE),
+    pos(6, '备用扫码POS', FREE),
+    device('POS', 3, 7, '分销扫码POS', 1, SUB_AGENTS[0], FREE, 'lanka'),
+    ...family('SPK', 1, '云喇叭', 'xinye'),
+    // enough speakers to need a second page
+    ...Array.from({ length: 6 }, (_, i) => device('SPK', 1, 11 + i, `仓库云喇叭${i + 1}号`, 1, DEMO, FREE, 'xinye')),
+    ...family('PRT', 2, '云打印', 'feie'),
+    ...family('ATP', 4, '智能POS', 'lanka'),
+    device('AQR', 8, 1, '收款码设备', 1, DEMO, FREE, 'lanka'),
+    device('AQR', 8, 2, '门店收款码设备', 0, DEMO, at0(true), 'lanka'),
+    ...family('PLG', 5, '收银插件', 'cashier'),
+    ...family('FAC', 6, '刷脸设备', 'alipay'),
+    ...family('LIT', 7, '如意Lite', 'alipay'),
+    // the second agent's
+    device('POS', 3, 701, '远山扫码POS', 1, OTHER, FREE, 'lanka'),
+    device('SPK', 1, 701, '远山云喇叭', 1, OTHER, FREE, 'xinye'),
+  ]
+}
+
+function seedPlates(merchants: SimMerchant[], apps: SimMchApp[]): SimQrPlate[] {
+  const plate = (n: number, qrcAlias: string, qrcState: number, holding: Holding, where: Binding, appName = ''): SimQrPlate => ({
+    qrcId: `QR${pad(n, 8)}`,
+    qrcAlias,
+    qrcState,
+    qrUrl: `https://pay.example.com/qr/QR${pad(n, 8)}`,
+    fixedFlag: n % 4 === 0 ? 1 : 0,
+    fixedPayAmount: n % 4 === 0 ? 1234 : 0,
+    appName,
+    ...holding,
+    ...where,
+  })
+  const m0 = merchants[0]
+  const app0 = apps.find((a) => a.mchNo === m0.mchNo)!
+  const bound = boundTo(m0, 'ST100025', `${m0.mchShortName}25号店`, app0)
+  return [
+    plate(1, '前台码牌', 1, DEMO, bound, app0.appName),
+    ...Array.from({ length: 9 }, (_, i) => plate(2 + i, `收款码牌${i + 2}号`, 1, DEMO, FREE)),
+    plate(11, '停用码牌', 0, DEMO, FREE),
+    plate(12, '', 1, DEMO, FREE),
+    plate(13, '分销码牌甲', 1, SUB_AGENTS[0], FREE),
+    plate(14, '分销码牌乙', 1, SUB_AGENTS[1], FREE),
+    plate(701, '远山码牌', 1, OTHER, FREE),
+  ]
+}
+
+/** The record as the app reads it: `isSelf` for the signed-in agent, without the tree's owner. */
+function view<R extends Holding>(record: R, agentNo: string): Omit<R, 'ownerAgentNo'> & { isSelf: boolean } {
+  const { ownerAgentNo: _owner, ...shown } = record
+  void _owner
+  return { ...shown, isSelf: record.agentNo === agentNo }
+}
+
+/** A page of records as the app reads them. */
+function listPage<R extends Holding>(rows: R[], query: Record<string, string>, agentNo: string) {
+  const page = paginate(rows, query)
+  return { ...page, records: page.records.map((r) => view(r, agentNo)) }
+}
+
+/** The record of the address's id, or the refusal of one that is not there or not reachable. */
+function findIn<R extends Record<string, unknown>>(rows: R[], idKey: keyof R & string, ctx: Ctx, notFound: string): R {
+  const found = rows.find((r) => r[idKey] === ctx.params.id)
+  if (!found) throw fail(notFound)
+  return found
+}
+
+const agentOf = (db: Db, ctx: Ctx) => currentUser(db, ctx).agentNo
+
+/** The device kinds a list asks for: its kind filter, or every kind. */
+function askedTypes(query: Record<string, string>): number[] {
+  if (text(query.deviceType)) return [Number(query.deviceType)]
+  if (text(query.unionDeviceType)) return query.unionDeviceType.split(',').map(Number)
+  return Object.keys(KINDS).map(Number)
+}
+
+/** The refusal when the merchant, its store or (for kinds with an app) its app is not the signed-in agent's. */
+function checkTarget(db: Db, ctx: Ctx, body: Record<string, unknown>, withApp: boolean): Binding & { appName: string } {
+  const mchNo = text(body.mchNo)
+  const storeId = text(body.storeId)
+  const appId = text(body.appId)
+  if (!mchNo) throw fail('商户号不能为空')
+  if (!storeId) throw fail('门店ID不能为空')
+  if (withApp && !appId) throw fail('应用ID不能为空')
+  const mch = ownMerchants(db, ctx).find((m) => m.mchNo === mchNo)
+  if (!mch) throw fail('商户不存在')
+  const store = db.stores.find((s) => s.storeId === storeId && s.mchNo === mchNo)
+  if (!store) throw fail('门店不存在')
+  const app = withApp ? db.mchApps.find((a) => a.appId === appId && a.mchNo === mchNo) : undefined
+  if (withApp && !app) throw fail('应用不存在')
+  return { bindState: 1, mchNo, mchName: mch.mchName, storeId, storeName: store.storeName, appId: app?.appId ?? '', appName: app?.appName ?? '' }
+}
+
+/** Only the agent that holds a record itself binds it. */
+function requireHeld(record: Holding, agentNo: string, noun: string): void {
+  if (record.agentNo !== agentNo) throw fail(`${noun}已划拨至下级代理商，不能绑定`)
+}
+
+function register(router: Router, db: () => Db): void {
+  const reachable = <R extends Holding>(rows: R[], agentNo: string) => rows.filter((r) => r.ownerAgentNo === agentNo)
+
+  // lists hold the signed-in agent's records and its sub-agents'; a filter cannot reach past them
+  router.get('/api/store/device', (ctx) => {
+    const d = db()
+    const u = currentUser(d, ctx)
+    const { query } = ctx
+    const types = askedTypes(query)
+    const allowed = types.filter((t) => KINDS[t] && (holds(u, KINDS[t].list) || (t === 3 && holds(u, SCAN_POS_PICK))))
+    if (!allowed.length) throw fail('没有权限')
+    let rows = reachable(d.storeDevices, u.agentNo).filter((r) => allowed.includes(r.deviceType))
+    rows = like(rows, ['deviceName', 'deviceId', 'mchNo'], query.appSearchData)
+    rows = exact(rows, 'mchNo', query.mchNo)
+    return listPage(rows, query, u.agentNo)
+  })
+
+  const findDevice = (d: Db, ctx: Ctx, agentNo: string) => findIn(reachable(d.storeDevices, agentNo), 'deviceId', ctx, '设备不存在')
+
+  router.get('/api/store/device/:id', (ctx) => {
+    const d = db()
+    const agentNo = agentOf(d, ctx)
+    const device = findDevice(d, ctx, agentNo)
+    requireEnt(d, ctx, KINDS[device.deviceType].get)
+    return view(device, agentNo)
+  })
+
+  // the whole record is sent; only the merchant, the store and (for kinds with an app) the app are taken
+  router.put('/api/store/device/bind/:id', (ctx) => {
+    const d = db()
+    const agentNo = agentOf(d, ctx)
+    const device = findDevice(d, ctx, agentNo)
+    const kind = KINDS[device.deviceType]
+    requireEnt(d, ctx, kind.bind)
+    requireHeld(device, agentNo, '设备')
+    const { appName: _appName, ...binding } = checkTarget(d, ctx, ctx.body, kind.withApp)
+    void _appName
+    Object.assign(device, binding)
+    return null
+  })
+
+  // the unbind patch; other changes of a device are not served here
+  router.put('/api/store/device/:id', (ctx) => {
+    const d = db()
+    const agentNo = agentOf(d, ctx)
+    const device = findDevice(d, ctx, agentNo)
+    const unbind = KINDS[device.deviceType].unbind
+    if (!unbind) throw fail('该设备不支持解绑')
+    requireEnt(d, ctx, unbind)
+    if (Number(ctx.body.bindState) !== 0) throw fail('不支持的修改')
+    Object.assign(device, FREE)
+    return null
+  })
+
+  router.get('/api/mchQrCodes', (ctx) => {
+    const d = db()
+    const u = requireEnt(d, ctx, PLATE_LIST)
+    let rows = reachable(d.qrPlates, u.agentNo)
+    rows = like(rows, ['qrcAlias', 'qrcId', 'mchNo'], ctx.query.appSearchData)
+    return listPage(rows, ctx.query, u.agentNo)
+  })
+
+  const findPlate = (d: Db, ctx: Ctx, agentNo: string) => findIn(reachable(d.qrPlates, agentNo), 'qrcId', ctx, '码牌不存在')
+
+  router.get('/api/mchQrCodes/:id', (ctx) => {
+    const d = db()
+    const u = requireEnt(d, ctx, PLATE_READ)
+    return view(findPlate(d, ctx, u.agentNo), u.agentNo)
+  })
+
+  router.put('/api/mchQrCodes/bind/:id', (ctx) => {
+    const d = db()
+    const u = requireEnt(d, ctx, PLATE_READ)
+    const plate = findPlate(d, ctx, u.agentNo)
+    requireHeld(plate, u.agentNo, '码牌')
+    if (text(ctx.body.type) !== 'bind') throw fail('绑定类型错误')
+    Object.assign(plate, checkTarget(d, ctx, ctx.body, true))
+    return null
+  })
+}
+
+export const devicesArea: SimArea<DeviceSlice> = {
+  seed() {
+    const merchants = seedMerchants()
+    const apps = seedMchApps(merchants)
+    return { storeDevices: seedDevices(merchants, apps), qrPlates: seedPlates(merchants, apps) }
+  },
+  register,
+}

@@ -1,0 +1,68 @@
+// The merchant, its store and (when asked) its app, each picked on the shared choice page.
+import { computed, reactive } from 'vue'
+import { pageRouter } from '@/commons/pages/pageRouter'
+import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
+import { usePageEvent } from '@/commons/entity/usePageEvent'
+
+export const MCH_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
+export const STORE_EVENT = 'onSelecteStore' satisfies AppEventName<[ChoiceRecord]>
+export const APP_EVENT = 'onSelectedApp' satisfies AppEventName<[ChoiceRecord]>
+
+export interface MchStoreAppState {
+  mchNo: string
+  mchName: string
+  storeId: string
+  storeName: string
+  appId: string
+  appName: string
+}
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * Takes a choice into the id and name fields. A choice confirmed without a tapped
+ * row holds only the id: for the id already chosen the name is kept. Returns
+ * whether the id changed.
+ */
+function take(state: MchStoreAppState, idKey: 'mchNo' | 'storeId' | 'appId', nameKey: 'mchName' | 'storeName' | 'appName', choice: ChoiceRecord): boolean {
+  const id = str(choice[idKey])
+  if (!id) return false
+  const changed = id !== state[idKey]
+  const name = str(choice[nameKey])
+  state[idKey] = id
+  if (name || changed) state[nameKey] = name
+  return changed
+}
+
+/** Applies a merchant choice: another merchant empties the store and the app. */
+export function applyMchChoice(state: MchStoreAppState, choice: ChoiceRecord): void {
+  if (!take(state, 'mchNo', 'mchName', choice)) return
+  Object.assign(state, { storeId: '', storeName: '', appId: '', appName: '' })
+}
+
+export const applyStoreChoice = (state: MchStoreAppState, choice: ChoiceRecord) => void take(state, 'storeId', 'storeName', choice)
+export const applyAppChoice = (state: MchStoreAppState, choice: ChoiceRecord) => void take(state, 'appId', 'appName', choice)
+
+export function useMchStoreAppChoice(withApp: () => boolean) {
+  const state = reactive<MchStoreAppState>({ mchNo: '', mchName: '', storeId: '', storeName: '', appId: '', appName: '' })
+
+  usePageEvent(MCH_EVENT, (choice) => applyMchChoice(state, choice))
+  usePageEvent(STORE_EVENT, (choice) => applyStoreChoice(state, choice))
+  usePageEvent(APP_EVENT, (choice) => applyAppChoice(state, choice))
+
+  const complete = computed(() => !!state.mchNo && !!state.storeId && (!withApp() || !!state.appId))
+
+  const open = (type: 'mch' | 'store' | 'app', emitsKey: string, searchObj: Record<string, string>, activeVal: string) =>
+    pageRouter.go('PAGES_PUBLICCHOICE', { type, emitsKey, searchObj: JSON.stringify(searchObj), ...(activeVal ? { activeVal } : {}) })
+
+  return {
+    state,
+    withApp,
+    complete,
+    pickMch: () => open('mch', MCH_EVENT, {}, state.mchNo),
+    pickStore: () => open('store', STORE_EVENT, { mchNo: state.mchNo }, state.storeId),
+    pickApp: () => open('app', APP_EVENT, { mchNo: state.mchNo }, state.appId),
+  }
+}
+
+export type MchStoreAppChoice = ReturnType<typeof useMchStoreAppChoice>

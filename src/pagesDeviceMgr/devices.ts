@@ -1,0 +1,95 @@
+// The device kinds: the device home's entries, what a card shows of each kind,
+// and the list page of each kind.
+import type { EntitlementId } from '@/commons/ent'
+import type { PageId } from '@/commons/pages'
+import type { AppEventName } from '@/commons/events/appEvents'
+import { deviceIconBase } from '@/commons/config/icons'
+
+export interface DeviceMenuEntry {
+  title: string
+  icon: string
+  page: PageId
+  entId: EntitlementId
+}
+
+const icon = (file: string) => deviceIconBase + file
+
+/** The device home's entries, in their order. */
+export const deviceMenu: readonly DeviceMenuEntry[] = [
+  { title: '码牌管理', icon: icon('icon-code.svg'), page: 'PAGES_CODE', entId: 'ENT_DEVICE_QRC' },
+  { title: '云喇叭管理', icon: icon('icon-speaker.svg'), page: 'PAGES_SPEAKER', entId: 'ENT_DEVICE_SPEAKER_DEVICE' },
+  { title: '云打印管理', icon: icon('icon-print.svg'), page: 'PAGES_PRINT', entId: 'ENT_DEVICE_PRINTER_DEVICE' },
+  { title: '扫码POS管理', icon: icon('icon-scan-pos.svg'), page: 'PAGES_SCANPOS', entId: 'ENT_DEVICE_POS_DEVICE' },
+  { title: '收单设备管理', icon: icon('icon-pos.svg'), page: 'PAGES_AUTOPOS', entId: 'ENT_DEVICE_AUTO_POS' },
+  { title: '辅助终端设备', icon: icon('icon-terminal.svg'), page: 'PAGES_TERMINAL', entId: 'ENT_TERMINAL' },
+  { title: '收银插件管理', icon: icon('plugin-on.svg'), page: 'PAGES_PLUGIN', entId: 'ENT_DEVICE_PLUGIN_CDKEY' },
+  { title: '刷脸设备', icon: icon('icon-face.svg'), page: 'PAGES_FACE', entId: 'ENT_DEVICE_FACE_APP' },
+  { title: '如意Lite管理', icon: icon('icon-lite.svg'), page: 'PAGES_LITE', entId: 'ENT_DEVICE_RUYI' },
+]
+
+export type DeviceObjKey = 'code' | 'speaker' | 'plugin' | 'print' | 'scanPos' | 'autoPos' | 'face' | 'lite' | 'terminal'
+
+export interface DeviceKindFields {
+  nameKey: string
+  /** the record's number: also the name of the details page's parameter */
+  numberKey: 'qrcId' | 'deviceId' | 'trmId'
+  stateKey: string
+  /** the state icons: state 0, state 1 */
+  icons: readonly [string, string]
+  details: PageId
+}
+
+const fields = (nameKey: string, numberKey: DeviceKindFields['numberKey'], off: string, on: string, details: PageId): DeviceKindFields => ({
+  nameKey,
+  numberKey,
+  stateKey: numberKey === 'qrcId' ? 'qrcState' : 'state',
+  icons: [icon(off), icon(on)],
+  details,
+})
+
+/** What a card shows of each kind. */
+export const deviceKindFields: Record<DeviceObjKey, DeviceKindFields> = {
+  code: fields('qrcAlias', 'qrcId', 'icon-code-disable.svg', 'icon-code.svg', 'PAGES_CODE_DETAILS'),
+  speaker: fields('deviceName', 'deviceId', 'icon-speaker-disable.svg', 'icon-speaker.svg', 'PAGES_SPEAKER_DETAILS'),
+  plugin: fields('deviceName', 'deviceId', 'plugin-close.svg', 'plugin-on.svg', 'PAGES_PLUGIN_DETAILS'),
+  print: fields('deviceName', 'deviceId', 'icon-print-disable.svg', 'icon-print.svg', 'PAGES_PRINT_DETAILS'),
+  scanPos: fields('deviceName', 'deviceId', 'icon-scanpos-disable.svg', 'icon-scan-pos.svg', 'PAGES_SCANPOS_DETAILS'),
+  autoPos: fields('deviceName', 'deviceId', 'icon-auto-pos-disable.svg', 'icon-pos.svg', 'PAGES_AUTOPOS_DETAILS'),
+  face: fields('deviceName', 'deviceId', 'icon-face-disable.svg', 'icon-face.svg', 'PAGES_FACE_DETAILS'),
+  lite: fields('deviceName', 'deviceId', 'icon-lite-disable.svg', 'icon-lite.svg', 'PAGES_LITE_DETAILS'),
+  terminal: fields('trmName', 'trmId', 'icon-terminal-disable.svg', 'icon-terminal.svg', 'PAGES_TERMINAL_DETAILS'),
+}
+
+/** A payment QR device: listed with the smart POS, drawn with the plate icons, opened on its own page. */
+export const PAYMENT_QR_DEVICE_TYPE = 8
+export const paymentQrDevice = { icons: deviceKindFields.code.icons, page: 'PAGES_ARUTOPOS_CODE' as PageId }
+
+/** A list event: one of the events that carry nothing. */
+export type DeviceListEvent = AppEventName<[]>
+
+export interface DeviceListKind {
+  title: string
+  /** plates have a resource of their own */
+  resource: 'plates' | 'devices'
+  /** the kind filter every page of the list sends */
+  filter: Record<string, string | number>
+  allotEnt: EntitlementId
+  objKey: DeviceObjKey
+  cardEnt: EntitlementId
+  event: DeviceListEvent
+}
+
+/** The list page of every kind but the terminals. */
+export const deviceLists = {
+  PAGES_CODE: { title: '码牌管理', resource: 'plates', filter: {}, allotEnt: 'ENT_DEVICE_QRC_ALLOT', objKey: 'code', cardEnt: 'ENT_DEVICE_QRC_VIEW', event: 'refreshCode' },
+  PAGES_SPEAKER: { title: '云喇叭管理', resource: 'devices', filter: { deviceType: 1 }, allotEnt: 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT', objKey: 'speaker', cardEnt: 'ENT_DEVICE_SPEAKER_DEVICE_VIEW', event: 'refreshSpeaker' },
+  PAGES_PRINT: { title: '云打印管理', resource: 'devices', filter: { deviceType: 2 }, allotEnt: 'ENT_DEVICE_PRINTER_DEVICE_ALLOT', objKey: 'print', cardEnt: 'ENT_DEVICE_PRINTER_DEVICE_VIEW', event: 'refreshPrint' },
+  PAGES_SCANPOS: { title: '扫码POS管理', resource: 'devices', filter: { deviceType: 3 }, allotEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT', objKey: 'scanPos', cardEnt: 'ENT_DEVICE_POS_DEVICE_VIEW', event: 'refreshScanPos' },
+  PAGES_AUTOPOS: { title: '收单设备管理', resource: 'devices', filter: { unionDeviceType: '4,8' }, allotEnt: 'ENT_DEVICE_AUTO_POS_ALLOT', objKey: 'autoPos', cardEnt: 'ENT_DEVICE_AUTO_POS_VIEW', event: 'refreshAutoPos' },
+  PAGES_FACE: { title: '刷脸设备管理', resource: 'devices', filter: { deviceType: 6 }, allotEnt: 'ENT_DEVICE_FACE_APP_ALLOT', objKey: 'face', cardEnt: 'ENT_DEVICE_FACE_APP_VIEW', event: 'refreshFace' },
+  PAGES_LITE: { title: '如意Lite管理', resource: 'devices', filter: { deviceType: 7 }, allotEnt: 'ENT_DEVICE_RUYI_ALLOT', objKey: 'lite', cardEnt: 'ENT_DEVICE_RUYI_VIEW', event: 'refreshLite' },
+  // the plug-in list reloads on the speakers' event
+  PAGES_PLUGIN: { title: '收银插件管理', resource: 'devices', filter: { deviceType: 5 }, allotEnt: 'ENT_DEVICE_PLUGIN_CDKEY_ALLOT', objKey: 'plugin', cardEnt: 'ENT_DEVICE_PLUGIN_CDKEY_VIEW', event: 'refreshSpeaker' },
+} as const satisfies Partial<Record<PageId, DeviceListKind>>
+
+export type DeviceListPageId = keyof typeof deviceLists
