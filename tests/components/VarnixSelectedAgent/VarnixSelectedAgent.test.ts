@@ -19,7 +19,7 @@ beforeEach(() => {
   server.resource('/api/subAgents', AGENTS.map((a) => ({ ...a })), { idKey: 'agentNo', searchKey: 'unionAgentInfo', searchFields: ['agentName', 'contactTel'] })
 })
 
-const rows = () => shownAll('.varnix-record-sheet__row')
+const rows = () => shownAll('.sheet-row')
 const rowOf = (name: string) => rows().find((r) => r.textContent?.includes(name))
 
 async function mountPicker(props: Record<string, unknown> = {}) {

@@ -12,7 +12,7 @@ beforeEach(() => {
   server.resource('/api/mchSelects', [{ mchNo: 'M1', mchName: '云栖咖啡' }, { mchNo: 'M2', mchName: '胡同小馆' }], { idKey: 'mchNo' })
 })
 
-const rows = () => shownAll('.varnix-record-sheet__row')
+const rows = () => shownAll('.sheet-row')
 const rowOf = (name: string) => rows().find((r) => r.textContent?.includes(name))
 
 async function mountPicker(props: Record<string, unknown> = {}) {

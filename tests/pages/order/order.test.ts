@@ -111,7 +111,7 @@ describe('statistics tab', () => {
     expect(tabBarState.hidden).toBe(false)
 
     await tap(shown('.varnix-scope-select__pick'))
-    await tap(shownAll('.varnix-record-sheet__row').find((r) => r.textContent?.includes('鄞州代理')))
+    await tap(shownAll('.sheet-row').find((r) => r.textContent?.includes('鄞州代理')))
     await tap(byText('.varnix-record-sheet button', '确认'))
     expect(queries().at(-1)).toEqual({ queryDateRange: 'today', countType: '3', agentNo: 'A1102' })
     expect(scopeCard()).toBe('鄞州代理A1102')

@@ -37,7 +37,7 @@ const lastQuery = () => {
 }
 const chipTexts = () => Array.from(document.querySelectorAll('.traded__chip')).map((c) => c.textContent?.trim())
 const screenButton = (text: string) => byText('.traded-screen button', text)
-const chip = (text: string) => shownAll('.traded-screen__chip').find((c) => c.textContent?.trim() === text)
+const chip = (text: string) => shownAll('.chip-group__chip').find((c) => c.textContent?.trim() === text)
 const openScreen = () => tap(byText('.varnix-search-input__button', '筛选'))
 
 describe('trade records list', () => {
@@ -98,9 +98,9 @@ describe('trade records list', () => {
     const mchCard = shown('.traded-screen__mch')
     expect(mchCard?.textContent?.trim()).toBe('我与全部子商户')
     await tap(mchCard)
-    expect(shownAll('.varnix-record-sheet__row').map((r) => r.textContent?.trim())).toEqual(['全部商户全部', '云栖咖啡M1'])
+    expect(shownAll('.sheet-row').map((r) => r.textContent?.trim())).toEqual(['全部商户全部', '云栖咖啡M1'])
     expect(server.to('/api/mchSelects')[0].query).not.toHaveProperty('agentNo')
-    await tap(shownAll('.varnix-record-sheet__row')[1])
+    await tap(shownAll('.sheet-row')[1])
     await tap(shownAll('.varnix-record-sheet button').find((b) => b.textContent?.trim() === '确认'))
     expect(lastQuery()).toMatchObject({ mchNo: 'M1', agentNo: '' })
     expect(shown('.traded-screen')).toBeNull()
@@ -114,7 +114,7 @@ describe('trade records list', () => {
     await tap(shown('.varnix-record-sheet__back'))
     expect(shown('.varnix-scope-select')).not.toBeNull()
     await tap(shown('.varnix-scope-select__pick'))
-    await tap(shownAll('.varnix-record-sheet__row')[0])
+    await tap(shownAll('.sheet-row')[0])
     await tap(shownAll('.varnix-record-sheet button').find((b) => b.textContent?.trim() === '确认'))
     expect(lastQuery()).toMatchObject({ agentNo: 'A1101', mchNo: '' })
   })
@@ -123,7 +123,7 @@ describe('trade records list', () => {
     await openList(ENT_IDS.filter((e) => e !== 'ENT_AGENT_INFO' && e !== 'ENT_AGENT_MAIN_PAY_TYPE_COUNT'))
     await openScreen()
     expect(shown('.traded-screen .traded-agent-card')).toBeNull()
-    expect(shownAll('.traded-screen__title').map((t) => t.textContent)).toEqual(['订单状态'])
+    expect(shownAll('.chip-group__title').map((t) => t.textContent)).toEqual(['订单状态'])
     await tap(screenButton('确认筛选'))
     expect(lastQuery().unionWayCodeType).toBe('WECHAT,ALIPAY,YSFPAY,UNIONPAY,OTHER')
   })
