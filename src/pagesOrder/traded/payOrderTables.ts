@@ -9,18 +9,18 @@ export interface StateLook {
 }
 
 export const payOrderStateList: Record<number, StateLook> = {
-  0: { text: '订单生成', dot: '#FFA900' },
-  1: { text: '支付中', dot: '#FFA900' },
-  2: { text: '支付成功', dot: '#175be6' },
-  3: { text: '支付失败', dot: '#ff0000' },
-  4: { text: '已撤销', dot: '#06c05f' },
-  5: { text: '已退款', dot: '#06c05f' },
-  6: { text: '订单关闭', dot: '#9EA5B3' },
+  0: { text: '订单生成', dot: 'var(--qv-pay-pending)' },
+  1: { text: '支付中', dot: 'var(--qv-pay-pending)' },
+  2: { text: '支付成功', dot: 'var(--qv-pay-paid)' },
+  3: { text: '支付失败', dot: 'var(--qv-pay-failed)' },
+  4: { text: '已撤销', dot: 'var(--qv-pay-returned)' },
+  5: { text: '已退款', dot: 'var(--qv-pay-returned)' },
+  6: { text: '订单关闭', dot: 'var(--qv-pay-closed)' },
 }
 
 export const refundStateList: Record<number, StateLook> = {
-  1: { text: '部分退款', dot: '#FD2821' },
-  2: { text: '全额退款', dot: '#FD2821' },
+  1: { text: '部分退款', dot: 'var(--qv-pay-refund)' },
+  2: { text: '全额退款', dot: 'var(--qv-pay-refund)' },
 }
 
 export const wayCodeTypeTable = [

@@ -4,11 +4,11 @@ import { toggleChip } from '@/pagesOrder/traded/components/tradedFilter'
 
 describe('pay order looks', () => {
   it.each([
-    [{ state: 2, refundState: 1 }, '部分退款', '#FD2821'],
-    [{ state: 5, refundState: 2 }, '全额退款', '#FD2821'],
-    [{ state: 5, refundState: 0 }, '已退款', '#06c05f'],
-    [{ state: 2, refundState: 3 }, '支付成功', '#175be6'],
-    [{ state: 6, refundState: null }, '订单关闭', '#9EA5B3'],
+    [{ state: 2, refundState: 1 }, '部分退款', 'var(--qv-pay-refund)'],
+    [{ state: 5, refundState: 2 }, '全额退款', 'var(--qv-pay-refund)'],
+    [{ state: 5, refundState: 0 }, '已退款', 'var(--qv-pay-returned)'],
+    [{ state: 2, refundState: 3 }, '支付成功', 'var(--qv-pay-paid)'],
+    [{ state: 6, refundState: null }, '订单关闭', 'var(--qv-pay-closed)'],
   ])('%o reads %s', (order, text, dot) => {
     expect(stateLook(order)).toEqual({ text, dot })
   })
