@@ -63,6 +63,8 @@ export interface SimAgent {
   hasSipw: boolean
   /** the pay password, when one is set */
   sipw?: string
+  /** 1 enabled, 0 disabled (as a sub-agent) */
+  agentState?: number
 }
 
 export interface SimMerchant {
@@ -171,6 +173,11 @@ export function seedAgents(): SimAgent[] {
     agent('A6006', '未设支付密码代理商', '无支付密码', 1, SETTLED),
     // an agent of its own, with its own merchants and stores
     agent('A7007', '远山代理商有限公司', '远山代理', 1, { ...SETTLED, settAccountName: '李四', settAccountNo: 'yuanshan@alipay.example', hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
+    // sub-agents of the demo agent (one disabled), and one of the second agent
+    agent('A1101', '杭州西湖区代理', '西湖代理', 1, { pid: 'A1001', contactTel: '13511110001' }),
+    agent('A1102', '宁波鄞州区代理', '鄞州代理', 1, { pid: 'A1001', contactTel: '13511110002' }),
+    agent('A1103', '温州鹿城区代理', '鹿城代理', 1, { pid: 'A1001', contactTel: '13511110003', agentState: 0 }),
+    agent('A7101', '远山下级代理', '远山下级', 1, { pid: 'A7007' }),
   ]
 }
 

@@ -1,6 +1,6 @@
-// The lists the choice page and the pickers read: merchants, merchants' apps
-// and teams (a merchant's devices are listed by the device area).
-import { exact, fail, like, paginate, type Ctx, type Router, type SimArea } from '../core'
+// The lists the choice page and the pickers read: sub-agents, merchants,
+// merchants' apps and teams (a merchant's devices are listed by the device area).
+import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { currentUser } from '../session'
@@ -78,6 +78,18 @@ function register(router: Router, db: () => Db): void {
   router.get('/api/mchSelects/:mchNo', (ctx) => {
     const m = ownMerchants(db(), ctx).find((x) => x.mchNo === ctx.params.mchNo)
     return m ?? fail('商户不存在')
+  })
+
+  // the signed-in agent's sub-agents, searched by name, number or phone
+  router.get('/api/subAgents', (ctx) => {
+    const { query } = ctx
+    const own = currentUser(db(), ctx).agentNo
+    let rows = db()
+      .agents.filter((a) => a.pid === own)
+      .map((a) => ({ agentNo: a.agentNo, agentName: a.agentName, agentShortName: a.agentShortName, contactTel: a.contactTel, state: a.agentState ?? 1, pid: a.pid, createdAt: a.createdAt }))
+    rows = like(rows, ['agentName', 'agentNo', 'contactTel'], query.unionAgentInfo)
+    rows = like(rows, 'agentName', query.agentName)
+    return paginate(rows, query)
   })
 
   router.get('/api/mchApps', (ctx) => {

@@ -44,7 +44,9 @@ const RANGE_FACTOR: Record<string, number> = { today: 1, yesterday: 2, currMonth
 function statistics(query: Record<string, string>) {
   const range = query.queryDateRange ?? ''
   const f = RANGE_FACTOR[range] ?? (range.startsWith('customDateTime_') ? 5 : 3)
-  const scope = query.mchNo ? 1 : query.countType === '2' ? 3 : query.countType === '3' ? 2 : 1
+  // one sub-agent: a factor of its own (A1101 gives 11, A1102 12, ...)
+  const oneAgent = 10 + (Number(String(query.agentNo ?? '').replace(/\D/g, '')) % 10)
+  const scope = query.mchNo ? 1 : query.countType === '2' ? 3 : query.countType === '3' ? oneAgent : 1
   const n = f * scope
   return {
     orderCount: { payAmount: 1288800 * n, payCount: 37 * n, allCount: 41 * n, refundCount: 2 * n, refundAmount: 5600 * n },

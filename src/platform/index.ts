@@ -37,3 +37,4 @@ export {
 } from './router/lifecycle'
 export { parseUrl } from './router/query'
 export type { RouteDef, TabBarConfig, PageInstance, PageQuery, NavigateSettings } from './router/types'
+export * from './clipboard'

@@ -36,4 +36,15 @@ describe('choice lists of the simulator', () => {
     const teams = await list('/api/userTeams', { pageNumber: 1, pageSize: 10, teamName: '华南' })
     expect(teams.records.map((r) => r.teamName)).toEqual(['华南拓展团队'])
   })
+
+  it("lists only the signed-in agent's sub-agents, searched by name, number or phone", async () => {
+    const all = await list('/api/subAgents', { pageNumber: 1, pageSize: 10, unionAgentInfo: '' })
+    expect(all.records.map((r) => r.agentNo)).toEqual(['A1101', 'A1102', 'A1103'])
+    for (const text of ['鄞州', 'A1102', '13511110002']) {
+      const found = await list('/api/subAgents', { pageNumber: 1, pageSize: 10, unionAgentInfo: text })
+      expect(found.records.map((r) => r.agentNo)).toEqual(['A1102'])
+    }
+    const foreign = await list('/api/subAgents', { pageNumber: 1, pageSize: 10, unionAgentInfo: 'A7101' })
+    expect(foreign.total).toBe(0)
+  })
 })

@@ -1,0 +1,24 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useSimulator } from '../support/simulator'
+
+const sim = useSimulator()
+beforeAll(() => sim.signIn('demo'))
+
+const payAmount = async (query: string) => (await sim.call(`/api/mainChart/count?${query}`)).data.orderCount.payAmount as number
+
+describe('statistics of the simulator', () => {
+  it('tells ranges, scopes and sub-agents apart', async () => {
+    const figures = await Promise.all(
+      [
+        'queryDateRange=today&countType=2',
+        'queryDateRange=yesterday&countType=2',
+        'queryDateRange=today&countType=1',
+        'queryDateRange=today&countType=3&agentNo=A1101',
+        'queryDateRange=today&countType=3&agentNo=A1102',
+        `queryDateRange=${encodeURIComponent('customDateTime_2024-05-01 00:00:00_2024-05-02 00:00:00')}&countType=2`,
+      ].map(payAmount),
+    )
+    expect(new Set(figures).size).toBe(figures.length)
+  })
+})
