@@ -1,6 +1,6 @@
 // The lists the choice page and the pickers read: sub-agents, merchants,
 // merchants' apps and teams (a merchant's devices are listed by the device area).
-import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
+import { exact, fail, like, paginate, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { currentUser } from '../session'
