@@ -19,19 +19,39 @@ const isStoreList = (url: string) => new URL(url).pathname === '/api/mchStore'
 
 const inputHeld = (page: Page) => page.locator('.qv-host__hold')
 
-/** The home tab, once the start's own hold on input is over (taps by position would land on it). */
+/** Counts the server calls on their way; a page whose calls are all answered has its final layout. */
+function callsInFlight(page: Page): () => number {
+  let inFlight = 0
+  const isCall = (url: string) => /\/api\//.test(url)
+  page.on('request', (r) => void (isCall(r.url()) && inFlight++))
+  const done = (r: { url(): string }) => void (isCall(r.url()) && inFlight--)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return () => inFlight
+}
+
+/** The home tab with every call answered and input free, so that taps by position land where measured. */
 async function home(): Promise<AppHandle> {
   const a = await openApp({ signedInAs: 'demo' })
+  const inFlight = callsInFlight(a.page)
   await a.open('/pages/index/index')
   await waitForRoute(a.page, HOME)
+  await expect.poll(inFlight).toBe(0)
   await expect.poll(() => inputHeld(a.page).count()).toBe(0)
   return a
 }
 
-/** The centre of an element, in page coordinates. */
-async function centre(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
-  const box = (await locator.boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+/** The centre of an element, in page coordinates, once the element itself is what a tap there hits (the layout has settled). */
+async function tapPoint(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  let at = { x: 0, y: 0 }
+  await expect
+    .poll(async () => {
+      const box = (await locator.boundingBox())!
+      at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      return locator.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), at)
+    })
+    .toBe(true)
+  return at
 }
 
 /** Records the element each click lands on (its class names), in order. */
@@ -64,7 +84,7 @@ describe('navigation: one tap, one page', () => {
     await app.setSwitch({ path: '/api/agentConfig/hasSipwValidate', delayMs: 600 })
     const button = topPage(app.page).getByRole('button', { name: '提现' })
     await button.waitFor()
-    const at = await centre(button)
+    const at = await tapPoint(button)
     await app.page.touchscreen.tap(at.x, at.y)
     await app.page.touchscreen.tap(at.x, at.y)
     await waitForRoute(app.page, 'pagesOrder/withdrawal/index')
@@ -74,20 +94,14 @@ describe('navigation: one tap, one page', () => {
   })
 
   it('a second tap just after the store list shows lands on no store: the list stays, no details open', async () => {
-    app = await openApp({ signedInAs: 'demo' })
-    // the page's clock stands still: input stays held after the list shows until the test lets time run
+    app = await home()
+    // the withdrawal block above the grid has its final height
+    await topPage(app.page).getByRole('button', { name: '提现' }).waitFor()
+    const at = await tapPoint(storeGridEntry(app.page))
+    const clicks = await recordClickTargets(app.page)
+    // from here the page's clock stands still: input stays held after the list shows until the test lets time run
     await app.page.clock.install()
     await app.page.clock.pauseAt(Date.now() + 60_000)
-    await app.open('/pages/index/index')
-    await expect.poll(() => currentRoute(app!.page)).toBe(HOME)
-    const held = inputHeld(app.page)
-    // the start's own hold ends
-    await app.page.clock.runFor(1000)
-    await expect.poll(() => held.count()).toBe(0)
-    const entry = storeGridEntry(app.page)
-    await entry.waitFor()
-    const at = await centre(entry)
-    const clicks = await recordClickTargets(app.page)
 
     await app.page.touchscreen.tap(at.x, at.y)
     // polled from here: the page's own polling waits on its stopped clock
@@ -100,7 +114,7 @@ describe('navigation: one tap, one page', () => {
     await expect.poll(() => clicks().then((c) => c.length)).toBe(2)
     expect((await clicks())[1]).toBe('qv-host__hold')
     await app.page.clock.runFor(1000)
-    await expect.poll(() => held.count()).toBe(0)
+    await expect.poll(() => inputHeld(app!.page).count()).toBe(0)
     expect(app.requests.filter((r) => /\/api\/mchStore\/[^/]+$/.test(new URL(r.url).pathname))).toEqual([])
     expect(await app.page.locator('.qv-page').count()).toBe(2)
 

@@ -60,9 +60,11 @@ export async function startApp(opts: AppOptions): Promise<App> {
       opts.onHide?.()
     }
   })
-  await reLaunch(target).catch((e) => {
+  // the first page comes without a transition: there is no page before it to tap through
+  const launch = { animationType: 'none' } as const
+  await reLaunch(target, launch).catch((e) => {
     console.error(e)
-    return reLaunch(opts.entry)
+    return reLaunch(opts.entry, launch)
   })
   // the entry page closes the splash itself; any other first page once it has rendered
   if (parseUrl(target).path !== parseUrl(opts.entry).path) closeSplashscreen()
