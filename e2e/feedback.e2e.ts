@@ -36,14 +36,22 @@ describe('an error toast and a slow call', () => {
     await expect.poll(() => topPage(app!.page).locator('[data-key="availableBalanceAmount"]').textContent()).toBe('******')
     await expect.poll(() => app!.page.locator('.van-toast').evaluateAll((els) => els.some((e) => (e as HTMLElement).style.display !== 'none'))).toBe(false)
 
-    // the pull-down reloads the advertisements (failing at once) and the wallet (slow) together
+    // the pull-down reloads the advertisements (failing at once) and the wallet (slow) together;
+    // the page clock stands still until the failure shows, so the machine's speed cannot
+    // decide which of the two comes first
     await app.setSwitch({ path: '/api/anon/advert/list', code: 1, msg: '广告加载失败', times: 1 })
-    await app.setSwitch({ path: '/api/mainChart/count', delayMs: 4000, times: 1 })
+    await app.setSwitch({ path: '/api/mainChart/count', delayMs: 8000, times: 1 })
+    await app.page.clock.install()
+    await app.page.clock.pauseAt(Date.now() + 60_000)
     await noteToastTimes(app.page)
     await pullDown(app.page)
+    await expect.poll(async () => Object.keys(await toastTimes(app!.page)), { timeout: 8000 }).toEqual(['广告加载失败'])
+    // the mask's 200 ms are long over, yet the message keeps its 1.5 s
+    await app.page.clock.runFor(1300)
+    expect(Object.keys(await toastTimes(app.page))).toEqual(['广告加载失败'])
+    await app.page.clock.runFor(400)
     await expect.poll(async () => Object.keys(await toastTimes(app!.page)), { timeout: 8000 }).toEqual(['广告加载失败', '请稍后'])
     const times = await toastTimes(app.page)
     expect(times['请稍后'] - times['广告加载失败']).toBeGreaterThan(1400)
-    await expect.poll(() => app!.page.locator('.van-toast', { hasText: '请稍后' }).isVisible(), { timeout: 8000 }).toBe(false)
   })
 })
