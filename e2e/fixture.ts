@@ -150,16 +150,30 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
-/** A finger drawn down the screen from near the top, as a pull-down refresh. */
+/**
+ * A finger drawn down the screen from near the top, as a pull-down refresh, until
+ * the refresh has set off a request: on a busy machine a drawn finger can come
+ * too early for the page (input held after it showed) and is then drawn again.
+ */
 export async function pullDown(page: Page): Promise<void> {
+  let sent = 0
+  const count = (r: { url(): string }) => void (/\/api\//.test(r.url()) && sent++)
+  page.on('request', count)
   const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 480; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  try {
+    for (let attempt = 0; attempt < 3 && !sent; attempt++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
+      for (let y = 220; y <= 480; y += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await expect.poll(() => sent, { timeout: 3000 }).toBeGreaterThan(0).catch(() => undefined)
+    }
+  } finally {
+    page.off('request', count)
+    await cdp.detach()
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** An element's text as Playwright's toHaveText reads it: textContent with the spaces collapsed. */
