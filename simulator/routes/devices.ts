@@ -3,7 +3,7 @@
 import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { seedMerchants, type SimMerchant } from '../seeds'
-import { currentUser, holds, requireEnt, type EntNeed } from '../session'
+import { currentAgent, currentUser, holds, requireEnt, type EntNeed } from '../session'
 import { ownMerchants, seedMchApps, type SimMchApp } from './choice'
 import type { EntitlementId } from '../../src/commons/ent/entIds'
 
@@ -54,6 +54,7 @@ export interface DeviceSlice {
 /** What each kind needs: to be listed, read, and bound (first bind or rebind); whether it binds with an app. */
 interface KindRule {
   list: EntitlementId
+  allot: EntitlementId
   get: EntNeed
   bind: EntNeed
   unbind?: EntitlementId
@@ -61,17 +62,18 @@ interface KindRule {
 }
 
 const KINDS: Record<number, KindRule> = {
-  1: { list: 'ENT_DEVICE_SPEAKER_DEVICE', get: ['ENT_DEVICE_SPEAKER_DEVICE_VIEW', 'ENT_DEVICE_SPEAKER_DEVICE_EDIT'], bind: ['ENT_DEVICE_SPEAKER_DEVICE_EDIT', 'ENT_DEVICE_SPEAKER_DEVICE_BIND'], unbind: 'ENT_DEVICE_SPEAKER_DEVICE_UNBIND', withApp: false },
-  2: { list: 'ENT_DEVICE_PRINTER_DEVICE', get: ['ENT_DEVICE_PRINTER_DEVICE_VIEW', 'ENT_DEVICE_PRINTER_DEVICE_EDIT'], bind: ['ENT_DEVICE_PRINTER_DEVICE_EDIT', 'ENT_DEVICE_PRINTER_DEVICE_BIND'], unbind: 'ENT_DEVICE_PRINTER_DEVICE_UNBIND', withApp: false },
-  3: { list: 'ENT_DEVICE_POS_DEVICE', get: ['ENT_DEVICE_POS_DEVICE_VIEW', 'ENT_DEVICE_POS_DEVICE_EDIT'], bind: 'ENT_DEVICE_POS_DEVICE_EDIT', withApp: true },
-  4: { list: 'ENT_DEVICE_AUTO_POS', get: ['ENT_DEVICE_AUTO_POS_VIEW', 'ENT_DEVICE_AUTO_POS_EDIT'], bind: ['ENT_DEVICE_AUTO_POS_EDIT', 'ENT_DEVICE_AUTO_POS_BIND'], unbind: 'ENT_DEVICE_AUTO_POS_UNBIND', withApp: true },
-  5: { list: 'ENT_DEVICE_PLUGIN_CDKEY', get: 'ENT_DEVICE_PLUGIN_CDKEY_VIEW', bind: 'ENT_DEVICE_PLUGIN_CDKEY_BIND', withApp: false },
-  6: { list: 'ENT_DEVICE_FACE_APP', get: ['ENT_DEVICE_FACE_APP_VIEW', 'ENT_DEVICE_FACE_APP_EDIT'], bind: 'ENT_DEVICE_FACE_APP_EDIT', withApp: false },
-  7: { list: 'ENT_DEVICE_RUYI', get: ['ENT_DEVICE_RUYI_VIEW', 'ENT_DEVICE_RUYI_EDIT'], bind: 'ENT_DEVICE_RUYI_EDIT', withApp: true },
-  8: { list: 'ENT_DEVICE_AUTO_POS', get: ['ENT_DEVICE_AUTO_POS_VIEW', 'ENT_DEVICE_AUTO_POS_EDIT'], bind: ['ENT_DEVICE_AUTO_POS_EDIT', 'ENT_DEVICE_AUTO_POS_BIND'], unbind: 'ENT_DEVICE_AUTO_POS_UNBIND', withApp: true },
+  1: { list: 'ENT_DEVICE_SPEAKER_DEVICE', allot: 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT', get: ['ENT_DEVICE_SPEAKER_DEVICE_VIEW', 'ENT_DEVICE_SPEAKER_DEVICE_EDIT'], bind: ['ENT_DEVICE_SPEAKER_DEVICE_EDIT', 'ENT_DEVICE_SPEAKER_DEVICE_BIND'], unbind: 'ENT_DEVICE_SPEAKER_DEVICE_UNBIND', withApp: false },
+  2: { list: 'ENT_DEVICE_PRINTER_DEVICE', allot: 'ENT_DEVICE_PRINTER_DEVICE_ALLOT', get: ['ENT_DEVICE_PRINTER_DEVICE_VIEW', 'ENT_DEVICE_PRINTER_DEVICE_EDIT'], bind: ['ENT_DEVICE_PRINTER_DEVICE_EDIT', 'ENT_DEVICE_PRINTER_DEVICE_BIND'], unbind: 'ENT_DEVICE_PRINTER_DEVICE_UNBIND', withApp: false },
+  3: { list: 'ENT_DEVICE_POS_DEVICE', allot: 'ENT_DEVICE_POS_DEVICE_ALLOT', get: ['ENT_DEVICE_POS_DEVICE_VIEW', 'ENT_DEVICE_POS_DEVICE_EDIT'], bind: 'ENT_DEVICE_POS_DEVICE_EDIT', withApp: true },
+  4: { list: 'ENT_DEVICE_AUTO_POS', allot: 'ENT_DEVICE_AUTO_POS_ALLOT', get: ['ENT_DEVICE_AUTO_POS_VIEW', 'ENT_DEVICE_AUTO_POS_EDIT'], bind: ['ENT_DEVICE_AUTO_POS_EDIT', 'ENT_DEVICE_AUTO_POS_BIND'], unbind: 'ENT_DEVICE_AUTO_POS_UNBIND', withApp: true },
+  5: { list: 'ENT_DEVICE_PLUGIN_CDKEY', allot: 'ENT_DEVICE_PLUGIN_CDKEY_ALLOT', get: 'ENT_DEVICE_PLUGIN_CDKEY_VIEW', bind: 'ENT_DEVICE_PLUGIN_CDKEY_BIND', withApp: false },
+  6: { list: 'ENT_DEVICE_FACE_APP', allot: 'ENT_DEVICE_FACE_APP_ALLOT', get: ['ENT_DEVICE_FACE_APP_VIEW', 'ENT_DEVICE_FACE_APP_EDIT'], bind: 'ENT_DEVICE_FACE_APP_EDIT', withApp: false },
+  7: { list: 'ENT_DEVICE_RUYI', allot: 'ENT_DEVICE_RUYI_ALLOT', get: ['ENT_DEVICE_RUYI_VIEW', 'ENT_DEVICE_RUYI_EDIT'], bind: 'ENT_DEVICE_RUYI_EDIT', withApp: true },
+  8: { list: 'ENT_DEVICE_AUTO_POS', allot: 'ENT_DEVICE_AUTO_POS_ALLOT', get: ['ENT_DEVICE_AUTO_POS_VIEW', 'ENT_DEVICE_AUTO_POS_EDIT'], bind: ['ENT_DEVICE_AUTO_POS_EDIT', 'ENT_DEVICE_AUTO_POS_BIND'], unbind: 'ENT_DEVICE_AUTO_POS_UNBIND', withApp: true },
 }
 const PLATE_LIST: EntitlementId = 'ENT_DEVICE_QRC'
 const PLATE_READ: EntNeed = ['ENT_DEVICE_QRC_VIEW', 'ENT_DEVICE_QRC_EDIT']
+const PLATE_ALLOT: EntitlementId = 'ENT_DEVICE_QRC_ALLOT'
 /** the terminal form picks a merchant's scan POS */
 const SCAN_POS_PICK: EntitlementId = 'ENT_TERMINAL'
 
@@ -222,6 +224,39 @@ function requireHeld(record: Holding, agentNo: string, noun: string): void {
   if (record.agentNo !== agentNo) throw fail(`${noun}已划拨至下级代理商，不能绑定`)
 }
 
+/** The ids of an allot request: the list joined by ",", each once. */
+function allotIdsOf(value: unknown): string[] {
+  const ids = [...new Set(text(value).split(',').map((id) => id.trim()).filter(Boolean))]
+  if (!ids.length) throw fail('请选择设备')
+  return ids
+}
+
+/**
+ * Moves records within the signed-in agent's tree: an allotment to one of its own
+ * sub-agents, a recovery back to the agent. Every record is checked before any moves.
+ */
+function allot<R extends Holding & Binding>(d: Db, ctx: Ctx, rows: R[], idKey: keyof R & string, ids: string[], noun: string): null {
+  const me = currentAgent(d, ctx)
+  const body = ctx.body
+  if (text(body.allotType) !== 'select') throw fail('划拨类型错误')
+  const action = text(body.allotOrRecover)
+  if (action !== 'allot' && action !== 'recover') throw fail('划拨操作错误')
+  const reachable = rows.filter((r) => r.ownerAgentNo === me.agentNo)
+  const records = ids.map((id) => reachable.find((r) => r[idKey] === id))
+  if (records.some((r) => !r)) throw fail(`${noun}不存在`)
+  if (records.some((r) => r!.bindState === 1)) throw fail(`已绑定商户的${noun}不能划拨或收回`)
+  let to: Omit<Holding, 'ownerAgentNo'> = { agentNo: me.agentNo, agentName: me.agentName }
+  if (action === 'allot') {
+    const agentNo = text(body.agentNo)
+    if (!agentNo) throw fail('请选择代理商')
+    const sub = d.agents.find((a) => a.agentNo === agentNo && a.pid === me.agentNo)
+    if (!sub) throw fail('代理商不存在')
+    to = { agentNo: sub.agentNo, agentName: sub.agentName }
+  }
+  for (const r of records) Object.assign(r!, to)
+  return null
+}
+
 function register(router: Router, db: () => Db): void {
   const reachable = <R extends Holding>(rows: R[], agentNo: string) => rows.filter((r) => r.ownerAgentNo === agentNo)
 
@@ -264,6 +299,16 @@ function register(router: Router, db: () => Db): void {
   })
 
   // the unbind patch; other changes of a device are not served here
+  // each kind in the request needs its own allot entitlement
+  router.post('/api/store/device/allotDevice', (ctx) => {
+    const d = db()
+    const ids = allotIdsOf(ctx.body.allotDeviceIds)
+    const agentNo = agentOf(d, ctx)
+    const kinds = new Set(reachable(d.storeDevices, agentNo).filter((r) => ids.includes(r.deviceId)).map((r) => r.deviceType))
+    for (const t of kinds) requireEnt(d, ctx, KINDS[t].allot)
+    return allot(d, ctx, d.storeDevices, 'deviceId', ids, '设备')
+  })
+
   router.put('/api/store/device/:id', (ctx) => {
     const d = db()
     const agentNo = agentOf(d, ctx)
@@ -290,6 +335,12 @@ function register(router: Router, db: () => Db): void {
     const d = db()
     const u = requireEnt(d, ctx, PLATE_READ)
     return view(findPlate(d, ctx, u.agentNo), u.agentNo)
+  })
+
+  router.post('/api/mchQrCodes/allotQrc', (ctx) => {
+    const d = db()
+    requireEnt(d, ctx, PLATE_ALLOT)
+    return allot(d, ctx, d.qrPlates, 'qrcId', allotIdsOf(ctx.body.allotIds), '码牌')
   })
 
   router.put('/api/mchQrCodes/bind/:id', (ctx) => {

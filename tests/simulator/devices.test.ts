@@ -99,3 +99,55 @@ describe('binding', () => {
     expect(await sim.call('/api/store/device/SPK000002', { bindState: 0 }, 'PUT')).toMatchObject({ code: 1, msg: '没有权限' })
   })
 })
+
+describe('allotment and recovery', () => {
+  const body = (over: Record<string, unknown>) => ({ allotOrRecover: 'allot', allotType: 'select', agentNo: 'A1102', ...over })
+  const PLATES = '/api/mchQrCodes/allotQrc'
+  const DEVICES = '/api/store/device/allotDevice'
+
+  it('allots plates and devices to a sub-agent and recovers them, a recovery needing no agent', async () => {
+    await sim.signIn('demo')
+    expect((await sim.call(PLATES, body({ allotIds: 'QR00000002,QR00000003' }))).code).toBe(0)
+    expect([plate('QR00000002'), plate('QR00000003')].map((p) => p.agentNo)).toEqual(['A1102', 'A1102'])
+    const held = (await sim.list('/api/mchQrCodes', { ...page, appSearchData: 'QR00000002' })).records[0]
+    expect(held).toMatchObject({ agentNo: 'A1102', agentName: '宁波鄞州区代理', isSelf: false })
+
+    // a record held by one sub-agent goes back with the others, whatever agent is sent
+    const recover = { allotOrRecover: 'recover', allotType: 'select' }
+    expect((await sim.call(PLATES, { ...recover, allotIds: 'QR00000002,QR00000003,QR00000013' })).code).toBe(0)
+    expect(['QR00000002', 'QR00000003', 'QR00000013'].map((id) => plate(id).agentNo)).toEqual(['A1001', 'A1001', 'A1001'])
+
+    expect((await sim.call(DEVICES, body({ allotDeviceIds: 'SPK000003,PRT000003' }))).code).toBe(0)
+    expect([device('SPK000003').agentNo, device('PRT000003').agentNo]).toEqual(['A1102', 'A1102'])
+    expect((await sim.call(DEVICES, { ...recover, agentNo: 'A1101', allotDeviceIds: 'SPK000003' })).code).toBe(0)
+    expect(device('SPK000003')).toMatchObject({ agentNo: 'A1001', agentName: '演示代理商有限公司' })
+  })
+
+  // each refusal leaves every record where it was
+  it.each([
+    ['no ids', 'demo', PLATES, body({ allotIds: '' }), '请选择设备'],
+    ['no agent for an allotment', 'demo', PLATES, body({ allotIds: 'QR00000002', agentNo: '' }), '请选择代理商'],
+    ['another agent\'s sub-agent', 'demo', PLATES, body({ allotIds: 'QR00000002', agentNo: 'A7101' }), '代理商不存在'],
+    ['the agent itself as the receiver', 'demo', DEVICES, body({ allotDeviceIds: 'SPK000003', agentNo: 'A1001' }), '代理商不存在'],
+    ['another agent\'s plate among its own', 'demo', PLATES, body({ allotIds: 'QR00000002,QR00000701' }), '码牌不存在'],
+    ['another agent\'s device', 'demo', DEVICES, body({ allotDeviceIds: 'SPK000003,SPK000701' }), '设备不存在'],
+    ['a bound device', 'demo', DEVICES, body({ allotDeviceIds: 'SPK000003,SPK000001' }), '已绑定商户的设备不能划拨或收回'],
+    ['another allot type', 'demo', PLATES, body({ allotIds: 'QR00000002', allotType: 'all' }), '划拨类型错误'],
+    ['an unknown action', 'demo', PLATES, body({ allotIds: 'QR00000002', allotOrRecover: 'move' }), '划拨操作错误'],
+    ['plates without their allot entitlement', 'expander', PLATES, body({ allotIds: 'QR00000002' }), '没有权限'],
+    ['a kind without its allot entitlement', 'expander', DEVICES, body({ allotDeviceIds: 'SPK000003' }), '没有权限'],
+  ])('refuses %s', async (_case, user, path, request, msg) => {
+    await sim.signIn(user)
+    const before = JSON.stringify([sim.db.qrPlates, sim.db.storeDevices])
+    expect(await sim.call(path, request)).toMatchObject({ code: 1, msg })
+    expect(JSON.stringify([sim.db.qrPlates, sim.db.storeDevices])).toBe(before)
+  })
+
+  it('needs the allot entitlement of every kind in one request', async () => {
+    await sim.signIn('demo')
+    const demo = sim.db.users.find((u) => u.loginName === 'demo')!
+    demo.entIdList = demo.entIdList.filter((e) => e !== 'ENT_DEVICE_PRINTER_DEVICE_ALLOT')
+    expect((await sim.call(DEVICES, body({ allotDeviceIds: 'SPK000003,PRT000003' }))).code).toBe(1)
+    expect((await sim.call(DEVICES, body({ allotDeviceIds: 'SPK000003' }))).code).toBe(0)
+  })
+})
