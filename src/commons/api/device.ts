@@ -79,7 +79,8 @@ export interface AllotRequest {
   allotIds?: string
   /** devices only: the `deviceId` values joined by "," */
   allotDeviceIds?: string
-  agentNo: string
+  /** an allotment: the receiving sub-agent; a batch recovery sends none */
+  agentNo?: string
   allotOrRecover: 'allot' | 'recover'
   allotType: 'select'
 }

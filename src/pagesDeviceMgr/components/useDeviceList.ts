@@ -4,7 +4,14 @@ import { listQrPlates, listStoreDevices } from '@/commons/api'
 import type { PageQuery } from '@/commons/utils/usePagedList'
 import type { TableListHandle } from '@/commons/entity/useEntityList'
 import { usePageEvent } from '@/commons/entity/usePageEvent'
+import { feedbackUtil } from '@/commons/utils/feedback'
 import type { DeviceListKind } from '../devices'
+import type { AllotKind } from '../allot'
+
+/** The batch action sheet: settles once an allotment or a recovery has succeeded. */
+export interface TransferHandle {
+  open(selection: readonly string[], kind?: AllotKind): Promise<void>
+}
 
 export function useDeviceList(kind: DeviceListKind) {
   /** the text in the search box */
@@ -38,7 +45,20 @@ export function useDeviceList(kind: DeviceListKind) {
     selecting.value = !selecting.value
   }
 
+  /** Hands the selection to the action sheet; after its success the list starts afresh. */
+  async function next(transfer: TransferHandle | null): Promise<void> {
+    if (!selection.value.length) {
+      feedbackUtil.msg('请选择设备')
+      return
+    }
+    if (!transfer) return
+    await transfer.open(selection.value, kind.resource === 'plates' ? 'code' : 'device')
+    selecting.value = false
+    selection.value = []
+    reload()
+  }
+
   usePageEvent(kind.event, reload)
 
-  return { kind, searchText, selecting, selection, bindTable, reqTableDataFunc, reload, search, toggleSelecting }
+  return { kind, searchText, selecting, selection, bindTable, reqTableDataFunc, reload, search, toggleSelecting, next }
 }

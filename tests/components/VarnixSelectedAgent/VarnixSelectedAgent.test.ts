@@ -96,3 +96,22 @@ describe('VarnixSelectedAgent', () => {
     expect(answer.settled).toBe(false)
   })
 })
+
+describe('VarnixSelectedAgent that must be given a new receiver', () => {
+  it('keeps "确认" inactive until a sub-agent other than the holder is ticked', async () => {
+    const w = await mountPicker({ mustChoose: true, holder: 'A1101' })
+    const answer = w.vm.open({ agentNo: 'A1101' })
+    await settle()
+    const confirm = () => byText('.varnix-record-sheet button', '确认') as HTMLButtonElement
+    expect(confirm().disabled).toBe(true)
+    await tap(confirm())
+    expect(track(answer).settled).toBe(false)
+    await tap(rowOf('鄞州代理'))
+    expect(confirm().disabled).toBe(false)
+    await tap(rowOf('西湖代理'))
+    expect(confirm().disabled).toBe(true)
+    await tap(rowOf('鄞州代理'))
+    await tap(confirm())
+    await expect(answer).resolves.toMatchObject({ agentNo: 'A1102' })
+  })
+})
