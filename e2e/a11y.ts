@@ -1,0 +1,73 @@
+// Accessibility check of what a page shows: axe-core with the WCAG 2 A and AA
+// rules; a critical or serious violation fails, except the contrast of a text
+// whose colour the app's description fixes for that element.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+
+/** Texts whose colour is fixed, kept whatever their contrast: the colour (lower-case hex) inside the element. */
+export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string }[] = [
+  { colour: '#999999', within: '.qv-tabbar', what: 'tab bar text' },
+  { colour: '#8c8c8c', within: '.varnix-search-input', what: 'search box placeholder and icon' },
+  { colour: '#2980fd', within: '.varnix-card__edit', what: 'edit bar of a card' },
+  { colour: '#2980fd', within: '.j-single-popup', what: 'current entry of a single-choice sheet' },
+  { colour: '#ff5b4c', within: '.j-single-popup', what: 'highlight of the more-actions sheet' },
+  { colour: '#007aff', within: '.varnix-cascade-selection', what: 'active tab of the cascade selector' },
+  { colour: '#17bc76', within: '.varnix-tag', what: 'text of the "green-rgba" tag' },
+]
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+export interface A11yViolation {
+  rule: string
+  impact: string
+  targets: string[]
+  summary: string
+}
+
+/** Whether the contrast failure of the element at the selector is a fixed colour of its element. */
+async function isFixedColour(page: Page, selector: string, fgColor: string | undefined): Promise<boolean> {
+  const within = FIXED_TEXT_COLOURS.filter((f) => f.colour === fgColor?.toLowerCase()).map((f) => f.within)
+  if (!within.length) return false
+  return page.evaluate(([sel, list]) => {
+    const el = document.querySelector(sel)
+    return !!el && list.some((w) => el.closest(w))
+  }, [selector, within] as const)
+}
+
+/** Critical and serious violations on the page as it stands, fixed text colours left out. */
+export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
+  // a page on its way in is drawn moved or faded: its colours are read once it stands
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  const found: A11yViolation[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    const nodes = []
+    for (const n of v.nodes) {
+      const fg = (n.any[0]?.data as { fgColor?: string } | undefined)?.fgColor
+      if (v.id === 'color-contrast' && (await isFixedColour(page, n.target.join(' '), fg))) continue
+      nodes.push(n)
+    }
+    if (nodes.length) {
+      found.push({
+        rule: v.id,
+        impact: v.impact,
+        targets: nodes.map((n) => n.target.join(' ')),
+        summary: nodes.map((n) => n.failureSummary ?? '').join('\n'),
+      })
+    }
+  }
+  return found
+}
+
+/** Fails when the page shows a critical or serious violation (other than a fixed text colour). */
+export async function expectAccessible(page: Page): Promise<void> {
+  const found = await a11yViolations(page)
+  if (found.length) {
+    throw new Error(
+      'Accessibility violations:\n' + found.map((v) => `- ${v.rule} (${v.impact}): ${v.targets.join(', ')}\n${v.summary}`).join('\n'),
+    )
+  }
+}
