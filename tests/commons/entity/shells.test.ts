@@ -11,7 +11,7 @@ vi.mock('@/platform', async (orig) => ({
   showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
 }))
 
-const { $emit, $off, $on, getCurrentPages, reLaunch } = await import('@/platform')
+const { $emit, $off, $on, getCurrentPages, navigateBack, reLaunch } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
 const { pagePathMap } = await import('@/commons/pages/pageRegistry')
 const { ENTITY_FAMILIES, deleteQuestion, stateQuestion } = await import('@/commons/entity/families')
@@ -419,6 +419,72 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       await settle()
       expect(server.to(`POST ${RESOURCE}`)).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1000)
+    })
+  })
+
+  describe('late answers', () => {
+    type Late = { from: string[]; request: string; start: () => Promise<void>; events: Family['events'][keyof Family['events']][] }
+    const cases: [string, Late][] = [
+      [
+        'a save',
+        {
+          from: [HOME, LIST, DETAILS],
+          request: `PUT ${one('ID13')}`,
+          events: [f.events.details, f.events.list],
+          start: async () => {
+            await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+            await pushPage(`${FORM}?${f.idKey}=ID13`)
+            await tap(submit())
+          },
+        },
+      ],
+      [
+        'a create',
+        {
+          from: [HOME, LIST],
+          request: `POST ${RESOURCE}`,
+          events: [f.events.list],
+          start: async () => {
+            await pushPage(FORM)
+            nameField().value = '新名'
+            nameField().dispatchEvent(new Event('input'))
+            await tap(submit())
+          },
+        },
+      ],
+    ]
+    if (f.texts.deleteButton && f.ents.delete) {
+      const deleteButton = f.texts.deleteButton
+      cases.push([
+        'a delete',
+        {
+          from: [HOME, LIST],
+          request: `DELETE ${one('ID13')}`,
+          events: [f.events.list],
+          start: async () => {
+            await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+            await tap(button(deleteButton))
+            await tap(confirmSheet.confirmLine())
+          },
+        },
+      ])
+    }
+
+    it.each(cases)('%s answered after the user went back moves no page, and still sends its refresh events', async (_name, c) => {
+      const answer = deferred<Reply>()
+      server.on(c.request, () => answer.promise)
+      const heard = c.events.map((name) => listen(name))
+      await pushPage(LIST)
+      await c.start()
+      expect(server.to(c.request)).toHaveLength(1)
+      await navigateBack()
+      await settle()
+      expect(routes()).toEqual(c.from)
+
+      answer.resolve({ data: null })
+      await settle()
+      expect(routes()).toEqual(c.from)
+      for (const fn of heard) expect(fn).toHaveBeenCalledTimes(1)
     })
   })
 })
