@@ -481,6 +481,8 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       await settle()
       expect(routes()).toEqual(c.from)
 
+      // the message a second later stays inside this test
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
       answer.resolve({ data: null })
       await settle()
       expect(routes()).toEqual(c.from)
