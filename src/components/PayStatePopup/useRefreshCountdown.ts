@@ -1,5 +1,5 @@
 // "刷新" may be used once, then not again until its countdown has run out.
-import { onBeforeUnmount, type Ref } from 'vue'
+import { onScopeDispose, type Ref } from 'vue'
 
 export const REFRESH_BLOCK_S = 5
 const TICK_MS = 1000
@@ -24,6 +24,6 @@ export function useRefreshCountdown(timeOut: Ref<number>) {
     return true
   }
 
-  onBeforeUnmount(stop)
+  onScopeDispose(stop)
   return { tryStart, stop }
 }
