@@ -24,6 +24,15 @@ export interface MallSlice {
   config: MallConfig & { actProdDiscountLevel: DiscountLevel[] }
   /** each agent's cart, by agent number, in the order the products entered it */
   carts: Record<string, SimCartEntry[]>
+  orders: SimMallOrder[]
+}
+
+/** A mall order with its payment state: 0 unpaid, 1 paying, 2 paid, 3 failed. */
+export interface SimMallOrder {
+  mchOrderNo: string
+  agentNo: string
+  orderState: number
+  errMsg?: string
 }
 
 function product(prodId: number, tid: number, prodName: string, agentProdAmount: number, agentProdOriginAmount: number, extra: Partial<SimMallProduct> = {}): SimMallProduct {
@@ -76,6 +85,13 @@ export function seedMall(): MallSlice {
       mallIsUseOfflinePay: 1,
     },
     carts: {},
+    orders: [
+      { mchOrderNo: 'M202612010001', agentNo: 'A1001', orderState: 1 },
+      { mchOrderNo: 'M202612010002', agentNo: 'A1001', orderState: 2 },
+      { mchOrderNo: 'M202612010003', agentNo: 'A1001', orderState: 3, errMsg: '余额不足' },
+      { mchOrderNo: 'M202612010004', agentNo: 'A1001', orderState: 0 },
+      { mchOrderNo: 'M202612020001', agentNo: 'A2002', orderState: 2 },
+    ],
   }
 }
 
@@ -105,6 +121,17 @@ function register(router: Router, db: () => Db): void {
     const d = db()
     requireEnt(d, ctx, 'ENT_MALL')
     return d.mall.config
+  })
+
+  // an order of the signed-in agent, fetched by its number
+  router.get('/api/mallOrders/:id', (ctx) => {
+    const d = db()
+    requireEnt(d, ctx, 'ENT_MALL_ORDER')
+    const agentNo = currentUser(d, ctx).agentNo
+    const found = d.mall.orders.find((o) => o.mchOrderNo === ctx.params.id && o.agentNo === agentNo)
+    if (!found) return fail('订单不存在')
+    const { agentNo: _owner, ...order } = found
+    return order
   })
 
   router.get('/api/shoppingCart', (ctx) => {

@@ -38,3 +38,4 @@ export {
 export { parseUrl } from './router/query'
 export type { RouteDef, TabBarConfig, PageInstance, PageQuery, NavigateSettings } from './router/types'
 export * from './clipboard'
+export * from './payWindow'

@@ -84,3 +84,22 @@ describe('the mall of the simulator', () => {
     expect((await change({ removeRange: 'all' })).code).toBe(0)
   })
 })
+
+describe('the mall orders of the simulator', () => {
+  it.each([
+    ['a paying order', 'M202612010001', { orderState: 1 }],
+    ['a paid order', 'M202612010002', { orderState: 2 }],
+    ['a failed order with its reason', 'M202612010003', { orderState: 3, errMsg: '余额不足' }],
+  ])('answers %s by its number', async (_name, no, fields) => {
+    const r = await as<Record<string, unknown>>('demo', 'GET', `/api/mallOrders/${no}`)
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ mchOrderNo: no, ...fields })
+    expect(r.data).not.toHaveProperty('agentNo')
+  })
+
+  it("refuses another agent's order, an unknown number and users without the mall orders", async () => {
+    expect(await as('demo', 'GET', '/api/mallOrders/M202612020001')).toMatchObject({ code: 1, msg: '订单不存在' })
+    expect(await as('demo', 'GET', '/api/mallOrders/NOPE')).toMatchObject({ code: 1, msg: '订单不存在' })
+    expect(await as('limited', 'GET', '/api/mallOrders/M202612010001')).toMatchObject({ code: 1, msg: '没有权限' })
+  })
+})

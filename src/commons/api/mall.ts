@@ -1,7 +1,7 @@
 // The procurement mall: the catalogue, the activity and its settings, the cart
 // and the purchase. Every amount of these records is integer cents.
-import { reqAdd, reqList } from './restApi'
-import { API, mallProdUrl, shoppingCartUrl } from './paths'
+import { reqAdd, reqGetById, reqList } from './restApi'
+import { API, mallOrderUrl, mallProdUrl, shoppingCartUrl } from './paths'
 
 /** A product id: the server may send it as a number or as its text. */
 export type ProdId = number | string
@@ -79,3 +79,13 @@ export const listCart = () => reqList<ServerCart | null>(shoppingCartUrl)
 /** Answers the product's new count in the server cart (nothing for an emptied cart). */
 export const updateCart = (body: CartUpdateBody) => reqAdd<number>(shoppingCartUrl, body)
 export const mallBuy = (order: Record<string, unknown>) => reqAdd<MallBuyResult | null>(API.mallBuy, order)
+
+/** A mall order as fetched by its number; `orderState` is its payment state. */
+export interface MallOrderState {
+  mchOrderNo: string
+  orderState?: number | string | null
+  errMsg?: string
+  [field: string]: unknown
+}
+
+export const getMallOrder = (mchOrderNo: string) => reqGetById<MallOrderState | null>(mallOrderUrl, mchOrderNo)

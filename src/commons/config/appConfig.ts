@@ -67,5 +67,32 @@ export interface SessionCache {
 
 export const sessionCache: SessionCache = { tokenVal: null, currentUser: null }
 
-/** The extra data a payment app hands back on return to the foreground. */
-export const payState = ref<Record<string, unknown>>({})
+/** An answer whose `bizData` holds a payment's state. */
+export type PayStateAnswer = Promise<{ bizData?: unknown }>
+
+/** What a paying page gives the payment result popup to find the result. */
+export interface PayStateOpenArgs {
+  orderNo: string
+  /** yuan, as the paying page computed it */
+  amount: string | number
+  /** the field of the answer that holds the state */
+  stateKey: string
+  /** a resource whose record, fetched by `orderNo`, holds the state */
+  reqUrl?: string
+  /** used instead of `reqUrl` when given */
+  reqFunc?: (orderNo: string) => PayStateAnswer
+}
+
+/** The payment-return state: what a payment handed back, then what the popup found. */
+export interface PayReturnState extends Partial<PayStateOpenArgs> {
+  /** 2 paid, 1 paying, 3 failed, other values failed; empty: no result yet */
+  state?: unknown
+  /** the failure reason */
+  msg?: string
+  /** seconds before "刷新" may be used again */
+  timeOut?: number
+  [field: string]: unknown
+}
+
+/** The extra data a payment app hands back on return to the foreground, then the popup's result. */
+export const payState = ref<PayReturnState>({})
