@@ -36,6 +36,8 @@ describe('batch allotment and recovery', () => {
     await expectToast(app.page, '请选择设备')
     await cardOf(app, 'QR00000002').click()
     await cardOf(app, 'QR00000003').click()
+    await expect.poll(() => cardOf(app!, 'QR00000003').getAttribute('aria-pressed')).toBe('true')
+    await app.page.screenshot({ path: '/tmp/allot-selecting.png' })
     await list.getByRole('button', { name: '下一步' }).click()
     await app.page.getByRole('button', { name: '划拨已选设备至代理商' }).click()
     const sheet = app.page.locator('.varnix-record-sheet')

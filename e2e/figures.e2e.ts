@@ -137,12 +137,13 @@ describe('trade records', () => {
     expect(await cards(page).first().textContent()).toContain('￥77.00')
   })
 
-  it('a details page shows the refund and copies its order number', async () => {
+  it('a card opens its details from the keyboard; the details show the refund and copy the order number', async () => {
     const handle = await openAs('demo', '/pagesOrder/traded/index')
     const { page, context } = handle
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const refunded = cards(page).filter({ hasText: '部分退款' })
-    await refunded.click()
+    // the cards open from the keyboard as well
+    await refunded.press('Enter')
     await waitForRoute(page, 'pagesOrder/traded/details')
     const details = topPage(page)
     await expect.poll(() => details.locator('[data-key="amount"]').textContent()).toBe('￥50.00')
