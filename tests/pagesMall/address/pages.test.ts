@@ -10,10 +10,10 @@ vi.mock('@/platform', async (orig) => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
 }))
 
-const { PageHost, $on, $off, getCurrentPages, navigateTo, reLaunch } = await import('@/platform')
+const { PageHost, $on, $off, reLaunch } = await import('@/platform')
 const { configure, resetStack } = await import('@/platform/router/stack')
 const { ENT_IDS } = await import('@/commons/ent')
-const { byText, confirmSheet, fakeServer, pickOption, settle, signIn, tap } = await import('../../support')
+const { byText, confirmSheet, fakeServer, pickOption, pushPage, routes, settle, signIn, tap } = await import('../../support')
 const ListPage = (await import('@/pagesMall/address/index.vue')).default
 const FormPage = (await import('@/pagesMall/address/add.vue')).default
 
@@ -73,12 +73,8 @@ afterEach(async () => {
   host.unmount()
 })
 
-async function open(url: string): Promise<void> {
-  await navigateTo(url)
-  await settle()
-}
-
-const routes = () => getCurrentPages().map((p) => '/' + p.route)
+const open = pushPage
+const stack = () => routes().map((r) => '/' + r)
 const top = () => host.findAll('.qv-page').at(-1)!
 const cards = () => top().findAll('.address-card')
 const writes = () => server.sent.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body])
@@ -102,13 +98,13 @@ describe('the address list', () => {
     ['in select mode, without the view right, hands the address back and goes back', '?type=selected', [], [ORDER]],
     ['outside select mode, with the view right, opens the form', '', ['ENT_MALL_ADDRESS_VIEW'], [ORDER, LIST, FORM]],
     ['outside select mode, without the view right, does nothing', '', [], [ORDER, LIST]],
-  ])('a tap %s', async (_case, query, extra, stack) => {
+  ])('a tap %s', async (_case, query, extra, pages) => {
     signIn({ entIdList: [...ENT_IDS.filter((id) => id !== 'ENT_MALL_ADDRESS_VIEW'), ...extra] })
     const chosen = vi.fn()
     $on('addressSelect', chosen)
     await open(LIST + query)
     await tap(cards()[1].element)
-    expect(routes()).toEqual(stack)
+    expect(stack()).toEqual(pages)
     expect(chosen.mock.calls).toEqual(query ? [[expect.objectContaining({ aid: 'A/2' })]] : [])
     $off('addressSelect', chosen)
   })
@@ -159,7 +155,7 @@ describe('the address form', () => {
       ],
     ])
     expect(changed).toHaveBeenCalledTimes(1)
-    expect(routes()).toEqual([ORDER, LIST])
+    expect(stack()).toEqual([ORDER, LIST])
     expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts).toEqual(['新增成功'])
@@ -227,7 +223,7 @@ describe('the address form', () => {
     await tap(confirmSheet.confirmLine())
     expect(writes()).toEqual([['DELETE', `${RESOURCE}/A1`, {}]])
     expect(changed).toHaveBeenCalledTimes(1)
-    expect(routes()).toEqual([ORDER, LIST])
+    expect(stack()).toEqual([ORDER, LIST])
     await vi.advanceTimersByTimeAsync(1000)
     expect(toasts).toEqual(['删除成功'])
     $off('addressChange', changed)
