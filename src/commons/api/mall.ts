@@ -1,7 +1,8 @@
 // The procurement mall: the catalogue, the activity and its settings, the cart
 // and the purchase. Every amount of these records is integer cents.
+import type { PageResult } from '../utils/usePagedList'
 import { reqAdd, reqGetById, reqList } from './restApi'
-import { API, mallOrderUrl, mallProdUrl, shoppingCartUrl } from './paths'
+import { API, mallAddressUrl, mallOrderUrl, mallProdUrl, shoppingCartUrl } from './paths'
 
 /** A product id: the server may send it as a number or as its text. */
 export type ProdId = number | string
@@ -78,7 +79,7 @@ export const getMallConfigs = () => reqList<MallConfig | null>(API.mallConfigs, 
 export const listCart = () => reqList<ServerCart | null>(shoppingCartUrl)
 /** Answers the product's new count in the server cart (nothing for an emptied cart). */
 export const updateCart = (body: CartUpdateBody) => reqAdd<number>(shoppingCartUrl, body)
-export const mallBuy = (order: Record<string, unknown>) => reqAdd<MallBuyResult | null>(API.mallBuy, order)
+export const mallBuy = (order: MallOrderBody) => reqAdd<MallBuyResult | null>(API.mallBuy, order)
 
 /** A mall order as fetched by its number; `orderState` is its payment state. */
 export interface MallOrderState {
@@ -89,3 +90,42 @@ export interface MallOrderState {
 }
 
 export const getMallOrder = (mchOrderNo: string) => reqGetById<MallOrderState | null>(mallOrderUrl, mchOrderNo)
+
+// ---- the purchase ----
+
+/** A delivery address of the agent. */
+export interface MallAddress {
+  aid: string | number
+  /** province, city and district names run together */
+  addressLocation: string
+  addressDetail: string
+  contacts: string
+  /** 1 "先生", anything else "女士" */
+  sex: number | string
+  telphone: string
+  /** 1 the default address */
+  defaultFlag: number | string
+  [field: string]: unknown
+}
+
+/** Pay way codes of a mall order. */
+export type MallWayCode = 'APP_WX_LITE' | 'APP_ALIPAY_LITE' | 'WX_LITE_REDIRECT_LITE' | 'MALL_OFFLINE'
+
+/** The purchase as sent; amounts are yuan. */
+export interface MallOrderBody {
+  /** 1 sent by post, 2 collected */
+  sendType: 1 | 2
+  userRemark: string
+  /** the address id with post, else the empty text */
+  memberAddressId: string | number
+  selectedProdList: { prodId: ProdId; buyCount: number }[]
+  /** the payable amount as the basket holds it */
+  userPayAmount: number | string
+  /** the savings: a text with two decimals, or the number 0 */
+  orderDiscountAmount: number | string
+  wayCode: MallWayCode
+  transferCertImg: string
+}
+
+/** The agent's default address, as a list. */
+export const listDefaultMallAddress = () => reqList<PageResult<MallAddress> | null>(mallAddressUrl, { defaultFlag: 1 })
