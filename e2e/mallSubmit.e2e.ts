@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, expectToastGone, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -78,7 +78,7 @@ describe('order submission and payment', () => {
     const page = topPage(app.page)
     await expectText(page.locator('[data-key="totalSaving"]'), '共优惠￥50.00')
     await expectAccessible(app.page)
-    await app.page.screenshot({ path: '/tmp/mall-submit-online.png' })
+    await snap(app.page, 'mall-submit-online')
 
     const payPage = await payOnline(app)
     await payPage.getByRole('button', { name: '确认支付' }).tap()
@@ -90,7 +90,7 @@ describe('order submission and payment', () => {
     await expectText(popup(app).locator('[data-key="title"]'), '支付成功')
     await expectText(popup(app).locator('[data-key="body"]'), '支付金额￥110.00')
     await expectToastGone(app.page, '请稍后正在查询订单...')
-    await app.page.screenshot({ path: '/tmp/mall-submit-paid.png' })
+    await snap(app.page, 'mall-submit-paid')
     const [order] = app.sim.db.mall.orders
     expect(order).toMatchObject({ orderState: 2, userPayAmount: 11000, wayCode: 'APP_WX_LITE' })
     await expectText(popup(app).locator('[data-key="orderNo"]'), `订单号：${order.mchOrderNo}`)
@@ -125,7 +125,7 @@ describe('order submission and payment', () => {
     await app.page.clock.runFor(1000)
     await app.settled()
     expect(orderQueries(app)).toBe(2)
-    await app.page.screenshot({ path: '/tmp/mall-submit-unpaid.png' })
+    await snap(app.page, 'mall-submit-unpaid')
 
     await app.page.clock.runFor(4000)
     await expectText(refresh, '刷新')
@@ -150,7 +150,7 @@ describe('order submission and payment', () => {
     await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png })
     await page.getByRole('button', { name: '删除打款凭证' }).waitFor()
     await expect.poll(() => page.getByRole('button', { name: '打款凭证', exact: true }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-    await app.page.screenshot({ path: '/tmp/mall-submit-offline.png', fullPage: true })
+    await snap(app.page, 'mall-submit-offline')
 
     await page.getByRole('button', { name: '确认提交' }).tap()
     await waitForRoute(app.page, ORDERS)
