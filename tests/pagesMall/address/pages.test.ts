@@ -168,6 +168,8 @@ describe('the address form', () => {
     await field('请输入详细街道及门牌号地址').setValue('鸿福路1号')
     await field('请填写收货人姓名').setValue('赵强')
     await field('请填写收货手机号').setValue('13900003333')
+    // the delayed toast of this save must not reach the next test
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await button('新增地址')!.trigger('click')
     await settle()
     expect(writes()[0][2]).toMatchObject({ addressLocation: '广东省东莞市', addressIdList: ['440000', '441900'] })
