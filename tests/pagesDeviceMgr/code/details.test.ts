@@ -161,6 +161,18 @@ describe('plate details', () => {
     expect(actionTexts()).toEqual(['绑定至商户', '划拨至代理商'])
   })
 
+  it('the bar over the picture turns solid past 10 px of scroll and clear again above', async () => {
+    await open('QR2')
+    const bar = () => (shown('.code-details .varnix-navbar') as HTMLElement).style.background
+    const clear = bar()
+    await support.firePage('pageScroll', { scrollTop: 10 })
+    expect(bar()).toBe(clear)
+    await support.firePage('pageScroll', { scrollTop: 11 })
+    expect(bar()).not.toBe(clear)
+    await support.firePage('pageScroll', { scrollTop: 0 })
+    expect(bar()).toBe(clear)
+  })
+
   it('draws no code for a plate without an address', async () => {
     plates[0].qrUrl = ''
     await open('QR2')
