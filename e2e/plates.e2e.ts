@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -39,7 +39,7 @@ describe('plate details', () => {
     const stateSwitch = page.getByRole('switch', { name: '码牌状态' })
     await expectText(cell(app, '码牌状态'), '启用')
     await app.settled()
-    await app.page.screenshot({ path: '/tmp/plate-details-own.png' })
+    await snap(app.page, 'plate-details-own')
     await expectAccessible(app.page)
 
     await stateSwitch.click()
@@ -68,7 +68,7 @@ describe('plate details', () => {
     await expectText(speakers.nth(0).locator('.code-details__speaker-id'), 'SPK000001')
     await expect.poll(() => speakers.nth(1).getAttribute('class')).toContain('code-details__speaker--off')
     await app.settled()
-    await app.page.screenshot({ path: '/tmp/plate-details-bound.png', fullPage: true })
+    await snap(app.page, 'plate-details-bound')
     await expectAccessible(app.page)
 
     const qr = page.getByRole('button', { name: '码牌二维码，长按保存' })
@@ -102,14 +102,14 @@ describe('plate form', () => {
     const form = topPage(app.page)
     await expect.poll(() => form.getByRole('textbox', { name: '码牌名称', exact: true }).inputValue()).toBe('收款码牌2号')
     await app.settled()
-    await app.page.screenshot({ path: '/tmp/plate-edit.png' })
+    await snap(app.page, 'plate-edit')
     await expectAccessible(app.page)
 
     await form.getByRole('button', { name: '收款金额' }).click()
     const sheet = app.page.getByRole('dialog', { name: '收款金额' })
     await expect.poll(() => sheet.getByRole('button', { pressed: true }).textContent()).toBe('任意金额')
     await app.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-    await app.page.screenshot({ path: '/tmp/plate-mode-sheet.png' })
+    await snap(app.page, 'plate-mode-sheet')
     await sheet.getByRole('button', { name: '自定义金额' }).click()
     const amount = form.getByRole('textbox', { name: '自定义金额', exact: true })
     await form.getByRole('textbox', { name: '码牌名称', exact: true }).fill('前台定额码牌')
