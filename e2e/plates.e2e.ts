@@ -128,6 +128,6 @@ describe('plate form', () => {
 
     await topPage(app.page).getByRole('button', { name: '编辑信息' }).click()
     await waitForRoute(app.page, EDIT)
-    await expect.poll(() => topPage(app.page).getByRole('textbox', { name: '自定义金额', exact: true }).inputValue()).toBe('12.50')
+    await expect.poll(() => topPage(app!.page).getByRole('textbox', { name: '自定义金额', exact: true }).inputValue()).toBe('12.50')
   })
 })

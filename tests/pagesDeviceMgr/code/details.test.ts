@@ -1,15 +1,14 @@
 // The plate details page on the page stack against a fake server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn(), shareOrDownloadImage: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast, shareOrDownloadImage: platform.shareOrDownloadImage }))
 const toasts = () => platform.showToast.mock.calls.map((c) => c[0] as { title: string; icon: string })
 
-const { $on, $off, reLaunch } = await import('@/platform')
+const { $on, $off } = await import('@/platform')
 const { qrCodeUtil } = await import('@/commons/utils/qrCode')
 const support = await import('../../support')
-const { configurePages, confirmSheet, fakeServer, openPage, pushPage, resetSession, settle, shown, shownAll, signIn, tap, PNG_DATA } = support
+const { confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
 const Details = (await import('@/pagesDeviceMgr/code/details.vue')).default
 
 const PAGE = '/pagesDeviceMgr/code/details'
@@ -18,7 +17,7 @@ const SPEAKERS = '/api/store/device'
 const OWN = { qrcId: 'QR2', qrcAlias: '', qrcState: 1, qrUrl: 'https://pay.example/qr/QR2', fixedFlag: 0, fixedPayAmount: 0, bindState: 0, isSelf: true, agentNo: 'A1001' }
 const BOUND = { ...OWN, qrcId: 'QR1', qrcAlias: '前台码牌', fixedFlag: 1, fixedPayAmount: 1234, bindState: 1, mchNo: 'M1', mchName: '商户一', storeId: 'ST1', storeName: '一号店', appId: 'APP1', appName: '收款应用' }
 
-let host: VueWrapper | null = null
+const stack = usePageStack('/pagesDeviceMgr/index/index')
 let server: ReturnType<typeof fakeServer>
 let plates: Record<string, unknown>[]
 const events: string[] = []
@@ -36,22 +35,14 @@ beforeEach(() => {
     data: { records: [{ deviceId: 'SPK1', deviceName: '前台云喇叭', state: 1 }, { deviceId: 'SPK2', deviceName: '', state: 0 }], total: 2, hasNext: false },
   })
 })
-afterEach(async () => {
+afterEach(() => {
   $off('refreshCode', onList)
-  if (host) {
-    await reLaunch('/pagesDeviceMgr/index/index')
-    await settle()
-  }
-  host?.unmount()
-  host = null
   resetSession()
 })
 
 async function open(qrcId: string, ents?: string[]): Promise<void> {
   signIn(ents ? { entIdList: ents } : {})
-  configurePages({ [PAGE]: Details })
-  host = await openPage('/pagesDeviceMgr/index/index')
-  await pushPage(`${PAGE}?qrcId=${qrcId}`)
+  await stack.open({ [PAGE]: Details }, `${PAGE}?qrcId=${qrcId}`)
 }
 
 const cellValue = (label: string) =>

@@ -1,19 +1,18 @@
 // The plate form on the page stack against a fake server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast }))
 const toasts = () => platform.showToast.mock.calls.map((c) => c[0] as { title: string; icon: string })
 
-const { $on, $off, reLaunch } = await import('@/platform')
-const { byText, configurePages, fakeServer, openPage, pushPage, resetSession, routes, settle, shown, signIn, tap } = await import('../../support')
+const { $on, $off } = await import('@/platform')
+const { byText, fakeServer, resetSession, routes, settle, shown, signIn, tap, usePageStack } = await import('../../support')
 const Edit = (await import('@/pagesDeviceMgr/code/edit.vue')).default
 
 const PAGE = '/pagesDeviceMgr/code/edit'
 const PLATE = { qrcId: 'QR4', qrcAlias: '收款码牌4号', qrcState: 1, fixedFlag: 1, fixedPayAmount: 1234, bindState: 0, isSelf: true }
 
-let host: VueWrapper | null = null
+const stack = usePageStack('/pagesDeviceMgr/index/index')
 let server: ReturnType<typeof fakeServer>
 const events: string[] = []
 const onDetails = (payload?: unknown) => void events.push(`refreshCodeDetails:${payload === undefined ? '' : 'payload'}`)
@@ -28,22 +27,14 @@ beforeEach(() => {
   server.resource('/api/mchQrCodes', [structuredClone(PLATE)], { idKey: 'qrcId' })
   signIn()
 })
-afterEach(async () => {
+afterEach(() => {
   $off('refreshCodeDetails', onDetails)
   $off('refreshCode', onList)
-  if (host) {
-    await reLaunch('/pagesDeviceMgr/index/index')
-    await settle()
-  }
-  host?.unmount()
-  host = null
   resetSession()
 })
 
 async function open(query = 'qrcId=QR4&emitsKey=refreshCodeDetails'): Promise<void> {
-  configurePages({ [PAGE]: Edit })
-  host = await openPage('/pagesDeviceMgr/index/index')
-  await pushPage(`${PAGE}?${query}`)
+  await stack.open({ [PAGE]: Edit }, `${PAGE}?${query}`)
 }
 
 const input = (label: string) =>
