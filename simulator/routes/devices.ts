@@ -185,7 +185,7 @@ function plateMerchantSpeakers(merchants: SimMerchant[]): SimStoreDevice[] {
   return [
     {
       deviceId: 'SPK000021',
-      deviceName: '后厨云喇叭',
+      deviceName: '后厨音箱',
       deviceNo: 'SN1000000021',
       deviceType: 1,
       provider: 'xinye',
