@@ -4,6 +4,9 @@ import { fail, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import type { DiscountLevel, MallConfig, MallProduct } from '../../src/commons/api/mall'
+import { registerMallOrders, seedMallOrders, type SimMallOrder } from './mallOrders'
+
+export type { SimMallOrder }
 
 export interface SimMallCategory {
   tid: number
@@ -25,14 +28,6 @@ export interface MallSlice {
   /** each agent's cart, by agent number, in the order the products entered it */
   carts: Record<string, SimCartEntry[]>
   orders: SimMallOrder[]
-}
-
-/** A mall order with its payment state: 0 unpaid, 1 paying, 2 paid, 3 failed. */
-export interface SimMallOrder {
-  mchOrderNo: string
-  agentNo: string
-  orderState: number
-  errMsg?: string
 }
 
 function product(prodId: number, tid: number, prodName: string, agentProdAmount: number, agentProdOriginAmount: number, extra: Partial<SimMallProduct> = {}): SimMallProduct {
@@ -85,13 +80,7 @@ export function seedMall(): MallSlice {
       mallIsUseOfflinePay: 1,
     },
     carts: {},
-    orders: [
-      { mchOrderNo: 'M202612010001', agentNo: 'A1001', orderState: 1 },
-      { mchOrderNo: 'M202612010002', agentNo: 'A1001', orderState: 2 },
-      { mchOrderNo: 'M202612010003', agentNo: 'A1001', orderState: 3, errMsg: '余额不足' },
-      { mchOrderNo: 'M202612010004', agentNo: 'A1001', orderState: 0 },
-      { mchOrderNo: 'M202612020001', agentNo: 'A2002', orderState: 2 },
-    ],
+    orders: seedMallOrders(),
   }
 }
 
@@ -123,16 +112,7 @@ function register(router: Router, db: () => Db): void {
     return d.mall.config
   })
 
-  // an order of the signed-in agent, fetched by its number
-  router.get('/api/mallOrders/:id', (ctx) => {
-    const d = db()
-    requireEnt(d, ctx, 'ENT_MALL_ORDER')
-    const agentNo = currentUser(d, ctx).agentNo
-    const found = d.mall.orders.find((o) => o.mchOrderNo === ctx.params.id && o.agentNo === agentNo)
-    if (!found) return fail('订单不存在')
-    const { agentNo: _owner, ...order } = found
-    return order
-  })
+  registerMallOrders(router, db)
 
   router.get('/api/shoppingCart', (ctx) => {
     const d = db()
