@@ -87,6 +87,7 @@ describe('mall orders', () => {
     await openOrder(app, '已驳回', 'MO2026121006')
     const details = topPage(page)
     await expectText(details.locator('.order-details__reject'), '此订单已被驳回，驳回原因：打款凭证金额与订单金额不符，请重新下单。如有疑问请联系运营人员。')
+    await expectAccessible(page)
     await details.getByRole('button', { name: '打款凭证' }).click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor({ state: 'visible' })
