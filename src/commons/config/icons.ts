@@ -10,3 +10,5 @@ export const storeNavIcon = '/static/navImg/nav-mendian.svg'
 export const appNavIcon = '/static/navImg/icon-app.svg'
 export const checkWhiteIcon = '/static/iconImg/checke-white.svg'
 export const checkDisabledIcon = '/static/iconImg/checke-disabled.svg'
+/** the mall's pictures, under the mall package */
+export const mallIconBase = '/pagesMall/static/iconImg/'
