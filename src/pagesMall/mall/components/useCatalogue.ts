@@ -7,8 +7,6 @@ import { categoryInView, searchCategories, type ShownCategory } from '../catalog
 
 /** how long the refresh indicator stays after the new list has been drawn, ms */
 export const REFRESH_END_MS = 500
-/** a scroll set off by a tap in the left column ends within this, ms */
-const TAP_SCROLL_MS = 800
 
 export const anchorOf = (tid: ProdId) => `intoId${tid}`
 
@@ -20,7 +18,9 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   const refreshing = ref(false)
   const canRefresh = ref(true)
   let tops: { tid: ProdId; top: number }[] = []
-  let tapScrollTimer: ReturnType<typeof setTimeout> | undefined
+  /** where a scroll set off by a tap in the left column is heading, and whether it got there */
+  let tapTarget: number | undefined
+  let tapReached = false
 
   const activeIndex = computed(() => shown.value.findIndex((c) => String(c.tid) === String(activeTid.value)))
 
@@ -66,17 +66,30 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     const el = scroller()
     const title = document.getElementById(anchorOf(category.tid))
     if (!el || !title) return
-    clearTimeout(tapScrollTimer)
-    tapScrollTimer = setTimeout(() => (tapScrollTimer = undefined), TAP_SCROLL_MS)
-    el.scrollTo({ top: title.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop, behavior: 'smooth' })
+    const target = Math.min(title.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop, el.scrollHeight - el.clientHeight)
+    tapTarget = target
+    tapReached = Math.abs(target - el.scrollTop) <= 1
+    el.scrollTo({ top: target, behavior: 'smooth' })
+  }
+
+  /** The user took the list in hand: what they scroll to is in view. */
+  function endTapScroll(): void {
+    tapTarget = undefined
   }
 
   function onScroll(): void {
-    // a search lists one category; a tapped category stays while its scroll runs
-    if (!leftShown.value || tapScrollTimer) return
-    const tid = categoryInView(tops, scroller()?.scrollTop ?? 0)
+    // a search lists one category
+    if (!leftShown.value) return
+    const scrollTop = scroller()?.scrollTop ?? 0
+    // a tapped category stays active while its scroll runs and while the list stands there
+    if (tapTarget !== undefined) {
+      if (Math.abs(scrollTop - tapTarget) <= 1) tapReached = true
+      if (!tapReached || Math.abs(scrollTop - tapTarget) <= 1) return
+      tapTarget = undefined
+    }
+    const tid = categoryInView(tops, scrollTop)
     if (tid !== undefined) activeTid.value = tid
   }
 
-  return { shown, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, measure }
+  return { shown, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, endTapScroll, measure }
 }
