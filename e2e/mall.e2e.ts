@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { STORAGE_PREFIX, expectText, expectToast, openApp, textOf, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, openApp, textOf, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -23,19 +23,6 @@ const catalogue = (a: AppHandle) => topPage(a.page).locator('.mall-content')
 const card = (a: AppHandle, name: string) => topPage(a.page).locator('.product-card', { has: a.page.locator('.product-card__name', { hasText: name }) })
 const shownNames = (a: AppHandle) => catalogue(a).locator('.product-card__name').allTextContents()
 const bar = (a: AppHandle) => topPage(a.page).locator('.mall-index__cart .mall-cart')
-
-/** Takes entitlements from the stored user and reloads the page. */
-async function withoutEnts(a: AppHandle, ids: string[]): Promise<void> {
-  await a.page.evaluate(
-    ({ key, ids }) => {
-      const user = JSON.parse(localStorage.getItem(key)!)
-      user.entIdList = user.entIdList.filter((id: string) => !ids.includes(id))
-      localStorage.setItem(key, JSON.stringify(user))
-    },
-    { key: `${STORAGE_PREFIX}currentUserInfo`, ids },
-  )
-  await a.page.reload()
-}
 
 describe('mall menu', () => {
   it('leads to the catalogue', async () => {
@@ -126,6 +113,7 @@ describe('catalogue', () => {
     await expectToast(app.page, '添加成功')
     await details.getByRole('button', { name: '加入购物车' }).click()
     await expect.poll(() => app!.sim.db.mall.carts.A1001?.[0]?.buyCount).toBe(2)
+    await expectToastGone(app.page, '添加成功')
     await app.settled()
     await app.page.screenshot({ path: '/tmp/mall-details.png' })
     await expectAccessible(app.page)
@@ -156,6 +144,7 @@ describe('catalogue', () => {
     await expectText(rich, '即插即用的扫码盒子。查看说明')
     await expect.poll(() => rich.locator('script, [onerror]').count()).toBe(0)
     expect(await rich.locator('a').getAttribute('href')).toBeNull()
+    expect(await rich.locator('img').getAttribute('style')).toBe('width:100%')
     await app.settled()
     expect(await app.page.evaluate(() => (window as unknown as { __mallInjected?: number }).__mallInjected)).toBeUndefined()
   })
