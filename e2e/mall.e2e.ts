@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { expectText, expectToast, expectToastGone, openApp, textOf, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, openApp, snap, textOf, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -31,6 +31,7 @@ describe('mall menu', () => {
     await expectText(menu.locator('.varnix-navbar__title'), '商品采购')
     await expect.poll(() => menu.locator('.mall-menu__title').allTextContents()).toEqual(['采购中心', '采购订单', '收货地址管理'])
     await expectAccessible(app.page)
+    await snap(app.page, 'mall-menu')
     await menu.getByRole('button', { name: '采购中心' }).click()
     await waitForRoute(app.page, CATALOGUE)
   })
@@ -46,7 +47,7 @@ describe('catalogue', () => {
     await expectText(card(app, '智能收款POS机').locator('.product-card__list-price'), '7.5折￥80.00')
     await expectText(card(app, '扫码盒子').locator('.product-card__list-price'), '')
     await app.settled()
-    await app.page.screenshot({ path: '/tmp/mall-catalogue.png' })
+    await snap(app.page, 'mall-catalogue')
     await expectAccessible(app.page)
 
     // a tap on a category scrolls its title up and keeps it active
@@ -115,7 +116,7 @@ describe('catalogue', () => {
     await expect.poll(() => app!.sim.db.mall.carts.A1001?.[0]?.buyCount).toBe(2)
     await expectToastGone(app.page, '添加成功')
     await app.settled()
-    await app.page.screenshot({ path: '/tmp/mall-details.png' })
+    await snap(app.page, 'mall-details')
     await expectAccessible(app.page)
 
     await details.getByRole('button', { name: '返回' }).click()
@@ -129,7 +130,7 @@ describe('catalogue', () => {
     const popup = app.page.locator('.cart-popup')
     await expectText(popup.locator('.cart-popup__count'), '共 2 件商品')
     await expectAccessible(app.page)
-    await app.page.screenshot({ path: '/tmp/mall-cart-popup.png' })
+    await snap(app.page, 'mall-cart-popup')
     await popup.getByRole('button', { name: '减少智能收款POS机' }).click()
     await expectText(popup.locator('.cart-popup__count'), '共 1 件商品')
     await popup.getByRole('button', { name: '清空购物车' }).click()
