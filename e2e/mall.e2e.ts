@@ -86,6 +86,12 @@ describe('catalogue', () => {
     await page.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => tabs.count()).toBe(4)
     await expect.poll(() => shownNames(app!).then((n) => n.length)).toBe(10)
+    // a text deleted by hand restores the catalogue too
+    await input.fill('码牌')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => shownNames(app!)).toEqual(['收款码牌', '桌贴二维码'])
+    await input.fill('')
+    await expect.poll(() => tabs.count()).toBe(4)
   })
 
   it('shows an out-of-stock card under "无货", which opens nothing and offers no cart button', async () => {
