@@ -182,6 +182,24 @@ describe('the order submission page', () => {
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/mallOrder/index'])
   })
 
+  it('"返回" after a success empties the cart and leaves the page', async () => {
+    serve()
+    server.on('POST /api/malls/buy', { data: { mchOrderNo: 'M1', payData: PAY_DATA } })
+    server.on('/api/mallOrders/M1', { data: { orderState: 2 } })
+    const page = await open()
+    await tap(page.submitButton().element)
+    await settle()
+    appBackground()
+    appForeground()
+    await settle()
+    await answer()
+    await tap(byText('.pay-state-popup button', '返回'))
+    await vi.runAllTimersAsync()
+    await settle()
+    expect(server.to('POST /api/shoppingCart').map((r) => r.body)).toEqual([{ removeRange: 'all' }])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
   it('refuses a payment address of another scheme and closes the reserved window', async () => {
     serve()
     server.on('POST /api/malls/buy', { data: { mchOrderNo: 'M1', payData: 'javascript:alert(1)' } })
