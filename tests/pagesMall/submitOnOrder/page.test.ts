@@ -96,7 +96,7 @@ describe('the order submission page', () => {
     $emit('addressSelect', ADDRESS(3, '赵六'))
     await settle()
     expect(page.text('contact')).toBe('赵六 女士 138 0013 8000')
-    await tap(page.host.find('.address-card').element)
+    await tap(page.host.find('.order-address').element)
     expect(getCurrentPages().at(-1)?.route).toBe('pagesMall/address/index')
     expect(getCurrentPages().at(-1)?.query).toEqual({ type: 'selected', aid: '3' })
   })
@@ -111,7 +111,7 @@ describe('the order submission page', () => {
 
     server.on('POST /api/malls/buy', { data: { mchOrderNo: 'M1', payData: PAY_DATA } })
     await tap(byText('.submit-order__way', '自提'))
-    expect(page.host.find('.address-card').exists()).toBe(false)
+    expect(page.host.find('.order-address').exists()).toBe(false)
     await tap(page.submitButton().element)
     expect(buys()[0].body).toMatchObject({ sendType: 2, memberAddressId: '', userPayAmount: '110.00', orderDiscountAmount: '50.00', wayCode: 'APP_WX_LITE' })
   })
