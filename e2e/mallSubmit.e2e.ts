@@ -28,7 +28,7 @@ async function openSubmit(): Promise<AppHandle> {
   ;(a.sim.db.mall.carts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
   await a.open('/' + SUBMIT)
   await waitForRoute(a.page, SUBMIT)
-  await expectText(topPage(a.page).locator('[data-key="contact"]'), '张三 先生 138 0013 8000')
+  await expectText(topPage(a.page).locator('[data-key="contact"]'), '王小明 先生 137 0000 1111')
   return a
 }
 
@@ -105,7 +105,7 @@ describe('order submission and payment', () => {
     await app.page.clock.install()
     await app.open('/' + SUBMIT)
     await waitForRoute(app.page, SUBMIT)
-    await expectText(topPage(app.page).locator('[data-key="contact"]'), '张三 先生 138 0013 8000')
+    await expectText(topPage(app.page).locator('[data-key="contact"]'), '王小明 先生 137 0000 1111')
 
     const payPage = await payOnline(app)
     await payPage.close()

@@ -2,10 +2,11 @@
 // discount levels, and each agent's cart.
 import { randomBytes } from 'node:crypto'
 import dayjs from 'dayjs'
-import { fail, paginate, text, type Ctx, type HostedPage, type Router, type SimArea } from '../core'
+import { fail, text, type Ctx, type HostedPage, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
-import type { DiscountLevel, MallAddress, MallConfig, MallProduct } from '../../src/commons/api/mall'
+import type { DiscountLevel, MallConfig, MallProduct } from '../../src/commons/api/mall'
+import type { SimMallAddress } from './mallAddress'
 
 export interface SimMallCategory {
   tid: number
@@ -194,12 +195,8 @@ function register(router: Router, db: () => Db): void {
  */
 export type MallConfigPatch = Partial<Pick<MallConfig, 'prodOfflineIsSupport' | 'mallAccountInfo' | 'mallIsUseOnlinePay' | 'mallIsUseOfflinePay'>>
 
-export type SimMallAddress = MallAddress & { aid: number; agentNo: string }
-
 export interface PurchaseSlice {
   mallConfigPatch: MallConfigPatch
-  /** delivery addresses, of every agent */
-  mallAddresses: SimMallAddress[]
   /** the number of the last order created */
   mallOrderSeq: number
 }
@@ -209,30 +206,6 @@ export const MALL_PAY_PAGE_PATH = '/mallPay'
 export function seedPurchase(): PurchaseSlice {
   return {
     mallConfigPatch: {},
-    mallAddresses: [
-      {
-        aid: 1,
-        agentNo: 'A1001',
-        addressLocation: '浙江省杭州市西湖区',
-        addressIdList: '["330000","330100","330106"]',
-        addressDetail: '文三路 100 号 8 楼',
-        contacts: '张三',
-        sex: 1,
-        telphone: '13800138000',
-        defaultFlag: 1,
-      },
-      {
-        aid: 2,
-        agentNo: 'A7007',
-        addressLocation: '江苏省南京市玄武区',
-        addressIdList: '["320000","320100","320102"]',
-        addressDetail: '中山路 1 号',
-        contacts: '李四',
-        sex: 2,
-        telphone: '13900139000',
-        defaultFlag: 1,
-      },
-    ],
     mallOrderSeq: 0,
   }
 }
@@ -349,17 +322,6 @@ function registerPurchase(router: Router, db: () => Db): void {
     const d = db()
     requireEnt(d, ctx, 'ENT_MALL')
     return mallConfigOf(d)
-  })
-
-  // the agent's addresses; `defaultFlag` 1 lists the default one
-  router.get('/api/mallUserAddress', (ctx) => {
-    const d = db()
-    const agentNo = currentUser(d, ctx).agentNo
-    const flag = text(ctx.query.defaultFlag)
-    const rows = d.mallAddresses
-      .filter((a) => a.agentNo === agentNo && (flag === '' || String(a.defaultFlag) === flag))
-      .map(({ agentNo: _a, ...row }) => row)
-    return paginate(rows, ctx.query)
   })
 
   router.post('/api/malls/buy', (ctx) => {

@@ -16,7 +16,7 @@ function as<T = unknown>(who: string, method: string, path: string, body?: unkno
 const BODY = {
   sendType: 1,
   userRemark: '工作日送货',
-  memberAddressId: 1,
+  memberAddressId: 'AD100001',
   selectedProdList: [{ prodId: 101, buyCount: 2 }],
   userPayAmount: '110.00',
   orderDiscountAmount: '50.00',
@@ -53,7 +53,7 @@ describe('purchases on the simulator', () => {
       sendType: 1,
     })
     expect((await order(mchOrderNo)).data).not.toHaveProperty('payKey')
-    expect(JSON.parse(String((await order(mchOrderNo)).data.addressSnapshot))).toMatchObject({ aid: 1, contacts: '张三' })
+    expect(JSON.parse(String((await order(mchOrderNo)).data.addressSnapshot))).toMatchObject({ aid: 'AD100001', contacts: '王小明' })
 
     const page = await (await fetch(payData)).text()
     expect(page).toContain('确认支付')
@@ -82,7 +82,7 @@ describe('purchases on the simulator', () => {
 
   it.each([
     ['post without an address', { memberAddressId: '' }, '请选择收货地址'],
-    ["another agent's address", { memberAddressId: 2 }, '请选择收货地址'],
+    ["another agent's address", { memberAddressId: 'AD900001' }, '请选择收货地址'],
     ['a transfer without its voucher', { wayCode: 'MALL_OFFLINE' }, '请上传打款凭证'],
     ['an unknown product', { selectedProdList: [{ prodId: 999, buyCount: 1 }] }, '商品不存在'],
     ['no product', { selectedProdList: [] }, '请选择商品'],
@@ -108,10 +108,10 @@ describe('purchases on the simulator', () => {
   })
 
   it("lists each agent's default address only to that agent", async () => {
-    const mine = await as<{ records: { aid: number }[] }>('demo', 'GET', '/api/mallUserAddress?defaultFlag=1')
-    expect(mine.data.records.map((a) => a.aid)).toEqual([1])
+    const mine = await as<{ records: { aid: string }[] }>('demo', 'GET', '/api/mallUserAddress?defaultFlag=1')
+    expect(mine.data.records.map((a) => a.aid)).toEqual(['AD100001'])
     expect(mine.data.records[0]).not.toHaveProperty('agentNo')
-    const theirs = await as<{ records: { aid: number }[] }>('other', 'GET', '/api/mallUserAddress?defaultFlag=1')
-    expect(theirs.data.records.map((a) => a.aid)).toEqual([2])
+    const theirs = await as<{ records: { aid: string }[] }>('other', 'GET', '/api/mallUserAddress?defaultFlag=1')
+    expect(theirs.data.records.map((a) => a.aid)).toEqual(['AD900001'])
   })
 })

@@ -44,9 +44,9 @@ export interface AppEventMap {
   onSelecteScanPos: [record: ChoiceRecord]
   // a failed withdrawal was submitted again: its open details page reloads the record
   againApply: []
-  // the address list in select mode: the address chosen for the order
+  // the address list in select mode: the chosen delivery address
   addressSelect: [address: MallAddress]
-  // an address was added, saved or deleted: the address list reloads
+  // a delivery address was added, saved or deleted: the address list reloads from page 1
   addressChange: []
 }
 

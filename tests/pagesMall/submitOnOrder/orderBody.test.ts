@@ -27,7 +27,7 @@ describe('toYuanText', () => {
 
 const draft = (over: Partial<OrderDraft> = {}): OrderDraft => ({
   sendType: 1,
-  address: { aid: 7, addressLocation: '', addressDetail: '', contacts: '', sex: 1, telphone: '', defaultFlag: 1 },
+  address: { aid: 7, addressLocation: '', addressIdList: [], addressDetail: '', contacts: '', sex: 1, telphone: '', defaultFlag: 1 },
   userRemark: '',
   goods: [
     { prodId: 101, num: 2 },

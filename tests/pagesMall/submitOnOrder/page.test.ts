@@ -22,6 +22,7 @@ const PAGE = '/pagesMall/submitOnOrder/index'
 const ADDRESS = (aid: number, contacts: string) => ({
   aid,
   addressLocation: '浙江省杭州市西湖区',
+  addressIdList: '["330000","330100","330106"]',
   addressDetail: `文三路${aid}号`,
   contacts,
   sex: aid === 1 ? 1 : 2,
