@@ -79,7 +79,7 @@ export const getMallConfigs = () => reqList<MallConfig | null>(API.mallConfigs, 
 export const listCart = () => reqList<ServerCart | null>(shoppingCartUrl)
 /** Answers the product's new count in the server cart (nothing for an emptied cart). */
 export const updateCart = (body: CartUpdateBody) => reqAdd<number>(shoppingCartUrl, body)
-export const mallBuy = (order: Record<string, unknown>) => reqAdd<MallBuyResult | null>(API.mallBuy, order)
+export const mallBuy = (order: MallOrderBody) => reqAdd<MallBuyResult | null>(API.mallBuy, order)
 
 /** One ordered product; unit prices in cents. */
 export interface MallOrderProd {
@@ -198,3 +198,25 @@ export const getMallAddress = (aid: string | number) => reqGetById<MallAddress |
 export const addMallAddress = (address: MallAddress) => reqAdd<string | number | null>(mallAddressUrl, address)
 export const updateMallAddress = (aid: string | number, address: MallAddress) => reqUpdateById<null>(mallAddressUrl, aid, address)
 export const delMallAddress = (aid: string | number) => reqDelById<null>(mallAddressUrl, aid)
+
+/** Pay way codes of a mall order. */
+export type MallWayCode = 'APP_WX_LITE' | 'APP_ALIPAY_LITE' | 'WX_LITE_REDIRECT_LITE' | 'MALL_OFFLINE'
+
+/** The purchase as sent; amounts are yuan. */
+export interface MallOrderBody {
+  /** 1 sent by post, 2 collected */
+  sendType: 1 | 2
+  userRemark: string
+  /** the address id with post, else the empty text */
+  memberAddressId: string | number
+  selectedProdList: { prodId: ProdId; buyCount: number }[]
+  /** the payable amount as the basket holds it */
+  userPayAmount: number | string
+  /** the savings: a text with two decimals, or the number 0 */
+  orderDiscountAmount: number | string
+  wayCode: MallWayCode
+  transferCertImg: string
+}
+
+/** The agent's default address, as a list. */
+export const listDefaultMallAddress = () => listMallAddresses({ defaultFlag: 1 })

@@ -168,6 +168,8 @@ describe('the address form', () => {
     await field('请输入详细街道及门牌号地址').setValue('鸿福路1号')
     await field('请填写收货人姓名').setValue('赵强')
     await field('请填写收货手机号').setValue('13900003333')
+    // the delayed toast of this save must not reach the next test
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const el = button('新增地址')!.element as HTMLButtonElement
     el.click()
     el.click()
