@@ -82,7 +82,7 @@ describe('mall orders', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZT7800000000002')
   })
 
-  it('places a rejected order again with its old basket', async () => {
+  it('places a rejected order again: the submission page opens on its old basket', async () => {
     app = await openList()
     const { page } = app
     await openOrder(app, '已驳回', 'MO2026121006')
@@ -108,5 +108,10 @@ describe('mall orders', () => {
       [202, 4],
     ])
     expect(basket).not.toHaveProperty('disAmount')
+    // the submission page opens on the old basket
+    const submit = topPage(page)
+    await expect.poll(() => submit.locator('[data-key="basketRow"]').count()).toBe(2)
+    await expectText(submit.locator('[data-key="footerPay"]'), '￥160.00')
+    await expectText(submit.locator('[data-key="remark"]'), '请开具发票')
   })
 })
