@@ -266,6 +266,16 @@ describe('home tab: function grid', () => {
 })
 
 describe('home tab: creation', () => {
+  it('asks for the agent, the dictionaries, the advertisements and the wallet before the page is drawn', async () => {
+    signIn()
+    serve()
+    await openHome()
+    const first = (path: string) => server.sent.findIndex((r) => r.path === path)
+    const order = ['/api/current/agent', '/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/articles'].map(first)
+    expect(order.every((i) => i >= 0)).toBe(true)
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
+  })
+
   it.each([
     [2, 'pagesUser/examine/readOnly'],
     [3, 'pagesUser/examine/index'],
