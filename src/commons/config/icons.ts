@@ -10,3 +10,6 @@ export const storeNavIcon = '/static/navImg/nav-mendian.svg'
 export const appNavIcon = '/static/navImg/icon-app.svg'
 export const checkWhiteIcon = '/static/iconImg/checke-white.svg'
 export const checkDisabledIcon = '/static/iconImg/checke-disabled.svg'
+/** the tick of the chosen entry of a sheet */
+export const checkedIcon = '/static/iconImg/icon-checked.svg'
+export const editIcon = '/static/iconImg/icon-edit.svg'

@@ -5,6 +5,7 @@ import { pageRouter } from '@/commons/pages/pageRouter'
 import { feedbackUtil } from '@/commons/utils/feedback'
 import { usePageEvent } from '@/commons/entity/usePageEvent'
 import type { DeviceListEvent } from '../devices'
+import type { AllotAction } from '../allot'
 
 /** The event a details page owns: the pages it opens send it back after a change. */
 export type DetailsKey = 'refreshCodeDetails' | 'refreshSpeakerDetails' | 'refreshAutoPosDetails'
@@ -53,7 +54,10 @@ export function useDeviceBinding(opts: DeviceBindingOptions) {
     else void opts.reload().catch(() => undefined)
   })
 
-  return { bind, unbind, openBind }
+  /** after an allotment or a recovery of the record */
+  const allotted = (action: AllotAction) => changed(action === 'allot' ? '划拨成功' : '收回成功')
+
+  return { bind, unbind, openBind, changed, allotted }
 }
 
 /** The body of a device's bind: a copy of the record with the payload's ids; the record itself is left as shown. */

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import DetailsAllot from '@/pagesDeviceMgr/components/DetailsAllot.vue'
+import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, type FakeServer } from '../../support'
+
+enableAutoUnmount(afterEach)
+
+const PLATES = '/api/mchQrCodes/allotQrc'
+const DEVICES = '/api/store/device/allotDevice'
+
+let server: FakeServer
+beforeEach(() => {
+  resetSession()
+  signIn()
+  server = fakeServer()
+  server.resource('/api/subAgents', [{ agentNo: 'A1101', agentName: '西湖代理' }, { agentNo: 'A1102', agentName: '鄞州代理' }], { idKey: 'agentNo' })
+  server.on(PLATES, { data: null })
+  server.on(DEVICES, { data: null })
+})
+
+const agentRow = (name: string) => shownAll('.sheet-row').find((r) => r.textContent?.includes(name))
+const agentConfirm = () => byText('.varnix-record-sheet button', '确认') as HTMLButtonElement
+
+async function mountFor(kind: 'code' | 'device', recordId: string, holder: string) {
+  const w = mount(DetailsAllot, { props: { kind, recordId, holder }, attachTo: document.body })
+  await settle()
+  return w
+}
+
+describe('DetailsAllot', () => {
+  it('re-allots a record only to a sub-agent other than its holder, one id through the kind\'s call', async () => {
+    const w = await mountFor('code', 'QR13', 'A1101')
+    const done = track(w.vm.allot())
+    await settle()
+    expect(shown('.varnix-record-sheet__title')?.textContent).toBe('选择代理商')
+    // the holder is ticked, and sending it back to the holder is not offered
+    expect(agentRow('西湖代理')?.getAttribute('aria-selected')).toBe('true')
+    expect(agentConfirm().disabled).toBe(true)
+    await tap(agentRow('鄞州代理'))
+    expect(agentConfirm().disabled).toBe(false)
+    await tap(agentConfirm())
+    expect(server.to(PLATES).map((r) => r.body)).toEqual([{ allotIds: 'QR13', agentNo: 'A1102', allotOrRecover: 'allot', allotType: 'select' }])
+    expect(done.status).toBe('resolved')
+  })
+
+  it('recovers after the confirmation with the holder as agent; a cancel sends nothing', async () => {
+    const w = await mountFor('device', 'SPK000006', 'A1101')
+    const cancelled = track(w.vm.recover())
+    await settle()
+    expect(confirmSheet.title()?.textContent).toBe('收回后代理商将无法使用该设备！')
+    await tap(confirmSheet.cancelLine())
+    expect(server.to(DEVICES)).toHaveLength(0)
+    expect(cancelled.settled).toBe(false)
+
+    const done = track(w.vm.recover())
+    await settle()
+    await tap(confirmSheet.confirmLine())
+    expect(server.to(DEVICES).map((r) => r.body)).toEqual([{ allotDeviceIds: 'SPK000006', agentNo: 'A1101', allotOrRecover: 'recover', allotType: 'select' }])
+    expect(done.status).toBe('resolved')
+  })
+
+  it('stays unsettled when the server refuses', async () => {
+    server.on(PLATES, { code: 1, msg: '没有权限' })
+    const w = await mountFor('code', 'QR13', 'A1101')
+    const done = track(w.vm.recover())
+    await settle()
+    await tap(confirmSheet.confirmLine())
+    expect(server.to(PLATES)).toHaveLength(1)
+    expect(done.settled).toBe(false)
+  })
+})
