@@ -1,5 +1,6 @@
 // An edit page of a device: the record by the query's `deviceId`, the form made from it,
-// the checked update, then the details page's key, the list event and back.
+// the checked update, then the details page's key, the list event and back. It drives
+// the form page of the entity families.
 import { computed, reactive, ref, type UnwrapRef } from 'vue'
 import { $emit, onLoad, useCurrentPage } from '@/platform'
 import { getStoreDevice, updateStoreDevice, type StoreDevice, type StoreDeviceUpdate } from '@/commons/api'
@@ -73,5 +74,5 @@ export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
     )
   }
 
-  return { form, deviceId, loaded, loadFailed, canSubmit, reload: load, submit }
+  return { form, deviceId, loaded, loadFailed, canSubmit, reload: load, submit, isEdit: true, title: '编辑设备信息', submitText: '保存' }
 }

@@ -34,7 +34,7 @@ export function useSpeakerPlates(details: DeviceDetails) {
   const bound = computed(() => details.situation.value === 'bound')
   const bindType = computed(() => (Number(record.bindType) === BIND_TO_PLATES ? BIND_TO_PLATES : BIND_TO_STORE))
   /** plates are asked for and shown only for a bound speaker announcing chosen plates */
-  const showsPlates = computed(() => bound.value && bindType.value === BIND_TO_PLATES)
+  const showsPlates = computed(() => bound.value && bindType.value === BIND_TO_PLATES && !!record.storeId)
 
   function loadPlates(r: Partial<StoreDevice>): void {
     const storeId = r.storeId ? String(r.storeId) : ''
