@@ -69,6 +69,38 @@ const cases: Case[] = [
       await topPage(p).locator('.public-choice__row').nth(9).waitFor()
     },
   },
+  {
+    name: 'statistics tab',
+    signedInAs: 'demo',
+    path: '/pages/order/order',
+    reach: (p) => topPage(p).locator('[data-key="payAmount"]').first().getByText('￥38664.00').waitFor(),
+  },
+  { name: 'trade records', signedInAs: 'demo', path: '/pagesOrder/traded/index', reach: (p) => topPage(p).locator('.traded-card').nth(9).waitFor() },
+  {
+    name: 'withdrawal',
+    signedInAs: 'demo',
+    path: '/pagesOrder/withdrawal/index',
+    reach: (p) => topPage(p).locator('[data-key="allowTakeAmount"]').getByText('12145.67').waitFor(),
+  },
+  { name: 'cashout records', signedInAs: 'demo', path: '/pagesOrder/cashout/index', reach: (p) => topPage(p).locator('.cashout-card').nth(9).waitFor() },
+  {
+    name: 'applyment list',
+    signedInAs: 'demo',
+    path: '/pagesApply/applyList/index',
+    reach: (p) => topPage(p).getByRole('button', { name: '发起进件' }).waitFor(),
+  },
+  { name: 'device home', signedInAs: 'demo', path: '/pagesDeviceMgr/index/index', reach: (p) => topPage(p).getByText('云喇叭').first().waitFor() },
+  { name: 'speaker list', signedInAs: 'demo', path: '/pagesDeviceMgr/speaker/index', reach: (p) => topPage(p).locator('.device-card').first().waitFor() },
+  {
+    name: 'plate list choosing plates to allot',
+    signedInAs: 'demo',
+    path: '/pagesDeviceMgr/code/index',
+    reach: async (p) => {
+      await topPage(p).locator('.device-card').first().waitFor()
+      await topPage(p).getByRole('button', { name: '划拨' }).click()
+      await topPage(p).getByRole('button', { name: '下一步' }).waitFor()
+    },
+  },
 ]
 
 describe('accessibility', () => {

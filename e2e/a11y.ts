@@ -13,6 +13,7 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#ff5b4c', within: '.j-single-popup', what: 'highlight of the more-actions sheet' },
   { colour: '#007aff', within: '.varnix-cascade-selection', what: 'active tab of the cascade selector' },
   { colour: '#17bc76', within: '.varnix-tag', what: 'text of the "green-rgba" tag' },
+  { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
 ]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']

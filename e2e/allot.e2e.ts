@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle, snap } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -37,7 +37,7 @@ describe('batch allotment and recovery', () => {
     await cardOf(app, 'QR00000002').click()
     await cardOf(app, 'QR00000003').click()
     await expect.poll(() => cardOf(app!, 'QR00000003').getAttribute('aria-pressed')).toBe('true')
-    await app.page.screenshot({ path: '/tmp/allot-selecting.png' })
+    await snap(app.page, 'allot-selecting')
     await list.getByRole('button', { name: '下一步' }).click()
     await app.page.getByRole('button', { name: '划拨已选设备至代理商' }).click()
     const sheet = app.page.locator('.varnix-record-sheet')
@@ -46,7 +46,7 @@ describe('batch allotment and recovery', () => {
     await expect.poll(() => confirm.isDisabled()).toBe(true)
     await sheet.locator('.sheet-row', { hasText: 'A1102' }).click()
     await expect.poll(() => confirm.isDisabled()).toBe(false)
-    await app.page.screenshot({ path: '/tmp/allot-agent.png' })
+    await snap(app.page, 'allot-agent')
     await confirm.click()
     await expectToast(app.page, '划拨成功')
     // the list leaves selection mode and shows the new holder

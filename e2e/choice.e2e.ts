@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topPage, waitForRoute, type AppHandle, expectText } from './fixture'
+import { openApp, topPage, waitForRoute, type AppHandle, expectText, snap } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -32,7 +32,7 @@ describe('shared choice page', () => {
     await expect.poll(() => page.locator('.public-choice__row').count()).toBe(10)
     await expectText(page.locator('.varnix-navbar__title'), '选择商户')
     expect(Object.fromEntries(listRequests(app)[0])).toEqual({ pageNumber: '1', pageSize: '10', mchName: '' })
-    await app.page.screenshot({ path: '/tmp/choice-list.png' })
+    await snap(app.page, 'choice-list')
 
     // the next page arrives when the list is scrolled to its end
     await page.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -48,14 +48,14 @@ describe('shared choice page', () => {
     await expectText(row.locator('.public-choice__name'), '杭州云栖咖啡有限公司')
     await row.click()
     await row.locator('.public-choice__tick').waitFor()
-    await app.page.screenshot({ path: '/tmp/choice-ticked.png' })
+    await snap(app.page, 'choice-ticked')
 
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
     const form = topPage(app.page)
     await expectText(form.locator('.store-edit__mch-name'), '杭州云栖咖啡有限公司')
     await expectText(form.locator('.store-edit__mch-no'), 'M16800001')
-    await app.page.screenshot({ path: '/tmp/choice-back-on-form.png' })
+    await snap(app.page, 'choice-back-on-form')
   })
 
   it('opened again from the form, ticks the chosen merchant; confirming at once keeps it', async () => {

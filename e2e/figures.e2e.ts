@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -14,11 +14,6 @@ async function openAs(loginName: string, path: string): Promise<AppHandle> {
   await app.open(path)
   await waitForRoute(app.page, path.replace(/^\//, '').split('?')[0])
   return app
-}
-
-/** A phone-sized picture of the page, when asked for. */
-async function snap(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` })
 }
 
 const figure = (page: Page, key: string) => topPage(page).locator(`[data-key="${key}"]`).first()

@@ -115,6 +115,11 @@ export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
 }
 
+/** A phone-sized picture of the page into E2E_SCREENSHOTS, when that is set. */
+export async function snap(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` })
+}
+
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route, { timeout })
 }

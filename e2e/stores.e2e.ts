@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle, expectText, textOf, expectToastGone } from './fixture'
+import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle, expectText, textOf, expectToastGone, snap } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -91,7 +91,7 @@ describe('store list, details and form', () => {
     await expectText(cards(app).first().locator('.varnix-tag'), '默认门店')
     await expect(cards(app).nth(1).locator('.varnix-tag').count()).resolves.toBe(0)
     await list.getByRole('button', { name: '创建门店' }).waitFor()
-    await app.page.screenshot({ path: '/tmp/stores-list.png' })
+    await snap(app.page, 'stores-list')
 
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards(app!).count()).toBe(20)
@@ -104,7 +104,7 @@ describe('store list, details and form', () => {
     await expectText(cellValue(app, '经纬度'), '--')
     await expectText(cellValue(app, '门店ID'), 'ST100024')
     await expectText(cellValue(app, '创建时间'), /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
-    await app.page.screenshot({ path: '/tmp/stores-details.png' })
+    await snap(app.page, 'stores-details')
 
     await details.getByRole('button', { name: '编辑信息' }).click()
     await waitForRoute(app.page, EDIT)
@@ -117,7 +117,7 @@ describe('store list, details and form', () => {
     await expect(form.locator('.store-edit__mch').count()).resolves.toBe(0)
     await expect.poll(() => form.getByRole('button', { name: '保存' }).isDisabled()).toBe(false)
     await app.settled()
-    await app.page.screenshot({ path: '/tmp/stores-edit.png' })
+    await snap(app.page, 'stores-edit')
 
     await nameInput.fill('外滩旗舰店')
     // the message a second after the save, on the page's clock
@@ -182,7 +182,7 @@ describe('store list, details and form', () => {
     }
     await form.getByText('北京市/北京市/东城区').waitFor()
     await app.page.locator('.van-cascader').waitFor({ state: 'hidden' })
-    await app.page.screenshot({ path: '/tmp/stores-create.png' })
+    await snap(app.page, 'stores-create')
 
     await form.getByRole('button', { name: '创建' }).click()
     await waitForRoute(app.page, LIST)
