@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -40,7 +40,7 @@ describe('device details', () => {
     await expect.poll(() => plateSwitch(page, 'QR00000051').getAttribute('aria-checked')).toBe('true')
     await expect.poll(() => plateSwitch(page, 'QR00000052').getAttribute('aria-checked')).toBe('false')
     await app.settled()
-    await page.screenshot({ path: '/tmp/dd/speaker-details.png', fullPage: true })
+    await snap(page, 'device-speaker-details')
     await expectAccessible(page)
 
     // the plate the speaker was bound with stays
@@ -58,7 +58,7 @@ describe('device details', () => {
     await topPage(page).getByRole('button', { name: '绑定至' }).click()
     const sheet = page.getByRole('dialog', { name: '绑定至' })
     await expectText(sheet.locator('.choice-sheet__entry--active'), '绑定至码牌')
-    await page.screenshot({ path: '/tmp/dd/speaker-bind-tips.png' })
+    await snap(page, 'device-speaker-bind-tips')
     await sheet.getByRole('button', { name: '绑定至门店' }).click()
     await expectText(topPage(page).locator('.speaker-plates__bind-value'), '门店')
     await expect.poll(() => topPage(page).locator('.speaker-plates__plate').count()).toBe(0)
@@ -77,7 +77,7 @@ describe('device details', () => {
     await expectText(cell(page, '打印联数'), '1')
     await expectText(cell(page, '打印参数'), '请选择')
     await app.settled()
-    await page.screenshot({ path: '/tmp/dd/print-details.png', fullPage: true })
+    await snap(page, 'device-print-details')
     await expectAccessible(page)
 
     await topPage(page).getByRole('button', { name: '编辑信息' }).click()
@@ -96,7 +96,7 @@ describe('device details', () => {
     await page.locator('.j-single-popup__item', { hasText: '仅播报' }).click()
     await expectText(mode, '仅播报')
     await app.settled()
-    await page.screenshot({ path: '/tmp/dd/print-edit.png' })
+    await snap(page, 'device-print-edit')
     await expectAccessible(page)
     await form.getByRole('button', { name: '保存' }).click()
     await waitForRoute(page, PRINTER)
@@ -115,7 +115,7 @@ describe('device details', () => {
     const qr = topPage(page).getByRole('img', { name: '收款码二维码' })
     await qr.waitFor()
     await app.settled()
-    await page.screenshot({ path: '/tmp/dd/payment-qr.png', fullPage: true })
+    await snap(page, 'device-payment-qr')
     await expectAccessible(page)
     const box = (await qr.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
