@@ -380,7 +380,7 @@ function seedDeviceDetails(devices: SimStoreDevice[]): void {
   set('AQR000001', { deviceParams: qrUrl('AQR000001') })
   set('AQR000002', { deviceParams: 'requestUrl=none' })
   devices.push(
-    { ...devices.find((r) => r.deviceId === 'AQR000001')!, deviceId: 'AQR000003', deviceName: '分销收款码设备', deviceNo: 'SN8000000003', ...SUB_AGENTS[0], deviceParams: qrUrl('AQR000003') },
+    { ...devices.find((r) => r.deviceId === 'AQR000001')!, deviceId: 'AQR000003', deviceName: '分销收款设备', deviceNo: 'SN8000000003', ...SUB_AGENTS[0], deviceParams: qrUrl('AQR000003') },
     { ...devices.find((r) => r.deviceId === 'AQR000001')!, deviceId: 'AQR000004', deviceName: '', deviceNo: 'SN8000000004', deviceParams: '' },
   )
   // a provider the dictionary does not know, and none at all

@@ -26,6 +26,8 @@ beforeEach(() => {
   for (const [n, fn] of listeners) $on(n, fn)
   return () => {
     for (const [n, fn] of listeners) $off(n, fn)
+    // a message still due goes with its test
+    vi.clearAllTimers()
     vi.useRealTimers()
   }
 })
@@ -83,6 +85,7 @@ describe('printer edit', () => {
     expect(field('打印联数').value).toBe('')
     expect(top().querySelector('.print-edit__mode')?.textContent?.trim()).toBe('请选择')
     await type('打印联数', '1')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     await save()
     expect(toasts.map((t) => t.title)).toEqual(['请选择打印参数'])
     expect(puts(server)).toEqual([])
