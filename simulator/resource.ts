@@ -14,9 +14,13 @@ export type Action = 'list' | 'get' | 'add' | 'update' | 'delete'
 /** How one writable field of a body is checked; the messages are "<label>不能为空" and "<label>格式错误". */
 export interface FieldRule {
   label: string
-  /** text: any text; phone: 11 digits; areaCodes: province, city and district codes; flag: 1 or 0 */
-  kind: 'text' | 'phone' | 'areaCodes' | 'flag'
+  /** text: any text; phone: 11 digits; areaCodes: province, city and district codes; flag: 1 or 0; value: kept as sent, judged by `test` */
+  kind: 'text' | 'phone' | 'areaCodes' | 'flag' | 'value'
   required?: boolean
+  /** the longest text taken, in characters */
+  maxLength?: number
+  /** a check of the resource's own, in place of the kind's */
+  test?(v: unknown): boolean
 }
 
 type Row = Record<string, unknown>
@@ -47,6 +51,8 @@ export interface ResourceSpec<R extends Row> {
   afterWrite?(db: Db, record: R): void
   /** the refusal for an id that is not there or not reachable */
   notFound: string
+  /** the record as answered, when it differs from the stored one */
+  view?(record: R): Row
 }
 
 const CHECKS: Record<FieldRule['kind'], (v: unknown) => boolean> = {
@@ -54,6 +60,7 @@ const CHECKS: Record<FieldRule['kind'], (v: unknown) => boolean> = {
   phone: (v) => /^1\d{10}$/.test(text(v)),
   areaCodes: (v) => Array.isArray(v) && v.length === 3 && v.every((c) => /^\d{6}$/.test(text(c))),
   flag: (v) => [0, 1, '0', '1'].includes(v as number | string),
+  value: () => true,
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || (Array.isArray(v) ? v.length === 0 : text(v).trim() === '')
@@ -77,7 +84,8 @@ function check<R extends Row>(spec: ResourceSpec<R>, record: Row, body: Row): vo
       if (rule.required) throw fail(`${rule.label}不能为空`)
       continue
     }
-    if (!CHECKS[rule.kind](raw)) throw fail(`${rule.label}格式错误`)
+    const valid = rule.test ? rule.test(raw) : CHECKS[rule.kind](raw)
+    if (!valid || (rule.maxLength !== undefined && Array.from(text(raw)).length > rule.maxLength)) throw fail(`${rule.label}格式错误`)
   }
 }
 
@@ -105,10 +113,14 @@ export function registerResource<R extends Row>(router: Router, db: () => Db, sp
     for (const [key, fields] of Object.entries(spec.search)) rows = like(rows, fields, ctx.query[key])
     for (const [key, field] of Object.entries(spec.match ?? {})) rows = exact(rows, field, ctx.query[key])
     if (spec.filter) rows = rows.filter(spec.filter(ctx.query))
-    return paginate(rows, ctx.query)
+    const page = paginate(rows, ctx.query)
+    return spec.view ? { ...page, records: page.records.map(spec.view) } : page
   })
 
-  serve('get', 'GET', item, (d, ctx) => find(d, ctx))
+  serve('get', 'GET', item, (d, ctx) => {
+    const record = find(d, ctx)
+    return spec.view ? spec.view(record) : record
+  })
 
   serve('add', 'POST', spec.path, (d, ctx) => {
     const fixed = spec.create(d, ctx, ctx.body)

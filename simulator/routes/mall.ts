@@ -1,9 +1,12 @@
 // The procurement mall: the catalogue with its stock, the activity and its
 // discount levels, and each agent's cart.
-import { fail, text, type Ctx, type Router, type SimArea } from '../core'
+import { randomBytes } from 'node:crypto'
+import dayjs from 'dayjs'
+import { fail, text, type Ctx, type HostedPage, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import type { DiscountLevel, MallConfig, MallProduct } from '../../src/commons/api/mall'
+import type { SimMallAddress } from './mallAddress'
 
 export interface SimMallCategory {
   tid: number
@@ -27,12 +30,30 @@ export interface MallSlice {
   orders: SimMallOrder[]
 }
 
-/** A mall order with its payment state: 0 unpaid, 1 paying, 2 paid, 3 failed. */
+/**
+ * A mall order: its payment state 0 unpaid, 1 paying, 2 paid (to be sent),
+ * 3 failed; 5 a bank transfer to be confirmed. Amounts in cents.
+ */
 export interface SimMallOrder {
   mchOrderNo: string
   agentNo: string
   orderState: number
   errMsg?: string
+  mallOrderId?: string
+  userPayAmount?: number
+  allagentProdOriginAmount?: number
+  orderDiscountAmount?: number
+  wayCode?: string
+  transferCertImg?: string
+  sendType?: number
+  /** JSON text of the delivery address at order time */
+  addressSnapshot?: string
+  memberRemark?: string
+  createdAt?: string
+  mallOrderProdList?: { prodId: number; prodName: string; prodImg: string; buyCount: number; agentProdAmount: number; agentProdOriginAmount: number }[]
+  mallOrderExpressList?: { expId: number; expressProvider: string; expressNo: string; createdAt: string }[]
+  /** the secret of the order's payment page: only that page pays it */
+  payKey?: string
 }
 
 function product(prodId: number, tid: number, prodName: string, agentProdAmount: number, agentProdOriginAmount: number, extra: Partial<SimMallProduct> = {}): SimMallProduct {
@@ -117,12 +138,6 @@ function register(router: Router, db: () => Db): void {
     }))
   })
 
-  router.get('/api/malls/activityAndConfigs', (ctx) => {
-    const d = db()
-    requireEnt(d, ctx, 'ENT_MALL')
-    return d.mall.config
-  })
-
   // an order of the signed-in agent, fetched by its number
   router.get('/api/mallOrders/:id', (ctx) => {
     const d = db()
@@ -130,7 +145,7 @@ function register(router: Router, db: () => Db): void {
     const agentNo = currentUser(d, ctx).agentNo
     const found = d.mall.orders.find((o) => o.mchOrderNo === ctx.params.id && o.agentNo === agentNo)
     if (!found) return fail('订单不存在')
-    const { agentNo: _owner, ...order } = found
+    const { agentNo: _owner, payKey: _key, ...order } = found
     return order
   })
 
@@ -172,7 +187,203 @@ function register(router: Router, db: () => Db): void {
   })
 }
 
-export const mallArea: SimArea<{ mall: MallSlice }> = {
-  seed: () => ({ mall: seedMall() }),
-  register,
+// ---- the purchase and its payment page ----
+
+/**
+ * Test switch over the mall's settings: `POST /__test/db` with
+ * `{ set: { mallConfigPatch: { mallIsUseOnlinePay: 0, ... } } }`.
+ */
+export type MallConfigPatch = Partial<Pick<MallConfig, 'prodOfflineIsSupport' | 'mallAccountInfo' | 'mallIsUseOnlinePay' | 'mallIsUseOfflinePay'>>
+
+export interface PurchaseSlice {
+  mallConfigPatch: MallConfigPatch
+  /** the number of the last order created */
+  mallOrderSeq: number
+}
+
+export const MALL_PAY_PAGE_PATH = '/mallPay'
+
+export function seedPurchase(): PurchaseSlice {
+  return {
+    mallConfigPatch: {},
+    mallOrderSeq: 0,
+  }
+}
+
+/** The mall's settings as the app reads them, with the test switch over them. */
+export function mallConfigOf(db: Db): MallConfig {
+  return { ...db.mall.config, ...db.mallConfigPatch }
+}
+
+const ONLINE_WAYS = ['APP_WX_LITE', 'APP_ALIPAY_LITE']
+const OFFLINE_WAY = 'MALL_OFFLINE'
+const REMARK_MAX = 200
+
+/** Yuan as sent (a number or a text with at most two decimals) in cents; null when it is neither. */
+function sentCents(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.round(v * 100)
+  if (typeof v === 'string' && /^-?\d+(\.\d{1,2})?$/.test(v)) return Math.round(Number(v) * 100)
+  return null
+}
+
+/** The price of the chosen goods at the agent's prices, at list prices, and after the discount level reached. */
+function priceOf(db: Db, lines: { prod: SimMallProduct; buyCount: number }[]) {
+  let price = 0
+  let list = 0
+  let eligible = 0
+  for (const { prod, buyCount } of lines) {
+    price += prod.agentProdAmount * buyCount
+    list += prod.agentProdOriginAmount * buyCount
+    if (prod.prodJoinDiscount > 0) eligible += prod.agentProdAmount * buyCount
+  }
+  const levels = [...(mallConfigOf(db).actProdDiscountLevel ?? [])].sort((a, b) => a.order - b.order)
+  const level = levels.filter((l) => l.order <= eligible).pop()
+  const pay = price - Math.min(level?.discount ?? 0, price)
+  return { list, pay }
+}
+
+/** The order's lines: known products in positive whole numbers within the stock. */
+function orderLines(db: Db, sent: unknown) {
+  if (!Array.isArray(sent) || !sent.length) throw fail('请选择商品')
+  return sent.map((entry: Record<string, unknown>) => {
+    const prod = findProduct(db, entry?.prodId)
+    const buyCount = Number(entry?.buyCount)
+    if (!Number.isInteger(buyCount) || buyCount <= 0) throw fail('购买数量有误')
+    if (buyCount > prod.stockAllCount) throw fail(`${prod.prodName}库存不足`)
+    return { prod, buyCount }
+  })
+}
+
+/** Where the server is reached from the caller, environment included. */
+function serverBase(ctx: Ctx): string {
+  const host = text(ctx.req.headers.host) || '127.0.0.1'
+  return `http://${host}${ctx.env === 'production' ? '' : `/_env/${ctx.env}`}`
+}
+
+/** The order as the agent sent it, checked against the catalogue and the settings. */
+function createOrder(db: Db, ctx: Ctx): SimMallOrder {
+  const u = requireEnt(db, ctx, 'ENT_MALL_BUY')
+  const b = ctx.body
+  const config = mallConfigOf(db)
+  const sendType = Number(b.sendType)
+  if (sendType !== 1 && sendType !== 2) throw fail('收货方式有误')
+  if (sendType === 2 && Number(config.prodOfflineIsSupport) !== 1) throw fail('不支持自提')
+  let address: SimMallAddress | undefined
+  if (sendType === 1) {
+    address = db.mallAddresses.find((a) => a.agentNo === u.agentNo && String(a.aid) === text(b.memberAddressId))
+    if (!address) throw fail('请选择收货地址')
+  }
+  const wayCode = text(b.wayCode)
+  if (ONLINE_WAYS.includes(wayCode)) {
+    if (!config.mallIsUseOnlinePay) throw fail('暂不支持在线支付')
+  } else if (wayCode === OFFLINE_WAY) {
+    if (!config.mallIsUseOfflinePay) throw fail('暂不支持打款支付')
+    if (!text(b.transferCertImg)) throw fail('请上传打款凭证')
+  } else throw fail('支付方式有误')
+  const remark = text(b.userRemark)
+  if (remark.length > REMARK_MAX) throw fail('备注不能超过200字')
+  const lines = orderLines(db, b.selectedProdList)
+  const { list, pay } = priceOf(db, lines)
+  if (sentCents(b.userPayAmount) !== pay || sentCents(b.orderDiscountAmount) !== list - pay) throw fail('订单金额有误，请刷新后重新下单')
+
+  const no = `M${dayjs().format('YYYYMMDD')}${String(9000 + ++db.mallOrderSeq).padStart(4, '0')}`
+  const { agentNo: _a, ...snapshot } = address ?? {}
+  const order: SimMallOrder = {
+    mchOrderNo: no,
+    mallOrderId: no,
+    agentNo: u.agentNo,
+    orderState: wayCode === OFFLINE_WAY ? 5 : 0,
+    userPayAmount: pay,
+    allagentProdOriginAmount: list,
+    orderDiscountAmount: list - pay,
+    wayCode,
+    transferCertImg: wayCode === OFFLINE_WAY ? text(b.transferCertImg) : '',
+    sendType,
+    addressSnapshot: address ? JSON.stringify(snapshot) : '',
+    memberRemark: remark,
+    createdAt: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    mallOrderProdList: lines.map(({ prod, buyCount }) => ({
+      prodId: prod.prodId,
+      prodName: prod.prodName,
+      prodImg: prod.prodImg,
+      buyCount,
+      agentProdAmount: prod.agentProdAmount,
+      agentProdOriginAmount: prod.agentProdOriginAmount,
+    })),
+    mallOrderExpressList: [],
+    payKey: wayCode === OFFLINE_WAY ? undefined : randomBytes(12).toString('hex'),
+  }
+  db.mall.orders.unshift(order)
+  return order
+}
+
+function registerPurchase(router: Router, db: () => Db): void {
+  router.get('/api/malls/activityAndConfigs', (ctx) => {
+    const d = db()
+    requireEnt(d, ctx, 'ENT_MALL')
+    return mallConfigOf(d)
+  })
+
+  router.post('/api/malls/buy', (ctx) => {
+    const d = db()
+    const order = createOrder(d, ctx)
+    const payData = order.payKey
+      ? `${serverBase(ctx)}${MALL_PAY_PAGE_PATH}?mchOrderNo=${encodeURIComponent(order.mchOrderNo)}&payKey=${order.payKey}`
+      : ''
+    return { mchOrderNo: order.mchOrderNo, payData }
+  })
+
+  // the payment page's own call: pays the order it was opened for
+  router.post('/api/anon/mallPay', (ctx) => {
+    const order = payableOrder(db(), ctx.body)
+    if (!order) return fail('订单不存在')
+    order.orderState = 2
+    return true
+  })
+}
+
+/** The online order that a payment page's number and key name together. */
+function payableOrder(db: Db, q: Record<string, unknown>): SimMallOrder | null {
+  const key = text(q.payKey)
+  const order = db.mall.orders.find((o) => o.mchOrderNo === text(q.mchOrderNo) && !!o.payKey && o.payKey === key)
+  return order ?? null
+}
+
+const escapeHtml = (v: string) => v.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+const scriptJson = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+
+const PAY_PAGE_STYLE =
+  'body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333;font-size:15px;text-align:center}' +
+  'h1{margin:0;padding:24px 16px 8px;font-size:20px}.amount{font-size:32px;font-weight:700;margin:16px 0}' +
+  'p{margin:8px 16px;color:#555}button{display:block;width:calc(100% - 32px);margin:24px 16px;padding:14px;border:0;border-radius:8px;background:#07883f;color:#fff;font-size:17px}' +
+  '#result{color:#07883f;font-weight:600}'
+
+/** The payer's page of an online order: "确认支付" pays it; leaving it leaves the order unpaid. */
+export function mallPayPage(db: Db, query: Record<string, string>): string {
+  const order = payableOrder(db, query)
+  const head = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="referrer" content="no-referrer"><title>收银台</title><style>${PAY_PAGE_STYLE}</style></head><body><h1>收银台</h1>`
+  if (!order) return `${head}<p role="alert">订单不存在</p></body></html>`
+  const amount = ((order.userPayAmount ?? 0) / 100).toFixed(2)
+  const paid = order.orderState === 2
+  const script =
+    `(function(){var call=${scriptJson({ mchOrderNo: order.mchOrderNo, payKey: order.payKey })};var b=document.getElementById('pay'),r=document.getElementById('result');` +
+    `b.addEventListener('click',function(){b.disabled=true;fetch('api/anon/mallPay',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(call)})` +
+    `.then(function(x){return x.json()}).then(function(res){if(res.code!==0){b.disabled=false;r.textContent=res.msg;return}r.textContent='支付成功，请返回应用';b.remove()})` +
+    `.catch(function(){b.disabled=false;r.textContent='网络异常'})})})()`
+  return (
+    `${head}<p>订单号 <span data-key="orderNo">${escapeHtml(order.mchOrderNo)}</span></p><div class="amount" data-key="amount">￥${amount}</div>` +
+    (paid ? '<p id="result" role="status">订单已支付，请返回应用</p>' : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
+    '</body></html>'
+  )
+}
+
+export const mallArea: SimArea<{ mall: MallSlice } & PurchaseSlice> = {
+  seed: () => ({ mall: seedMall(), ...seedPurchase() }),
+  register(router, db) {
+    register(router, db)
+    registerPurchase(router, db)
+  },
+  hosted: (db): Record<string, HostedPage> => ({
+    [MALL_PAY_PAGE_PATH]: (query) => mallPayPage(db(), query),
+  }),
 }

@@ -17,6 +17,11 @@ export function isPayAddress(url: unknown): url is string {
 
 let reserved: Window | null = null
 
+/** The app is behind another window, such as a payment's just opened. */
+export function appIsHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden'
+}
+
 /** Within a tap: opens an empty window for a payment address that is still to come. */
 export function reservePayWindow(): void {
   releasePayWindow()

@@ -1,5 +1,6 @@
 // Runs before every unit test file: each test starts signed out, with an empty page body.
-import { beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { nextTick } from 'vue'
 
 // the app loads its message kit on first use; here it is there before the first message
 beforeAll(async () => {
@@ -13,4 +14,12 @@ beforeEach(async () => {
   const { resetSession } = await import('./session')
   resetSession()
   document.body.innerHTML = ''
+})
+
+// a toast still up when the file ends would update the page after its document is gone
+afterAll(async () => {
+  if (typeof document === 'undefined') return
+  const { hideToast } = await import('@/platform/ui')
+  hideToast()
+  await nextTick()
 })

@@ -58,6 +58,8 @@ export const API = {
   allotDevice: '/api/store/device/allotDevice',
   mallConfigs: '/api/malls/activityAndConfigs',
   mallBuy: '/api/malls/buy',
+  /** followed by the parent area's id; "0" lists the provinces */
+  areaChildren: '/api/anon/govAreacodes/listByPid/',
   giveArray: '/api/apicostCharge/giveArray',
   rechargeOrderState: '/api/apicostCharge/orderState/',
   transConfigs: '/api/agentConfig/apicostTransConfigs',

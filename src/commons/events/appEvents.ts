@@ -3,6 +3,7 @@
 // `usePageEvent` accept no other name.
 
 import type { BindPayload } from '../api/device'
+import type { MallAddress } from '../api/mall'
 
 /** a record sent back by the shared choice page */
 export type ChoiceRecord = Record<string, unknown>
@@ -43,6 +44,10 @@ export interface AppEventMap {
   onSelecteScanPos: [record: ChoiceRecord]
   // a failed withdrawal was submitted again: its open details page reloads the record
   againApply: []
+  // the address list in select mode: the chosen delivery address
+  addressSelect: [address: MallAddress]
+  // a delivery address was added, saved or deleted: the address list reloads from page 1
+  addressChange: []
 }
 
 declare module '@/platform/events' {

@@ -115,7 +115,7 @@ describe('PayStatePopup', () => {
     ['取消', []],
     ['重新支付', ['again']],
   ])('"%s" closes, stops the countdown and empties the state', async (text, emitted) => {
-    states = [1]
+    states = [0]
     popup.value!.open(args())
     await answer()
     button('刷新')!.click()
@@ -126,6 +126,28 @@ describe('PayStatePopup', () => {
     expect(shownPopup()).toBeNull()
     expect(payState.value).toEqual({})
     expect(routes()).toEqual(['test/home', 'test/paying'])
+  })
+
+  it('an order still being paid offers "重新支付" only once "刷新" has asked again', async () => {
+    states = [1, 1, 1]
+    popup.value!.open(args())
+    await answer()
+    expect(part('title')).toBe('支付中')
+    expect(button('重新支付')).toBeUndefined()
+    expect(button('取消')).toBeDefined()
+    button('刷新')!.click()
+    await settle()
+    // asked, not yet answered
+    expect(button('重新支付')).toBeUndefined()
+    await answer()
+    expect(part('title')).toBe('支付中')
+    button('重新支付')!.click()
+    await settle()
+    expect(events).toEqual(['again'])
+    // the next payment starts without it
+    popup.value!.open(args())
+    await answer()
+    expect(button('重新支付')).toBeUndefined()
   })
 
   it('a failed query opens nothing', async () => {

@@ -34,6 +34,17 @@ describe('the payment page', () => {
     expect(routes()).toEqual(['test/paying'])
   })
 
+  it('opened while the payment window has already taken the app\'s place, it steps back on the return', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    await pushPage('/pagesMall/payH5/H5?src=' + encodeURIComponent('https://pay.example.com/h5'))
+    expect(routes()).toEqual(['test/paying', 'pagesMall/payH5/H5'])
+    visibility.mockReturnValue('visible')
+    appForeground()
+    await settle()
+    await settle()
+    expect(routes()).toEqual(['test/paying'])
+  })
+
   it('"前往支付" opens it again within the tap', async () => {
     await pushPage('/pagesMall/payH5/H5?src=' + encodeURIComponent('weixin://wxpay/x'))
     const go = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === '前往支付')!

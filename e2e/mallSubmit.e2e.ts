@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
+import { expectText, expectToast, expectToastGone, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+
+let app: AppHandle | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const SUBMIT = 'pagesMall/submitOnOrder/index'
+const PAY_H5 = 'pagesMall/payH5/H5'
+const ORDERS = 'pagesMall/mallOrder/index'
+
+// two POS at 60 (list 80) in the cart reach the 100 level: 110 to pay, as checkout hands it on
+const BASKET = {
+  goodsArr: [{ prodId: 101, tid: 1, prodName: '智能收款POS机', prodImg: '', agentProdAmount: 6000, agentProdOriginAmount: 8000, prodJoinDiscount: 1, stockAllCount: 50, num: 2 }],
+  totalNum: 2,
+  subAmount: 160,
+  totalAmount: '110.00',
+  disAmount: 10,
+  rulesArr: [],
+}
+
+async function openSubmit(): Promise<AppHandle> {
+  const a = await openApp({ signedInAs: 'demo', storage: { mallInfo: BASKET } })
+  ;(a.sim.db.mall.carts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
+  await a.open('/' + SUBMIT)
+  await waitForRoute(a.page, SUBMIT)
+  await expectText(topPage(a.page).locator('[data-key="contact"]'), '王小明 先生 137 0000 1111')
+  return a
+}
+
+/** The app goes behind another window and comes back, as the browser reports it. */
+async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
+/** Taps "确认支付": the payment opens in a window of its own, on the simulator's payment page. */
+async function payOnline(a: AppHandle): Promise<Page> {
+  const opened = a.context.waitForEvent('page')
+  await topPage(a.page).getByRole('button', { name: '确认支付' }).tap()
+  const payPage = await opened
+  await waitForRoute(a.page, PAY_H5)
+  await setAppVisible(a.page, false)
+  await payPage.waitForURL(/\/mallPay\?/)
+  await payPage.getByText('￥110.00').waitFor()
+  return payPage
+}
+
+/** A small transfer slip, drawn by the browser itself. */
+async function voucherPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas')
+    c.width = 320
+    c.height = 200
+    const ctx = c.getContext('2d')!
+    ctx.fillStyle = 'rgb(230, 240, 255)'
+    ctx.fillRect(0, 0, 320, 200)
+    ctx.fillStyle = 'rgb(40, 60, 120)'
+    ctx.font = '28px sans-serif'
+    ctx.fillText('转账凭证 ￥110.00', 30, 110)
+    return c.toDataURL('image/png')
+  })
+  return Buffer.from(dataUrl.split(',')[1], 'base64')
+}
+
+const orderQueries = (a: AppHandle) => a.requests.filter((r) => r.method === 'GET' && /\/api\/mallOrders\//.test(r.url)).length
+const popup = (a: AppHandle) => a.page.locator('.pay-state-popup')
+
+describe('order submission and payment', () => {
+  it('pays on the payment page and, back in the app, shows the server\'s "支付成功"; the order list follows with an empty cart', async () => {
+    app = await openSubmit()
+    const page = topPage(app.page)
+    await expectText(page.locator('[data-key="totalSaving"]'), '共优惠￥50.00')
+    await expectAccessible(app.page)
+    await snap(app.page, 'mall-submit-online')
+
+    const payPage = await payOnline(app)
+    await payPage.getByRole('button', { name: '确认支付' }).tap()
+    await payPage.getByText('支付成功，请返回应用').waitFor()
+    await payPage.close()
+    await setAppVisible(app.page, true)
+
+    await waitForRoute(app.page, SUBMIT)
+    await expectText(popup(app).locator('[data-key="title"]'), '支付成功')
+    await expectText(popup(app).locator('[data-key="body"]'), '支付金额￥110.00')
+    await expectToastGone(app.page, '请稍后正在查询订单...')
+    await snap(app.page, 'mall-submit-paid')
+    const [order] = app.sim.db.mall.orders
+    expect(order).toMatchObject({ orderState: 2, userPayAmount: 11000, wayCode: 'APP_WX_LITE' })
+    await expectText(popup(app).locator('[data-key="orderNo"]'), `订单号：${order.mchOrderNo}`)
+
+    await popup(app).getByRole('button', { name: '前往订单列表' }).tap()
+    await waitForRoute(app.page, ORDERS)
+    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([])
+  })
+
+  it('left without paying: "未查询到支付结果", and "刷新" asks again only once every 5 s', async () => {
+    app = await openApp({ signedInAs: 'demo', storage: { mallInfo: BASKET } })
+    await app.page.clock.install()
+    await app.open('/' + SUBMIT)
+    await waitForRoute(app.page, SUBMIT)
+    await expectText(topPage(app.page).locator('[data-key="contact"]'), '王小明 先生 137 0000 1111')
+
+    const payPage = await payOnline(app)
+    await payPage.close()
+    await setAppVisible(app.page, true)
+    await waitForRoute(app.page, SUBMIT)
+    await app.page.clock.runFor(1000)
+    await expectText(popup(app).locator('[data-key="title"]'), '未查询到支付结果')
+    await expectText(popup(app).locator('[data-key="body"]'), '暂未查询到支付结果，请刷新或重新支付。')
+    expect(orderQueries(app)).toBe(1)
+
+    const refresh = popup(app).locator('[data-key="refresh"]')
+    await refresh.tap()
+    await expectText(refresh, /^刷新[1-5]s$/)
+    await app.page.clock.runFor(1000)
+    await app.settled()
+    await refresh.tap()
+    await app.page.clock.runFor(1000)
+    await app.settled()
+    expect(orderQueries(app)).toBe(2)
+    await snap(app.page, 'mall-submit-unpaid')
+
+    await app.page.clock.runFor(4000)
+    await expectText(refresh, '刷新')
+    await refresh.tap()
+    await app.page.clock.runFor(1000)
+    await expect.poll(() => orderQueries(app!)).toBe(3)
+    await expectText(popup(app).locator('[data-key="title"]'), '未查询到支付结果')
+    expect(app.sim.db.mall.orders[0].orderState).toBe(0)
+  })
+
+  it('a bank transfer with its voucher goes to the order list, to be confirmed', async () => {
+    app = await openSubmit()
+    const page = topPage(app.page)
+    await page.getByRole('radio', { name: '打款支付' }).tap()
+    await expectText(page.locator('[data-key="account"]'), /户名：演示科技有限公司.*账号：6222 0000 0000 0000/)
+    await page.getByRole('button', { name: '确认提交' }).tap()
+    await expectToast(app.page, '请上传打款凭证')
+
+    const chooser = app.page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '点此上传打款凭证' }).tap()
+    const png = await voucherPng(app.page)
+    await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: png })
+    await page.getByRole('button', { name: '删除打款凭证' }).waitFor()
+    await expect.poll(() => page.getByRole('button', { name: '打款凭证', exact: true }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await snap(app.page, 'mall-submit-offline')
+
+    await page.getByRole('button', { name: '确认提交' }).tap()
+    await waitForRoute(app.page, ORDERS)
+    await expectToast(app.page, '提交成功')
+    const [order] = app.sim.db.mall.orders
+    expect(order).toMatchObject({ orderState: 5, wayCode: 'MALL_OFFLINE', userPayAmount: 11000, orderDiscountAmount: 5000 })
+    expect(order.transferCertImg).toMatch(/^https?:\/\//)
+    expect(app.sim.db.mall.carts.A1001).toEqual([])
+  })
+})
