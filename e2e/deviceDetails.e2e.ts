@@ -112,7 +112,7 @@ describe('device details', () => {
     await waitForRoute(app.page, PAYMENT_QR)
     const page = app.page
     await expectText(cell(page, '设备sn号'), 'SN8000000001')
-    const qr = topPage(page).getByRole('img', { name: '收款码二维码' })
+    const qr = topPage(page).getByRole('button', { name: /收款码二维码/ })
     await qr.waitFor()
     await app.settled()
     await snap(page, 'device-payment-qr')

@@ -7,6 +7,9 @@ import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import type { DiscountLevel, MallConfig, MallProduct } from '../../src/commons/api/mall'
 import type { SimMallAddress } from './mallAddress'
+import { registerMallOrders, seedMallOrders, type SimMallOrder } from './mallOrders'
+
+export type { SimMallOrder }
 
 export interface SimMallCategory {
   tid: number
@@ -28,32 +31,6 @@ export interface MallSlice {
   /** each agent's cart, by agent number, in the order the products entered it */
   carts: Record<string, SimCartEntry[]>
   orders: SimMallOrder[]
-}
-
-/**
- * A mall order: its payment state 0 unpaid, 1 paying, 2 paid (to be sent),
- * 3 failed; 5 a bank transfer to be confirmed. Amounts in cents.
- */
-export interface SimMallOrder {
-  mchOrderNo: string
-  agentNo: string
-  orderState: number
-  errMsg?: string
-  mallOrderId?: string
-  userPayAmount?: number
-  allagentProdOriginAmount?: number
-  orderDiscountAmount?: number
-  wayCode?: string
-  transferCertImg?: string
-  sendType?: number
-  /** JSON text of the delivery address at order time */
-  addressSnapshot?: string
-  memberRemark?: string
-  createdAt?: string
-  mallOrderProdList?: { prodId: number; prodName: string; prodImg: string; buyCount: number; agentProdAmount: number; agentProdOriginAmount: number }[]
-  mallOrderExpressList?: { expId: number; expressProvider: string; expressNo: string; createdAt: string }[]
-  /** the secret of the order's payment page: only that page pays it */
-  payKey?: string
 }
 
 function product(prodId: number, tid: number, prodName: string, agentProdAmount: number, agentProdOriginAmount: number, extra: Partial<SimMallProduct> = {}): SimMallProduct {
@@ -106,13 +83,7 @@ export function seedMall(): MallSlice {
       mallIsUseOfflinePay: 1,
     },
     carts: {},
-    orders: [
-      { mchOrderNo: 'M202612010001', agentNo: 'A1001', orderState: 1 },
-      { mchOrderNo: 'M202612010002', agentNo: 'A1001', orderState: 2 },
-      { mchOrderNo: 'M202612010003', agentNo: 'A1001', orderState: 3, errMsg: '余额不足' },
-      { mchOrderNo: 'M202612010004', agentNo: 'A1001', orderState: 0 },
-      { mchOrderNo: 'M202612020001', agentNo: 'A2002', orderState: 2 },
-    ],
+    orders: seedMallOrders(),
   }
 }
 
@@ -138,16 +109,7 @@ function register(router: Router, db: () => Db): void {
     }))
   })
 
-  // an order of the signed-in agent, fetched by its number
-  router.get('/api/mallOrders/:id', (ctx) => {
-    const d = db()
-    requireEnt(d, ctx, 'ENT_MALL_ORDER')
-    const agentNo = currentUser(d, ctx).agentNo
-    const found = d.mall.orders.find((o) => o.mchOrderNo === ctx.params.id && o.agentNo === agentNo)
-    if (!found) return fail('订单不存在')
-    const { agentNo: _owner, payKey: _key, ...order } = found
-    return order
-  })
+  registerMallOrders(router, db)
 
   router.get('/api/shoppingCart', (ctx) => {
     const d = db()

@@ -13,3 +13,6 @@ export const checkDisabledIcon = '/static/iconImg/checke-disabled.svg'
 /** the tick of the chosen entry of a sheet */
 export const checkedIcon = '/static/iconImg/icon-checked.svg'
 export const editIcon = '/static/iconImg/icon-edit.svg'
+/** the background of the plate details */
+export const qrCodeBgImage = deviceIconBase + 'code-details-bg.svg'
+export const speakerWhiteIcon = deviceIconBase + 'icon-speaker-white.svg'

@@ -1,43 +1,55 @@
-// A press held on an element: the handler runs once the finger (or button) has stayed down long enough.
+// A press held still on an element for a while; a release, a slide or a cancel before then is no long press.
 import { onBeforeUnmount } from 'vue'
 
-export const LONG_PRESS_MS = 600
-/** a finger that moves further than this (px) is scrolling, not pressing */
-const MOVE_TOLERANCE = 10
+export const LONG_PRESS_MS = 500
+/** how far the finger may slide, px */
+const SLOP = 10
 
-export function useLongPress(handler: () => void, ms = LONG_PRESS_MS) {
+export function useLongPress(fire: () => void, ms = LONG_PRESS_MS) {
   let timer: ReturnType<typeof setTimeout> | null = null
-  let origin: { x: number; y: number } | null = null
+  let start = { x: 0, y: 0 }
+  // the context menu that follows a long touch on some browsers is the same press
+  let firedAt = 0
 
-  function cancel(): void {
+  function stop(): void {
     if (timer) clearTimeout(timer)
     timer = null
-    origin = null
   }
 
-  function onPointerdown(e: PointerEvent): void {
-    cancel()
-    origin = { x: e.clientX, y: e.clientY }
+  function down(e: PointerEvent): void {
+    if (e.button !== 0) return
+    stop()
+    start = { x: e.clientX, y: e.clientY }
     timer = setTimeout(() => {
       timer = null
-      origin = null
-      handler()
+      firedAt = Date.now()
+      fire()
     }, ms)
   }
 
-  function onPointermove(e: PointerEvent): void {
-    if (origin && Math.hypot(e.clientX - origin.x, e.clientY - origin.y) > MOVE_TOLERANCE) cancel()
+  function move(e: PointerEvent): void {
+    if (timer && Math.hypot(e.clientX - start.x, e.clientY - start.y) > SLOP) stop()
   }
 
-  onBeforeUnmount(cancel)
+  function contextmenu(e: Event): void {
+    e.preventDefault()
+    const sameAsTimer = Date.now() - firedAt < ms
+    stop()
+    if (!sameAsTimer) {
+      firedAt = Date.now()
+      fire()
+    }
+  }
 
-  /** listeners for the pressed element; the browser's own long-press menu is kept away */
+  onBeforeUnmount(stop)
+
+  /** listeners for v-on */
   return {
-    pointerdown: onPointerdown,
-    pointermove: onPointermove,
-    pointerup: cancel,
-    pointercancel: cancel,
-    pointerleave: cancel,
-    contextmenu: (e: Event) => e.preventDefault(),
+    pointerdown: down,
+    pointermove: move,
+    pointerup: stop,
+    pointerleave: stop,
+    pointercancel: stop,
+    contextmenu,
   }
 }
