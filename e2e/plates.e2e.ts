@@ -83,6 +83,34 @@ describe('plate details', () => {
     await expectToast(app.page, '保存成功')
   })
 
+  it('allots an own plate from its details, offers its re-allotment only to another sub-agent, and recovers it', async () => {
+    app = await openDetails('QR00000003')
+    const page = topPage(app.page)
+    const sheet = app.page.locator('.varnix-record-sheet')
+    const confirm = sheet.getByRole('button', { name: '确认' })
+    await page.getByRole('button', { name: '划拨至代理商' }).click()
+    await expectText(sheet.locator('.varnix-record-sheet__title'), '选择代理商')
+    await expect.poll(() => confirm.isDisabled()).toBe(true)
+    await sheet.locator('.sheet-row', { hasText: 'A1101' }).click()
+    await confirm.click()
+    await expectToast(app.page, '划拨成功')
+    await expectText(cell(app, '代理商号'), 'A1101')
+
+    await page.getByRole('button', { name: '重新划拨' }).click()
+    await expect.poll(() => sheet.locator('.sheet-row', { hasText: 'A1101' }).getAttribute('aria-selected')).toBe('true')
+    // back to the holder is no allotment
+    await expect.poll(() => confirm.isDisabled()).toBe(true)
+    await sheet.locator('.sheet-row', { hasText: 'A1102' }).click()
+    await confirm.click()
+    await expectText(cell(app, '代理商号'), 'A1102')
+
+    await page.getByRole('button', { name: '收回' }).click()
+    await expectText(app.page.locator('.varnix-popup-confirm__title'), '收回后代理商将无法使用该设备！')
+    await app.page.locator('.varnix-popup-confirm__confirm').click()
+    await expectToast(app.page, '收回成功')
+    await expect.poll(() => page.getByRole('button', { name: '划拨至代理商' }).count()).toBe(1)
+  })
+
   it('a plate without an address draws no code', async () => {
     app = await openDetails('QR00000015')
     const page = topPage(app.page)

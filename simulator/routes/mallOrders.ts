@@ -5,7 +5,8 @@ import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import { svgPicture } from '../pictures'
 import { mallOrderUrl } from '../../src/commons/api/paths'
-import type { ExpressRecord, MallAddress, MallOrder, MallOrderProd } from '../../src/commons/api/mall'
+import type { ExpressRecord, MallOrder, MallOrderProd } from '../../src/commons/api/mall'
+import { answeredAddress, seedMallAddresses } from './mallAddress'
 
 /**
  * A mall order. `orderState`: 0 unpaid and 1 paying (payment states), 2 waiting to be
@@ -17,7 +18,7 @@ export type SimMallOrder = MallOrder & {
   mchOrderNo: string
   agentNo: string
   orderState: number
-  /** the secret of the order's payment page: only that page pays it */
+  /** the secret of an online order's payment page; never answered */
   payKey?: string
 }
 
@@ -34,16 +35,8 @@ const prod = ([prodId, prodName, buyCount, agentProdAmount, agentProdOriginAmoun
 
 const express = (expId: number, expressProvider: string, expressNo: string, createdAt: string): ExpressRecord => ({ expId, expressProvider, expressNo, createdAt })
 
-const SNAPSHOT: MallAddress = {
-  aid: 'AD100001',
-  addressLocation: '浙江省杭州市西湖区',
-  addressIdList: '["330000","330100","330106"]',
-  addressDetail: '文三路90号东部软件园1号楼',
-  contacts: '王小明',
-  sex: 1,
-  telphone: '13700001111',
-  defaultFlag: 1,
-}
+/** Posted orders went to the demo agent's default address. */
+const SNAPSHOT = answeredAddress(seedMallAddresses()[0])
 
 interface OrderSeed {
   id: string

@@ -62,7 +62,7 @@ describe('the mall order list', () => {
     expect(page().findAll('.order-card').map((c) => c.find('.order-card__amount').text())).toEqual(['￥50.00', '￥50.00', '￥50.00'])
     await tap(page().findAll('[role="tab"]').find((t) => t.text() === '已撤购')!.element)
     expect(server.to(`GET ${URL}`).at(-1)!.query).toEqual({ pageNumber: '1', pageSize: '10', orderState: '4' })
-    expect(page().find('[aria-selected="true"]').text()).toBe('已撤购')
+    expect(page().find('[role="tab"][aria-selected="true"]').text()).toBe('已撤购')
   })
 
   it.each([
