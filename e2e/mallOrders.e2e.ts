@@ -25,8 +25,9 @@ function listedStates(page: Page): string[] {
 
 const cards = (page: Page) => topPage(page).locator('.order-card')
 
-async function openList(): Promise<AppHandle> {
+async function openList(before?: (page: Page) => void): Promise<AppHandle> {
   const a = await openApp({ signedInAs: 'demo' })
+  before?.(a.page)
   await a.open('/' + LIST)
   await waitForRoute(a.page, LIST)
   return a
@@ -42,9 +43,9 @@ async function openOrder(a: AppHandle, tab: string, orderId: string): Promise<vo
 
 describe('mall orders', () => {
   it('lists the orders by the state of the chosen tab', async () => {
-    app = await openList()
+    let states: string[] = []
+    app = await openList((p) => (states = listedStates(p)))
     const { page } = app
-    const states = listedStates(page)
     await expectText(cards(page).first().locator('.order-card__no'), '订单号：MO2026121501')
     await expectText(cards(page).first().locator('.mall-order-state'), '待发货/领取')
     await expectAccessible(page)
@@ -58,7 +59,7 @@ describe('mall orders', () => {
     await expect.poll(() => cards(page).locator('.mall-order-state').allTextContents()).toEqual(['已发货/领取', '已发货/领取', '已发货/领取'])
     await topPage(page).getByRole('tab', { name: '全部' }).click()
     await expect.poll(() => cards(page).count()).toBe(10)
-    expect(states).toEqual(['6', '3', ''])
+    expect(states).toEqual(['', '6', '3', ''])
   })
 
   it('shows a shipped order with its address and shipments, and copies a tracking number', async () => {
@@ -81,7 +82,7 @@ describe('mall orders', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZT7800000000002')
   })
 
-  it('places a rejected order again with its old basket', async () => {
+  it('places a rejected order again: the submission page opens on its old basket', async () => {
     app = await openList()
     const { page } = app
     await openOrder(app, '已驳回', 'MO2026121006')
@@ -107,5 +108,10 @@ describe('mall orders', () => {
       [202, 4],
     ])
     expect(basket).not.toHaveProperty('disAmount')
+    // the submission page opens on the old basket
+    const submit = topPage(page)
+    await expect.poll(() => submit.locator('[data-key="basketRow"]').count()).toBe(2)
+    await expectText(submit.locator('[data-key="footerPay"]'), '￥160.00')
+    await expectText(submit.locator('[data-key="remark"]'), '请开具发票')
   })
 })

@@ -7,7 +7,7 @@ import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import type { DiscountLevel, MallConfig, MallProduct, MallProductDetails } from '../../src/commons/api/mall'
 import { svgDrawing } from '../pictures'
-import type { SimMallAddress } from './mallAddress'
+import { answeredAddress, type SimMallAddress } from './mallAddress'
 import { registerMallOrders, seedMallOrders, type SimMallOrder } from './mallOrders'
 
 export type { SimMallOrder }
@@ -248,7 +248,6 @@ function createOrder(db: Db, ctx: Ctx): SimMallOrder {
   if (sentCents(b.userPayAmount) !== pay || sentCents(b.orderDiscountAmount) !== list - pay) throw fail('订单金额有误，请刷新后重新下单')
 
   const no = `M${dayjs().format('YYYYMMDD')}${String(9000 + ++db.mallOrderSeq).padStart(4, '0')}`
-  const { agentNo: _a, ...snapshot } = address ?? {}
   const order: SimMallOrder = {
     mchOrderNo: no,
     mallOrderId: no,
@@ -260,7 +259,7 @@ function createOrder(db: Db, ctx: Ctx): SimMallOrder {
     wayCode,
     transferCertImg: wayCode === OFFLINE_WAY ? text(b.transferCertImg) : '',
     sendType,
-    addressSnapshot: address ? JSON.stringify(snapshot) : '',
+    addressSnapshot: address ? JSON.stringify(answeredAddress(address)) : '',
     memberRemark: remark,
     createdAt: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     mallOrderProdList: lines.map(({ prod, buyCount }) => ({
