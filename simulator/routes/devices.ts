@@ -340,6 +340,137 @@ function allot<R extends Holding & Binding>(d: Db, ctx: Ctx, rows: R[], idKey: k
   return null
 }
 
+// ---- what the device details pages change ------------------------------
+
+const SPEAKER_TYPE = 1
+const PRINTER_TYPE = 2
+/** a speaker that announces its whole store and no chosen plates */
+const speakerFree = () => ({ bindType: 0, qrcIdList: [] as string[], bindQrcId: '' })
+
+/** Who may switch a kind's state, and who may rename it (and change a printer's settings). */
+const DETAILS_ENTS: Record<number, { state: EntitlementId; edit?: EntitlementId }> = {
+  1: { state: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT', edit: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT' },
+  2: { state: 'ENT_DEVICE_PRINTER_DEVICE_EDIT', edit: 'ENT_DEVICE_PRINTER_DEVICE_EDIT' },
+  3: { state: 'ENT_DEVICE_POS_DEVICE_ALLOT' },
+  4: { state: 'ENT_DEVICE_AUTO_POS_EDIT' },
+  5: { state: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT' },
+  6: { state: 'ENT_DEVICE_FACE_APP_EDIT' },
+  7: { state: 'ENT_DEVICE_RUYI_EDIT' },
+  8: { state: 'ENT_DEVICE_AUTO_POS_EDIT' },
+}
+
+const NAME_MAX = 50
+const PRINT_MODES = [1, 2, 3]
+
+/** Print settings sent as an object (or its JSON text), stored as JSON text. */
+function printSettingsText(value: unknown): string {
+  let settings = value
+  if (typeof value === 'string') {
+    try {
+      settings = JSON.parse(value)
+    } catch {
+      throw fail('打印参数格式错误')
+    }
+  }
+  if (!settings || typeof settings !== 'object' || Array.isArray(settings)) throw fail('打印参数格式错误')
+  const { printNum, printMode } = settings as Record<string, unknown>
+  if (!/^[1-9]\d*$/.test(text(printNum))) throw fail('打印联数格式错误')
+  if (!PRINT_MODES.includes(Number(printMode)) || !/^\d$/.test(text(printMode))) throw fail('打印参数格式错误')
+  return JSON.stringify({ printNum: Number(printNum), printMode: Number(printMode) })
+}
+
+/** A change of one device: its state, or its name (with a printer's settings). Other fields are ignored. */
+function changeDevice(d: Db, ctx: Ctx, device: SimStoreDevice): null {
+  const body = ctx.body
+  const ents = DETAILS_ENTS[device.deviceType]
+  const change: Partial<SimStoreDevice> = {}
+  if ('state' in body) {
+    requireEnt(d, ctx, ents.state)
+    const state = Number(body.state)
+    if (!(state === 0 || state === 1) || text(body.state) === '') throw fail('设备状态格式错误')
+    change.state = state
+  }
+  if ('deviceName' in body || 'bizConfigParams' in body) {
+    if (!ents.edit) throw fail('不支持的修改')
+    requireEnt(d, ctx, ents.edit)
+    const name = text(body.deviceName).trim()
+    if (!name) throw fail('设备名称不能为空')
+    if (Array.from(name).length > NAME_MAX) throw fail('设备名称格式错误')
+    change.deviceName = name
+    if ('bizConfigParams' in body) {
+      if (device.deviceType !== PRINTER_TYPE) throw fail('不支持的修改')
+      change.bizConfigParams = printSettingsText(body.bizConfigParams)
+    }
+  }
+  if (!Object.keys(change).length) throw fail('不支持的修改')
+  Object.assign(device, change)
+  return null
+}
+
+/**
+ * What a speaker announces after a bind: the bind type and plate list sent, checked against
+ * the plates of its store. A bind to another store starts over with the whole store.
+ */
+function speakerAnnouncing(d: Db, device: SimStoreDevice, storeId: string, body: Record<string, unknown>) {
+  if (text(device.storeId) !== storeId || Number(device.bindState) !== 1) return speakerFree()
+  const bindType = 'bindType' in body ? Number(body.bindType) : Number(device.bindType ?? 0)
+  if (!(bindType === 0 || bindType === 1)) throw fail('绑定类型错误')
+  const sent = 'qrcIdList' in body ? body.qrcIdList : device.qrcIdList
+  if (sent !== null && sent !== undefined && !Array.isArray(sent)) throw fail('码牌列表格式错误')
+  const ids = [...new Set(((sent as unknown[] | null) ?? []).map((id) => text(id)))]
+  const storePlates = new Set(d.qrPlates.filter((p) => p.storeId === storeId && p.bindState === 1).map((p) => p.qrcId))
+  if (ids.some((id) => !storePlates.has(id))) throw fail('码牌不属于该门店')
+  const initial = text(device.bindQrcId)
+  if (initial && !ids.includes(initial)) throw fail('初始绑定码牌不能解绑')
+  return { bindType, qrcIdList: ids }
+}
+
+/** Plates of the first merchant's newest store besides its first, for that store's speaker to choose from. */
+function seedSpeakerStorePlates(merchants: SimMerchant[], apps: SimMchApp[]): SimQrPlate[] {
+  const m0 = merchants[0]
+  const app0 = apps.find((a) => a.mchNo === m0.mchNo)!
+  const where = boundTo(m0, 'ST100025', `${m0.mchShortName}25号店`, app0)
+  const plate = (n: number, qrcAlias: string): SimQrPlate => ({
+    qrcId: `QR${pad(n, 8)}`,
+    qrcAlias,
+    qrcState: 1,
+    qrUrl: `https://pay.example.com/qr/QR${pad(n, 8)}`,
+    fixedFlag: 0,
+    fixedPayAmount: 0,
+    appName: app0.appName,
+    ...DEMO,
+    ...where,
+  })
+  return [plate(51, '收银台码牌'), plate(52, '外卖码牌'), plate(53, '')]
+}
+
+/** The fields only some kinds have, on the seeded devices: speaker plates, print settings, QR addresses. */
+function seedDeviceDetails(devices: SimStoreDevice[]): void {
+  const set = (deviceId: string, fields: Partial<SimStoreDevice>) => {
+    const device = devices.find((r) => r.deviceId === deviceId)
+    if (device) Object.assign(device, fields)
+  }
+  for (const r of devices.filter((x) => x.deviceType === SPEAKER_TYPE)) Object.assign(r, speakerFree())
+  // announces two of its store's plates, the first of them the one it was bound with
+  set('SPK000001', { bindType: 1, bindQrcId: 'QR00000001', qrcIdList: ['QR00000001', 'QR00000051'] })
+  for (const r of devices.filter((x) => x.deviceType === PRINTER_TYPE)) r.bizConfigParams = JSON.stringify({ printNum: 1, printMode: 3 })
+  set('PRT000001', { provider: 'xinye', bizConfigParams: JSON.stringify({ printNum: 2, printMode: 1 }) })
+  // no mode; settings that are not JSON; none at all
+  set('PRT000002', { bizConfigParams: JSON.stringify({ printNum: 1 }) })
+  set('PRT000003', { bizConfigParams: '{printNum:2' })
+  set('PRT000004', { bizConfigParams: '' })
+  const qrUrl = (id: string) => JSON.stringify({ requestUrl: `https://pay.example.com/device/${id}` })
+  set('AQR000001', { deviceParams: qrUrl('AQR000001') })
+  set('AQR000002', { deviceParams: 'requestUrl=none' })
+  devices.push(
+    { ...devices.find((r) => r.deviceId === 'AQR000001')!, deviceId: 'AQR000003', deviceName: '分销收款设备', deviceNo: 'SN8000000003', ...SUB_AGENTS[0], deviceParams: qrUrl('AQR000003') },
+    { ...devices.find((r) => r.deviceId === 'AQR000001')!, deviceId: 'AQR000004', deviceName: '', deviceNo: 'SN8000000004', deviceParams: '' },
+  )
+  // a provider the dictionary does not know, and none at all
+  set('LIT000003', { provider: 'zhongke' })
+  set('FAC000003', { provider: '' })
+}
+
 function register(router: Router, db: () => Db): void {
   const reachable = <R extends Holding>(rows: R[], agentNo: string) => rows.filter((r) => r.ownerAgentNo === agentNo)
 
@@ -377,7 +508,8 @@ function register(router: Router, db: () => Db): void {
     requireHeld(device, agentNo, '设备')
     const { appName: _appName, ...binding } = checkTarget(d, ctx, ctx.body, kind.withApp)
     void _appName
-    Object.assign(device, binding)
+    const announcing = device.deviceType === SPEAKER_TYPE ? speakerAnnouncing(d, device, binding.storeId, ctx.body) : {}
+    Object.assign(device, binding, announcing)
     return null
   })
 
@@ -396,11 +528,12 @@ function register(router: Router, db: () => Db): void {
     const d = db()
     const agentNo = agentOf(d, ctx)
     const device = findDevice(d, ctx, agentNo)
+    if (!('bindState' in ctx.body)) return changeDevice(d, ctx, device)
     const unbind = KINDS[device.deviceType].unbind
     if (!unbind) throw fail('该设备不支持解绑')
     requireEnt(d, ctx, unbind)
     if (Number(ctx.body.bindState) !== 0) throw fail('不支持的修改')
-    Object.assign(device, FREE)
+    Object.assign(device, FREE, device.deviceType === SPEAKER_TYPE ? speakerFree() : {})
     return null
   })
 
@@ -409,6 +542,7 @@ function register(router: Router, db: () => Db): void {
     const u = requireEnt(d, ctx, PLATE_LIST)
     let rows = reachable(d.qrPlates, u.agentNo)
     rows = like(rows, ['qrcAlias', 'qrcId', 'mchNo'], ctx.query.appSearchData)
+    rows = exact(rows, 'storeId', ctx.query.storeId)
     return listPage(rows, ctx.query, u.agentNo)
   })
 
@@ -443,7 +577,10 @@ export const devicesArea: SimArea<DeviceSlice> = {
   seed() {
     const merchants = seedMerchants()
     const apps = seedMchApps(merchants)
-    return { storeDevices: [...seedDevices(merchants, apps), ...plateMerchantSpeakers(merchants)], qrPlates: seedPlates(merchants, apps) }
+    const storeDevices = [...seedDevices(merchants, apps), ...plateMerchantSpeakers(merchants)]
+    const qrPlates = [...seedPlates(merchants, apps), ...seedSpeakerStorePlates(merchants, apps)]
+    seedDeviceDetails(storeDevices)
+    return { storeDevices, qrPlates }
   },
   register,
 }

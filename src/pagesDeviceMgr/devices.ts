@@ -4,6 +4,7 @@ import type { EntitlementId } from '@/commons/ent'
 import type { PageId } from '@/commons/pages'
 import type { AppEventName } from '@/commons/events/appEvents'
 import { deviceIconBase } from '@/commons/config/icons'
+import type { DetailsKey } from './components/useDeviceBinding'
 
 export interface DeviceMenuEntry {
   title: string
@@ -93,3 +94,115 @@ export const deviceLists = {
 } as const satisfies Partial<Record<PageId, DeviceListKind>>
 
 export type DeviceListPageId = keyof typeof deviceLists
+
+/** What the details page of a kind shows besides the common cells. */
+export type DeviceDetailsExtra = 'none' | 'speaker' | 'print' | 'paymentQr' | 'plugin'
+
+/** The action cells of a bound record: none on kinds that cannot be unbound. */
+export interface BoundActions {
+  unbindEnt: EntitlementId
+  rebindEnt: EntitlementId
+}
+
+export interface DeviceDetailsKind {
+  /** the kind's list: its list event, and the list the page is opened from */
+  list: DeviceListPageId
+  title: string
+  bgImg: string
+  /** the header's white icon; the payment QR device shows its QR image instead */
+  icon: string
+  detailsKey: DetailsKey
+  /** who sees "设备状态" */
+  stateEnt: EntitlementId
+  bound: BoundActions | null
+  /** own record: "绑定至商户" and "划拨至代理商" */
+  bindEnt: EntitlementId
+  allotEnt: EntitlementId
+  /** held by a sub-agent: "收回" and "重新划拨" */
+  heldEnt: EntitlementId
+  /** the bind page: its title, and whether an app is chosen */
+  bindPage: { title: string; withApp: boolean }
+  /** the header link "编辑信息" */
+  edit: { ent: EntitlementId; page: PageId } | null
+  extra: DeviceDetailsExtra
+  /** "划拨/绑定信息" only over a bound record or one held by a sub-agent */
+  subtitleWhenShown: boolean
+}
+
+const SPEAKER_KEY: DetailsKey = 'refreshSpeakerDetails'
+const AUTO_POS_KEY: DetailsKey = 'refreshAutoPosDetails'
+
+/** The details page of every device kind. */
+export const deviceDetails = {
+  PAGES_SPEAKER_DETAILS: {
+    list: 'PAGES_SPEAKER', title: '云喇叭详情', bgImg: icon('speaker-bg.svg'), icon: icon('icon-speaker-white.svg'), detailsKey: SPEAKER_KEY,
+    stateEnt: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT',
+    bound: { unbindEnt: 'ENT_DEVICE_SPEAKER_DEVICE_UNBIND', rebindEnt: 'ENT_DEVICE_SPEAKER_DEVICE_BIND' },
+    bindEnt: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT', allotEnt: 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT', heldEnt: 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT',
+    bindPage: { title: '绑定云喇叭', withApp: false },
+    edit: { ent: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT', page: 'PAGES_SPEAKER_EDIT' },
+    extra: 'speaker', subtitleWhenShown: false,
+  },
+  PAGES_PRINT_DETAILS: {
+    list: 'PAGES_PRINT', title: '云打印详情', bgImg: icon('print-bg.svg'), icon: icon('icon-print-white.svg'), detailsKey: SPEAKER_KEY,
+    stateEnt: 'ENT_DEVICE_PRINTER_DEVICE_EDIT',
+    bound: { unbindEnt: 'ENT_DEVICE_PRINTER_DEVICE_UNBIND', rebindEnt: 'ENT_DEVICE_PRINTER_DEVICE_BIND' },
+    bindEnt: 'ENT_DEVICE_PRINTER_DEVICE_EDIT', allotEnt: 'ENT_DEVICE_PRINTER_DEVICE_ALLOT', heldEnt: 'ENT_DEVICE_PRINTER_DEVICE_ALLOT',
+    bindPage: { title: '绑定云打印', withApp: false },
+    edit: { ent: 'ENT_DEVICE_PRINTER_DEVICE_EDIT', page: 'PAGES_PRINT_EDIT' },
+    extra: 'print', subtitleWhenShown: false,
+  },
+  PAGES_SCANPOS_DETAILS: {
+    list: 'PAGES_SCANPOS', title: '扫码POS详情', bgImg: icon('scanPos-bg.svg'), icon: icon('icon-scanPos-white.svg'), detailsKey: SPEAKER_KEY,
+    stateEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT',
+    bound: null,
+    bindEnt: 'ENT_DEVICE_POS_DEVICE_EDIT', allotEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT', heldEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT',
+    bindPage: { title: '绑定扫码Pos', withApp: true },
+    edit: null, extra: 'none', subtitleWhenShown: false,
+  },
+  PAGES_AUTOPOS_DETAILS: {
+    list: 'PAGES_AUTOPOS', title: '收单设备详情', bgImg: icon('autoPos-bg.svg'), icon: icon('autoPos-white.svg'), detailsKey: AUTO_POS_KEY,
+    stateEnt: 'ENT_DEVICE_AUTO_POS_EDIT',
+    bound: { unbindEnt: 'ENT_DEVICE_AUTO_POS_UNBIND', rebindEnt: 'ENT_DEVICE_AUTO_POS_BIND' },
+    bindEnt: 'ENT_DEVICE_AUTO_POS_EDIT', allotEnt: 'ENT_DEVICE_AUTO_POS_ALLOT', heldEnt: 'ENT_DEVICE_AUTO_POS_ALLOT',
+    bindPage: { title: '绑定智能Pos', withApp: true },
+    edit: null, extra: 'none', subtitleWhenShown: true,
+  },
+  PAGES_ARUTOPOS_CODE: {
+    list: 'PAGES_AUTOPOS', title: '收款码详情', bgImg: icon('code-bg.svg'), icon: '', detailsKey: AUTO_POS_KEY,
+    stateEnt: 'ENT_DEVICE_AUTO_POS_EDIT',
+    bound: { unbindEnt: 'ENT_DEVICE_AUTO_POS_UNBIND', rebindEnt: 'ENT_DEVICE_AUTO_POS_BIND' },
+    bindEnt: 'ENT_DEVICE_AUTO_POS_EDIT', allotEnt: 'ENT_DEVICE_AUTO_POS_ALLOT', heldEnt: 'ENT_DEVICE_AUTO_POS_ALLOT',
+    bindPage: { title: '绑定智能Pos', withApp: true },
+    edit: null, extra: 'paymentQr', subtitleWhenShown: true,
+  },
+  PAGES_FACE_DETAILS: {
+    list: 'PAGES_FACE', title: '刷脸设备详情', bgImg: icon('face-bg.svg'), icon: icon('face-white.svg'), detailsKey: SPEAKER_KEY,
+    stateEnt: 'ENT_DEVICE_FACE_APP_EDIT',
+    bound: null,
+    bindEnt: 'ENT_DEVICE_FACE_APP_EDIT', allotEnt: 'ENT_DEVICE_FACE_APP_ALLOT', heldEnt: 'ENT_DEVICE_FACE_APP_ALLOT',
+    bindPage: { title: '绑定刷脸设备', withApp: false },
+    edit: null, extra: 'none', subtitleWhenShown: false,
+  },
+  PAGES_LITE_DETAILS: {
+    list: 'PAGES_LITE', title: '如意Lite详情', bgImg: icon('lite-bg.svg'), icon: icon('lite-white.svg'), detailsKey: SPEAKER_KEY,
+    stateEnt: 'ENT_DEVICE_RUYI_EDIT',
+    bound: null,
+    bindEnt: 'ENT_DEVICE_RUYI_EDIT', allotEnt: 'ENT_DEVICE_RUYI_ALLOT', heldEnt: 'ENT_DEVICE_RUYI_ALLOT',
+    bindPage: { title: '绑定如意Lite', withApp: true },
+    edit: null, extra: 'none', subtitleWhenShown: false,
+  },
+  PAGES_PLUGIN_DETAILS: {
+    list: 'PAGES_PLUGIN', title: '收银插件详情', bgImg: icon('plugin-bg.svg'), icon: icon('icon-plugin-white.svg'), detailsKey: SPEAKER_KEY,
+    stateEnt: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT',
+    bound: null,
+    bindEnt: 'ENT_DEVICE_PLUGIN_CDKEY_BIND', allotEnt: 'ENT_DEVICE_PLUGIN_CDKEY_ALLOT', heldEnt: 'ENT_DEVICE_PLUGIN_CDKEY_ALLOT',
+    bindPage: { title: '绑定收银插件', withApp: false },
+    edit: null, extra: 'plugin', subtitleWhenShown: false,
+  },
+} as const satisfies Partial<Record<PageId, DeviceDetailsKind>>
+
+export type DeviceDetailsPageId = keyof typeof deviceDetails
+
+/** The list event a kind's details page sends after a change. */
+export const detailsListEvent = (kind: DeviceDetailsKind): DeviceListEvent => deviceLists[kind.list].event

@@ -36,6 +36,11 @@ export interface StoreDevice extends DeviceBinding {
   bizConfigParams?: string
   /** payment QR devices: JSON text holding `requestUrl` */
   deviceParams?: string
+  /** cloud speakers: 0 announces the whole store, 1 only the plates of `qrcIdList` */
+  bindType?: number
+  qrcIdList?: string[] | null
+  /** cloud speakers: the plate first bound, which stays in `qrcIdList` */
+  bindQrcId?: string
   updatedAt?: string
   [field: string]: unknown
 }
@@ -106,3 +111,18 @@ export const listMchSpeakers = (mchNo: string) =>
 export const bindQrPlate = (qrcId: string, payload: BindPayload) =>
   reqUpdateById<unknown>(API.bindQrPlate, qrcId, { ...payload, qrcId })
 export const unbindStoreDevice = (deviceId: string | number) => reqUpdateById<unknown>(storeDeviceUrl, deviceId, { bindState: 0 })
+
+/** The print settings a printer's update carries, as an object. */
+export interface PrintSettings {
+  printNum?: number | string
+  printMode?: number
+}
+
+/** A change of a device: its state, its name, or its name with the print settings. */
+export type StoreDeviceUpdate = { state: number } | { deviceName: string } | { deviceName: string; bizConfigParams: PrintSettings }
+
+export const updateStoreDevice = (deviceId: string | number, body: StoreDeviceUpdate) => reqUpdateById<unknown>(storeDeviceUrl, deviceId, body)
+
+/** Every plate of a store that its speakers may announce. */
+export const listStorePlates = (storeId: string) =>
+  reqList<PageResult<QrCodePlate>>(qrPlateUrl, { pageNumber: 1, pageSize: '-1', qrcBelongType: 2, storeId, deviceType: 1 })

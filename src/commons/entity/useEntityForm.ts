@@ -32,7 +32,19 @@ export interface EntityFormOptions<T extends EntityRecord> {
   events?: { create: AppEventName<[]>[]; save: AppEventName<[]>[] }
 }
 
-export interface EntityForm<T extends EntityRecord = EntityRecord> {
+/** What the form page shows and runs: an entity form, or another form of the same shape. */
+export interface FormPageModel {
+  form: object
+  isEdit: boolean
+  loadFailed: Ref<boolean>
+  reload: () => void
+  canSubmit: Readonly<Ref<boolean>>
+  title: string
+  submitText: string
+  submit: () => Promise<void>
+}
+
+export interface EntityForm<T extends EntityRecord = EntityRecord> extends FormPageModel {
   family: EntityFamily
   form: T
   /** the id of the record being edited; empty in create mode */

@@ -1,0 +1,92 @@
+// A device details page: its record, the situation that decides its binding section,
+// and the changes it makes (state, bind, unbind, allot, recover).
+import { computed, reactive, ref } from 'vue'
+import { onLoad } from '@/platform'
+import { bindStoreDevice, getStoreDevice, unbindStoreDevice, updateStoreDevice, type StoreDevice } from '@/commons/api'
+import type { AllotAction } from '../allot'
+import { detailsListEvent, type DeviceDetailsKind } from '../devices'
+import { deviceBindBody, useDeviceBinding } from './useDeviceBinding'
+
+/** bound to a merchant; not bound and held by the agent itself; not bound and held by a sub-agent */
+export type DeviceSituation = 'bound' | 'own' | 'held'
+
+export function situationOf(record: Partial<StoreDevice>): DeviceSituation {
+  if (Number(record.bindState) === 1) return 'bound'
+  return record.isSelf ? 'own' : 'held'
+}
+
+export interface DeviceDetailsDialogs {
+  /** resolves on confirm, rejects on cancel */
+  confirm(question: string): Promise<void>
+  /** allot (or re-allot) and recover the record: each resolves once the server has accepted it */
+  allot(): Promise<AllotAction>
+  recover(): Promise<AllotAction>
+}
+
+export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetailsDialogs) {
+  const deviceId = ref('')
+  const record = reactive({}) as Partial<StoreDevice>
+  const loaded = ref(false)
+  const afterLoad: ((r: Partial<StoreDevice>) => void)[] = []
+  const listEvent = detailsListEvent(kind)
+
+  /** Replaces the record by the server's. */
+  function load(): Promise<void> {
+    if (!deviceId.value) return Promise.resolve()
+    return getStoreDevice(deviceId.value).then(({ bizData }) => {
+      for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
+      if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
+      loaded.value = true
+      for (const fn of afterLoad) fn(record)
+    })
+  }
+  const reload = () => load().catch(() => undefined)
+
+  const binding = useDeviceBinding({
+    detailsKey: kind.detailsKey,
+    listEvent,
+    reload,
+    sendBind: (payload) => bindStoreDevice(deviceBindBody(record as StoreDevice, payload, kind.bindPage.withApp)),
+  })
+
+  onLoad((query) => {
+    deviceId.value = query.deviceId ?? ''
+    void reload()
+  })
+
+  const situation = computed(() => situationOf(record))
+
+  /** The confirmed state switch; a rejection puts the switch back. */
+  function setState(on: boolean): Promise<void> {
+    return updateStoreDevice(deviceId.value, { state: on ? 1 : 0 }).then(() => binding.changed('修改成功'))
+  }
+
+  function unbind(): Promise<void> {
+    return binding.unbind(
+      () => dialogs.confirm('解绑后商户将无法使用该设备！'),
+      () => unbindStoreDevice(deviceId.value),
+    )
+  }
+
+  const allot = () => dialogs.allot().then(binding.allotted)
+  const recover = () => dialogs.recover().then(binding.allotted)
+
+  return {
+    kind,
+    deviceId,
+    record,
+    loaded,
+    situation,
+    listEvent,
+    load,
+    reload,
+    onRecordLoaded: (fn: (r: Partial<StoreDevice>) => void) => void afterLoad.push(fn),
+    setState,
+    unbind,
+    allot,
+    recover,
+    openBind: () => binding.openBind(kind.bindPage.title, kind.bindPage.withApp),
+  }
+}
+
+export type DeviceDetails = ReturnType<typeof useDeviceDetails>

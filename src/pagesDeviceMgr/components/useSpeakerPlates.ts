@@ -1,0 +1,86 @@
+// A bound speaker's announcements: the whole store or chosen plates of it, and one switch per plate.
+import { computed, reactive, ref } from 'vue'
+import { $emit } from '@/platform'
+import { bindStoreDevice, listStorePlates, type QrCodePlate, type StoreDevice } from '@/commons/api'
+import { feedbackUtil } from '@/commons/utils/feedback'
+import type { DeviceDetails } from './useDeviceDetails'
+
+/** announces every payment of the store / only those of the plates in `qrcIdList` */
+export const BIND_TO_STORE = 0
+export const BIND_TO_PLATES = 1
+
+export const INITIAL_PLATE_LOCKED = '初始绑定码牌 不能进行绑定解绑操作。'
+
+const idsOf = (record: Partial<StoreDevice>): string[] => (Array.isArray(record.qrcIdList) ? record.qrcIdList.map(String) : [])
+
+/** The whole record with a new plate list: a copy, the shown record is left as it is. */
+export function withPlate(record: Partial<StoreDevice>, qrcId: string, on: boolean): StoreDevice {
+  const ids = idsOf(record)
+  const next = on ? (ids.includes(qrcId) ? ids : [...ids, qrcId]) : ids.filter((id) => id !== qrcId)
+  return { ...(record as StoreDevice), qrcIdList: next }
+}
+
+/** The whole record with a new bind type: a copy. */
+export function withBindType(record: Partial<StoreDevice>, bindType: number): StoreDevice {
+  return { ...(record as StoreDevice), qrcIdList: idsOf(record), bindType }
+}
+
+export function useSpeakerPlates(details: DeviceDetails) {
+  const { record } = details
+  const plates = ref<QrCodePlate[]>([])
+  /** switches moved and waiting for the server: qrcId -> position */
+  const pending = reactive(new Map<string, boolean>())
+
+  const bound = computed(() => details.situation.value === 'bound')
+  const bindType = computed(() => (Number(record.bindType) === BIND_TO_PLATES ? BIND_TO_PLATES : BIND_TO_STORE))
+  /** plates are asked for and shown only for a bound speaker announcing chosen plates */
+  const showsPlates = computed(() => bound.value && bindType.value === BIND_TO_PLATES && !!record.storeId)
+
+  function loadPlates(r: Partial<StoreDevice>): void {
+    const storeId = r.storeId ? String(r.storeId) : ''
+    if (Number(r.bindState) !== 1 || Number(r.bindType) !== BIND_TO_PLATES || !storeId) {
+      plates.value = []
+      return
+    }
+    listStorePlates(storeId).then(
+      ({ bizData }) => {
+        plates.value = Array.isArray(bizData?.records) ? bizData.records : []
+      },
+      () => undefined,
+    )
+  }
+  details.onRecordLoaded(loadPlates)
+
+  const isOn = (qrcId: string) => pending.get(qrcId) ?? idsOf(record).includes(qrcId)
+  const isInitial = (qrcId: string) => !!record.bindQrcId && String(record.bindQrcId) === qrcId
+
+  /** Sends a whole record; either way the page then shows what the server holds. */
+  function send(body: StoreDevice): Promise<boolean> {
+    return bindStoreDevice(body).then(
+      () => details.load().then(() => true, () => true),
+      () => details.load().then(() => false, () => false),
+    )
+  }
+
+  function setBindType(value: number): Promise<void> {
+    return send(withBindType(record, value)).then(() => undefined)
+  }
+
+  function switchPlate(qrcId: string, on: boolean): Promise<void> {
+    if (isInitial(qrcId)) {
+      void feedbackUtil.msg(INITIAL_PLATE_LOCKED)
+      return Promise.resolve()
+    }
+    if (pending.has(qrcId)) return Promise.resolve()
+    const body = withPlate(record, qrcId, on)
+    pending.set(qrcId, on)
+    return send(body).then((ok) => {
+      pending.delete(qrcId)
+      if (ok) $emit('refreshSpeaker')
+    })
+  }
+
+  return { plates, bindType, bound, showsPlates, isOn, isInitial, setBindType, switchPlate }
+}
+
+export type SpeakerPlates = ReturnType<typeof useSpeakerPlates>
