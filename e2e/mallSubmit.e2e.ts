@@ -12,6 +12,7 @@ afterEach(async () => {
 const SUBMIT = 'pagesMall/submitOnOrder/index'
 const PAY_H5 = 'pagesMall/payH5/H5'
 const ORDERS = 'pagesMall/mallOrder/index'
+const CATALOGUE = 'pagesMall/mall/index'
 const ADDRESS_LIST = 'pagesMall/address/index'
 const ADDRESS_FORM = 'pagesMall/address/add'
 
@@ -75,8 +76,18 @@ const orderQueries = (a: AppHandle) => a.requests.filter((r) => r.method === 'GE
 const popup = (a: AppHandle) => a.page.locator('.pay-state-popup')
 
 describe('order submission and payment', () => {
-  it('with a new address, pays on the payment page and, back in the app, shows the server\'s "支付成功"; the order list follows with an empty cart', async () => {
-    app = await openSubmit()
+  it('from the catalogue\'s checkout, with a new address, pays on the payment page and, back in the app, shows the server\'s "支付成功"; the order list follows with an empty cart', async () => {
+    // checkout from the catalogue: two POS in the cart
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/' + CATALOGUE)
+    await waitForRoute(app.page, CATALOGUE)
+    const pos = topPage(app.page).locator('.product-card', { has: app.page.locator('.product-card__name', { hasText: '智能收款POS机' }) })
+    await pos.getByRole('button', { name: '增加智能收款POS机' }).tap()
+    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([{ prodId: 101, buyCount: 1 }])
+    await pos.getByRole('button', { name: '增加智能收款POS机' }).tap()
+    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([{ prodId: 101, buyCount: 2 }])
+    await topPage(app.page).getByRole('button', { name: '去结算' }).tap()
+    await waitForRoute(app.page, SUBMIT)
     const page = topPage(app.page)
     await expectText(page.locator('[data-key="totalSaving"]'), '共优惠￥50.00')
     await expectAccessible(app.page)
@@ -111,6 +122,8 @@ describe('order submission and payment', () => {
     await expectText(popup(app).locator('[data-key="title"]'), '支付成功')
     await expectText(popup(app).locator('[data-key="body"]'), '支付金额￥110.00')
     await expectToastGone(app.page, '请稍后正在查询订单...')
+    await expectToastGone(app.page, '新增成功')
+    await expect.poll(() => popup(app!).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await snap(app.page, 'mall-submit-paid')
     const [order] = app.sim.db.mall.orders
     expect(order).toMatchObject({ orderState: 2, userPayAmount: 11000, wayCode: 'APP_WX_LITE', sendType: 1 })
