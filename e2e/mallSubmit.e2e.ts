@@ -181,5 +181,9 @@ describe('order submission and payment', () => {
     expect(order).toMatchObject({ orderState: 5, wayCode: 'MALL_OFFLINE', userPayAmount: 11000, orderDiscountAmount: 5000 })
     expect(order.transferCertImg).toMatch(/^https?:\/\//)
     expect(app.sim.db.mall.carts.A1001).toEqual([])
+    // the new order heads the list, to be confirmed
+    const card = topPage(app.page).locator('.order-card').first()
+    await expectText(card.locator('.order-card__amount'), '￥110.00')
+    await expectText(card.locator('.mall-order-state'), '待确认')
   })
 })

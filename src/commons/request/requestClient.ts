@@ -89,25 +89,50 @@ class Reported extends Error {
   }
 }
 
+/**
+ * How late the mask timer may fire and still count as on time, ms. A later
+ * timer means the page was busy (drawing a page, say), and an answer that came
+ * back in time may be waiting behind that work: the mask then waits until the
+ * page has been free for this long, so that such an answer is read first.
+ */
+export const BUSY_SLACK = 40
+
+/** Shows the mask once the request has run `LOADING_DELAY` ms of time in which the page could read an answer. */
+function maskTimer(running: () => boolean, show: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout>
+  const wait = (ms: number) => {
+    const due = Date.now() + ms
+    timer = setTimeout(() => {
+      if (!running()) return
+      if (Date.now() - due > BUSY_SLACK) wait(BUSY_SLACK)
+      else show()
+    }, ms)
+  }
+  wait(LOADING_DELAY)
+  return () => clearTimeout(timer)
+}
+
 export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<HttpResponse>): Promise<BizResult<T>> {
   let running = true
   let masked = false
-  const timer = loading
-    ? setTimeout(() => {
-        if (!running) return
-        masked = true
-        showLoading({ title: '请稍后', mask: true })
-      }, LOADING_DELAY)
+  const stopTimer = loading
+    ? maskTimer(
+        () => running,
+        () => {
+          masked = true
+          showLoading({ title: '请稍后', mask: true })
+        },
+      )
     : undefined
 
   const finish = () => {
     running = false
-    if (timer) clearTimeout(timer)
+    stopTimer?.()
     if (masked) hideLoading()
   }
 
-  return Promise.resolve()
-    .then(start)
+  // the request leaves at once: a page drawn meanwhile does not hold it back
+  return new Promise<HttpResponse>((resolve) => resolve(start()))
     .then(
       (res) => {
         finish()

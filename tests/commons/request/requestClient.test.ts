@@ -9,7 +9,7 @@ const ui = vi.hoisted(() => ({
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...ui }))
 
-import { wrapRequest } from '@/commons/request/requestClient'
+import { BUSY_SLACK, wrapRequest } from '@/commons/request/requestClient'
 import { appStorage } from '@/commons/storage/appStorage'
 import { encodeCredential } from '@/commons/api'
 import type { HttpResponse } from '@/platform'
@@ -45,6 +45,35 @@ describe('loading mask', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(await p).toBe('rejected')
     expect(ui.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(ui.showToast.mock.invocationCallOrder[0])
+  })
+
+  // a page busy drawing holds the timer back: the clock jumps past the 200 ms at once
+  it('a timer held back by a busy page lets an answer read right after it through without a mask', async () => {
+    const p = wrapRequest(true, answer(200, { code: 0, data: 1 }, 210))
+    await vi.advanceTimersByTimeAsync(100)
+    vi.setSystemTime(Date.now() + 300)
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(p).resolves.toEqual({ bizData: 1, code: 0 })
+    expect(ui.showLoading).not.toHaveBeenCalled()
+  })
+
+  it('after a busy page a slow answer still gets the mask, once the page has been free for a moment', async () => {
+    const p = wrapRequest(true, answer(200, { code: 0, data: 1 }, 2000))
+    await vi.advanceTimersByTimeAsync(100)
+    vi.setSystemTime(Date.now() + 300)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(BUSY_SLACK)
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '请稍后', mask: true })
+    await vi.advanceTimersByTimeAsync(2000)
+    await p
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends the request at the call, not after the work that made it', () => {
+    const start = vi.fn(() => new Promise<HttpResponse>(() => undefined))
+    void wrapRequest(false, start)
+    expect(start).toHaveBeenCalledTimes(1)
   })
 
   it('without the loading flag no mask is ever shown', async () => {

@@ -162,6 +162,23 @@ describe('home tab: wallet', () => {
     expect(sheet.includes('冻结原因')).toBe(reason)
   })
 
+  it('draws neither sheet with the tab: each comes on its first ask and stays for the next', async () => {
+    signIn()
+    serve({ '/api/agentConfig/hasSipwValidate': { data: false } })
+    await openHome()
+    expect(document.querySelector('.tips-popup')).toBeNull()
+    expect(document.body.textContent).not.toContain('暂未设置支付密码')
+    document.querySelector<HTMLElement>('.home__help')!.click()
+    await settle()
+    expect(document.querySelector('.tips-popup')!.textContent).toContain('冻结金额释义')
+    byText('.home__withdraw button', '提现')!.click()
+    await settle()
+    byText('.home__withdraw button', '提现')!.click()
+    await settle()
+    expect(server.to('/api/agentConfig/hasSipwValidate')).toHaveLength(2)
+    expect(document.querySelectorAll('.check-pay-pwd')).toHaveLength(1)
+  })
+
   it('an expander sees no wallet but still the withdrawal block', async () => {
     signIn({ userType: 3 })
     serve()
@@ -266,6 +283,16 @@ describe('home tab: function grid', () => {
 })
 
 describe('home tab: creation', () => {
+  it('asks for the agent, the dictionaries, the advertisements and the wallet before the page is drawn', async () => {
+    signIn()
+    serve()
+    await openHome()
+    const first = (path: string) => server.sent.findIndex((r) => r.path === path)
+    const order = ['/api/current/agent', '/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/articles'].map(first)
+    expect(order.every((i) => i >= 0)).toBe(true)
+    expect([...order].sort((a, b) => a - b)).toEqual(order)
+  })
+
   it.each([
     [2, 'pagesUser/examine/readOnly'],
     [3, 'pagesUser/examine/index'],
