@@ -12,6 +12,7 @@ afterEach(async () => {
 const SPEAKER = 'pagesDeviceMgr/speaker/details'
 const PRINTER = 'pagesDeviceMgr/print/details'
 const PRINTER_EDIT = 'pagesDeviceMgr/print/edit'
+const SPEAKER_EDIT = 'pagesDeviceMgr/speaker/edit'
 const PAYMENT_QR = 'pagesDeviceMgr/autoPos/autoqr'
 
 /** Bodies of the PUT requests to a path. */
@@ -104,6 +105,31 @@ describe('device details', () => {
     expect(updates).toEqual([{ deviceName: '吧台云打印', bizConfigParams: { printNum: '3', printMode: 2 } }])
     await expectText(cell(page, '打印联数'), '3')
     await expectText(cell(page, '打印参数'), '仅播报')
+  })
+
+  it('renames a speaker from its details page, refusing an empty name', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    const updates = putBodies(app.page, '/api/store/device/SPK000003')
+    await app.open(`/${SPEAKER}?deviceId=SPK000003`)
+    await waitForRoute(app.page, SPEAKER)
+    const page = app.page
+    await expectText(topPage(page).locator('.device-details-page__name'), '备用云喇叭')
+    await topPage(page).getByRole('button', { name: '编辑信息' }).click()
+    await waitForRoute(page, SPEAKER_EDIT)
+    const name = topPage(page).getByLabel('设备名称')
+    await expect.poll(() => name.inputValue()).toBe('备用云喇叭')
+    await app.settled()
+    await snap(page, 'device-speaker-edit')
+    await expectAccessible(page)
+    await name.fill('')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '请输入设备名称')
+    await name.fill('收银台云喇叭')
+    await topPage(page).getByRole('button', { name: '保存' }).click()
+    await expectToast(page, '保存成功')
+    await waitForRoute(page, SPEAKER)
+    await expectText(topPage(page).locator('.device-details-page__name'), '收银台云喇叭')
+    expect(updates).toEqual([{ deviceName: '收银台云喇叭' }])
   })
 
   it('a payment QR device shows the QR of its address and saves it on a long press', async () => {

@@ -28,7 +28,6 @@ export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetails
   const record = reactive({}) as Partial<StoreDevice>
   const loaded = ref(false)
   const afterLoad: ((r: Partial<StoreDevice>) => void)[] = []
-  const listEvent = detailsListEvent(kind)
 
   /** Replaces the record by the server's. */
   function load(): Promise<void> {
@@ -44,7 +43,7 @@ export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetails
 
   const binding = useDeviceBinding({
     detailsKey: kind.detailsKey,
-    listEvent,
+    listEvent: detailsListEvent(kind),
     reload,
     sendBind: (payload) => bindStoreDevice(deviceBindBody(record as StoreDevice, payload, kind.bindPage.withApp)),
   })
@@ -77,7 +76,6 @@ export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetails
     record,
     loaded,
     situation,
-    listEvent,
     load,
     reload,
     onRecordLoaded: (fn: (r: Partial<StoreDevice>) => void) => void afterLoad.push(fn),
