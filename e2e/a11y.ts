@@ -13,6 +13,9 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#ff5b4c', within: '.j-single-popup', what: 'highlight of the more-actions sheet' },
   { colour: '#007aff', within: '.varnix-cascade-selection', what: 'active tab of the cascade selector' },
   { colour: '#17bc76', within: '.varnix-tag', what: 'text of the "green-rgba" tag' },
+  { colour: '#3d996b', within: '.mall-order-state', what: 'mall order state "待发货/领取"' },
+  { colour: '#99743d', within: '.mall-order-state', what: 'mall order state "已发货/领取"' },
+  { colour: '#f28d00', within: '.mall-order-state', what: 'mall order state "待确认"' },
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
 ]
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { STORAGE_PREFIX, expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -30,19 +30,6 @@ async function openPage(path: string, as = 'demo'): Promise<AppHandle> {
   await a.open(`/${path}`)
   await waitForRoute(a.page, path)
   return a
-}
-
-/** Takes entitlements from the stored user and reloads the page. */
-async function withoutEnts(a: AppHandle, ids: string[]): Promise<void> {
-  await a.page.evaluate(
-    ({ key, ids }) => {
-      const user = JSON.parse(localStorage.getItem(key)!)
-      user.entIdList = user.entIdList.filter((id: string) => !ids.includes(id))
-      localStorage.setItem(key, JSON.stringify(user))
-    },
-    { key: `${STORAGE_PREFIX}currentUserInfo`, ids },
-  )
-  await a.page.reload()
 }
 
 async function search(a: AppHandle, text: string): Promise<void> {

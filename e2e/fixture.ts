@@ -110,6 +110,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   }
 }
 
+/** Takes entitlements from the stored user and reloads the page. */
+export async function withoutEnts(a: AppHandle, ids: string[]): Promise<void> {
+  await a.page.evaluate(
+    ({ key, ids }) => {
+      const user = JSON.parse(localStorage.getItem(key)!)
+      user.entIdList = user.entIdList.filter((id: string) => !ids.includes(id))
+      localStorage.setItem(key, JSON.stringify(user))
+    },
+    { key: `${STORAGE_PREFIX}currentUserInfo`, ids },
+  )
+  await a.page.reload()
+}
+
 /** The top page's route ("pages/index/index"), from the address. */
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])

@@ -12,6 +12,8 @@ afterEach(async () => {
 const SUBMIT = 'pagesMall/submitOnOrder/index'
 const PAY_H5 = 'pagesMall/payH5/H5'
 const ORDERS = 'pagesMall/mallOrder/index'
+const ADDRESS_LIST = 'pagesMall/address/index'
+const ADDRESS_FORM = 'pagesMall/address/add'
 
 // two POS at 60 (list 80) in the cart reach the 100 level: 110 to pay, as checkout hands it on
 const BASKET = {
@@ -73,12 +75,31 @@ const orderQueries = (a: AppHandle) => a.requests.filter((r) => r.method === 'GE
 const popup = (a: AppHandle) => a.page.locator('.pay-state-popup')
 
 describe('order submission and payment', () => {
-  it('pays on the payment page and, back in the app, shows the server\'s "支付成功"; the order list follows with an empty cart', async () => {
+  it('with a new address, pays on the payment page and, back in the app, shows the server\'s "支付成功"; the order list follows with an empty cart', async () => {
     app = await openSubmit()
     const page = topPage(app.page)
     await expectText(page.locator('[data-key="totalSaving"]'), '共优惠￥50.00')
     await expectAccessible(app.page)
     await snap(app.page, 'mall-submit-online')
+
+    // a new address, added through the address form and chosen from the list
+    await page.locator('.order-address').tap()
+    await waitForRoute(app.page, ADDRESS_LIST)
+    await topPage(app.page).getByRole('button', { name: '+ 新增收货地址' }).tap()
+    await waitForRoute(app.page, ADDRESS_FORM)
+    const form = topPage(app.page)
+    await form.locator('.varnix-cascade-selection').tap()
+    for (const name of ['浙江省', '宁波市', '海曙区']) await app.page.locator('.van-cascader .van-cascader__option', { hasText: name }).tap()
+    await form.getByPlaceholder('请输入详细街道及门牌号地址').fill('中山西路 8 号')
+    await form.getByPlaceholder('请填写收货人姓名').fill('孙悦')
+    await form.getByRole('radio', { name: '女士' }).tap()
+    await form.getByPlaceholder('请填写收货手机号').fill('13966668888')
+    await form.getByRole('button', { name: '新增地址' }).tap()
+    await waitForRoute(app.page, ADDRESS_LIST)
+    await topPage(app.page).locator('.address-card', { hasText: '中山西路 8 号' }).tap()
+    await waitForRoute(app.page, SUBMIT)
+    await expectText(page.locator('[data-key="address"]'), '浙江省宁波市海曙区 中山西路 8 号')
+    await expectText(page.locator('[data-key="contact"]'), '孙悦 女士 139 6666 8888')
 
     const payPage = await payOnline(app)
     await payPage.getByRole('button', { name: '确认支付' }).tap()
@@ -92,7 +113,8 @@ describe('order submission and payment', () => {
     await expectToastGone(app.page, '请稍后正在查询订单...')
     await snap(app.page, 'mall-submit-paid')
     const [order] = app.sim.db.mall.orders
-    expect(order).toMatchObject({ orderState: 2, userPayAmount: 11000, wayCode: 'APP_WX_LITE' })
+    expect(order).toMatchObject({ orderState: 2, userPayAmount: 11000, wayCode: 'APP_WX_LITE', sendType: 1 })
+    expect(JSON.parse(order.addressSnapshot!)).toMatchObject({ contacts: '孙悦', addressDetail: '中山西路 8 号' })
     await expectText(popup(app).locator('[data-key="orderNo"]'), `订单号：${order.mchOrderNo}`)
 
     await popup(app).getByRole('button', { name: '前往订单列表' }).tap()
@@ -159,5 +181,9 @@ describe('order submission and payment', () => {
     expect(order).toMatchObject({ orderState: 5, wayCode: 'MALL_OFFLINE', userPayAmount: 11000, orderDiscountAmount: 5000 })
     expect(order.transferCertImg).toMatch(/^https?:\/\//)
     expect(app.sim.db.mall.carts.A1001).toEqual([])
+    // the new order heads the list, to be confirmed
+    const card = topPage(app.page).locator('.order-card').first()
+    await expectText(card.locator('.order-card__amount'), '￥110.00')
+    await expectText(card.locator('.mall-order-state'), '待确认')
   })
 })

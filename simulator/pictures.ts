@@ -6,7 +6,12 @@ export function svgData(svg: string): string {
 
 /** An SVG picture as a data address: a coloured field with a title. */
 export function svgPicture(width: number, height: number, from: string, to: string, title: string, sub = ''): string {
-  const svg =
+  return svgData(svgDrawing(width, height, from, to, title, sub))
+}
+
+/** The SVG text of a coloured field with a title. */
+export function svgDrawing(width: number, height: number, from: string, to: string, title: string, sub = ''): string {
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
@@ -15,5 +20,5 @@ export function svgPicture(width: number, height: number, from: string, to: stri
     `<text x="50%" y="${sub ? '46%' : '52%'}" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 8, height / 7))}" font-weight="700" fill="#fff">${title}</text>` +
     (sub ? `<text x="50%" y="60%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 16, height / 14))}" fill="#fff" fill-opacity="0.85">${sub}</text>` : '') +
     `</svg>`
-  return svgData(svg)
+  )
 }

@@ -74,6 +74,7 @@ const KINDS: Record<number, KindRule> = {
 const PLATE_LIST: EntitlementId = 'ENT_DEVICE_QRC'
 const PLATE_READ: EntNeed = ['ENT_DEVICE_QRC_VIEW', 'ENT_DEVICE_QRC_EDIT']
 const PLATE_ALLOT: EntitlementId = 'ENT_DEVICE_QRC_ALLOT'
+const PLATE_EDIT: EntitlementId = 'ENT_DEVICE_QRC_EDIT'
 /** the terminal form picks a merchant's scan POS */
 const SCAN_POS_PICK: EntitlementId = 'ENT_TERMINAL'
 
@@ -161,6 +162,7 @@ function seedPlates(merchants: SimMerchant[], apps: SimMchApp[]): SimQrPlate[] {
   })
   const m0 = merchants[0]
   const app0 = apps.find((a) => a.mchNo === m0.mchNo)!
+  const app1 = apps.find((a) => a.mchNo === merchants[1].mchNo)!
   const bound = boundTo(m0, 'ST100025', `${m0.mchShortName}25号店`, app0)
   return [
     plate(1, '前台码牌', 1, DEMO, bound, app0.appName),
@@ -169,8 +171,89 @@ function seedPlates(merchants: SimMerchant[], apps: SimMchApp[]): SimQrPlate[] {
     plate(12, '', 1, DEMO, FREE),
     plate(13, '分销码牌甲', 1, SUB_AGENTS[0], FREE),
     plate(14, '分销码牌乙', 1, SUB_AGENTS[1], FREE),
+    // no address to draw
+    { ...plate(15, '空地址码牌', 1, DEMO, FREE), qrUrl: '' },
+    // bound, disabled, with a fixed amount
+    { ...plate(16, '吧台定额码牌', 0, DEMO, boundTo(merchants[1], 'ST100024', `${merchants[1].mchShortName}24号店`, app1), app1.appName), fixedFlag: 1, fixedPayAmount: 500 },
     plate(701, '远山码牌', 1, OTHER, FREE),
   ]
+}
+
+/** A disabled speaker at the store of the first merchant's bound plate, dimmed on the plate's page. */
+function plateMerchantSpeakers(merchants: SimMerchant[]): SimStoreDevice[] {
+  const m0 = merchants[0]
+  return [
+    {
+      deviceId: 'SPK000021',
+      deviceName: '后厨音箱',
+      deviceNo: 'SN1000000021',
+      deviceType: 1,
+      provider: 'xinye',
+      state: 0,
+      updatedAt: '2024-05-01 09:00:00',
+      ...DEMO,
+      ...boundTo(m0, 'ST100025', `${m0.mchShortName}25号店`),
+    },
+  ]
+}
+
+/** A fixed amount as typed: yuan, "0" or no leading zero, at most two decimals, above zero. */
+const PLATE_YUAN = /^(?:[1-9]\d*|0)(?:\.\d{1,2})?$/
+const PLATE_ALIAS_MAX = 50
+
+/** Whole cents of a yuan text, or the refusal of a text that is no amount. */
+function plateCents(value: unknown): number {
+  const yuan = typeof value === 'number' ? String(value) : text(value).trim()
+  if (!yuan) throw fail('自定义金额不能为空')
+  if (!PLATE_YUAN.test(yuan)) throw fail('自定义金额格式错误')
+  const [whole, fraction = ''] = yuan.split('.')
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+  if (cents <= 0 || !Number.isSafeInteger(cents)) throw fail('自定义金额格式错误')
+  return cents
+}
+
+const isFlag = (v: unknown) => [0, 1, '0', '1'].includes(v as number | string)
+
+/**
+ * A save of a plate: its state alone, or the edit form's whole record, of which the name, the
+ * state and the amount are taken (the amount in yuan, stored in cents; any other field is the
+ * server's). Everything is checked before anything changes.
+ */
+function updatePlate(plate: SimQrPlate, body: Record<string, unknown>): null {
+  const next: Partial<SimQrPlate> = {}
+  if ('qrcState' in body) {
+    if (!isFlag(body.qrcState)) throw fail('码牌状态格式错误')
+    next.qrcState = Number(body.qrcState)
+  }
+  if ('qrcAlias' in body) {
+    const alias = body.qrcAlias === null || body.qrcAlias === undefined ? '' : body.qrcAlias
+    if (typeof alias !== 'string' || Array.from(alias).length > PLATE_ALIAS_MAX) throw fail('码牌名称格式错误')
+    next.qrcAlias = alias.trim()
+  }
+  if ('fixedFlag' in body) {
+    if (!isFlag(body.fixedFlag)) throw fail('收款金额格式错误')
+    next.fixedFlag = Number(body.fixedFlag)
+  }
+  // an open amount keeps what was stored: the form may carry any text for it
+  const fixed = (next.fixedFlag ?? plate.fixedFlag) === 1
+  if (fixed && ('fixedFlag' in body || 'fixedPayAmount' in body)) next.fixedPayAmount = plateCents(body.fixedPayAmount)
+  if (!Object.keys(next).length) throw fail('不支持的修改')
+  Object.assign(plate, next)
+  return null
+}
+
+function registerPlateUpdates(router: Router, db: () => Db): void {
+  router.put('/api/mchQrCodes/:id', (ctx) => {
+    const d = db()
+    const u = requireEnt(d, ctx, PLATE_EDIT)
+    const plate = findIn(
+      d.qrPlates.filter((r) => r.ownerAgentNo === u.agentNo),
+      'qrcId',
+      ctx,
+      '码牌不存在',
+    )
+    return updatePlate(plate, ctx.body)
+  })
 }
 
 /** The record as the app reads it: `isSelf` for the signed-in agent, without the tree's owner. */
@@ -352,13 +435,15 @@ function register(router: Router, db: () => Db): void {
     Object.assign(plate, checkTarget(d, ctx, ctx.body, true))
     return null
   })
+
+  registerPlateUpdates(router, db)
 }
 
 export const devicesArea: SimArea<DeviceSlice> = {
   seed() {
     const merchants = seedMerchants()
     const apps = seedMchApps(merchants)
-    return { storeDevices: seedDevices(merchants, apps), qrPlates: seedPlates(merchants, apps) }
+    return { storeDevices: [...seedDevices(merchants, apps), ...plateMerchantSpeakers(merchants)], qrPlates: seedPlates(merchants, apps) }
   },
   register,
 }

@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import { registerResource, type ResourceSpec } from '../resource'
 import { currentUser } from '../session'
 import { mallAddressUrl } from '../../src/commons/api/paths'
+import type { MallAddress } from '../../src/commons/api/mall'
 
 export interface SimGovArea {
   id: string
@@ -85,6 +86,11 @@ function nextAid(db: Db): string {
   return `AD${max + 1}`
 }
 
+/** An address as the server answers it (and as an order keeps it): no owner, the ids as JSON text. */
+export function answeredAddress({ agentNo: _owner, addressIdList, ...rest }: SimMallAddress): MallAddress {
+  return { ...rest, addressIdList: JSON.stringify(addressIdList) }
+}
+
 const addressSpec: ResourceSpec<SimMallAddress> = {
   path: mallAddressUrl,
   idKey: 'aid',
@@ -132,7 +138,7 @@ const addressSpec: ResourceSpec<SimMallAddress> = {
     for (const other of db.mallAddresses) if (other !== record && other.agentNo === record.agentNo) other.defaultFlag = 0
   },
   notFound: '地址不存在',
-  view: ({ agentNo: _owner, addressIdList, ...rest }) => ({ ...rest, addressIdList: JSON.stringify(addressIdList) }),
+  view: answeredAddress,
 }
 
 function register(router: Router, db: () => Db): void {

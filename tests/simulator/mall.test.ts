@@ -33,6 +33,7 @@ describe('the mall of the simulator', () => {
       ['收款设备', [101, 102, 103]],
       ['云喇叭', [201, 202]],
       ['耗材配件', [301, 302]],
+      ['营销物料', [401, 402, 403]],
     ])
     const config = (await as<{ actProdDiscountLevel: unknown[] }>('demo', 'GET', '/api/malls/activityAndConfigs')).data
     expect(config.actProdDiscountLevel).toHaveLength(2)
@@ -82,6 +83,33 @@ describe('the mall of the simulator', () => {
     expect(await change({ prodId: 101 })).toMatchObject({ code: 1, msg: '没有权限' })
     expect((await change({ prodId: 101, cartType: 'remove' })).data).toBe(1)
     expect((await change({ removeRange: 'all' })).code).toBe(0)
+  })
+})
+
+describe('the goods of the simulator', () => {
+  type Details = { prodImg: string; prodImgArray?: string; prodContent?: string; extTabArray?: string }
+  const details = (id: number | string) => as<Details>('demo', 'GET', `/api/malls/allProds/${id}`)
+
+  it('answers a product with its pictures and descriptions, picture addresses on its own origin', async () => {
+    const { data } = await details(101)
+    expect(data.prodImg).toBe(`${sim.url}/api/anon/mallImgs/101-0.svg`)
+    expect(data.prodImgArray!.split(',')).toEqual([`${sim.url}/api/anon/mallImgs/101-1.svg`, `${sim.url}/api/anon/mallImgs/101-2.svg`])
+    expect(data.prodContent).toContain(`src="${sim.url}/api/anon/mallImgs/101-d1.svg"`)
+    expect(JSON.parse(data.extTabArray!).map((t: { title: string; content: string }) => [t.title, t.content !== ''])).toEqual([
+      ['规格参数', true],
+      ['售后服务', false],
+      ['包装清单', true],
+    ])
+    const picture = await fetch(data.prodImg)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(await picture.text()).toContain('智能收款POS机')
+    expect((await fetch(`${sim.url}/api/anon/mallImgs/999-0.svg`)).status).toBe(404)
+  })
+
+  it('answers a product without descriptions with its record alone, and refuses unknown goods and users without the mall', async () => {
+    expect((await details(302)).data).not.toHaveProperty('prodContent')
+    expect(await details(999)).toMatchObject({ code: 1, msg: '商品不存在' })
+    expect(await as('limited', 'GET', '/api/malls/allProds/101')).toMatchObject({ code: 1, msg: '没有权限' })
   })
 })
 

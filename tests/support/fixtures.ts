@@ -26,3 +26,9 @@ export const sliderPuzzle = (id = 'p1') => ({
   height: 155,
   pieceSize: 44,
 })
+
+/** Two sub-agents of the signed-in agent, as the sub-agent list answers them. */
+export const SUB_AGENTS = [
+  { agentNo: 'A1101', agentName: '西湖代理' },
+  { agentNo: 'A1102', agentName: '鄞州代理' },
+]

@@ -1,4 +1,5 @@
 // Mounts components as pages of the real page stack, so that page hooks fire as in the app.
+import { afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { PageHost, getCurrentPages, navigateTo, reLaunch } from '@/platform'
@@ -56,3 +57,27 @@ export async function firePage(name: PageHookName, ...args: unknown[]): Promise<
 
 /** The routes of the stack, bottom first ("pages/index/index"). */
 export const routes = () => getCurrentPages().map((p) => p.route)
+
+/**
+ * Pages opened above a bottom page, for one test each: `open` mounts the host with
+ * the components given and pushes the address; after each test the stack is
+ * relaunched at the bottom page (the pages unload, dropping their listeners) and the host unmounted.
+ */
+export function usePageStack(bottom: string) {
+  let host: VueWrapper | null = null
+  afterEach(async () => {
+    if (host) {
+      await reLaunch(bottom)
+      await settle()
+    }
+    host?.unmount()
+    host = null
+  })
+  return {
+    async open(pages: Record<string, Component>, url: string): Promise<void> {
+      configurePages(pages)
+      host = await openPage(bottom)
+      await pushPage(url)
+    },
+  }
+}

@@ -97,6 +97,11 @@ export const listStoreDevices = (query: DeviceListQuery) => reqList<PageResult<S
 export const listQrPlates = (query: DeviceListQuery) => reqList<PageResult<QrCodePlate>>(qrPlateUrl, query)
 export const getStoreDevice = (deviceId: string | number) => reqGetById<StoreDevice>(storeDeviceUrl, deviceId)
 export const getQrPlate = (qrcId: string) => reqGetById<QrCodePlate>(qrPlateUrl, qrcId)
+/** A change of a plate: its state alone, or the whole record of the edit form. */
+export const updateQrPlate = (qrcId: string, body: Partial<QrCodePlate>) => reqUpdateById<unknown>(qrPlateUrl, qrcId, body)
+/** Every cloud speaker of the merchant, in one answer. */
+export const listMchSpeakers = (mchNo: string) =>
+  reqList<PageResult<StoreDevice>>(storeDeviceUrl, { pageNumber: 1, pageSize: '-1', mchNo, deviceType: 1 })
 /** The plate's bind: the payload and the plate's id. */
 export const bindQrPlate = (qrcId: string, payload: BindPayload) =>
   reqUpdateById<unknown>(API.bindQrPlate, qrcId, { ...payload, qrcId })

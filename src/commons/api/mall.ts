@@ -75,6 +75,18 @@ export const sameProdId = (a: ProdId | null | undefined, b: ProdId | null | unde
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b)
 
 export const listMallProds = () => reqList<MallCategory[] | null>(mallProdUrl)
+
+/** One product as its details page reads it. */
+export interface MallProductDetails extends MallProduct {
+  /** comma-separated image URLs */
+  prodImgArray?: string | null
+  /** HTML of the main description */
+  prodContent?: string | null
+  /** JSON text of further description tabs, each `{ title, content }` (HTML) */
+  extTabArray?: string | null
+}
+
+export const getMallProd = (prodId: ProdId) => reqGetById<MallProductDetails | null>(mallProdUrl, prodId)
 export const getMallConfigs = () => reqList<MallConfig | null>(API.mallConfigs, {})
 export const listCart = () => reqList<ServerCart | null>(shoppingCartUrl)
 /** Answers the product's new count in the server cart (nothing for an emptied cart). */

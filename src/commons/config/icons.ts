@@ -10,6 +10,11 @@ export const storeNavIcon = '/static/navImg/nav-mendian.svg'
 export const appNavIcon = '/static/navImg/icon-app.svg'
 export const checkWhiteIcon = '/static/iconImg/checke-white.svg'
 export const checkDisabledIcon = '/static/iconImg/checke-disabled.svg'
+/** the mall's pictures, under the mall package */
+export const mallIconBase = '/pagesMall/static/iconImg/'
 /** the tick of the chosen entry of a sheet */
 export const checkedIcon = '/static/iconImg/icon-checked.svg'
 export const editIcon = '/static/iconImg/icon-edit.svg'
+/** the background of the plate details */
+export const qrCodeBgImage = deviceIconBase + 'code-details-bg.svg'
+export const speakerWhiteIcon = deviceIconBase + 'icon-speaker-white.svg'

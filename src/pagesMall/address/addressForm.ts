@@ -9,9 +9,6 @@ export const ADDRESS_SEX = [
   { value: 2, text: '女士' },
 ] as const
 
-/** 1 reads "先生", anything else "女士". */
-export const sexText = (sex: unknown): string => (Number(sex) === 1 ? '先生' : '女士')
-
 /** The address as the form holds and sends it: the ids as a list. */
 export interface AddressForm extends MallAddress {
   addressIdList: AreaId[]

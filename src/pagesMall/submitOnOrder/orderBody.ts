@@ -108,6 +108,4 @@ export function payWayRules(ios: boolean, config: MallConfig | null, chosen: Mal
 }
 
 /** The first run of eleven digits written 3 4 4. */
-export function spacedPhone(tel: unknown): string {
-  return String(tel ?? '').replace(/\d{11}/, (d) => `${d.slice(0, 3)} ${d.slice(3, 7)} ${d.slice(7)}`)
-}
+export { spacedPhone } from '../address/addressText'

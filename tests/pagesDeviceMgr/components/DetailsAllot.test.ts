@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import DetailsAllot from '@/pagesDeviceMgr/components/DetailsAllot.vue'
-import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, type FakeServer } from '../../support'
+import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -13,7 +13,7 @@ beforeEach(() => {
   resetSession()
   signIn()
   server = fakeServer()
-  server.resource('/api/subAgents', [{ agentNo: 'A1101', agentName: '西湖代理' }, { agentNo: 'A1102', agentName: '鄞州代理' }], { idKey: 'agentNo' })
+  server.resource('/api/subAgents', structuredClone(SUB_AGENTS), { idKey: 'agentNo' })
   server.on(PLATES, { data: null })
   server.on(DEVICES, { data: null })
 })

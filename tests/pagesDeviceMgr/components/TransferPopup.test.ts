@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import TransferPopup from '@/pagesDeviceMgr/components/TransferPopup.vue'
-import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, type FakeServer } from '../../support'
+import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast }))
@@ -18,7 +18,7 @@ beforeEach(() => {
   signIn()
   platform.showToast.mockClear()
   server = fakeServer()
-  server.resource('/api/subAgents', [{ agentNo: 'A1101', agentName: '西湖代理' }, { agentNo: 'A1102', agentName: '鄞州代理' }], { idKey: 'agentNo' })
+  server.resource('/api/subAgents', structuredClone(SUB_AGENTS), { idKey: 'agentNo' })
   server.on(PLATES, { data: null })
   server.on(DEVICES, { data: null })
 })

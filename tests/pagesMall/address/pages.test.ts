@@ -162,7 +162,7 @@ describe('the address form', () => {
     $off('addressChange', changed)
   })
 
-  it('a city without districts completes the choice with two ids', async () => {
+  it('a city without districts completes the choice with two ids; two taps in one turn add once', async () => {
     await open(FORM)
     await chooseArea('广东省', '东莞市')
     await field('请输入详细街道及门牌号地址').setValue('鸿福路1号')
@@ -170,8 +170,11 @@ describe('the address form', () => {
     await field('请填写收货手机号').setValue('13900003333')
     // the delayed toast of this save must not reach the next test
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await button('新增地址')!.trigger('click')
+    const el = button('新增地址')!.element as HTMLButtonElement
+    el.click()
+    el.click()
     await settle()
+    expect(writes()).toHaveLength(1)
     expect(writes()[0][2]).toMatchObject({ addressLocation: '广东省东莞市', addressIdList: ['440000', '441900'] })
   })
 

@@ -97,7 +97,7 @@ describe('the order submission page', () => {
     $emit('addressSelect', ADDRESS(3, '赵六'))
     await settle()
     expect(page.text('contact')).toBe('赵六 女士 138 0013 8000')
-    await tap(page.host.find('.address-card').element)
+    await tap(page.host.find('.order-address').element)
     expect(getCurrentPages().at(-1)?.route).toBe('pagesMall/address/index')
     expect(getCurrentPages().at(-1)?.query).toEqual({ type: 'selected', aid: '3' })
   })
@@ -112,7 +112,7 @@ describe('the order submission page', () => {
 
     server.on('POST /api/malls/buy', { data: { mchOrderNo: 'M1', payData: PAY_DATA } })
     await tap(byText('.submit-order__way', '自提'))
-    expect(page.host.find('.address-card').exists()).toBe(false)
+    expect(page.host.find('.order-address').exists()).toBe(false)
     await tap(page.submitButton().element)
     expect(buys()[0].body).toMatchObject({ sendType: 2, memberAddressId: '', userPayAmount: '110.00', orderDiscountAmount: '50.00', wayCode: 'APP_WX_LITE' })
   })
@@ -181,6 +181,24 @@ describe('the order submission page', () => {
     await settle()
     expect(server.to('POST /api/shoppingCart').map((r) => r.body)).toEqual([{ removeRange: 'all' }])
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/mallOrder/index'])
+  })
+
+  it('"返回" after a success empties the cart and leaves the page', async () => {
+    serve()
+    server.on('POST /api/malls/buy', { data: { mchOrderNo: 'M1', payData: PAY_DATA } })
+    server.on('/api/mallOrders/M1', { data: { orderState: 2 } })
+    const page = await open()
+    await tap(page.submitButton().element)
+    await settle()
+    appBackground()
+    appForeground()
+    await settle()
+    await answer()
+    await tap(byText('.pay-state-popup button', '返回'))
+    await vi.runAllTimersAsync()
+    await settle()
+    expect(server.to('POST /api/shoppingCart').map((r) => r.body)).toEqual([{ removeRange: 'all' }])
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   it('refuses a payment address of another scheme and closes the reserved window', async () => {

@@ -1,0 +1,95 @@
+// The catalogue as the page shows it: loaded and refreshed from the server, searched,
+// and the category the right list stands in, for the left column.
+import { computed, nextTick, ref, shallowRef } from 'vue'
+import { listMallProds, type MallCategory, type ProdId } from '@/commons/api'
+import { fillCart } from '../../cart/cartState'
+import { categoryInView, searchCategories, type ShownCategory } from '../catalogue'
+
+/** how long the refresh indicator stays after the new list has been drawn, ms */
+export const REFRESH_END_MS = 500
+
+export const anchorOf = (tid: ProdId) => `intoId${tid}`
+
+export function useCatalogue(scroller: () => HTMLElement | null) {
+  const catalogue = shallowRef<MallCategory[]>([])
+  const shown = ref<ShownCategory[]>([])
+  const activeTid = ref<ProdId | undefined>()
+  const leftShown = ref(true)
+  const refreshing = ref(false)
+  const canRefresh = ref(true)
+  let tops: { tid: ProdId; top: number }[] = []
+  /** where a scroll set off by a tap in the left column is heading, and whether it got there */
+  let tapTarget: number | undefined
+  let tapReached = false
+
+  const activeIndex = computed(() => shown.value.findIndex((c) => String(c.tid) === String(activeTid.value)))
+
+  /** Where each category title stands in the right list's content. */
+  function measure(): void {
+    const el = scroller()
+    if (!el) return
+    const base = el.getBoundingClientRect().top - el.scrollTop
+    tops = shown.value.map((c) => ({ tid: c.tid, top: (document.getElementById(anchorOf(c.tid))?.getBoundingClientRect().top ?? 0) - base }))
+  }
+
+  async function loadCatalogue(): Promise<void> {
+    try {
+      const { bizData } = await listMallProds()
+      const list = Array.isArray(bizData) ? bizData : []
+      catalogue.value = list
+      shown.value = list
+      activeTid.value = list[0]?.tid
+      void fillCart(list)
+      await nextTick()
+      measure()
+      setTimeout(() => (refreshing.value = false), REFRESH_END_MS)
+    } catch {
+      refreshing.value = false
+    }
+  }
+
+  function searchFunc(text: string): void {
+    const searching = !!text
+    shown.value = searchCategories(catalogue.value, text)
+    leftShown.value = !searching
+    canRefresh.value = !searching
+    const el = scroller()
+    if (el) el.scrollTop = 0
+    if (!searching) void nextTick(measure)
+  }
+
+  /** A tap in the left column: that category, its title scrolled to the top. */
+  function chooseCategory(index: number): void {
+    const category = shown.value[index]
+    if (!category) return
+    activeTid.value = category.tid
+    const el = scroller()
+    const title = document.getElementById(anchorOf(category.tid))
+    if (!el || !title) return
+    const target = Math.min(title.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop, el.scrollHeight - el.clientHeight)
+    tapTarget = target
+    tapReached = Math.abs(target - el.scrollTop) <= 1
+    el.scrollTo({ top: target, behavior: 'smooth' })
+  }
+
+  /** The user took the list in hand: what they scroll to is in view. */
+  function endTapScroll(): void {
+    tapTarget = undefined
+  }
+
+  function onScroll(): void {
+    // a search lists one category
+    if (!leftShown.value) return
+    const scrollTop = scroller()?.scrollTop ?? 0
+    // a tapped category stays active while its scroll runs and while the list stands there
+    if (tapTarget !== undefined) {
+      if (Math.abs(scrollTop - tapTarget) <= 1) tapReached = true
+      if (!tapReached || Math.abs(scrollTop - tapTarget) <= 1) return
+      tapTarget = undefined
+    }
+    const tid = categoryInView(tops, scrollTop)
+    if (tid !== undefined) activeTid.value = tid
+  }
+
+  return { shown, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, endTapScroll, measure }
+}

@@ -1,0 +1,174 @@
+// The plate details page on the page stack against a fake server.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const platform = vi.hoisted(() => ({ showToast: vi.fn(), shareOrDownloadImage: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast, shareOrDownloadImage: platform.shareOrDownloadImage }))
+const toasts = () => platform.showToast.mock.calls.map((c) => c[0] as { title: string; icon: string })
+
+const { $on, $off } = await import('@/platform')
+const { qrCodeUtil } = await import('@/commons/utils/qrCode')
+const support = await import('../../support')
+const { confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
+const Details = (await import('@/pagesDeviceMgr/code/details.vue')).default
+
+const PAGE = '/pagesDeviceMgr/code/details'
+const SPEAKERS = '/api/store/device'
+
+const OWN = { qrcId: 'QR2', qrcAlias: '', qrcState: 1, qrUrl: 'https://pay.example/qr/QR2', fixedFlag: 0, fixedPayAmount: 0, bindState: 0, isSelf: true, agentNo: 'A1001' }
+const BOUND = { ...OWN, qrcId: 'QR1', qrcAlias: '前台码牌', fixedFlag: 1, fixedPayAmount: 1234, bindState: 1, mchNo: 'M1', mchName: '商户一', storeId: 'ST1', storeName: '一号店', appId: 'APP1', appName: '收款应用' }
+
+const stack = usePageStack('/pagesDeviceMgr/index/index')
+let server: ReturnType<typeof fakeServer>
+let plates: Record<string, unknown>[]
+const events: string[] = []
+const onList = () => void events.push('refreshCode')
+
+beforeEach(() => {
+  platform.showToast.mockClear()
+  platform.shareOrDownloadImage.mockReset()
+  vi.spyOn(qrCodeUtil, 'drawImg').mockImplementation((text: string) => (text ? PNG_DATA : ''))
+  events.length = 0
+  $on('refreshCode', onList)
+  server = fakeServer()
+  plates = server.resource('/api/mchQrCodes', [structuredClone(OWN), structuredClone(BOUND)], { idKey: 'qrcId' })
+  server.on(SPEAKERS, {
+    data: { records: [{ deviceId: 'SPK1', deviceName: '前台云喇叭', state: 1 }, { deviceId: 'SPK2', deviceName: '', state: 0 }], total: 2, hasNext: false },
+  })
+})
+afterEach(() => {
+  $off('refreshCode', onList)
+  resetSession()
+})
+
+async function open(qrcId: string, ents?: string[]): Promise<void> {
+  signIn(ents ? { entIdList: ents } : {})
+  await stack.open({ [PAGE]: Details }, `${PAGE}?qrcId=${qrcId}`)
+}
+
+const cellValue = (label: string) =>
+  shownAll('.varnix-cell').find((c) => c.querySelector('.varnix-cell__label')?.textContent === label)?.querySelector('.varnix-cell__value')?.textContent?.trim()
+const actionTexts = () => shownAll('.varnix-cell-click__text').map((e) => e.textContent)
+const switchEl = () => shown('.code-details .van-switch')
+const speakerRows = () =>
+  shownAll('.code-details__speaker').map((r) => [Array.from(r.querySelectorAll('span'), (s) => s.textContent).join(' '), r.classList.contains('code-details__speaker--off')])
+
+describe('plate details', () => {
+  it('shows a bound plate with its amount from cents, its binding without actions, and its merchant\'s speakers', async () => {
+    await open('QR1')
+    expect(shown('.code-details__name')?.textContent).toBe('前台码牌')
+    expect(cellValue('码牌金额')).toBe('12.34')
+    expect(['商户', '商户号', '门店', '门店ID', '应用名称', 'AppID'].map(cellValue)).toEqual(['商户一', 'M1', '一号店', 'ST1', '收款应用', 'APP1'])
+    expect(actionTexts()).toEqual([])
+    expect(server.to(SPEAKERS).map((r) => r.query)).toEqual([{ pageNumber: '1', pageSize: '-1', mchNo: 'M1', deviceType: '1' }])
+    expect(speakerRows()).toEqual([
+      ['前台云喇叭 SPK1', false],
+      ['未命名 SPK2', true],
+    ])
+  })
+
+  it('an own plate without a merchant: "未命名", "任意金额", both actions, and no speaker request', async () => {
+    await open('QR2')
+    expect(shown('.code-details__name')?.textContent).toBe('未命名')
+    expect(cellValue('码牌名称')).toBe('未命名')
+    expect(cellValue('码牌金额')).toBe('任意金额')
+    expect(actionTexts()).toEqual(['绑定至商户', '划拨至代理商'])
+    expect(server.to(SPEAKERS)).toHaveLength(0)
+    expect(speakerRows()).toEqual([])
+  })
+
+  it('without the edit and allot ids: no "编辑信息", no state row, only the bind cell', async () => {
+    await open('QR2', ['ENT_DEVICE_QRC_VIEW'])
+    expect(shown('.varnix-details-action')).toBeNull()
+    expect(cellValue('码牌状态')).toBeUndefined()
+    expect(actionTexts()).toEqual(['绑定至商户'])
+  })
+
+  it('switches the plate off after the question: only the state is sent, then "修改成功", "refreshCode" and a reload', async () => {
+    await open('QR2')
+    const gets = () => server.to('GET /api/mchQrCodes/QR2').length
+    const before = gets()
+    await tap(switchEl())
+    expect(confirmSheet.title()?.textContent).toBe('是否禁用码牌？')
+    await tap(confirmSheet.confirmLine())
+    expect(server.to('PUT /api/mchQrCodes/QR2').map((r) => r.body)).toEqual([{ qrcState: 0 }])
+    expect(toasts().pop()).toMatchObject({ title: '修改成功', icon: 'success' })
+    expect(events).toEqual(['refreshCode'])
+    expect(gets()).toBe(before + 1)
+    expect(cellValue('码牌状态')).toBe('禁用')
+    expect(plates[0].qrcState).toBe(0)
+  })
+
+  it('a refused switch goes back to what the server holds, with no event', async () => {
+    await open('QR2')
+    server.on('PUT /api/mchQrCodes/QR2', { code: 1, msg: '没有权限' })
+    await tap(switchEl())
+    await tap(confirmSheet.confirmLine())
+    expect(switchEl()?.classList.contains('van-switch--on')).toBe(true)
+    expect(events).toEqual([])
+  })
+
+  it('a long press on the code asks, then saves it; a save the browser cannot do says "保存失败"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      await open('QR2')
+      const qr = shown('.qr-image[role="button"]')!
+      expect(qr.querySelector('img')?.getAttribute('src')).toBe(PNG_DATA)
+      qr.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 5, clientY: 5, bubbles: true }))
+      // a short press is no long press
+      vi.advanceTimersByTime(200)
+      qr.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+      vi.advanceTimersByTime(600)
+      await settle()
+      expect(confirmSheet.isOpen()).toBe(false)
+
+      platform.shareOrDownloadImage.mockRejectedValueOnce(new Error('no download'))
+      qr.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 5, clientY: 5, bubbles: true }))
+      vi.advanceTimersByTime(600)
+      await settle()
+      expect(confirmSheet.title()?.textContent).toBe('是否保存码牌二维码？')
+      await tap(confirmSheet.confirmLine())
+      expect(platform.shareOrDownloadImage).toHaveBeenCalledTimes(1)
+      expect(toasts().pop()).toMatchObject({ title: '保存失败', icon: 'none' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('recovers a plate a sub-agent holds: the holder in the request, "收回成功", a reload, then "refreshCode"', async () => {
+    Object.assign(plates[0], { isSelf: false, agentNo: 'A1101', agentName: '西湖代理' })
+    server.on('/api/mchQrCodes/allotQrc', () => {
+      Object.assign(plates[0], { isSelf: true, agentNo: 'A1001', agentName: '演示' })
+      return { data: null }
+    })
+    await open('QR2')
+    expect(['代理商名称', '代理商号'].map(cellValue)).toEqual(['西湖代理', 'A1101'])
+    expect(actionTexts()).toEqual(['收回', '重新划拨'])
+    await tap(support.byText('.varnix-cell-click__text', '收回'))
+    await tap(confirmSheet.confirmLine())
+    expect(server.to('/api/mchQrCodes/allotQrc').map((r) => r.body)).toEqual([{ allotIds: 'QR2', agentNo: 'A1101', allotOrRecover: 'recover', allotType: 'select' }])
+    expect(toasts().pop()).toMatchObject({ title: '收回成功', icon: 'success' })
+    expect(events).toEqual(['refreshCode'])
+    // the reload shows the plate as the agent's own again
+    expect(actionTexts()).toEqual(['绑定至商户', '划拨至代理商'])
+  })
+
+  it('the bar over the picture turns solid past 10 px of scroll and clear again above', async () => {
+    await open('QR2')
+    const bar = () => (shown('.code-details .varnix-navbar') as HTMLElement).style.background
+    const clear = bar()
+    await support.firePage('pageScroll', { scrollTop: 10 })
+    expect(bar()).toBe(clear)
+    await support.firePage('pageScroll', { scrollTop: 11 })
+    expect(bar()).not.toBe(clear)
+    await support.firePage('pageScroll', { scrollTop: 0 })
+    expect(bar()).toBe(clear)
+  })
+
+  it('draws no code for a plate without an address', async () => {
+    plates[0].qrUrl = ''
+    await open('QR2')
+    expect(shown('.qr-image[role="button"]')).toBeNull()
+    expect(shown('.qr-image--none')?.getAttribute('aria-label')).toBe('码牌二维码：暂无')
+    expect(qrCodeUtil.drawImg).not.toHaveBeenCalledWith('')
+  })
+})

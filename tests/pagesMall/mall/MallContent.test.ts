@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MallContent from '@/pagesMall/mall/components/MallContent.vue'
+import { cartState, prodPool } from '@/pagesMall/cart/cartState'
+import { fakeServer, resetSession, settle, signIn, type FakeServer } from '../../support'
+
+const CATALOGUE = '/api/malls/allProds'
+
+const product = (prodId: number, prodName: string, stockAllCount = 5) => ({
+  prodId,
+  tid: 1,
+  prodName,
+  prodImg: '',
+  agentProdAmount: 1000,
+  agentProdOriginAmount: 1000,
+  prodJoinDiscount: 1,
+  stockAllCount,
+})
+
+let server: FakeServer
+beforeEach(() => {
+  signIn()
+  server = fakeServer()
+  server.on(CATALOGUE, { data: [{ tid: 1, typeName: '设备', prodList: [product(1, '智能POS'), product(2, '刷脸机', 0)] }] })
+  server.on('/api/malls/activityAndConfigs', { data: { actProdDiscountLevel: [] } })
+  server.on('/api/shoppingCart', { data: { mallProductList: [{ prodId: 1, buyCount: 2 }, { prodId: 99, buyCount: 1 }] } })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetSession()
+})
+
+const refresher = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'van-pull-refresh' })
+
+async function pullDown(w: ReturnType<typeof mount>): Promise<void> {
+  refresher(w).vm.$emit('update:modelValue', true)
+  refresher(w).vm.$emit('refresh')
+  await settle()
+}
+
+describe('MallContent', () => {
+  it('loads the catalogue and fills the cart from it: the card of a product in the server cart shows its count', async () => {
+    const w = mount(MallContent, { attachTo: document.body })
+    await settle()
+    expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS', '刷脸机'])
+    expect(prodPool.map((p) => p.prodId)).toEqual([1, 2])
+    // the entry of a product outside the catalogue is skipped
+    expect(cartState.goodsArr.map((g) => [g.prodId, g.num])).toEqual([[1, 2]])
+    expect(w.find('.cart-stepper__count').text()).toBe('2')
+    expect(w.find('.van-sidebar-item--select').text()).toBe('设备')
+    w.unmount()
+  })
+
+  it('ends the refresh indicator 500 ms after a reload is drawn, and at once when the reload fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = mount(MallContent, { attachTo: document.body })
+    await settle()
+    await pullDown(w)
+    expect(server.to(CATALOGUE)).toHaveLength(2)
+    expect(refresher(w).props('modelValue')).toBe(true)
+    vi.advanceTimersByTime(499)
+    await settle()
+    expect(refresher(w).props('modelValue')).toBe(true)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(refresher(w).props('modelValue')).toBe(false)
+
+    server.on(CATALOGUE, { code: 1, msg: '没有权限' })
+    await pullDown(w)
+    expect(refresher(w).props('modelValue')).toBe(false)
+    // what was shown stays
+    expect(w.findAll('.product-card__name')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('searches through the exposed searchFunc: no left column and no refresh while a search is shown', async () => {
+    const w = mount(MallContent, { attachTo: document.body })
+    await settle()
+    ;(w.vm as unknown as { searchFunc: (t: string) => void }).searchFunc('POS')
+    await settle()
+    expect(w.find('.van-sidebar').exists()).toBe(false)
+    expect(refresher(w).props('disabled')).toBe(true)
+    expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS'])
+    ;(w.vm as unknown as { searchFunc: (t: string) => void }).searchFunc('')
+    await settle()
+    expect(w.find('.van-sidebar').exists()).toBe(true)
+    expect(refresher(w).props('disabled')).toBe(false)
+    w.unmount()
+  })
+})
