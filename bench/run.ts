@@ -197,8 +197,11 @@ for (const sub of ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDe
   if (!c.js && !c.css) console.log(`  ${sub.padEnd(15)} no chunk (none of its pages has a page file)`)
   else console.log(`  ${sub.padEnd(15)} script ${kb(c.js).padStart(9)}  CSS ${kb(c.css).padStart(8)}`)
 }
-const login = chunksOf('loginFirst')
-console.log(`First sign-in page chunk: script ${kb(login.js)}, CSS ${kb(login.css)}`)
+// the sign-in pages are one chunk, and so is the home tab (see the build's chunk groups)
+for (const [label, prefix] of [['Sign-in pages', 'signin'], ['Home tab', 'home']]) {
+  const c = chunksOf(prefix)
+  console.log(`${label} chunk: script ${kb(c.js)}, CSS ${kb(c.css)}`)
+}
 
 // the anchors are served by a simulator of their own, in the same way as the app
 const sim = await startSimulator({ dist: DIST })

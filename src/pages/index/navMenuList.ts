@@ -45,3 +45,8 @@ export const navMenuList = reactive<NavMenuItem[]>([
 export function homeGridRows(rows: readonly NavMenuItem[] = navMenuList): NavMenuItem[] {
   return rows.filter((row) => row.isIos !== true && row.type !== 'user' && hasEntId(row.entId))
 }
+
+/** The icons of the home grid's rows, whichever of them the user may open. */
+export function homeGridIcons(rows: readonly NavMenuItem[] = navMenuList): string[] {
+  return rows.filter((row) => row.isIos !== true && row.type !== 'user').map((row) => row.imgUrl)
+}

@@ -1,11 +1,12 @@
 // The page stack: navigate, redirect, relaunch, switch tab and back, with the
 // page life-cycle. Pages below the top stay mounted; tab pages stay alive.
 import { markRaw, nextTick, ref, shallowReactive, type Component } from 'vue'
-import type { NavigateSettings, PageHookName, PageInstance, PageQuery, RouteDef, TabBarConfig } from './types'
+import type { NavigateSettings, PageHookName, PageInstance, PageModule, PageQuery, RouteDef, TabBarConfig, TabBarItem } from './types'
 import { parseUrl } from './query'
 import * as history from './history'
 import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
+import { preloadPictures } from '../pictures'
 
 interface AppHooks {
   onShow?: (opts: AppShowOptions) => void
@@ -31,11 +32,14 @@ export const tabBarState = shallowReactive({ hidden: false })
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
 
+/** The absolute page path of a tab bar entry. */
+export const tabItemPath = (t: TabBarItem): string => '/' + t.pagePath.replace(/^\/+/, '')
+
 export function configure(opts: { routes: RouteDef[]; tabBar?: TabBarConfig; appHooks?: AppHooks }): void {
   routes.clear()
   for (const r of opts.routes) routes.set(r.path, r)
   tabBar = opts.tabBar ?? null
-  tabPaths = new Set((tabBar?.list ?? []).map((t) => '/' + t.pagePath.replace(/^\/+/, '')))
+  tabPaths = new Set((tabBar?.list ?? []).map(tabItemPath))
   appHooks = opts.appHooks ?? {}
 }
 
@@ -121,12 +125,29 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
   return { def, query, component }
 }
 
-/** Fetches and runs a page's code ahead of opening it; a failure is left to the opening. */
+/** The tab bar's icons as drawn with the tab of `path` current. */
+function tabBarIcons(path: string): string[] {
+  return (tabBar?.list ?? []).map((t) => (tabItemPath(t) === path ? t.selectedIconPath : t.iconPath))
+}
+
+/**
+ * Fetches and runs a page's code ahead of opening it, with the pictures its
+ * first frame draws (those its module names, and the tab bar's on a tab page);
+ * a failure is left to the opening.
+ */
 export function preloadPage(url: string): void {
-  const def = routes.get(parseUrl(url).path)
+  const path = parseUrl(url).path
+  const def = routes.get(path)
   if (!def) return
-  ;(def.preload ?? def.load)().catch(() => undefined)
+  ;(def.preload ?? def.load)().then(
+    (mod) => {
+      const pictures = (mod as Partial<PageModule> | null)?.pictures
+      if (typeof pictures === 'function') preloadPictures(pictures())
+    },
+    () => undefined,
+  )
   if (def.pullDownRefresh) loadRefresher().catch(() => undefined)
+  if (tabPaths.has(path)) preloadPictures(tabBarIcons(path))
 }
 
 function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {

@@ -18,6 +18,12 @@ export interface RouteDef {
   navigationBarTextStyle?: 'white' | 'black'
 }
 
+/** A page's module: its component and, when it names them, the pictures its first frame draws. */
+export interface PageModule {
+  default: Component
+  pictures?: () => readonly string[]
+}
+
 export interface TabBarItem {
   pagePath: string
   text: string

@@ -4,7 +4,7 @@ import { switchTab } from '@/platform'
 import { ENT_IDS } from '@/commons/ent'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
-import HomeTab from '@/pages/index/index.vue'
+import HomeTab, { pictures } from '@/pages/index/index.vue'
 import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, signIn, topPage, type FakeServer, type Reply } from '../../support'
 
 const HOME = '/pages/index/index'
@@ -283,6 +283,15 @@ describe('home tab: function grid', () => {
 })
 
 describe('home tab: creation', () => {
+  it('names every picture its first frame draws, so that they can be fetched with its code', async () => {
+    signIn()
+    serve()
+    await openHome()
+    const drawn = Array.from(topPage().el!.querySelectorAll('img')).map((i) => i.getAttribute('src'))
+    expect(drawn.length).toBeGreaterThan(10)
+    expect(drawn.filter((src) => !pictures().includes(src!))).toEqual([])
+  })
+
   it('asks for the agent, the dictionaries, the advertisements and the wallet before the page is drawn', async () => {
     signIn()
     serve()

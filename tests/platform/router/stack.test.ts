@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import {
-  PageHost, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab,
+  PageHost, getCurrentPages, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, preloadPage, reLaunch, redirectTo, switchTab,
 } from '@/platform'
 import { alive, configure, resetStack } from '@/platform/router/stack'
 import { TRANSITION_MS, inputHold } from '@/platform/router/inputHold'
@@ -185,3 +185,50 @@ describe('page stack: back by a delta, relaunch, navigations on their way', () =
     }
   })
 })
+
+describe('page stack: preloading a page', () => {
+  const fetched: string[] = []
+  beforeEach(() => {
+    fetched.length = 0
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = ''
+        set src(url: string) {
+          fetched.push(url)
+        }
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const tabBar = (selected: string) => ({
+    color: '', selectedColor: '', borderStyle: '', backgroundColor: '', fontSize: '', iconWidth: '', spacing: '', height: '',
+    list: [
+      { pagePath: 'p/home', text: '1', iconPath: `/t/${selected}-home.png`, selectedIconPath: `/t/${selected}-home-on.png` },
+      { pagePath: 'p/other', text: '2', iconPath: `/t/${selected}-other.png`, selectedIconPath: `/t/${selected}-other-on.png` },
+    ],
+  })
+
+  it('fetches the pictures its module names and, on a tab page, the tab bar as drawn there; each once', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: page('home'), pictures: () => ['/p/eye.svg', '/p/grid.svg', ''] }))
+    configure({ routes: [{ path: '/p/home', load }, { path: '/p/other', load: () => Promise.resolve(page('other')) }], tabBar: tabBar('x') })
+    preloadPage('/p/home?from=1')
+    preloadPage('/p/home')
+    await vi.waitFor(() => expect(fetched).toHaveLength(4))
+    expect([...fetched].sort()).toEqual(['/p/eye.svg', '/p/grid.svg', '/t/x-home-on.png', '/t/x-other.png'])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('a page that names no pictures, or whose code fails to load, fetches none and throws nothing', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('offline')))
+    configure({ routes: [{ path: '/p/a', load: () => Promise.resolve(page('a')) }, { path: '/p/b', load: failing }], tabBar: tabBar('y') })
+    preloadPage('/p/a')
+    preloadPage('/p/b')
+    preloadPage('/p/unknown')
+    await vi.waitFor(() => expect(failing).toHaveBeenCalled())
+    await nextTick()
+    expect(fetched).toEqual([])
+  })
+})
+
