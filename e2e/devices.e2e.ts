@@ -112,7 +112,7 @@ describe('device lists', () => {
     await expectText(bound.locator('.device-card__mch'), /杭州云栖咖啡有限公司\s*M16800001/)
     await expect(bound.locator('.device-card__agent').count()).resolves.toBe(0)
     const held = cardOf(app, 'ATP000006')
-    await expectText(held.locator('.device-card__agent'), /西湖区分销代理\s*A1101/)
+    await expectText(held.locator('.device-card__agent'), /杭州西湖区代理\s*A1101/)
     await expect(held.locator('.device-card__mch').count()).resolves.toBe(0)
     const unnamed = cardOf(app, 'ATP000005')
     await expectText(unnamed.locator('.device-card__name'), '未命名')

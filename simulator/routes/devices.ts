@@ -2,7 +2,7 @@
 // kind, one record, and binding to a merchant's store (and app).
 import { exact, fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { seedMerchants, type SimMerchant } from '../seeds'
+import { seedAgents, seedMerchants, type SimMerchant } from '../seeds'
 import { currentAgent, currentUser, holds, requireEnt, type EntNeed } from '../session'
 import { ownMerchants, seedMchApps, type SimMchApp } from './choice'
 import type { EntitlementId } from '../../src/commons/ent/entIds'
@@ -79,11 +79,10 @@ const PLATE_EDIT: EntitlementId = 'ENT_DEVICE_QRC_EDIT'
 const SCAN_POS_PICK: EntitlementId = 'ENT_TERMINAL'
 
 const DEMO: Holding = { agentNo: 'A1001', agentName: '演示代理商有限公司', ownerAgentNo: 'A1001' }
-/** sub-agents of the demo agent holding some of its records */
-const SUB_AGENTS: Holding[] = [
-  { agentNo: 'A1101', agentName: '西湖区分销代理', ownerAgentNo: 'A1001' },
-  { agentNo: 'A1102', agentName: '滨江区分销代理', ownerAgentNo: 'A1001' },
-]
+/** sub-agents of the demo agent holding some of its records, as the agent seed has them */
+const SUB_AGENTS: Holding[] = seedAgents()
+  .filter((a) => a.agentNo === 'A1101' || a.agentNo === 'A1102')
+  .map((a) => ({ agentNo: a.agentNo, agentName: a.agentName, ownerAgentNo: 'A1001' }))
 const OTHER: Holding = { agentNo: 'A7007', agentName: '远山代理商有限公司', ownerAgentNo: 'A7007' }
 
 const FREE: Binding = { bindState: 0, mchNo: '', mchName: '', storeId: '', storeName: '', appId: '' }
