@@ -15,3 +15,18 @@ export function fetchSiteInfos(): Promise<SiteInfos> {
     return info
   })
 }
+
+let early: Promise<SiteInfos> | null = null
+
+/** Asks for the site information ahead of the page that shows it, while the page before it waits. */
+export function prefetchSiteInfos(): void {
+  early = fetchSiteInfos()
+  early.catch(() => undefined)
+}
+
+/** The answer asked for ahead, taken once; otherwise a new ask. */
+export function firstSiteInfos(): Promise<SiteInfos> {
+  const answer = early ?? fetchSiteInfos()
+  early = null
+  return answer
+}

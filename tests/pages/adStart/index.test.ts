@@ -50,13 +50,15 @@ describe('start page with advertisements', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(plat.switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(plat.reLaunch).not.toHaveBeenCalled()
+    expect(server.to(API.siteInfos)).toEqual([])
   })
 
-  it('without a token leads to the first sign-in page by relaunch', async () => {
+  it('without a token leads to the first sign-in page by relaunch, whose site information it asks meanwhile', async () => {
     server.on(API.adList, { data: [record(1, [item(1)])] })
     mount(AdStart)
     await flushPromises()
     expect(server.to(API.currentAgent)).toEqual([])
+    expect(server.to(API.siteInfos)).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(6000)
     expect(plat.reLaunch).toHaveBeenCalledWith('/pages/login/loginFirst')
   })

@@ -15,6 +15,7 @@ import { API } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
 import { fakeServer, type FakeServer } from '../../support'
+import { prefetchSiteInfos } from '@/components/VarnixSwitchEnv/siteInfos'
 
 let server: FakeServer
 
@@ -57,5 +58,23 @@ describe('first sign-in page', () => {
     expect(appConfig.agentRegisterFlag).toBe(true)
     await w.find('.login-first__btn').trigger('click')
     expect(plat.navigateTo).toHaveBeenCalledWith('/pages/login/index')
+  })
+})
+
+describe('site information asked ahead', () => {
+  it('the page takes the answer asked while the start page waited, once; an environment change asks again', async () => {
+    server.on(API.siteInfos, { data: { agentRegisterFlag: 1 } })
+    prefetchSiteInfos()
+    await flushPromises()
+    expect(server.to(API.siteInfos)).toHaveLength(1)
+    const w = mount(LoginFirst)
+    await flushPromises()
+    expect(server.to(API.siteInfos)).toHaveLength(1)
+    expect(w.find('.login-first__btn').text()).toBe('登录/注册')
+    w.unmount()
+    // a later page asks for itself
+    mount(LoginFirst)
+    await flushPromises()
+    expect(server.to(API.siteInfos)).toHaveLength(2)
   })
 })
