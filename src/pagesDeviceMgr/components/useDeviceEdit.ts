@@ -1,6 +1,6 @@
-// An edit page of a device: the record by the query's `deviceId`, the form made from it,
-// the checked update, then the details page's key, the list event and back. It drives
-// the form page of the entity families.
+// An edit page of a device or a plate: the record by its id in the query, the form made
+// from it, the checked update, then the details page's key, the list event and back.
+// The device preset drives the form page of the entity families.
 import { computed, reactive, ref, type UnwrapRef } from 'vue'
 import { $emit, onLoad, useCurrentPage } from '@/platform'
 import { getStoreDevice, updateStoreDevice, type StoreDevice, type StoreDeviceUpdate } from '@/commons/api'
@@ -9,22 +9,27 @@ import { validateForm, type ValidationRules } from '@/commons/utils/validate'
 import type { DeviceListEvent } from '../devices'
 import { isDetailsKey, type DetailsKey } from './useDeviceBinding'
 
-export interface DeviceEditOptions<F extends object> {
+export interface RecordEditOptions<R, F extends object, B> {
+  /** the query key of the record's id */
+  idKey: string
+  get: (id: string) => Promise<{ bizData: R | null | undefined }>
+  update: (id: string, body: B) => Promise<unknown>
   initial: () => F
   /** fills the form from the loaded record */
-  fromRecord: (record: Partial<StoreDevice>) => F
-  rules: ValidationRules
+  fromRecord: (record: Partial<R>) => F
+  /** the checked copy of the form; a refusal has been shown and sends nothing */
+  check: (form: F) => Promise<F>
   /** the update, from the checked copy of the form */
-  body: (checked: F) => StoreDeviceUpdate
+  body: (checked: F) => B
   listEvent: DeviceListEvent
   /** tells the user the save went through */
   saved: () => void
 }
 
-export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
+export function useRecordEdit<R, F extends object, B>(opts: RecordEditOptions<R, F, B>) {
   const form = reactive(opts.initial())
   const page = useCurrentPage()
-  const deviceId = ref('')
+  const recordId = ref('')
   /** only a details page's own key is sent back: an address cannot name another event */
   let emitsKey: DetailsKey | null = null
   const loaded = ref(false)
@@ -33,9 +38,9 @@ export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
   const canSubmit = computed(() => loaded.value && !submitting.value)
 
   function load(): void {
-    if (!deviceId.value) return
+    if (!recordId.value) return
     loadFailed.value = false
-    getStoreDevice(deviceId.value).then(
+    opts.get(recordId.value).then(
       ({ bizData }) => {
         Object.assign(form, opts.fromRecord(bizData && typeof bizData === 'object' ? bizData : {}) as UnwrapRef<F>)
         loaded.value = true
@@ -47,7 +52,7 @@ export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
   }
 
   onLoad((query) => {
-    deviceId.value = query.deviceId ?? ''
+    recordId.value = query[opts.idKey] ?? ''
     emitsKey = isDetailsKey(query.emitsKey) ? query.emitsKey : null
     load()
   })
@@ -55,9 +60,9 @@ export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
   function submit(): Promise<void> {
     if (!canSubmit.value) return Promise.resolve()
     submitting.value = true
-    return validateForm(form as F, opts.rules).then(
+    return opts.check(form as F).then(
       (checked) =>
-        updateStoreDevice(deviceId.value, opts.body(checked)).then(
+        opts.update(recordId.value, opts.body(checked)).then(
           () => {
             opts.saved()
             if (emitsKey) $emit(emitsKey)
@@ -74,5 +79,26 @@ export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
     )
   }
 
-  return { form, deviceId, loaded, loadFailed, canSubmit, reload: load, submit, isEdit: true, title: '编辑设备信息', submitText: '保存' }
+  return { form, recordId, loaded, loadFailed, submitting, canSubmit, reload: load, submit }
+}
+
+export interface DeviceEditOptions<F extends object> {
+  initial: () => F
+  fromRecord: (record: Partial<StoreDevice>) => F
+  rules: ValidationRules
+  body: (checked: F) => StoreDeviceUpdate
+  listEvent: DeviceListEvent
+  saved: () => void
+}
+
+/** A device's edit page, by the query's `deviceId`, checked by form rules. */
+export function useDeviceEdit<F extends object>(opts: DeviceEditOptions<F>) {
+  const edit = useRecordEdit<StoreDevice, F, StoreDeviceUpdate>({
+    ...opts,
+    idKey: 'deviceId',
+    get: getStoreDevice,
+    update: updateStoreDevice,
+    check: (form) => validateForm(form, opts.rules),
+  })
+  return { ...edit, deviceId: edit.recordId, isEdit: true, title: '编辑设备信息', submitText: '保存' }
 }
