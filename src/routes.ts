@@ -20,11 +20,8 @@ const plain = () => import('./components/PlainPage/PlainPage.vue')
 export const ENTRY_PATH = '/' + pageRegistry.pages[0].path
 
 /** A page that needs a sign-in, opened without a token, leads on to the sign-in as a 401 does. */
-function guarded(load: RouteDef['load']): RouteDef['load'] {
-  return () => {
-    if (!appStorage.token()) toSignIn()
-    return load()
-  }
+function requireSignIn(): void {
+  if (!appStorage.token()) toSignIn()
 }
 
 export function buildRoutes(): RouteDef[] {
@@ -34,8 +31,8 @@ export function buildRoutes(): RouteDef[] {
       p.fullPath === ENTRY_PATH ? () => Promise.resolve(EntryPage) : (pageFiles[file] ?? plain)
     return {
       path: p.fullPath,
-      load: needsSignIn(p.pageId) ? guarded(load) : load,
-      preload: load,
+      load,
+      guard: needsSignIn(p.pageId) ? requireSignIn : undefined,
       title: p.style?.navigationBarTitleText ?? '',
       customNav: p.style?.navigationStyle === 'custom',
       pullDownRefresh: !!p.style?.enablePullDownRefresh,

@@ -115,12 +115,28 @@ export function fire(page: PageInstance | undefined, name: PageHookName, ...args
   }
 }
 
+/**
+ * Page modules whose code has run. Opening one of them again waits for no
+ * import, so that the opening stays in the task that asked for it and no
+ * frame is drawn half way.
+ */
+const modules = new WeakMap<RouteDef, unknown>()
+
+function loadModule(def: RouteDef): unknown {
+  if (modules.has(def)) return modules.get(def)
+  return def.load().then((mod) => {
+    modules.set(def, mod)
+    return mod
+  })
+}
+
 async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQuery; component: Component }> {
   const { path, query } = parseUrl(url)
   const def = routes.get(path)
   if (!def) throw new Error(`page not found: ${path}`)
+  def.guard?.()
   // a page with a pull-down refresher opens once the refresher is there too
-  const [mod] = await Promise.all([def.load(), def.pullDownRefresh ? loadRefresher() : undefined])
+  const [mod] = await Promise.all([loadModule(def), def.pullDownRefresh ? loadRefresher() : undefined])
   const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
   return { def, query, component }
 }
@@ -139,7 +155,7 @@ export function preloadPage(url: string): void {
   const path = parseUrl(url).path
   const def = routes.get(path)
   if (!def) return
-  ;(def.preload ?? def.load)().then(
+  Promise.resolve(loadModule(def)).then(
     (mod) => {
       const pictures = (mod as Partial<PageModule> | null)?.pictures
       if (typeof pictures === 'function') preloadPictures(pictures())

@@ -7,10 +7,10 @@ export type PageQuery = Record<string, string>
 export interface RouteDef {
   /** absolute page path, "/pages/index/index" */
   path: string
-  /** the page's code, as the page opens */
+  /** the page's code */
   load: () => Promise<Component | { default: Component }>
-  /** the page's code fetched ahead of opening it, without what opening it does; `load` when absent */
-  preload?: () => Promise<unknown>
+  /** runs at every opening of the page, before its code is used */
+  guard?: () => void
   title?: string
   /** the page draws its own navigation bar */
   customNav?: boolean

@@ -220,6 +220,32 @@ describe('page stack: preloading a page', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('a page whose code has run opens without loading it again; its guard runs at every opening and not at preloading', async () => {
+    const load = vi.fn(() => Promise.resolve(page('a')))
+    const guard = vi.fn()
+    configure({ routes: [{ path: '/p/a', load, guard }, { path: '/p/b', load: () => Promise.resolve(page('b')) }] })
+    mount(PageHost)
+    preloadPage('/p/a')
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    expect(guard).not.toHaveBeenCalled()
+    await reLaunch('/p/a')
+    await reLaunch('/p/b')
+    await reLaunch('/p/a?again=1')
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(guard).toHaveBeenCalledTimes(2)
+    expect(log).toEqual(['a:load', 'a:show', 'a:unload', 'b:load', 'b:show', 'b:unload', 'a:load{"again":"1"}', 'a:show'])
+  })
+
+  it('code that failed to load is loaded again at the next opening', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(page('a'))
+    configure({ routes: [{ path: '/p/a', load }] })
+    mount(PageHost)
+    await expect(reLaunch('/p/a')).rejects.toThrow('offline')
+    await reLaunch('/p/a')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(routes()).toEqual(['p/a'])
+  })
+
   it('a page that names no pictures, or whose code fails to load, fetches none and throws nothing', async () => {
     const failing = vi.fn(() => Promise.reject(new Error('offline')))
     configure({ routes: [{ path: '/p/a', load: () => Promise.resolve(page('a')) }, { path: '/p/b', load: failing }], tabBar: tabBar('y') })
