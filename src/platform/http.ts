@@ -1,4 +1,7 @@
-// HTTP on fetch. Every operation times out after 60000 ms.
+// HTTP. Requests and uploads go on XMLHttpRequest: its answer reaches the page
+// in one task once it has arrived whole, where fetch takes one task for the
+// head and then another for the body, each behind whatever the page is doing.
+// Every operation times out after 60000 ms.
 export const NETWORK_TIMEOUT = 60000
 
 export interface HttpResponse<T = unknown> {
@@ -40,30 +43,50 @@ function appendQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-async function send(url: string, init: RequestInit, timeout: number, dataType: 'json' | 'text'): Promise<HttpResponse> {
-  const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(), timeout)
-  let res: Response
-  let text: string
-  try {
-    res = await fetch(url, { ...init, signal: ctl.signal })
-    text = await res.text()
-  } catch (e) {
-    throw new NetworkError(ctl.signal.aborted ? 'timeout' : 'network', e)
-  } finally {
-    clearTimeout(timer)
-  }
+interface SendInit {
+  method: string
+  headers?: Record<string, string>
+  body?: string | FormData
+}
+
+/** The answer's head fields, names in lower case (as fetch gives them). */
+function headersOf(xhr: XMLHttpRequest): Record<string, string> {
   const headers: Record<string, string> = {}
-  res.headers.forEach((v, k) => (headers[k] = v))
-  let data: unknown = text
-  if (dataType === 'json' && text !== '') {
-    try {
-      data = JSON.parse(text)
-    } catch {
-      data = text
-    }
+  for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+    const i = line.indexOf(':')
+    if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
   }
-  return { statusCode: res.status, data, headers }
+  return headers
+}
+
+function send(url: string, init: SendInit, timeout: number, dataType: 'json' | 'text'): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.onload = () => {
+      const text = xhr.responseText
+      let data: unknown = text
+      if (dataType === 'json' && text !== '') {
+        try {
+          data = JSON.parse(text)
+        } catch {
+          data = text
+        }
+      }
+      resolve({ statusCode: xhr.status, data, headers: headersOf(xhr) })
+    }
+    xhr.onerror = () => reject(new NetworkError('network'))
+    xhr.onabort = () => reject(new NetworkError('network'))
+    xhr.ontimeout = () => reject(new NetworkError('timeout'))
+    try {
+      xhr.open(init.method, url)
+      xhr.timeout = timeout
+      for (const [k, v] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(k, v)
+      xhr.send(init.body ?? null)
+    } catch (e) {
+      // an address or a header value that cannot be sent fails as the network would
+      reject(new NetworkError('network', e))
+    }
+  })
 }
 
 export function request<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>> {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_TIMEOUT, NetworkError, request, uploadFile } from '@/platform/http'
 import { track } from '../support'
 
-/** fetch that never answers, and fails as fetch does once its signal aborts */
+/** a server that never answers (requests reach it through the test XMLHttpRequest), failing as fetch does once its signal aborts */
 function silentServer() {
   const signals: AbortSignal[] = []
   vi.stubGlobal(
@@ -61,5 +61,26 @@ describe('time-out', () => {
     await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT * 2)
     expect(signals[0].aborted).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('answers and failures', () => {
+  const serve = (res: () => Promise<Response>) => vi.stubGlobal('fetch', vi.fn(res))
+
+  it.each([
+    ['a JSON body is parsed', 'json', '{"code":0}', { code: 0 }],
+    ['a body that is no JSON stays text', 'json', '<html>', '<html>'],
+    ['a text request keeps JSON as text', 'text', '{"code":0}', '{"code":0}'],
+    ['an empty body stays empty', 'json', '', ''],
+  ] as const)('%s', async (_name, dataType, body, data) => {
+    serve(async () => new Response(body, { status: 201, headers: { 'X-Trace': 'a1' } }))
+    await expect(request({ url: '/api/x', dataType })).resolves.toEqual({ statusCode: 201, data, headers: { 'x-trace': 'a1', ...(body ? { 'content-type': 'text/plain;charset=UTF-8' } : {}) } })
+  })
+
+  it('a failed connection and a header value that cannot be sent both fail as the network, without throwing at the call', async () => {
+    serve(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(request({ url: '/api/x' })).rejects.toMatchObject({ name: 'NetworkError', message: 'network' })
+    const sending = request({ url: '/api/x', header: { iToken: '令牌' } })
+    await expect(sending).rejects.toMatchObject({ name: 'NetworkError', message: 'network' })
   })
 })

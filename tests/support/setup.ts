@@ -1,6 +1,10 @@
 // Runs before every unit test file: each test starts signed out, with an empty page body.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { nextTick } from 'vue'
+import { FetchXMLHttpRequest } from './xhr'
+
+// requests are served by the test's fetch (the fake server)
+globalThis.XMLHttpRequest = FetchXMLHttpRequest as unknown as typeof XMLHttpRequest
 
 // the app loads its message kit on first use; here it is there before the first message
 beforeAll(async () => {
