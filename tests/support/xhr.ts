@@ -62,14 +62,10 @@ export class FetchXMLHttpRequest {
       .catch(() => settle(() => this.end(this.onerror)))
   }
 
-  abort(): void {
-    this.end(this.onabort, true)
-  }
-
-  private end(listener: Listener, cancel = false): void {
+  private end(listener: Listener, timedOut = false): void {
     if (this.settled) return
     this.settled = true
-    if (cancel) this.ctl?.abort()
+    if (timedOut) this.ctl?.abort()
     listener?.()
   }
 }
