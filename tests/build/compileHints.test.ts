@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import type { Rollup } from 'vite'
+import { compileHints, COMPILE_HINT, hintedChunks } from '../../build/compileHints'
+
+function chunk(fileName: string, name: string, imports: string[] = [], isEntry = false): Rollup.OutputChunk {
+  return { type: 'chunk', fileName, name, imports, isEntry, code: `/* ${name} */` } as unknown as Rollup.OutputChunk
+}
+
+function bundleOf(...chunks: Rollup.OutputChunk[]): Rollup.OutputBundle {
+  const b: Record<string, unknown> = { 'assets/app.css': { type: 'asset', fileName: 'assets/app.css' } }
+  for (const c of chunks) b[c.fileName] = c
+  return b as Rollup.OutputBundle
+}
+
+describe('compile hints', () => {
+  const bundle = () =>
+    bundleOf(
+      chunk('index.js', 'index', ['runtime.js', 'start.js'], true),
+      chunk('runtime.js', 'runtime'),
+      chunk('start.js', 'start', ['runtime.js']),
+      chunk('signin.js', 'signin', ['start.js', 'vant-popup.js']),
+      chunk('vant-popup.js', 'vant-popup'),
+      chunk('mall.js', 'pagesMall', ['start.js', 'vant-tabs.js']),
+      chunk('vant-tabs.js', 'vant-tabs'),
+    )
+
+  it('picks the entry, what it imports statically, and the named chunks with their imports', () => {
+    const names = hintedChunks(bundle(), ['signin'])
+      .map((c) => c.fileName)
+      .sort()
+    expect(names).toEqual(['index.js', 'runtime.js', 'signin.js', 'start.js', 'vant-popup.js'])
+  })
+
+  it('puts the hint first in each picked file, once', () => {
+    const b = bundle()
+    const plugin = compileHints(['signin'])
+    const run = () => (plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void }).handler({}, b)
+    run()
+    run()
+    const code = (f: string) => (b[f] as Rollup.OutputChunk).code
+    expect(code('signin.js')).toBe(COMPILE_HINT + '/* signin */')
+    expect(code('index.js').startsWith(COMPILE_HINT + '/*')).toBe(true)
+    expect(code('mall.js')).toBe('/* pagesMall */')
+    expect(code('vant-tabs.js')).toBe('/* vant-tabs */')
+  })
+})
