@@ -23,6 +23,16 @@ export function hintedChunks(bundle: OutputBundle, names: string[]): OutputChunk
   return [...picked]
 }
 
+/** The hint is one more line at the top: the chunk's source map, when there is one, moves down by a line. */
+function shiftSourceMap(bundle: OutputBundle, c: OutputChunk): void {
+  if (c.map) c.map.mappings = ';' + c.map.mappings
+  const file = bundle[c.fileName + '.map']
+  if (file?.type !== 'asset' || typeof file.source !== 'string') return
+  const map = JSON.parse(file.source) as { mappings: string }
+  map.mappings = ';' + map.mappings
+  file.source = JSON.stringify(map)
+}
+
 export function compileHints(names: string[]): Plugin {
   return {
     name: 'compile-hints',
@@ -31,7 +41,11 @@ export function compileHints(names: string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_opts, bundle) {
-        for (const c of hintedChunks(bundle, names)) if (!c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code
+        for (const c of hintedChunks(bundle, names)) {
+          if (c.code.startsWith(COMPILE_HINT)) continue
+          c.code = COMPILE_HINT + c.code
+          shiftSourceMap(bundle, c)
+        }
       },
     },
   }

@@ -43,4 +43,14 @@ describe('compile hints', () => {
     expect(code('mall.js')).toBe('/* pagesMall */')
     expect(code('vant-tabs.js')).toBe('/* vant-tabs */')
   })
+
+  it('moves the source map of a hinted file down by the hint\'s line', () => {
+    const b = bundleOf(chunk('index.js', 'index', [], true), chunk('mall.js', 'pagesMall'))
+    const map = (mappings: string) => ({ type: 'asset', source: JSON.stringify({ version: 3, mappings }) })
+    Object.assign(b, { 'index.js.map': map('AAAA;AACA'), 'mall.js.map': map('AAAA') })
+    ;(compileHints([]).generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void }).handler({}, b)
+    const mappings = (f: string) => JSON.parse((b[f] as Rollup.OutputAsset).source as string).mappings
+    expect(mappings('index.js.map')).toBe(';AAAA;AACA')
+    expect(mappings('mall.js.map')).toBe('AAAA')
+  })
 })
