@@ -7,6 +7,9 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { compileHints } from './build/compileHints.ts'
 
 const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']
+// the pages start-up opens next: each one chunk, compiled as it streams in
+const signInChunk = { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ }
+const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
 
 export default defineConfig({
   base: './',
@@ -14,7 +17,7 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
-    compileHints(['signin', 'home']),
+    compileHints([signInChunk.name, homeChunk.name]),
   ],
   // every component uses the composition API: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -39,8 +42,8 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             })),
             { name: 'start', tags: ['$initial'] },
-            { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ },
-            { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ },
+            signInChunk,
+            homeChunk,
           ],
         },
         strictExecutionOrder: true,

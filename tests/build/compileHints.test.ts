@@ -12,6 +12,11 @@ function bundleOf(...chunks: Rollup.OutputChunk[]): Rollup.OutputBundle {
   return b as Rollup.OutputBundle
 }
 
+/** Runs the plugin's bundle step on `b`, as the build does. */
+function runHints(names: string[], b: Rollup.OutputBundle): void {
+  ;(compileHints(names).generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void }).handler({}, b)
+}
+
 describe('compile hints', () => {
   const bundle = () =>
     bundleOf(
@@ -33,10 +38,8 @@ describe('compile hints', () => {
 
   it('puts the hint first in each picked file, once', () => {
     const b = bundle()
-    const plugin = compileHints(['signin'])
-    const run = () => (plugin.generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void }).handler({}, b)
-    run()
-    run()
+    runHints(['signin'], b)
+    runHints(['signin'], b)
     const code = (f: string) => (b[f] as Rollup.OutputChunk).code
     expect(code('signin.js')).toBe(COMPILE_HINT + '/* signin */')
     expect(code('index.js').startsWith(COMPILE_HINT + '/*')).toBe(true)
@@ -48,7 +51,7 @@ describe('compile hints', () => {
     const b = bundleOf(chunk('index.js', 'index', [], true), chunk('mall.js', 'pagesMall'))
     const map = (mappings: string) => ({ type: 'asset', source: JSON.stringify({ version: 3, mappings }) })
     Object.assign(b, { 'index.js.map': map('AAAA;AACA'), 'mall.js.map': map('AAAA') })
-    ;(compileHints([]).generateBundle as { handler: (o: unknown, b: Rollup.OutputBundle) => void }).handler({}, b)
+    runHints([], b)
     const mappings = (f: string) => JSON.parse((b[f] as Rollup.OutputAsset).source as string).mappings
     expect(mappings('index.js.map')).toBe(';AAAA;AACA')
     expect(mappings('mall.js.map')).toBe('AAAA')
