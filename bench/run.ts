@@ -4,9 +4,11 @@
 //
 // Each road is run in pairs, app and anchor one after the other, the order
 // alternating from pair to pair; the ratio of a pair (app / anchor) cancels
-// most of what the machine's other work does to both. BENCH_PAIRS sets the
-// number of pairs (9), BENCH_BUILD=0 keeps existing builds, BENCH_LIST=0 skips
-// the list.
+// most of what the machine's other work does to both. One pair before them is
+// run and dropped: the first runs warm the simulator and the machine's caches
+// for whichever goes first. BENCH_PAIRS sets the number of pairs (25; the
+// median of fewer drifts by more than the aims' margins from run to run),
+// BENCH_BUILD=0 keeps existing builds, BENCH_LIST=0 skips the list.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -19,7 +21,7 @@ import { runListBench } from './list'
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
 const BENCH_CONFIG = new URL('./vite.config.ts', import.meta.url).pathname
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 9)
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 25)
 const ENTRY_AIM_KB = 55
 const ROAD_TIMEOUT = 30000
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -132,6 +134,8 @@ const signingIn =
 
 async function pairs(browser: Browser, app: Road, anchor: Road): Promise<{ app: number[]; anchor: number[]; ratios: number[] }> {
   const out = { app: [] as number[], anchor: [] as number[], ratios: [] as number[] }
+  await app(browser)
+  await anchor(browser)
   for (let i = 0; i < PAIRS; i++) {
     let a: number
     let b: number
