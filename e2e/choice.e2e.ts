@@ -9,13 +9,26 @@ afterEach(async () => {
 
 const CHOICE = 'pages/publicChoice/index'
 
-/** Opens the home tab, then the choice page over it by address. */
-async function openChoiceOverHome(query: string): Promise<AppHandle> {
+/** Opens the home tab, then the choice page over it by address; with `leaves`, waits for it to have come and gone. */
+async function openChoiceOverHome(query: string, leaves = false): Promise<AppHandle> {
   const a = await openApp({ signedInAs: 'demo' })
   await a.open('/pages/index/index')
   await waitForRoute(a.page, 'pages/index/index')
-  await a.page.evaluate((q) => (location.hash = `#/pages/publicChoice/index?${q}`), query)
-  await waitForRoute(a.page, CHOICE)
+  // a page that goes straight back may be gone before a frame shows its address: every address is kept
+  await a.page.evaluate((q) => {
+    const seen: string[] = ((window as unknown as { __routes: string[] }).__routes = [])
+    addEventListener('hashchange', () => seen.push(location.hash.replace(/^#\/?/, '').split('?')[0]))
+    location.hash = `#/pages/publicChoice/index?${q}`
+  }, query)
+  if (!leaves) await waitForRoute(a.page, CHOICE)
+  else
+    await a.page.waitForFunction(
+      ([choice, home]) => {
+        const seen = (window as unknown as { __routes: string[] }).__routes
+        return seen.includes(choice) && seen[seen.length - 1] === home
+      },
+      [CHOICE, 'pages/index/index'],
+    )
   return a
 }
 
@@ -96,8 +109,7 @@ describe('shared choice page', () => {
   })
 
   it('goes back without a request for a kind it does not list', async () => {
-    app = await openChoiceOverHome('type=device&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=')
-    await waitForRoute(app.page, 'pages/index/index')
+    app = await openChoiceOverHome('type=device&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=', true)
     expect(app.requests.filter((r) => /\/api\/(mchSelects|mchApps|userTeams|store\/device|mchStore)\b/.test(r.url))).toEqual([])
   })
 })
