@@ -134,6 +134,7 @@ const signingIn =
 
 async function pairs(browser: Browser, app: Road, anchor: Road): Promise<{ app: number[]; anchor: number[]; ratios: number[] }> {
   const out = { app: [] as number[], anchor: [] as number[], ratios: [] as number[] }
+  // the warm-up pair, not counted
   await app(browser)
   await anchor(browser)
   for (let i = 0; i < PAIRS; i++) {
@@ -163,7 +164,7 @@ function report(name: string, aim: number, r: { app: number[]; anchor: number[];
 }
 
 async function runRoads(browser: Browser, app: Simulator, anchor: Simulator): Promise<void> {
-  console.log(`Roads at 4x CPU slow-down, ${PAIRS} alternating pairs, medians (ratio: the median of app / anchor over the pairs):`)
+  console.log(`Roads at 4x CPU slow-down, ${PAIRS} alternating pairs after a warm-up pair, medians (ratio: the median of app / anchor over the pairs):`)
   const opened = await pairs(browser, opening(app.url + '/', '登录/注册'), opening(anchor.url + '/anchor/signin.html', '登录/注册'))
   report('opening to a usable "登录/注册"', 1.25, opened)
   const appHome: HomeShape = {
