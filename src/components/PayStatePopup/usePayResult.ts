@@ -35,25 +35,3 @@ export function usePayResult(open: (args: PayStateOpenArgs) => void) {
     },
   }
 }
-
-/** Runs one task at a time: a call while one is running does nothing. */
-export function useSingleRun() {
-  let running = false
-  return {
-    get running() {
-      return running
-    },
-    run(task: () => Promise<unknown>): Promise<void> {
-      if (running) return Promise.resolve()
-      running = true
-      return task().then(
-        () => {
-          running = false
-        },
-        () => {
-          running = false
-        },
-      )
-    },
-  }
-}
