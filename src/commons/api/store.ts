@@ -1,5 +1,7 @@
 // The store record: listed, read, created, saved and deleted on `storeUrl`
 // through the entity shells, and picked on the choice page.
+import { storeUrl } from './paths'
+import { recordCalls } from './restApi'
 
 // a type, not an interface: entity shells take records as plain field maps
 export type Store = {
@@ -24,3 +26,6 @@ export type Store = {
   /** "YYYY-MM-DD HH:mm:ss" */
   createdAt?: string
 }
+
+/** The store resource's calls. */
+export const storeCalls = recordCalls<Store>(storeUrl)
