@@ -1,7 +1,5 @@
 // The store record: listed, read, created, saved and deleted on `storeUrl`
 // through the entity shells, and picked on the choice page.
-import { storeUrl } from './paths'
-import { recordCalls } from './restApi'
 
 // a type, not an interface: entity shells take records as plain field maps
 export type Store = {
@@ -26,6 +24,3 @@ export type Store = {
   /** "YYYY-MM-DD HH:mm:ss" */
   createdAt?: string
 }
-
-/** The store resource's calls. */
-export const storeCalls = recordCalls<Store>(storeUrl)

@@ -1,8 +1,6 @@
 // The entity families: each is a list, a details page and one form, written once
 // in the entity shells and told apart by the rows of this table.
 import { mchAppUrl, mchInfoUrl, storeUrl, subAgentUrl, sysUserUrl } from '../api/paths'
-import { recordCalls, type RecordCalls } from '../api/restApi'
-import { storeCalls } from '../api/store'
 import type { EntitlementId } from '../ent/entIds'
 import type { AppEventName } from '../events/appEvents'
 import type { PageId } from '../pages/pageRegistry'
@@ -17,8 +15,6 @@ export interface EntityFamily {
   pages: { list: PageId; details: PageId; form: PageId }
   /** the REST resource of the records */
   resource: string
-  /** the typed calls of the resource */
-  calls: RecordCalls<EntityRecord>
   /** the list filter that carries the search text */
   filterKey: string
   /** filters every list request carries besides the search text */
@@ -62,7 +58,6 @@ export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
     key: 'store',
     pages: { list: 'PAGES_STORE', details: 'PAGES_STORE_DETAILS', form: 'PAGES_STORE_EDIT' },
     resource: storeUrl,
-    calls: storeCalls,
     filterKey: 'unionStoreInfo',
     idKey: 'storeId',
     nameKey: 'storeName',
@@ -83,7 +78,6 @@ export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
     key: 'mch',
     pages: { list: 'PAGES_MCH_INDEX', details: 'PAGES_MCH_DETAILS', form: 'PAGES_MCH_EDIT' },
     resource: mchInfoUrl,
-    calls: recordCalls(mchInfoUrl),
     filterKey: 'unionMchInfo',
     idKey: 'mchNo',
     nameKey: 'mchName',
@@ -106,7 +100,6 @@ export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
     key: 'agent',
     pages: { list: 'PAGES_AGENT', details: 'PAGES_AGENT_DETAILS', form: 'PAGES_AGENT_EDIT' },
     resource: subAgentUrl,
-    calls: recordCalls(subAgentUrl),
     filterKey: 'unionAgentInfo',
     idKey: 'agentNo',
     nameKey: 'agentName',
@@ -129,7 +122,6 @@ export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
     key: 'app',
     pages: { list: 'PAGES_APPMGR', details: 'PAGES_APPMGR_DETAILS', form: 'PAGES_APPMGR_EDIT' },
     resource: mchAppUrl,
-    calls: recordCalls(mchAppUrl),
     filterKey: 'unionSearchId',
     idKey: 'appId',
     nameKey: 'appName',
@@ -151,7 +143,6 @@ export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
     key: 'expand',
     pages: { list: 'PAGES_EXPAND', details: 'PAGES_EXPAND_DETAILS', form: 'PAGES_ADD_EXPAND' },
     resource: sysUserUrl,
-    calls: recordCalls(sysUserUrl),
     filterKey: 'queryNameOrPhone',
     fixedFilters: { userType: 3 },
     idKey: 'sysUserId',

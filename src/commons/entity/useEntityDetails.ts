@@ -5,6 +5,7 @@ import { feedbackUtil } from '../utils/feedback'
 import { pageRouter } from '../pages/pageRouter'
 import { goBackFrom, useRecordDetails, type UseRecordDetailsReturn } from '../page'
 import type { EntityFamily, EntityRecord } from './families'
+import { familyCalls } from './calls'
 
 export type { EntityRecord }
 
@@ -22,14 +23,14 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
   const page = useCurrentPage()
   const details = useRecordDetails<T>({
     idKey: family.idKey,
-    get: (id) => family.calls.get(id) as Promise<{ bizData?: Partial<T> | null }>,
+    get: (id) => familyCalls(family).get(id) as Promise<{ bizData?: Partial<T> | null }>,
     event: family.events.details,
     mode: 'merge',
   })
   const { currentId, reload } = details
 
   function patch(body: EntityRecord): Promise<void> {
-    return family.calls.update(currentId(), body).then(() => {
+    return familyCalls(family).update(currentId(), body).then(() => {
       void feedbackUtil.successMsg('修改成功')
       $emit(family.events.list)
       return reload()
@@ -39,7 +40,7 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
   // a delete on its way is not sent a second time
   let removing: Promise<void> | null = null
   function remove(): Promise<void> {
-    removing ??= family.calls.remove(currentId()).then(
+    removing ??= familyCalls(family).remove(currentId()).then(
       () => {
         void feedbackUtil.successMsg('删除成功')
         $emit(family.events.list)

@@ -6,6 +6,7 @@ import { validateForm, type ValidationRules } from '../utils/validate'
 import type { AppEventName, ChoiceRecord } from '../events/appEvents'
 import { usePageEvent, useRecordForm, type RefreshEvent, type UseRecordFormReturn } from '../page'
 import type { EntityFamily, EntityRecord } from './families'
+import { familyCalls } from './calls'
 
 export type { EntityRecord }
 export type { FormPageModel } from '../page'
@@ -36,7 +37,7 @@ export interface UseEntityFormReturn<T extends EntityRecord = EntityRecord> exte
 }
 
 export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts: UseEntityFormOptions<T>): UseEntityFormReturn<T> {
-  const calls = opts.resource ? recordCalls<T>(opts.resource) : family.calls
+  const calls = opts.resource ? recordCalls<T>(opts.resource) : familyCalls(family)
   const recordForm = useRecordForm<T, Partial<T>, T>({
     idKey: opts.idKey ?? family.idKey,
     initial: opts.initial,

@@ -6,6 +6,7 @@ import type { BizResult } from '../request/requestClient'
 import type { PageResult } from '../utils/usePagedList'
 import { useListPage, type UseListPageReturn } from '../page'
 import type { EntityFamily, EntityRecord } from './families'
+import { familyCalls } from './calls'
 
 export type { TableListHandle } from '../page'
 
@@ -26,7 +27,7 @@ export interface UseEntityListReturn<T extends EntityRecord = EntityRecord> exte
 export function useEntityList<T extends EntityRecord = EntityRecord>(family: EntityFamily, opts: UseEntityListOptions = {}): UseEntityListReturn<T> {
   const list = useListPage({
     request: (query, search) => {
-      const calls = opts.resource ? recordCalls(opts.resource()) : family.calls
+      const calls = opts.resource ? recordCalls(opts.resource()) : familyCalls(family)
       // the search text is always sent, empty text asking for every record
       return calls.list({ ...query, ...family.fixedFilters, ...opts.filters?.(), [family.filterKey]: search }) as Promise<BizResult<PageResult<T>>>
     },

@@ -2,7 +2,7 @@
 // first render on. The edit form sends only once its record is in; a record that failed
 // to load is asked for again in place, and the form never turns into a create form.
 import { computed, reactive, ref, type ComputedRef, type Ref, type UnwrapRef } from 'vue'
-import { $emit, onLoad, useCurrentPage, type PageQuery as RouteQuery } from '@/platform'
+import { $emit, getCurrentPages, onLoad, useCurrentPage, type PageQuery as RouteQuery } from '@/platform'
 import { delayToast, feedbackUtil } from '../utils/feedback'
 import type { AppEventMap, AppEventName } from '../events/appEvents'
 import { goBackFrom } from './goBackFrom'
@@ -14,8 +14,8 @@ export type RefreshEvent = AppEventName<[]>
 export type BareEvent = { [K in AppEventName]: [] extends AppEventMap[K] ? K : never }[AppEventName]
 
 export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
-  /** the query key of the record's id; an id there makes the form an edit form */
-  idKey: string
+  /** the query key of the record's id; an id there makes the form an edit form. None on a form that is no record (it only sends) */
+  idKey?: string
   /**
    * The form edits an existing record only: without an id it loads nothing and sends nothing.
    * @default false
@@ -41,8 +41,8 @@ export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
   body?: (checked: F, isEdit: boolean) => B
   /** sends a new record; none on an edit-only form */
   create?: (body: B) => Promise<unknown>
-  /** sends the edited record */
-  update: (id: string, body: B) => Promise<unknown>
+  /** sends the edited record; none on a form that only sends */
+  update?: (id: string, body: B) => Promise<unknown>
   /** the message after a create and after a save */
   messages: { create?: string; save: string }
   /**
@@ -54,6 +54,12 @@ export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
   events: { create?: RefreshEvent[]; save: RefreshEvent[] }
   /** an event the opening page named in the query (checked by the caller), sent first after a save */
   queryEvent?: (query: RouteQuery) => BareEvent | null
+  /**
+   * What follows an accepted send in place of the message, the events and going back
+   * (a payment hands over to its result); it runs only while the page is on top, and the
+   * form may be sent again once it has settled.
+   */
+  afterSend?: (answer: unknown) => Promise<void> | void
   /** the titles of the two modes */
   titles: { edit: string; create: string }
   /**
@@ -95,7 +101,8 @@ export interface UseRecordFormReturn<F extends object> extends FormPageModel {
 export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: UseRecordFormOptions<F, R, B>): UseRecordFormReturn<F> {
   const form = reactive(opts.initial()) as F
   const page = useCurrentPage()
-  const recordId = ref(page?.query[opts.idKey] ?? '')
+  const idKey = opts.idKey
+  const recordId = ref((idKey && page?.query[idKey]) || '')
   const isEdit = opts.editOnly === true || recordId.value !== ''
   const loaded = ref(false)
   const loadFailed = ref(false)
@@ -127,18 +134,26 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
   }
 
   onLoad((query) => {
-    recordId.value = query[opts.idKey] ?? recordId.value
+    if (idKey) recordId.value = query[idKey] ?? recordId.value
     queryEvent = opts.queryEvent?.(query) ?? null
     load()
   })
 
   function send(checked: F): Promise<unknown> {
     const body = opts.body ? opts.body(checked, isEdit) : (checked as unknown as B)
-    if (isEdit) return opts.update(recordId.value, body)
-    return opts.create ? opts.create(body) : Promise.reject(new Error('no create'))
+    const sent = isEdit ? opts.update?.(recordId.value, body) : opts.create?.(body)
+    return sent ?? Promise.reject(new Error(isEdit ? 'no update' : 'no create'))
   }
 
-  function done(): Promise<void> {
+  function done(answer: unknown): Promise<void> {
+    if (opts.afterSend) {
+      const pages = getCurrentPages()
+      // the form is free again once the hand-over has settled
+      const release = () => {
+        busy.value = false
+      }
+      return Promise.resolve(page && pages[pages.length - 1] !== page ? undefined : opts.afterSend(answer)).then(release, release)
+    }
     const message = isEdit ? opts.messages.save : (opts.messages.create ?? opts.messages.save)
     if (opts.messageWhen === 'now') void feedbackUtil.successMsg(message)
     else void delayToast(message)
