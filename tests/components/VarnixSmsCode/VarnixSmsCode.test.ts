@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const plat = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -7,25 +6,9 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
 import VarnixSmsCode from '@/components/VarnixSmsCode/VarnixSmsCode.vue'
 import { API, encodeCredential } from '@/commons/api'
-import { fakeServer, type FakeServer } from '../../support'
+import { fakeServer, passingCaptcha, PASSED_CHECK, type FakeServer } from '../../support'
 
-const CHECK = { id: 'p1', offset: 120 }
-
-// the slider check passes at once when shown
-const shown = vi.fn()
-const CaptchaStub = defineComponent({
-  name: 'VarnixCaptcha',
-  emits: ['success'],
-  setup(_p, { emit, expose }) {
-    expose({
-      show: () => {
-        shown()
-        emit('success', CHECK)
-      },
-    })
-    return () => h('div')
-  },
-})
+const { component: CaptchaStub, shown } = passingCaptcha()
 
 let server: FakeServer
 
@@ -66,7 +49,7 @@ describe('VarnixSmsCode', () => {
     await phone().setValue('13711112222')
     await button().trigger('click')
     await flushPromises()
-    expect(server.to(API.smsCode)[0].body).toEqual({ captcheCheckData: CHECK, smsType: 'register', phone: encodeCredential('13711112222') })
+    expect(server.to(API.smsCode)[0].body).toEqual({ captcheCheckData: PASSED_CHECK, smsType: 'register', phone: encodeCredential('13711112222') })
     expect(code().exists()).toBe(true)
     expect(button().text()).toBe('继续')
     expect(w.find('.varnix-sms-code__countdown').text()).toBe('59s后可重新获取')

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const plat = vi.hoisted(() => ({
@@ -12,22 +11,9 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 import LoginForSms from '@/pages/login/loginForSms.vue'
 import { smsHandOff } from '@/pages/login/handOffs'
 import { API } from '@/commons/api'
-import { fakeServer, type FakeServer } from '../../support'
+import { fakeServer, passingCaptcha, type FakeServer } from '../../support'
 
-const shown = vi.fn()
-const CaptchaStub = defineComponent({
-  name: 'VarnixCaptcha',
-  emits: ['success'],
-  setup(_p, { emit, expose }) {
-    expose({
-      show: () => {
-        shown()
-        emit('success', { id: 'p1', offset: 100 })
-      },
-    })
-    return () => h('div')
-  },
-})
+const { component: CaptchaStub, shown } = passingCaptcha()
 
 const ACCOUNTS = [
   { userId: '100053', realName: '拓展员', userType: 3 },
