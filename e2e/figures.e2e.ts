@@ -51,6 +51,13 @@ describe('statistics tab', () => {
     const sheet = visible(page, '.varnix-record-sheet')
     await sheet.getByText('宁波鄞州区代理').waitFor()
     await snap(page, 'statistics-agent-picker')
+    // nothing chosen yet: "确认" asks for nothing
+    const confirm = sheet.getByRole('button', { name: '确认' })
+    expect(await confirm.isDisabled()).toBe(true)
+    await confirm.click({ force: true })
+    await app!.settled()
+    expect(app!.requests.filter((r) => r.url.includes('countType=3'))).toEqual([])
+    await sheet.getByText('宁波鄞州区代理').waitFor()
     await sheet.getByRole('button', { name: '返回' }).click()
     await visible(page, '.varnix-scope-select').getByText('选择代理商').waitFor()
 
@@ -124,6 +131,8 @@ describe('trade records', () => {
     await visible(page, '.traded-screen .traded-agent-card').first().click()
     await visible(page, '.varnix-scope-select__option').filter({ hasText: '单个子代理商' }).click()
     const sheet = visible(page, '.varnix-record-sheet')
+    await sheet.getByText('杭州西湖区代理').waitFor()
+    expect(await sheet.getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
     await sheet.getByText('杭州西湖区代理').click()
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => cards(page).count()).toBe(1)
