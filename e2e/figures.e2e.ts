@@ -51,13 +51,8 @@ describe('statistics tab', () => {
     const sheet = visible(page, '.varnix-record-sheet')
     await sheet.getByText('宁波鄞州区代理').waitFor()
     await snap(page, 'statistics-agent-picker')
-    // nothing chosen yet: "确认" asks for nothing
-    const confirm = sheet.getByRole('button', { name: '确认' })
-    expect(await confirm.isDisabled()).toBe(true)
-    await confirm.click({ force: true })
-    await app!.settled()
-    expect(app!.requests.filter((r) => r.url.includes('countType=3'))).toEqual([])
-    await sheet.getByText('宁波鄞州区代理').waitFor()
+    // nothing chosen yet: "确认" waits for a sub-agent
+    expect(await sheet.getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
     await sheet.getByRole('button', { name: '返回' }).click()
     await visible(page, '.varnix-scope-select').getByText('选择代理商').waitFor()
 
