@@ -147,6 +147,7 @@ const DICTS: Record<string, DictEntry[]> = {
   pos: [
     { dictValue: 'lanka', dictName: '蓝卡支付' },
     { dictValue: 'ruyi', dictName: '如意终端' },
+    { dictValue: 'qingyan', dictName: '青颜刷脸' },
   ],
 }
 
