@@ -132,7 +132,7 @@ describe('list page', () => {
     list.searchText.value = '门店'
     list.search()
     list.searchText.value = '门店二'
-    list.reqTableDataFunc({ pageNumber: 2, pageSize: 10 })
+    void list.reqTableDataFunc({ pageNumber: 2, pageSize: 10 })
     expect(request.mock.calls.map(([, search]) => search)).toEqual(['门店'])
     const { $emit } = await import('@/platform')
     $emit('refreshStore')
