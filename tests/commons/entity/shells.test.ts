@@ -22,7 +22,7 @@ const { useEntityForm } = await import('@/commons/entity/useEntityForm')
 const EntityListPage = (await import('@/components/EntityListPage/EntityListPage.vue')).default
 const EntityDetailsPage = (await import('@/components/EntityDetailsPage/EntityDetailsPage.vue')).default
 const EntityFormPage = (await import('@/components/EntityFormPage/EntityFormPage.vue')).default
-const { configurePages, confirmSheet, deferred, fakeServer, firePage, openPage, pushPage, settle, signIn, tap } = await import('../../support')
+const { configurePages, confirmSheet, deferred, fakeServer, firePage, listenFor, openPage, pushPage, settle, signIn, tap } = await import('../../support')
 
 type Row = Record<string, unknown>
 type Family = (typeof ENTITY_FAMILIES)[keyof typeof ENTITY_FAMILIES]
@@ -147,13 +147,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     host.unmount()
   })
 
-  /** Listens to an event for the rest of the test. */
-  function listen(name: Family['events']['list']) {
-    const fn = vi.fn()
-    $on(name, fn)
-    onTestFinished(() => $off(name, fn))
-    return fn
-  }
+  const listen = listenFor
 
   describe('list', () => {
     it('loads page 1 with the empty search text and the fixed filters, pages on at the bottom, and searches from page 1', async () => {

@@ -8,9 +8,9 @@ vi.mock('@/platform', async (orig) => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
 }))
 
-const { $off, $on, navigateBack } = await import('@/platform')
+const { navigateBack } = await import('@/platform')
 const { useListPage, useRecordForm } = await import('@/commons/page')
-const { deferred, routes, settle, usePageStack } = await import('../../support')
+const { deferred, listenFor, routes, settle, usePageStack } = await import('../../support')
 type RecordFormOptions = import('@/commons/page').UseRecordFormOptions<{ name: string }>
 
 const HOME = '/pages/index/index'
@@ -38,13 +38,6 @@ async function openForm(url: string, opts: Partial<RecordFormOptions>) {
   toasts.length = 0
   await stack.open({ [FORM]: Page }, url)
   return model
-}
-
-function listen(name: 'refreshStore' | 'refreshStoreDetails' | 'refreshCodeDetails') {
-  const fn = vi.fn()
-  $on(name, fn)
-  onTestFinished(() => $off(name, fn))
-  return fn
 }
 
 describe('record form', () => {
@@ -78,7 +71,7 @@ describe('record form', () => {
     ['afterBack', [], ['保存成功']],
   ] as const)('says "保存成功" %s, sends the events in order with the key from the query first, and goes back', async (when, atOnce, later) => {
     const order: string[] = []
-    for (const name of ['refreshCodeDetails', 'refreshStoreDetails', 'refreshStore'] as const) listen(name).mockImplementation(() => order.push(name))
+    for (const name of ['refreshCodeDetails', 'refreshStoreDetails', 'refreshStore'] as const) listenFor(name).mockImplementation(() => order.push(name))
     const form = await openForm(`${FORM}?id=R1&emitsKey=refreshCodeDetails`, {
       get: () => Promise.resolve({ bizData: { name: '名' } }),
       update: () => Promise.resolve({}),
