@@ -34,6 +34,13 @@ async function openMe(opts: { as?: string; then?: string } = {}): Promise<AppHan
   return a
 }
 
+/** Once the page has settled: its picture, and its accessibility check. */
+async function look(a: AppHandle, name: string): Promise<void> {
+  await a.settled()
+  await snap(a.page, name)
+  await expectAccessible(a.page)
+}
+
 /** Bodies of the requests sent on a path. */
 function bodiesOn(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = []
@@ -66,9 +73,7 @@ describe('pay password', () => {
     const saves = bodiesOn(page, '/api/agentConfig/agentSipw')
     await expectText(heading(page), '请输入支付密码')
     await expectText(frameTitle(page), '设置支付密码')
-    await app.settled()
-    await snap(page, 'pay-password-set')
-    await expectAccessible(page)
+    await look(app, 'pay-password-set')
 
     await tap(page, '下一步')
     await expectToast(page, '请输入6位支付密码')
@@ -108,9 +113,7 @@ describe('pay password', () => {
     const saves = bodiesOn(page, '/api/agentConfig/agentSipw')
     await expectText(frameTitle(page), '修改支付密码')
     await expectText(heading(page), '请输入原支付密码')
-    await app.settled()
-    await snap(page, 'pay-password-edit')
-    await expectAccessible(page)
+    await look(app, 'pay-password-edit')
 
     await tap(page, '下一步')
     await expectToast(page, '请输入6位支付密码')
@@ -167,9 +170,7 @@ describe('invitation code', () => {
     const card = topPage(page)
     await expectText(card.locator('[data-key="inviteCode"]'), 'INV1')
     await card.getByAltText('邀请二维码').waitFor()
-    await app.settled()
-    await snap(page, 'invitation-code')
-    await expectAccessible(page)
+    await look(app, 'invitation-code')
 
     await card.getByRole('button', { name: '复制' }).click()
     await expectToast(page, '复制成功')
@@ -206,9 +207,7 @@ describe('the me tab', () => {
     await expect.poll(() => entries(app!.page)).toEqual(['我的邀请码', '我的流量豆', '采购商城', '三方账户', '提现记录', '代理商信息', '设置'])
     await page.locator('.me__ads .varnix-banner').waitFor()
     await page.locator('.me__ads img').last().waitFor()
-    await app.settled()
-    await snap(app.page, 'me-tab')
-    await expectAccessible(app.page)
+    await look(app, 'me-tab')
 
     await page.getByRole('button', { name: '账号设置' }).click()
     await waitForRoute(app.page, 'pagesUser/userEdit/index')
@@ -255,6 +254,7 @@ async function scanPicture(a: AppHandle, text: string): Promise<void> {
   await topPage(a.page).getByRole('button', { name: '扫码登录' }).click()
   const scanner = a.page.getByRole('dialog', { name: '扫码' })
   await scanner.waitFor()
+  await snap(a.page, 'scanner')
   const [chooser] = await Promise.all([a.page.waitForEvent('filechooser'), scanner.getByRole('button', { name: '相册' }).click()])
   await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await codePicture(text) })
   await scanner.waitFor({ state: 'detached' })
@@ -271,9 +271,7 @@ describe('scan to log in', () => {
     const page = topPage(app.page)
     await expectText(page.locator('.varnix-navbar__title'), '登录确认')
     await expectText(page.locator('.scan-login__text'), '您正在登录代理商管理系统网站')
-    await app.settled()
-    await snap(app.page, 'scan-login')
-    await expectAccessible(app.page)
+    await look(app, 'scan-login')
 
     await page.getByRole('button', { name: '确认登录' }).click()
     await expectToast(app.page, '登录成功')
@@ -283,6 +281,40 @@ describe('scan to log in', () => {
       { qrcodeNo: SEEDED_QR_LOGIN.valid, qrcodeStatus: 'confirmed' },
     ])
     expect(qrLogin(app, SEEDED_QR_LOGIN.valid).status).toBe('confirmed')
+  })
+
+  it('reads a code off the camera\'s picture and lets the camera go', async () => {
+    app = await openMe({ as: 'demo' })
+    const picture = `data:image/png;base64,${(await codePicture(SEEDED_QR_LOGIN.second)).toString('base64')}`
+    // the camera films a screen that shows the code
+    await app.page.evaluate(async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = 480
+      canvas.height = 480
+      const ctx = canvas.getContext('2d')!
+      const w = window as unknown as { __camera: MediaStream[] }
+      w.__camera = []
+      navigator.mediaDevices.getUserMedia = async () => {
+        const paint = () => {
+          ctx.fillStyle = 'white'
+          ctx.fillRect(0, 0, 480, 480)
+          ctx.drawImage(img, 60, 60, 360, 360)
+        }
+        paint()
+        setInterval(paint, 100)
+        const stream = canvas.captureStream(10)
+        w.__camera.push(stream)
+        return stream
+      }
+    }, picture)
+    await topPage(app.page).getByRole('button', { name: '扫码登录' }).click()
+    await waitForRoute(app.page, SCAN)
+    expect(await app.page.locator('.qv-scan').count()).toBe(0)
+    expect(await app.page.evaluate(() => (window as unknown as { __camera: MediaStream[] }).__camera.flatMap((s) => s.getTracks().map((t) => t.readyState)))).toEqual(['ended'])
+    expect(qrLogin(app, SEEDED_QR_LOGIN.second)).toMatchObject({ status: 'scaned', userId: '100001' })
   })
 
   it('the browser back from the page tells the server "canceled", once', async () => {
