@@ -153,8 +153,11 @@ describe('pay password', () => {
     await tap(page, '下一步')
     await typeDigits(page, '246810')
     const save = topPage(page).getByRole('button', { name: '保存', exact: true })
-    await save.click()
-    await save.click()
+    // the second tap comes before the loading mask would stop it
+    await save.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
     await expectToast(page, '设置成功')
     expect(saves).toHaveLength(1)
   })
