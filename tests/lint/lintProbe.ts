@@ -4,12 +4,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-// a probe is no file of the TypeScript project: the rules probed need no types, so the
-// probe is parsed without them and the one rule that needs them is left out
+// a probe is no file of the project, so it is linted without type information
+// (and without the rules that need it): only the import rules are probed
 const eslint = new ESLint({
   cwd: root,
   overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false, project: null } },
+    languageOptions: { parserOptions: { projectService: false } },
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },
 })
