@@ -34,6 +34,8 @@ export interface Switch {
   notJson?: boolean
   encrypt?: boolean
   drop?: boolean
+  /** the request is served, then the connection is dropped instead of answering (an answer lost after the client gave up) */
+  dropAnswer?: boolean
   /** how many answers it applies to; none means until cleared */
   times?: number
 }
@@ -213,6 +215,10 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
       } catch (e) {
         if (e instanceof Answer) return send(res, e.status, e.body)
         throw e
+      }
+      if (sw?.dropAnswer) {
+        req.socket.destroy()
+        return
       }
       if (answer instanceof Answer) return send(res, answer.status, answer.body)
       if (res.headersSent) return
