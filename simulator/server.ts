@@ -34,7 +34,7 @@ export interface Switch {
   notJson?: boolean
   encrypt?: boolean
   drop?: boolean
-  /** the request is served, then the connection is dropped instead of answering (an answer lost after the client gave up) */
+  /** the request is served, then its answer breaks off (an answer lost, or come after the client gave up) */
   dropAnswer?: boolean
   /** how many answers it applies to; none means until cleared */
   times?: number
@@ -217,7 +217,11 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
         throw e
       }
       if (sw?.dropAnswer) {
-        req.socket.destroy()
+        // the head goes out first: a browser retries a request whose connection closed before any byte came back
+        res.writeHead(200, { 'Content-Type': 'application/json' })
+        res.flushHeaders()
+        res.write('{')
+        setTimeout(() => req.socket.destroy(), 20)
         return
       }
       if (answer instanceof Answer) return send(res, answer.status, answer.body)
