@@ -294,12 +294,25 @@ function registerPurchase(router: Router, db: () => Db): void {
   })
 
   // the payment page's own call: pays the order it was opened for
+  // an order is paid at most once, and never once closed
   router.post('/api/anon/mallPay', (ctx) => {
     const order = payableOrder(db(), ctx.body)
     if (!order) return fail('订单不存在')
+    const refusal = payRefusal(order)
+    if (refusal) return fail(refusal)
     order.orderState = 2
     return true
   })
+}
+
+/** Mall order states: 0 unpaid and 1 paying can be paid; 4 is closed (cancelled); the others were paid. */
+const UNPAID = [0, 1]
+const CLOSED = 4
+
+/** Why the order cannot be paid now, or null when it can. */
+function payRefusal(order: SimMallOrder): string | null {
+  if (UNPAID.includes(order.orderState)) return null
+  return order.orderState === CLOSED ? '订单已关闭' : '订单已支付'
 }
 
 /** The online order that a payment page's number and key name together. */
@@ -324,7 +337,7 @@ export function mallPayPage(db: Db, query: Record<string, string>): string {
   const head = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="referrer" content="no-referrer"><title>收银台</title><style>${PAY_PAGE_STYLE}</style></head><body><h1>收银台</h1>`
   if (!order) return `${head}<p role="alert">订单不存在</p></body></html>`
   const amount = ((order.userPayAmount ?? 0) / 100).toFixed(2)
-  const paid = order.orderState === 2
+  const refusal = payRefusal(order)
   const script =
     `(function(){var call=${scriptJson({ mchOrderNo: order.mchOrderNo, payKey: order.payKey })};var b=document.getElementById('pay'),r=document.getElementById('result');` +
     `b.addEventListener('click',function(){b.disabled=true;fetch('api/anon/mallPay',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(call)})` +
@@ -332,7 +345,7 @@ export function mallPayPage(db: Db, query: Record<string, string>): string {
     `.catch(function(){b.disabled=false;r.textContent='网络异常'})})})()`
   return (
     `${head}<p>订单号 <span data-key="orderNo">${escapeHtml(order.mchOrderNo)}</span></p><div class="amount" data-key="amount">￥${amount}</div>` +
-    (paid ? '<p id="result" role="status">订单已支付，请返回应用</p>' : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
+    (refusal ? `<p id="result" role="status">${escapeHtml(refusal)}，请返回应用</p>` : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
     '</body></html>'
   )
 }
