@@ -250,7 +250,8 @@ describe('filing an application', () => {
     // the form's own message, after it, still takes the user back once
     await form.getByRole('button', { name: '提交进件' }).click()
     await waitForRoute(app.page, LIST)
-    expect(await origins()).toEqual(['http://foreign.example', new URL(app.sim.url).origin])
+    // the form, of the app's own origin, runs sandboxed in an opaque origin
+    expect(await origins()).toEqual(['http://foreign.example', 'null'])
     await expect.poll(() => cardOf(app!, 'AP20240713').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
 })

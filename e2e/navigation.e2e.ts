@@ -181,3 +181,55 @@ describe('web view', () => {
     expect(app.page.frames().map((f) => new URL(f.url()).pathname)).toEqual(['/', '/__test/page/landed'])
   })
 })
+
+/** What a page's script reaches of the window around it: each of these must fail. */
+function escapeAttempts(): Record<string, string> {
+  const out: Record<string, string> = {}
+  const attempt = (name: string, f: () => unknown) => {
+    try {
+      f()
+      out[name] = 'reached'
+    } catch {
+      out[name] = 'refused'
+    }
+  }
+  attempt('parent.localStorage', () => parent.localStorage.getItem('qv:iToken'))
+  attempt('parent.document', () => parent.document.title)
+  attempt('localStorage', () => localStorage.getItem('qv:iToken'))
+  attempt('top.location', () => {
+    top!.location.href = '/__test/page/landed'
+  })
+  return out
+}
+const REFUSED_ALL = { 'parent.localStorage': 'refused', 'parent.document': 'refused', localStorage: 'refused', 'top.location': 'refused' }
+
+describe('pages of the server, on the app\'s own origin', () => {
+  it.each([
+    ['the advertisement page', (sim: string) => `/pages/adH5/adH5?url=${encodeURIComponent(`${sim}/h5/advert?adverId=11-1&from=app`)}`, 'pages/adH5/adH5'],
+    ['a hosted application form', () => '/pagesApply/applyH5/index?applyId=AP20240713', 'pagesApply/applyH5/index'],
+  ])('%s, framed, cannot read, script or move the app', async (_what, address, route) => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open(address(app.sim.url))
+    await waitForRoute(app.page, route)
+    await topPage(app.page).locator('iframe.qv-webview').waitFor()
+    const appUrl = app.page.url()
+    await expect.poll(() => app!.page.frames().length).toBe(2)
+    const frame = app.page.frames()[1]
+    await frame.waitForLoadState()
+    expect(await frame.evaluate(escapeAttempts)).toEqual(REFUSED_ALL)
+    expect(app.page.url()).toBe(appUrl)
+    // the app's storage is where it was
+    expect(await app.page.evaluate(() => !!localStorage.getItem('qv:iToken'))).toBe(true)
+  })
+
+  it('the payment page, in a window of its own, cannot read the app\'s storage', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open()
+    const payPage = await app.context.newPage()
+    await payPage.goto(`${app.sim.url}/mallPay?mchOrderNo=none&payKey=none`)
+    await payPage.getByText('订单不存在').waitFor()
+    const reached = await payPage.evaluate(escapeAttempts)
+    expect(reached.localStorage).toBe('refused')
+    await payPage.close()
+  })
+})
