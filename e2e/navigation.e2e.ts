@@ -159,13 +159,22 @@ describe('navigation: late answers', () => {
   })
 })
 
+/** The advertisement page of the home tab's first card, the advertisements linking to the page given. */
+async function openAdPage(link: (sim: string) => string): Promise<AppHandle> {
+  const a = await openApp({ signedInAs: 'demo' })
+  Object.assign(a.sim.db, { adMode: 'some', adLink: link(a.sim.url) })
+  await a.open('/pages/index/index')
+  await waitForRoute(a.page, 'pages/index/index')
+  await topPage(a.page).locator('.varnix-ad-card__item').first().click()
+  await waitForRoute(a.page, 'pages/adH5/adH5')
+  return a
+}
+
 describe('web view', () => {
   it('a framed page cannot move the app window; its own navigation stays inside the frame', async () => {
-    app = await openApp({ signedInAs: 'demo' })
     // another origin than the app's, as an advertiser's page is
+    app = await openAdPage((sim) => sim.replace('127.0.0.1', 'localhost') + '/__test/page/takeover')
     const framed = app.sim.url.replace('127.0.0.1', 'localhost') + '/__test/page/takeover'
-    await app.open(`/pages/adH5/adH5?url=${encodeURIComponent(framed)}`)
-    await waitForRoute(app.page, 'pages/adH5/adH5')
     const appUrl = app.page.url()
     const frame = app.page.frameLocator('iframe.qv-webview')
 
@@ -205,12 +214,18 @@ const REFUSED_ALL = { 'parent.localStorage': 'refused', 'parent.document': 'refu
 
 describe('pages of the server, on the app\'s own origin', () => {
   it.each([
-    ['the advertisement page', (sim: string) => `/pages/adH5/adH5?url=${encodeURIComponent(`${sim}/h5/advert?adverId=11-1&from=app`)}`, 'pages/adH5/adH5'],
-    ['a hosted application form', () => '/pagesApply/applyH5/index?applyId=AP20240713', 'pagesApply/applyH5/index'],
-  ])('%s, framed, cannot read, script or move the app', async (_what, address, route) => {
-    app = await openApp({ signedInAs: 'demo' })
-    await app.open(address(app.sim.url))
-    await waitForRoute(app.page, route)
+    ['the advertisement page', async () => openAdPage((sim) => `${sim}/h5/advert?adverId=11-1&from=app`)],
+    [
+      'a hosted application form',
+      async () => {
+        const a = await openApp({ signedInAs: 'demo' })
+        await a.open('/pagesApply/applyH5/index?applyId=AP20240713')
+        await waitForRoute(a.page, 'pagesApply/applyH5/index')
+        return a
+      },
+    ],
+  ])('%s, framed, cannot read, script or move the app', async (_what, opened) => {
+    app = await opened()
     await topPage(app.page).locator('iframe.qv-webview').waitFor()
     const appUrl = app.page.url()
     await expect.poll(() => app!.page.frames().length).toBe(2)
