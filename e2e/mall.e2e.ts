@@ -156,6 +156,29 @@ describe('catalogue', () => {
     expect(await app.page.evaluate(() => (window as unknown as { __mallInjected?: number }).__mallInjected)).toBeUndefined()
   })
 
+  it('keeps a hostile description in its box: nothing covers the navigation bar, links open outside or lead nowhere', async () => {
+    app = await openPage(`${DETAILS}?prodId=403`)
+    const page = topPage(app.page)
+    const rich = page.locator('.mall-details__rich')
+    await expectText(rich.locator('.cover'), '领取红包')
+    expect(await rich.locator('.cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
+    // the point at the middle of the navigation bar is the bar's own
+    const bar = page.locator('.varnix-navbar').first()
+    const box = (await bar.boundingBox())!
+    expect(await app.page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.varnix-navbar'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    const links = rich.locator('a')
+    expect(await links.evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))).toEqual([
+      [null, null, null],
+      [null, null, null],
+      ['https://example.com/guide', '_blank', 'noopener noreferrer'],
+    ])
+    const route = await app.page.evaluate(() => location.hash)
+    await rich.getByText('提现有礼').click()
+    await rich.getByText('回到首页').click()
+    await app.settled()
+    expect(await app.page.evaluate(() => location.hash)).toBe(route)
+  })
+
   it('offers no cart buttons on cards and product pages without the add-to-cart entitlement; the cart still does', async () => {
     const a = (app = await openPage(CATALOGUE))
     await card(a, '收款码牌').getByRole('button', { name: '增加收款码牌' }).click()

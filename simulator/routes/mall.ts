@@ -413,6 +413,12 @@ function seedProductDetails(): Record<number, SimProductDetails> {
     202: { prodContent: '', extTabArray: tabs([{ title: '参数', content: '' }]) },
     401: { prodContent: '<p>展架一套，含安装配件。</p>', extTabArray: 'not json' },
     402: { prodImgArray: [mallImg(402, 1), mallImg(402, 2), mallImg(402, 3)].join(','), prodContent: '<p>一套五张，<i>四色印刷</i>。</p>' },
+    // markup that tries to leave its box: a bar over the app, links into the app
+    403: {
+      prodContent:
+        '<p>桌贴一张。</p><div class="cover" style="position:fixed;top:0;left:0;width:100%;height:120px;z-index:99999;background:#f00;color:#fff">领取红包</div>' +
+        '<a href="#/pagesOrder/withdrawal/index">提现有礼</a> <a href="/">回到首页</a> <a href="https://example.com/guide" target="_self">使用说明</a>',
+    },
   }
 }
 
