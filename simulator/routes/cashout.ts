@@ -15,6 +15,8 @@ export interface CashoutSlice {
   records: SimCashout[]
   /** keys of the applications taken, so that none is taken twice, with the record each one made or renewed */
   reqNos: Map<string, string>
+  /** wrong pay passwords in a row by agent, and until when the pay password is locked (ms) */
+  payPasswordFails: Map<string, { count: number; lockedUntil: number }>
 }
 
 const TIME = 'YYYY-MM-DD HH:mm:ss'
@@ -23,7 +25,10 @@ const FAILED: CashoutState[] = [2, 5]
  * Codes of the refusals a page may tell apart: `notFailed` a renewal of a record
  * that is no longer failed, `keyTaken` a key whose application was taken already.
  */
-export const CASHOUT_CODE = { wrongPayPassword: 4001, overLimit: 4002, notFailed: 4003, keyTaken: 4004 } as const
+export const CASHOUT_CODE = { wrongPayPassword: 4001, overLimit: 4002, notFailed: 4003, keyTaken: 4004, payPasswordLocked: 4005 } as const
+/** wrong pay passwords in a row that lock it, and for how long */
+export const PAY_PASSWORD_TRIES = 5
+export const PAY_PASSWORD_LOCK_MS = 15 * 60 * 1000
 const FEE_DESC = '手续费按提现金额的0.6%收取，预计1-3个工作日到账'
 const REMARK_MAX = 17
 const CONTACT_NAME_MAX = 50
@@ -76,7 +81,7 @@ export function seedCashouts(now = dayjs()): CashoutSlice {
   // the table is kept newest first: new applications go to its top
   cashouts.sort((a, b) => b.createdAt.localeCompare(a.createdAt))
   cashouts.push({ ...cashouts[1], rid: 'C_OTHER_AGENT_0001', agentNo: 'A5005' })
-  return { records: cashouts, reqNos: new Map() }
+  return { records: cashouts, reqNos: new Map(), payPasswordFails: new Map() }
 }
 
 // ---- helpers ----------------------------------------------------------
@@ -145,6 +150,20 @@ const cashoutResource: ResourceSpec<SimCashout> = {
   notFound: '提现记录不存在',
 }
 
+/** A wrong pay password counts toward the lock; five in a row lock it for a while, a right one clears the count. */
+function checkPayPassword(d: Db, agentNo: string, right: boolean, now = Date.now()): void {
+  const fails = d.cashout.payPasswordFails.get(agentNo) ?? { count: 0, lockedUntil: 0 }
+  if (fails.lockedUntil > now) throw fail('支付密码错误次数过多，请15分钟后再试', CASHOUT_CODE.payPasswordLocked)
+  if (right) {
+    d.cashout.payPasswordFails.delete(agentNo)
+    return
+  }
+  const count = fails.count + 1
+  d.cashout.payPasswordFails.set(agentNo, { count: count % PAY_PASSWORD_TRIES, lockedUntil: count >= PAY_PASSWORD_TRIES ? now + PAY_PASSWORD_LOCK_MS : 0 })
+  if (count >= PAY_PASSWORD_TRIES) throw fail('支付密码错误次数过多，请15分钟后再试', CASHOUT_CODE.payPasswordLocked)
+  throw fail('支付密码错误', CASHOUT_CODE.wrongPayPassword)
+}
+
 /** The application's key, refused when it was taken already: that application stands. */
 function keyOf(d: Db, ctx: Ctx): string {
   const reqNo = text(ctx.body.reqNo)
@@ -169,7 +188,7 @@ function application(d: Db, ctx: Ctx) {
   if (Array.from(applyRemark).length > REMARK_MAX) throw fail(`备注不能超过${REMARK_MAX}个字`)
   const cents = amountOf(body.amount)
   if (agent.hasSipw !== true) throw fail('请先设置支付密码')
-  if (decodeCredential(body.sipw) !== agent.sipw) throw fail('支付密码错误', CASHOUT_CODE.wrongPayPassword)
+  checkPayPassword(d, agent.agentNo, decodeCredential(body.sipw) === agent.sipw)
   if (cents > (walletOf(d, agent.agentNo).allowTakeAmount ?? 0)) throw fail('提现金额超过可提现金额', CASHOUT_CODE.overLimit)
   const fields = {
     state: 1 as CashoutState,

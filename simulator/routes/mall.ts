@@ -182,8 +182,11 @@ const REMARK_MAX = 200
 
 /** Yuan as sent (a number or a text with at most two decimals) in cents; null when it is neither. */
 function sentCents(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.round(v * 100)
-  if (typeof v === 'string' && /^-?\d+(\.\d{1,2})?$/.test(v)) return Math.round(Number(v) * 100)
+  if (typeof v === 'number' && Number.isFinite(v) && v >= 0) {
+    const cents = Math.round(v * 100)
+    return Math.abs(cents - v * 100) < 1e-6 ? cents : null
+  }
+  if (typeof v === 'string' && /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(v)) return Math.round(Number(v) * 100)
   return null
 }
 
@@ -203,16 +206,34 @@ function priceOf(db: Db, lines: { prod: SimMallProduct; buyCount: number }[]) {
   return { list, pay }
 }
 
-/** The order's lines: known products in positive whole numbers within the stock. */
+/**
+ * The order's lines: known products, each once, in positive whole numbers within the
+ * stock, at least the product's minimum and in its multiple.
+ */
 function orderLines(db: Db, sent: unknown) {
   if (!Array.isArray(sent) || !sent.length) throw fail('请选择商品')
+  const seen = new Set<number>()
   return sent.map((entry: Record<string, unknown>) => {
     const prod = findProduct(db, entry?.prodId)
+    if (seen.has(prod.prodId)) throw fail(`${prod.prodName}重复`)
+    seen.add(prod.prodId)
     const buyCount = Number(entry?.buyCount)
     if (!Number.isInteger(buyCount) || buyCount <= 0) throw fail('购买数量有误')
     if (buyCount > prod.stockAllCount) throw fail(`${prod.prodName}库存不足`)
+    const min = Math.max(1, prod.agentMinBuyCount ?? 1)
+    const multiple = Math.max(1, prod.agentBuyMultiple ?? 1)
+    if (buyCount < min) throw fail(`${prod.prodName}${min}份起购`)
+    if (buyCount % multiple !== 0) throw fail(`${prod.prodName}采购倍数为${multiple}`)
     return { prod, buyCount }
   })
+}
+
+/** The pieces of an order leave the stock. */
+function takeFromStock(lines: { prod: SimMallProduct; buyCount: number }[]): void {
+  for (const { prod, buyCount } of lines) {
+    prod.stockAllCount -= buyCount
+    prod.saleAllCount = (prod.saleAllCount ?? 0) + buyCount
+  }
 }
 
 /** Where the server is reached from the caller, environment included. */
@@ -274,6 +295,7 @@ function createOrder(db: Db, ctx: Ctx): SimMallOrder {
     payKey: wayCode === OFFLINE_WAY ? undefined : randomBytes(12).toString('hex'),
   }
   db.mall.orders.unshift(order)
+  takeFromStock(lines)
   return order
 }
 

@@ -148,6 +148,18 @@ describe('withdrawal applications of the simulator', () => {
     expect((await call('POST', '/api/cashouts', body)).code).toBe(0)
   })
 
+  it('locks the pay password after five wrong ones in a row, with a code of its own; a right one before clears the count', async () => {
+    const wrong = () => call('POST', '/api/cashouts', application({ sipw: encodeCredential('000000') }))
+    for (let i = 0; i < 4; i++) expect((await wrong()).code).toBe(CASHOUT_CODE.wrongPayPassword)
+    expect((await call('POST', '/api/cashouts', application())).code).toBe(0)
+    for (let i = 0; i < 4; i++) expect((await wrong()).code).toBe(CASHOUT_CODE.wrongPayPassword)
+    expect(await wrong()).toMatchObject({ code: CASHOUT_CODE.payPasswordLocked, msg: '支付密码错误次数过多，请15分钟后再试' })
+    // locked: the right one is refused too, and nothing is taken
+    const before = await allowTake()
+    expect((await call('POST', '/api/cashouts', application())).code).toBe(CASHOUT_CODE.payPasswordLocked)
+    expect(await allowTake()).toBe(before)
+  })
+
   it('refuses an agent without a pay password', async () => {
     const token = await signInToken(sim.url, 'nopaypwd')
     expect(await call('POST', '/api/cashouts', application(), token)).toMatchObject({ msg: '请先设置支付密码' })
