@@ -3,7 +3,7 @@
 import dayjs from 'dayjs'
 import { decodeCredential, fail, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { registerResource, type ResourceSpec } from '../resource'
+import { isPictureAddress, registerResource, type ResourceSpec } from '../resource'
 import { currentAgent, currentUser, requireEnt } from '../session'
 import { walletOf } from './home'
 import { svgPicture } from '../pictures'
@@ -183,7 +183,9 @@ function application(d: Db, ctx: Ctx) {
   const contactTel = text(body.contactTel).trim()
   if (!contactName) throw fail('请输入联系人姓名')
   if (Array.from(contactName).length > CONTACT_NAME_MAX) throw fail('联系人姓名格式错误')
-  if (!/^\d{11}$/.test(contactTel)) throw fail('联系人电话格式不正确')
+  if (!/^1\d{10}$/.test(contactTel)) throw fail('联系人电话格式不正确')
+  const settCertImg = text(body.settCertImg)
+  if (settCertImg && !isPictureAddress(settCertImg)) throw fail('申请资料格式错误')
   const applyRemark = text(body.applyRemark)
   if (Array.from(applyRemark).length > REMARK_MAX) throw fail(`备注不能超过${REMARK_MAX}个字`)
   const cents = amountOf(body.amount)
@@ -201,7 +203,7 @@ function application(d: Db, ctx: Ctx) {
     settAmount: 0,
     settFeeAmount: feeOf(cents),
     applyRemark,
-    settCertImg: text(body.settCertImg),
+    settCertImg,
     transferCertImg: '',
   }
   return { reqNo, agentNo: agent.agentNo, cents, fields }

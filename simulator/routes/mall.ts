@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { Answer, fail, text, type Ctx, type HostedPage, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
+import { isPictureAddress } from '../resource'
 import type { DiscountLevel, MallConfig, MallProduct, MallProductDetails } from '../../src/commons/api/mall'
 import { svgDrawing } from '../pictures'
 import { answeredAddress, type SimMallAddress } from './mallAddress'
@@ -261,6 +262,7 @@ function createOrder(db: Db, ctx: Ctx): SimMallOrder {
   } else if (wayCode === OFFLINE_WAY) {
     if (!config.mallIsUseOfflinePay) throw fail('暂不支持打款支付')
     if (!text(b.transferCertImg)) throw fail('请上传打款凭证')
+    if (!isPictureAddress(b.transferCertImg)) throw fail('打款凭证格式错误')
   } else throw fail('支付方式有误')
   const remark = text(b.userRemark)
   if (remark.length > REMARK_MAX) throw fail('备注不能超过200字')

@@ -133,6 +133,8 @@ describe('withdrawal applications of the simulator', () => {
     ['an amount as a number', { amount: 10.5 }, 1, '提现金额格式不正确'],
     ['an amount with a leading zero', { amount: '010.50' }, 1, '提现金额格式不正确'],
     ['a ten-digit phone', { contactTel: '1380000000' }, 1, '联系人电话格式不正确'],
+    ['a phone that is no mobile number', { contactTel: '23800000001' }, 1, '联系人电话格式不正确'],
+    ['a voucher that is no picture address', { settCertImg: 'javascript:alert(1)' }, 1, '申请资料格式错误'],
     ['a contact name of 51 characters', { contactName: '李'.repeat(51) }, 1, '联系人姓名格式错误'],
     ['a remark of 18 characters', { applyRemark: '一二三四五六七八九十一二三四五六七八' }, 1, '备注不能超过17个字'],
   ])('refuses %s with a code and a message, and stores nothing', async (_what, change, code, msg) => {

@@ -84,6 +84,7 @@ describe('purchases on the simulator', () => {
     ['post without an address', { memberAddressId: '' }, '请选择收货地址'],
     ["another agent's address", { memberAddressId: 'AD900001' }, '请选择收货地址'],
     ['a transfer without its voucher', { wayCode: 'MALL_OFFLINE' }, '请上传打款凭证'],
+    ['a voucher that is no picture address', { wayCode: 'MALL_OFFLINE', transferCertImg: 'data:text/html,x' }, '打款凭证格式错误'],
     ['an unknown product', { selectedProdList: [{ prodId: 999, buyCount: 1 }] }, '商品不存在'],
     ['no product', { selectedProdList: [] }, '请选择商品'],
     ['a count that is not a whole number above 0', { selectedProdList: [{ prodId: 101, buyCount: 0.5 }] }, '购买数量有误'],
