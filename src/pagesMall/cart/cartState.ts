@@ -19,6 +19,7 @@ import { pageRouter } from '@/commons/pages/pageRouter'
 import { appStorage } from '@/commons/storage/appStorage'
 import { toastText } from '@/commons/utils/feedback'
 import { formatAmount } from '@/commons/utils/formatAmount'
+import { listRows } from '@/commons/utils/usePagedList'
 
 /** Two texts side by side above the cart bar, the second one in red. */
 export interface RuleRow {
@@ -262,7 +263,7 @@ export async function fillCart(categories: MallCategory[] | null | undefined): P
   const at = ++sent
   await listCart().then(
     ({ bizData }) => {
-      if (round === fillRound) applyListing(Array.isArray(bizData?.mallProductList) ? bizData.mallProductList : [], at)
+      if (round === fillRound) applyListing(listRows(bizData?.mallProductList), at)
     },
     () => undefined,
   )
