@@ -145,6 +145,20 @@ describe('catalogue', () => {
     await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([])
   })
 
+  it('two quick taps, the first answered slowly, show the count the server holds', async () => {
+    const a = (app = await openPage(CATALOGUE))
+    const plate = card(a, '收款码牌')
+    await plate.getByRole('button', { name: '增加收款码牌' }).waitFor()
+    // the first add waits before the server takes it: the second is counted first
+    await a.setSwitch({ path: '/api/shoppingCart', method: 'POST', delayMs: 600, times: 1 })
+    await plate.getByRole('button', { name: '增加收款码牌' }).click()
+    await plate.getByRole('button', { name: '增加收款码牌' }).click()
+    await expect.poll(() => a.sim.db.mall.carts.A1001?.find((e) => e.prodId === 301)?.buyCount).toBe(2)
+    await a.settled()
+    await expectText(plate.locator('.cart-stepper__count'), '2')
+    await expectText(bar(a).locator('.van-badge'), '2')
+  })
+
   it('shows a product description cleaned of scripts and handlers', async () => {
     app = await openPage(`${DETAILS}?prodId=102`)
     const rich = topPage(app.page).locator('.mall-details__rich')

@@ -114,16 +114,18 @@ const toCount = (v: unknown): number => Math.max(0, Math.floor(Number(v)) || 0)
 
 /**
  * Sends one change of a product's count. Once answered, the count is applied
- * unless a newer answer for the product already was; resolves with the
- * product's count as it then stands.
+ * unless a listing or emptying sent after it was applied already: of the
+ * answers for one product the last received holds, as the server counted it
+ * last (a slow first tap's answer may come after the second's). Resolves with
+ * the product's count as it then stands.
  */
 function sendCount(prodId: ProdId, body: CartUpdateBody): Promise<number> {
   const at = ++sent
   return updateCart(body).then(({ bizData }) => {
     const count = toCount(bizData)
     const prod = findIn(prodPool, prodId)
-    if (at > newestApplied(prodId)) {
-      applied.set(String(prodId), at)
+    if (at > appliedToAll) {
+      applied.set(String(prodId), Math.max(at, applied.get(String(prodId)) ?? 0))
       if (prod) {
         setNum(prod, count)
         computeCart()
