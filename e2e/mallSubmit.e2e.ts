@@ -232,6 +232,23 @@ describe('order submission and payment', () => {
     await late.close()
   })
 
+  it('the tap that opens the order submission, and a second one at the same spot, do not reach "确认支付"', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    ;(app.sim.db.mall.carts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
+    await app.open('/' + CATALOGUE)
+    await waitForRoute(app.page, CATALOGUE)
+    const checkout = topPage(app.page).getByRole('button', { name: '去结算' })
+    await expectText(topPage(app.page).locator('.mall-cart .van-badge'), '2')
+    const box = (await checkout.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await app.page.touchscreen.tap(x, y)
+    await app.page.touchscreen.tap(x, y)
+    await waitForRoute(app.page, SUBMIT)
+    await app.settled()
+    expect(app.requests.filter((r) => r.url.includes('/api/malls/buy'))).toHaveLength(0)
+    expect(app.context.pages()).toHaveLength(1)
+  })
+
   it('opened without a basket, goes back to the catalogue with a message and sends nothing', async () => {
     app = await openApp({ signedInAs: 'demo' })
     await app.open('/' + SUBMIT)
