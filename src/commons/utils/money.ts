@@ -16,6 +16,12 @@ export function formatAmount(amount: unknown, asNumber = false): string | number
   return asNumber ? Number(text) : text
 }
 
+/** A figure in whole cents not below zero, as a number or its text; null for anything else. */
+export function wholeCents(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 0 ? n : null
+}
+
 /** Cents as yuan (`short`: as a number, "1.20" read 1.2); the number 0 for none. */
 export function centToYuan(cents: unknown, short: true): number
 export function centToYuan(cents: unknown, short?: boolean): number | string
