@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, snap, topPage, touchLongPress, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -72,11 +72,16 @@ describe('plate details', () => {
     await expectAccessible(app.page)
 
     const qr = page.getByRole('button', { name: '码牌二维码，长按保存' })
-    const box = (await qr.boundingBox())!
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await app.page.mouse.down()
+    // the question comes once the finger lifts: one drawn under the finger would be tapped by the lift
+    const { page: win } = app
+    await touchLongPress(win, qr, async () => {
+      await qr.and(win.locator('.qr-image--held')).waitFor()
+      expect(await win.locator('.varnix-popup-confirm__title').isVisible()).toBe(false)
+    })
     await expectText(app.page.locator('.varnix-popup-confirm__title'), '是否保存码牌二维码？')
-    await app.page.mouse.up()
+    // the lift taps nothing: the question stays
+    await app.settled()
+    expect(await app.page.locator('.varnix-popup-confirm__title').isVisible()).toBe(true)
     const download = app.page.waitForEvent('download')
     await app.page.locator('.varnix-popup-confirm__confirm').click()
     expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
