@@ -11,6 +11,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#999999', within: '.qv-tabbar', what: 'tab bar text' },
   { colour: '#8c8c8c', within: '.varnix-search-input', what: 'search box placeholder and icon' },
   { colour: '#2980fd', within: '.varnix-card__edit', what: 'edit bar of a card' },
+  // the picture under it is drawn without pointer events, so axe measures the white title on the page's white
+  { colour: '#ffffff', within: '.varnix-details-shell .varnix-navbar', what: 'white bar title over a details header picture' },
   { colour: '#2980fd', within: '.j-single-popup', what: 'current entry of a single-choice sheet' },
   { colour: '#ff5b4c', within: '.j-single-popup', what: 'highlight of the more-actions sheet' },
   { colour: '#007aff', within: '.varnix-cascade-selection', what: 'active tab of the cascade selector' },

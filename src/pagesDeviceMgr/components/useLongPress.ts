@@ -6,6 +6,8 @@ import { onBeforeUnmount, ref } from 'vue'
 export const LONG_PRESS_MS = 500
 /** how far the finger may slide, px */
 const SLOP = 10
+/** how soon after the lift the click of the same press comes, ms */
+const CLICK_AFTER_LIFT_MS = 400
 
 export function useLongPress(fire: () => void, ms = LONG_PRESS_MS) {
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -36,10 +38,27 @@ export function useLongPress(fire: () => void, ms = LONG_PRESS_MS) {
     if (down && Math.hypot(e.clientX - start.x, e.clientY - start.y) > SLOP) stop()
   }
 
+  // the click that ends the press lands on what it opened (a sheet's mask): it is dropped
+  function dropNextClick(): void {
+    const drop = (e: Event) => {
+      e.stopPropagation()
+      e.preventDefault()
+      done()
+    }
+    const done = () => {
+      clearTimeout(timeout)
+      window.removeEventListener('click', drop, true)
+    }
+    const timeout = setTimeout(done, CLICK_AFTER_LIFT_MS)
+    window.addEventListener('click', drop, true)
+  }
+
   function pointerup(): void {
     const fires = held.value
     stop()
-    if (fires) fire()
+    if (!fires) return
+    dropNextClick()
+    fire()
   }
 
   // the context menu of a long touch (or of a right button) is the press itself

@@ -131,6 +131,11 @@ describe('plate details', () => {
       qr.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
       await settle()
       expect(confirmSheet.title()?.textContent).toBe('是否保存码牌二维码？')
+      // the click that ends the press is no tap on the sheet
+      document.querySelector('.van-overlay')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await settle()
+      expect(confirmSheet.isOpen()).toBe(true)
+      vi.advanceTimersByTime(500)
       await tap(confirmSheet.confirmLine())
       expect(platform.shareOrDownloadImage).toHaveBeenCalledTimes(1)
       expect(toasts().pop()).toMatchObject({ title: '保存失败', icon: 'none' })
