@@ -66,11 +66,28 @@ describe('delivery addresses', () => {
     for (const name of ['广东省', '深圳市', '南山区']) {
       await sheet.locator('.van-cascader__option', { hasText: name }).click()
     }
-    await expectText(form.locator('.varnix-cascade-selection__text'), '广东省/深圳市/南山区')
+    await expectText(form.locator('.varnix-cascade-selection__text'), '广东省深圳市南山区')
     await form.getByPlaceholder('请输入详细街道及门牌号地址').fill('科技园北区清华信息港')
     await form.getByPlaceholder('请填写收货人姓名').fill('孙悦')
     await form.getByRole('radio', { name: '女士' }).click()
     await form.getByPlaceholder('请填写收货手机号').fill('13966668888')
+    // the name's placeholder is not cut by the 先生/女士 choice
+    await form.getByPlaceholder('请填写收货人姓名').fill('')
+    const fits = await form.getByPlaceholder('请填写收货人姓名').evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el)
+      const ctx = document.createElement('canvas').getContext('2d')!
+      ctx.font = `${style.fontSize} ${style.fontFamily}`
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return ctx.measureText(el.placeholder).width <= room
+    })
+    expect(fits).toBe(true)
+    await form.getByPlaceholder('请填写收货人姓名').fill('孙悦')
+    // the page can be zoomed, and a field taking the focus does not zoom it (16 px text)
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable/)
+    const sizes = await form.locator('input, textarea').evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)))
+    expect(sizes.length).toBeGreaterThan(2)
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(16)
+    await snap(page, 'address-form-filled')
     await expectAccessible(page)
     await form.getByRole('button', { name: '新增地址' }).click()
 
