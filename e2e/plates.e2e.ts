@@ -68,6 +68,21 @@ describe('plate details', () => {
     await expectText(speakers.nth(0).locator('.code-details__speaker-id'), 'SPK000001')
     await expect.poll(() => speakers.nth(1).getAttribute('class')).toContain('code-details__speaker--off')
     await app.settled()
+    // the header picture ends in the page's own ground: no seam across the first card
+    const edge = await app.page.locator('.varnix-details-shell__bg').evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const row = ctx.getImageData(0, canvas.height - 1, canvas.width, 1).data
+      const ground = (getComputedStyle(img.parentElement!).backgroundColor.match(/\d+/g) ?? []).map(Number)
+      let worst = 0
+      for (let i = 0; i < row.length; i += 4) for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(row[i + c] - ground[c]))
+      return worst
+    })
+    expect(edge).toBeLessThanOrEqual(3)
     await snap(app.page, 'plate-details-bound')
     await expectAccessible(app.page)
 
