@@ -30,11 +30,12 @@ function optionOnScreen(page: Page, text: string): Promise<{ x: number; y: numbe
 }
 
 /** Taps the option with the text where the user sees it, as a finger does: it drifts a little while down. */
-async function tapOption(page: Page, text: string): Promise<void> {
+async function tapOption(page: Page, text: string, before?: (at: { x: number; y: number }) => Promise<void>): Promise<void> {
   // a sheet still sliding in would move the option from under the finger
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
   await expect.poll(() => optionOnScreen(page, text), { message: `option ${text} on screen` }).not.toBeNull()
   const at = (await optionOnScreen(page, text))!
+  await before?.(at)
   const cdp = await page.context().newCDPSession(page)
   try {
     for (const [type, dx] of [['touchStart', 0], ['touchMove', 3], ['touchMove', 6]] as const) {
@@ -121,7 +122,21 @@ describe('delivery addresses', () => {
         await expect.poll(() => optionOnScreen(page, last![last!.length - 1])).not.toBeNull()
         await sheet.locator('.van-cascader__tab').first().click()
       }
-      for (const name of chain) await tapOption(page, name)
+      if (i === 0) {
+        // the options start where the sheet's title does, not at its edge
+        await tapOption(page, chain[0], async (at) => {
+          const titleLeft = await sheet.locator('.van-cascader__title').evaluate((el) => el.getBoundingClientRect().left)
+          const textLeft = await page.evaluate(({ x, y }) => {
+            const li = document.elementFromPoint(x, y)!.closest('.van-cascader__option')!
+            const range = document.createRange()
+            range.selectNodeContents(li.querySelector('span')!)
+            return range.getBoundingClientRect().left
+          }, at)
+          expect(textLeft).toBeGreaterThanOrEqual(12)
+          expect(Math.abs(textLeft - titleLeft)).toBeLessThanOrEqual(1)
+        })
+        for (const name of chain.slice(1)) await tapOption(page, name)
+      } else for (const name of chain) await tapOption(page, name)
       await sheet.waitFor({ state: 'hidden' })
       await expectText(field.locator('.varnix-cascade-selection__text'), chain.join(''))
       last = chain

@@ -160,6 +160,13 @@ describe('plate form', () => {
     await snap(app.page, 'plate-mode-sheet')
     await sheet.getByRole('button', { name: '自定义金额' }).click()
     const amount = form.getByRole('textbox', { name: '自定义金额', exact: true })
+    await amount.waitFor()
+    // a divider between "收款金额" and "自定义金额", as between the other rows
+    const line = await form.locator('.varnix-form-row', { hasText: '收款金额' }).evaluate((row) => {
+      const after = getComputedStyle(row, '::after')
+      return after.content !== 'none' && parseFloat(after.borderBottomWidth) > 0
+    })
+    expect(line).toBe(true)
     await form.getByRole('textbox', { name: '码牌名称', exact: true }).fill('前台定额码牌')
     await amount.fill('1.234')
     await form.getByRole('button', { name: '保存' }).click()
