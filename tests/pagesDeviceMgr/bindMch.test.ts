@@ -49,7 +49,9 @@ async function openBind(query: string): Promise<void> {
   await pushPage(`${BIND}?${query}`)
 }
 
-const row = (label: string) => document.querySelector(`[aria-label="${label}"]`) as HTMLElement | null
+// a row by its name: "选择商户" is in "请选择商户" and in "选择商户：…"
+const row = (label: string) =>
+  (Array.from(document.querySelectorAll('.mch-chooser__row')).find((r) => r.textContent!.includes(label)) as HTMLElement | undefined) ?? null
 const confirmButton = () => byText('button', '确认绑定')!
 // what a row shows; a chosen row also tells assistive technology what it chooses
 const rowTexts = () =>
