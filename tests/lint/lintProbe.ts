@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-// a probe text is no file of the TypeScript project: the rules that need its types are left out
+// a probe is no file of the project, so it is linted without type information
+// (and without the rules that need it): only the import rules are probed
 const eslint = new ESLint({
   cwd: root,
   overrideConfig: {
