@@ -198,19 +198,10 @@ describe('pages not built yet', () => {
     await expect.poll(() => bar(app!.page).locator('.varnix-navbar__title').textContent()).toBe(title)
     expect(await topPage(app.page).locator('.qv-page__bar').count()).toBe(0)
     expect(await app.page.title()).toBe(title)
+    await snap(app.page, `placeholder-${path.split('/')[2]}`)
+    await expectAccessible(app.page)
     await back(app.page).click()
     await waitForRoute(app.page, HOME)
-  })
-
-  it('the me tab: its title without the notes in brackets, no back arrow', async () => {
-    app = await openApp({ signedInAs: 'demo' })
-    await app.open('/' + HOME)
-    await app.page.locator('.qv-tabbar').getByText('我的').click()
-    await waitForRoute(app.page, 'pages/user/index')
-    await expect.poll(() => bar(app!.page).locator('.varnix-navbar__title').textContent()).toBe('我的')
-    expect(await back(app.page).count()).toBe(0)
-    await snap(app.page, 'placeholder-me')
-    await expectAccessible(app.page)
   })
 
   it('without a sign-in the service and privacy page is titled by its type and leads back to the first sign-in page', async () => {
