@@ -43,7 +43,6 @@ async function webFrame(a: AppHandle, text: string): Promise<Frame> {
   return (await handle!.contentFrame())!
 }
 
-<<<<<<< HEAD
 /** The hosted page fills the screen, no bar above it, and its frame is titled. */
 async function expectFullScreenFrame(a: AppHandle): Promise<void> {
   const frame = topPage(a.page).locator('iframe.qv-webview')
@@ -51,7 +50,8 @@ async function expectFullScreenFrame(a: AppHandle): Promise<void> {
   expect(await topPage(a.page).locator('.varnix-navbar').count()).toBe(0)
   expect(await frame.getAttribute('title')).toBeTruthy()
   await expectAccessible(a.page)
-=======
+}
+
 /**
  * Presses a button of the hosted page from the keyboard: the page runs sandboxed in
  * a process of its own, whose position a pointer click can misjudge on a busy machine.
@@ -60,7 +60,6 @@ async function press(frame: Frame, name: string): Promise<void> {
   const button = frame.getByRole('button', { name })
   await button.focus()
   await button.press('Enter')
->>>>>>> main
 }
 
 /** What the hosted page was given, key by key. */
@@ -287,13 +286,8 @@ describe('application options', () => {
     await waitForRoute(app.page, 'pagesApply/applyH5/applyH5Options')
     const frame = await webFrame(app, '签约开通')
     expect(await givenOf(frame)).toEqual({ configPage: 'NEXT_BIZS', varnixToken: '已验证', applyId: 'AP20240709', uploadImgSize: '' })
-<<<<<<< HEAD
     await expectFullScreenFrame(app)
-    await frame.getByRole('button', { name: '确认签约' }).click()
-=======
-    await app.page.screenshot({ path: '/tmp/apply-options.png', animations: 'disabled' })
     await press(frame, '确认签约')
->>>>>>> main
     await frame.getByText('提交成功').waitFor()
     // the options page is left by the back action only
     await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe('pagesApply/applyH5/applyH5Options')
