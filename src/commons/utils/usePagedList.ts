@@ -107,7 +107,7 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
           iPage.pageNumber = pageNumber
           arrivedPage = pageNumber
           const bizData = res?.bizData as PageResult<T> | null | undefined
-          if (bizData && typeof bizData === 'object' && !Array.isArray(bizData)) {
+          if (isObject(bizData)) {
             Object.assign(apiResData, bizData)
             append(pageRecords<T>(bizData))
           }

@@ -4,6 +4,7 @@ import { type MallAddress, type MallOrder, type MallProduct } from '@/commons/ap
 import { centToYuan } from '@/commons/utils/money'
 import { listRows } from '@/commons/utils/usePagedList'
 import type { MallInfo } from '../cart/cartState'
+import { isObject } from '@/commons/utils/isObject'
 
 export const REJECTED_STATE = 6
 
@@ -57,7 +58,7 @@ export function parseAddressSnapshot(order: Pick<MallOrder, 'sendType' | 'addres
   if (Number(order.sendType) !== 1 || typeof order.addressSnapshot !== 'string') return undefined
   try {
     const parsed: unknown = JSON.parse(order.addressSnapshot)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as MallAddress) : undefined
+    return isObject(parsed) ? (parsed as MallAddress) : undefined
   } catch {
     return undefined
   }
