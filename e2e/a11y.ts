@@ -17,6 +17,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#99743d', within: '.mall-order-state', what: 'mall order state "已发货/领取"' },
   { colour: '#f28d00', within: '.mall-order-state', what: 'mall order state "待确认"' },
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
+  { colour: '#ffffff', within: '.examine-navbar--rejected', what: 'white bar text of a rejected review on its red' },
+  { colour: '#ffffff', within: '.examine__header', what: 'white header text of a rejected review, on the red of its bar' },
 ]
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']

@@ -1,0 +1,204 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { expectAccessible } from './a11y'
+import { STORAGE_PREFIX, expectText, expectToast, openApp, pullDown, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+
+let app: AppHandle | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+const INFO = 'pagesUser/agentInfo/index'
+const IMPROVE = 'pagesUser/agentInfo/improve'
+const EXAMINE = 'pagesUser/examine/index'
+const READONLY = 'pagesUser/examine/readOnly'
+const LOGIN = 'pages/login/index'
+
+// a 2x2 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+async function openAs(loginName: string, route: string, storage?: Record<string, unknown>): Promise<AppHandle> {
+  app = await openApp({ signedInAs: loginName, storage })
+  await app.open('/' + route)
+  await waitForRoute(app.page, route)
+  return app
+}
+
+const block = (page: Page, title: string) => topPage(page).locator('.agent-info__block', { has: page.getByRole('heading', { name: title }) })
+const row = (scope: Locator, key: string) => scope.locator(`[data-key="${key}"]`)
+
+async function upload(page: Page, formRow: Locator): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), formRow.getByRole('button', { name: /上传图片/ }).click()])
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+  await formRow.locator('.varnix-upload-img__thumb img').first().waitFor()
+}
+
+/** The entries the account-type picker offers, and the picker itself. */
+async function openPicker(page: Page): Promise<{ picker: Locator; entries: string[] }> {
+  await topPage(page).getByRole('button', { name: /收款账户类型/ }).click()
+  const picker = page.locator('.van-picker')
+  await picker.waitFor({ state: 'visible' })
+  return { picker, entries: (await picker.locator('.van-picker-column__item').allTextContents()).map((t) => t.trim()) }
+}
+
+describe('agent information', () => {
+  it('shows both blocks with their copy actions, and copies a row', async () => {
+    const { page, context } = await openAs('demo', INFO)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const base = block(page, '基本信息')
+    await expectText(row(base, 'agentName').locator('.agent-info__value'), '演示代理商有限公司')
+    const account = block(page, '结算账户信息')
+    await expectText(row(account, 'settAccountType').locator('.agent-info__value'), '个人支付宝')
+    await expectText(row(account, 'settAccountNo').locator('.agent-info__value'), 'demo@alipay.example')
+    // "复制" on the name and number rows with a value, none on the others
+    expect(await base.getByRole('button', { name: /^复制代理商/ }).count()).toBe(2)
+    expect(await row(base, 'pid').getByRole('button').count()).toBe(0)
+    await snap(page, 'agent-info')
+    await expectAccessible(page)
+
+    await row(account, 'settAccountNo').getByRole('button', { name: '复制支付宝账号' }).click()
+    await expectToast(page, '复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('demo@alipay.example')
+    await account.getByRole('button', { name: '复制全部信息' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('"代理商类型":"个人","收款账户类型":"个人支付宝","账户姓名":"张三","支付宝账号":"demo@alipay.example"')
+  })
+
+  it.each([
+    ['the basic block alone', ['ENT_AGENT_SETT_ACCOUNT_INFO'], ['基本信息']],
+    ['the settlement block alone', ['ENT_AGENT_BASE_INFO'], ['结算账户信息']],
+    ['neither', ['ENT_AGENT_BASE_INFO', 'ENT_AGENT_SETT_ACCOUNT_INFO'], []],
+  ])('by entitlement: %s', async (_name, without, titles) => {
+    const { page } = await openAs('demo', INFO)
+    await block(page, '基本信息').waitFor()
+    await withoutEnts(app!, without)
+    await waitForRoute(page, INFO)
+    if (titles.length) await block(page, titles[0]).locator('.agent-info__row').first().waitFor()
+    else await topPage(page).getByText('您尚未分配本页面各板块的查阅权限').waitFor()
+    await expect.poll(() => topPage(page).getByRole('heading').allTextContents()).toEqual(titles)
+    expect(await topPage(page).getByText('请联系运营平台设置').count()).toBe(titles.length ? 0 : 1)
+  })
+
+  it('a sole agent sees no settlement block', async () => {
+    const { page } = await openAs('sole', INFO)
+    await row(block(page, '基本信息'), 'agentNo').getByText('A1001').waitFor()
+    expect(await topPage(page).getByRole('heading', { name: '结算账户信息' }).count()).toBe(0)
+  })
+})
+
+describe('completing the settlement account', () => {
+  it('offers the corporate account to a company only, asks its permit, and returns to the complete block', async () => {
+    const { page } = await openAs('unsettled', INFO)
+    const account = block(page, '结算账户信息')
+    await account.getByText('待完善').waitFor()
+    await account.getByText('结算账户信息未完善').waitFor()
+    await account.getByRole('button', { name: '去完善' }).click()
+    await waitForRoute(page, IMPROVE)
+    const form = topPage(page)
+    await expect.poll(() => form.getByRole('radio', { name: '企业' }).getAttribute('aria-checked')).toBe('true')
+
+    await form.getByRole('radio', { name: '个人' }).click()
+    await form.getByRole('button', { name: '*收款账户类型 个人支付宝' }).waitFor()
+    let { picker, entries } = await openPicker(page)
+    expect(entries).toEqual(['个人支付宝', '对私账户'])
+    await picker.getByRole('button', { name: '取消' }).click()
+    await picker.waitFor({ state: 'hidden' })
+
+    await form.getByRole('radio', { name: '企业' }).click()
+    ;({ picker, entries } = await openPicker(page))
+    expect(entries).toEqual(['个人支付宝', '对私账户', '对公账户'])
+    await picker.locator('.van-picker-column__item', { hasText: '对公账户' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    await form.getByPlaceholder('请输入对公账户名称').fill('结算待完善代理商')
+    await form.getByPlaceholder('请输入对公账号').fill('3301040160000999')
+    await form.getByPlaceholder('请输入开户银行名称').fill('招商银行')
+    await form.getByPlaceholder('请输入开户行支行名称').fill('杭州分行')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '请上传开户许可证照片')
+    await upload(page, form.locator('.varnix-form-row', { hasText: '开户许可证照片' }))
+    await snap(page, 'agent-improve')
+    await expectAccessible(page)
+
+    await form.getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, INFO)
+    await expectToast(page, '提交成功')
+    await expectText(row(block(page, '结算账户信息'), 'settAccountType').locator('.agent-info__value'), '对公账户')
+    await expectText(row(block(page, '结算账户信息'), 'settAccountNo').locator('.agent-info__value'), '3301040160000999')
+    expect(app!.sim.db.agents.find((a) => a.agentNo === 'A5005')).toMatchObject({ agentType: 2, settAccountType: 'BANK_PUBLIC', settAccountSubBank: '杭州分行' })
+  })
+})
+
+describe('review center', () => {
+  it('a rejected agent sees the reason, and a submission after switching the type lands on the read-only view', async () => {
+    const { page } = await openAs('rejected', EXAMINE)
+    const form = topPage(page)
+    await form.getByText('驳回原因：营业执照照片不清晰，请重新上传').waitFor()
+    await expect.poll(() => form.getByPlaceholder('请输入对公账号').inputValue()).toBe('3301040160000123456')
+    await snap(page, 'examine-rejected')
+    await expectAccessible(page)
+
+    await form.getByRole('button', { name: '代理商类型 企业' }).click()
+    const typeSheet = page.getByRole('dialog', { name: '选择代理商类型' })
+    await typeSheet.getByRole('button', { name: /个人/ }).click()
+    await typeSheet.waitFor({ state: 'hidden' })
+    await form.getByRole('button', { name: '收款账户类型 请选择收款账户类型' }).waitFor()
+    expect(await form.getByPlaceholder('请输入账户姓名').count()).toBe(0)
+    await form.getByPlaceholder('请输入代理商全称').waitFor()
+
+    await form.getByRole('button', { name: /^收款账户类型/ }).click()
+    const sheet = page.locator('.j-single-popup')
+    await expect.poll(async () => (await sheet.locator('.j-single-popup__item').allTextContents()).map((t) => t.trim())).toEqual(['对私账户', '个人支付宝', '取消'])
+    await sheet.getByRole('button', { name: '个人支付宝' }).click()
+    await form.getByPlaceholder('请输入账户姓名').fill('王二')
+    await form.getByPlaceholder('支付宝账号').fill('wanger@alipay.example')
+    await form.getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, READONLY)
+    await expectToast(page, '提交成功')
+    const view = topPage(page)
+    await view.getByText('您的资料正在审核中，请耐心等待…').waitFor()
+    await expect.poll(() => view.getByLabel('*支付宝账号').inputValue()).toBe('wanger@alipay.example')
+    expect(await view.locator('.examine-navbar--pending').count()).toBe(1)
+    expect(app!.sim.db.agents.find((a) => a.agentNo === 'A3003')).toMatchObject({ state: 2, agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName: '王二' })
+  })
+
+  it('a pull after the review passed shows the green header, and then no pull is taken', async () => {
+    const { page, sim, requests } = await openAs('reviewing', READONLY)
+    const view = topPage(page)
+    await view.getByText('您的资料正在审核中，请耐心等待…').waitFor()
+    await expect.poll(() => view.getByLabel('*收款银行卡号').inputValue()).toBe('6222020000001234567')
+    await snap(page, 'readonly-pending')
+    await expectAccessible(page)
+
+    sim.db.agents.find((a) => a.agentNo === 'A2002')!.state = 1
+    await pullDown(page)
+    await view.getByRole('button', { name: '审核通过请点击重新登录' }).waitFor()
+    expect(await view.locator('.examine-navbar--passed').count()).toBe(1)
+    await snap(page, 'readonly-passed')
+    // the pull is switched off 1500 ms after the answer; a pull then asks nothing
+    await view.locator('.read-only__scroll[data-pull="off"]').waitFor()
+    const asked = () => requests.filter((r) => r.url.includes('/api/current/agent')).length
+    const before = asked()
+    await pullDown(page)
+    expect(asked()).toBe(before)
+  })
+
+  it('a pull after a rejection shows "审核未通过" and the form', async () => {
+    const { page, sim } = await openAs('reviewing', READONLY)
+    await topPage(page).getByText('您的资料正在审核中，请耐心等待…').waitFor()
+    Object.assign(sim.db.agents.find((a) => a.agentNo === 'A2002')!, { state: 3, auditRemark: '联系人身份证不清晰' })
+    await pullDown(page)
+    await waitForRoute(page, EXAMINE)
+    await expectToast(page, '审核未通过')
+    await topPage(page).getByText('驳回原因：联系人身份证不清晰').waitFor()
+  })
+
+  it('" 退出登录 " leaves only the environment in the store', async () => {
+    const { page } = await openAs('unsubmitted', EXAMINE, { varnixEnvName: 'production' })
+    await topPage(page).getByPlaceholder('请输入代理商全称').waitFor()
+    await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    await waitForRoute(page, LOGIN)
+    const keys = await page.evaluate(() => Object.keys(localStorage))
+    expect(keys).toEqual([`${STORAGE_PREFIX}varnixEnvName`])
+  })
+})
