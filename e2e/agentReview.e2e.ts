@@ -129,6 +129,46 @@ describe('completing the settlement account', () => {
   })
 })
 
+describe('sending once', () => {
+  it('the completion page sends nothing when its record failed to load', async () => {
+    app = await openApp({ signedInAs: 'unsettled' })
+    await app.setSwitch({ path: '/api/agentInfo', code: 500, msg: '加载失败', times: 1 })
+    await app.open('/' + IMPROVE)
+    await waitForRoute(app.page, IMPROVE)
+    await expectToast(app.page, '加载失败')
+    await app.settled()
+    await topPage(app.page).getByRole('button', { name: '提交' }).click()
+    await app.settled()
+    expect(app.requests.filter((r) => r.method === 'PUT')).toEqual([])
+    expect(await app.page.locator('.van-toast', { hasText: '请选择代理商类型' }).count()).toBe(0)
+  })
+
+  it('a second tap on "提交" while the review is being sent sends nothing more', async () => {
+    const { page, setSwitch, requests } = await openAs('rejected', EXAMINE)
+    const form = topPage(page)
+    await expect.poll(() => form.getByPlaceholder('请输入对公账号').inputValue()).toBe('3301040160000123456')
+    await setSwitch({ path: '/api/sysUsers/audit', method: 'PUT', delayMs: 1500 })
+    await form.getByRole('button', { name: '提交' }).click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await waitForRoute(page, READONLY)
+    expect(requests.filter((r) => r.method === 'PUT').length).toBe(1)
+  })
+
+  it('a failed reload of the read-only view ends its refreshing, so that the next pull asks again', async () => {
+    const { page, setSwitch, requests } = await openAs('reviewing', READONLY)
+    await topPage(page).getByText('您的资料正在审核中，请耐心等待…').waitFor()
+    await app!.settled()
+    const asked = () => requests.filter((r) => r.url.includes('/api/current/agent')).length
+    await setSwitch({ path: '/api/current/agent', code: 500, msg: '刷新失败', times: 1 })
+    await pullDown(page)
+    await expectToast(page, '刷新失败')
+    await expect.poll(asked).toBe(2)
+    await pullDown(page)
+    await expect.poll(asked).toBe(3)
+    await topPage(page).getByText('您的资料正在审核中，请耐心等待…').waitFor()
+  })
+})
+
 describe('review center', () => {
   it('a rejected agent sees the reason, and a submission after switching the type lands on the read-only view', async () => {
     const { page } = await openAs('rejected', EXAMINE)
