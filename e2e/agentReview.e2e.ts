@@ -236,6 +236,15 @@ describe('review center', () => {
   it('" 退出登录 " leaves only the environment in the store', async () => {
     const { page } = await openAs('unsubmitted', EXAMINE, { varnixEnvName: 'production' })
     await topPage(page).getByPlaceholder('请输入代理商全称').waitFor()
+    // the hand-held photo's label offers the promise-letter template
+    await topPage(page).getByRole('button', { name: '*[联系人]手持承诺函照片', exact: true }).click()
+    const template = page.getByRole('dialog', { name: '承诺函模板' })
+    await expect.poll(() => template.getByRole('img', { name: '承诺函模板' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await template.getByRole('link', { name: '打开承诺函模板' }).getAttribute('href')).toBe(`${app!.sim.url}/api/anon/agentFiles/promise-letter.svg`)
+    await snap(page, 'examine-promise-file')
+    await template.getByRole('button', { name: '关闭' }).click()
+    await template.waitFor({ state: 'hidden' })
+
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
     await waitForRoute(page, LOGIN)
     const keys = await page.evaluate(() => Object.keys(localStorage))
