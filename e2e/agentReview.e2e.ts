@@ -165,7 +165,10 @@ describe('sending once', () => {
     await expect.poll(asked).toBe(2)
     await pullDown(page)
     await expect.poll(asked).toBe(3)
-    await topPage(page).getByText('您的资料正在审核中，请耐心等待…').waitFor()
+    // the icon turns while refreshing and rests once the refresher has closed
+    const icon = topPage(page).locator('.read-only__turning')
+    await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).animationName)).toBe('examine-rotate')
+    await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).animationName), { timeout: 5000 }).toBe('none')
   })
 })
 
