@@ -129,7 +129,7 @@ describe('completing the settlement account', () => {
   })
 })
 
-describe('sending once', () => {
+describe('sending once, and failures', () => {
   it('the completion page sends nothing when its record failed to load', async () => {
     app = await openApp({ signedInAs: 'unsettled' })
     await app.setSwitch({ path: '/api/agentInfo', code: 500, msg: '加载失败', times: 1 })
@@ -141,6 +141,19 @@ describe('sending once', () => {
     await app.settled()
     expect(app.requests.filter((r) => r.method === 'PUT')).toEqual([])
     expect(await app.page.locator('.van-toast', { hasText: '请选择代理商类型' }).count()).toBe(0)
+  })
+
+  it('a refused completion says "提交失败" after the server\'s message and keeps the form as typed', async () => {
+    const { page, setSwitch } = await openAs('demo', IMPROVE)
+    const form = topPage(page)
+    await expect.poll(() => form.getByPlaceholder('请输入支付宝账号').inputValue()).toBe('demo@alipay.example')
+    await form.getByPlaceholder('请输入账户姓名').fill('张三丰')
+    await setSwitch({ path: '/api/subAgents/A1001', method: 'PUT', code: 500, msg: '保存被拒绝', times: 1 })
+    await form.getByRole('button', { name: '提交' }).click()
+    await expectToast(page, '保存被拒绝')
+    await expectToast(page, '提交失败')
+    expect(await form.getByPlaceholder('请输入账户姓名').inputValue()).toBe('张三丰')
+    await waitForRoute(page, IMPROVE)
   })
 
   it('a second tap on "提交" while the review is being sent sends nothing more', async () => {
