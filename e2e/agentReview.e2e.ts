@@ -79,6 +79,21 @@ describe('agent information', () => {
     expect(await topPage(page).getByText('请联系运营平台设置').count()).toBe(titles.length ? 0 : 1)
   })
 
+  it('a "WX_CASH" account shows no type text and no rows here, and "个人微信" with the holder on the review pages', async () => {
+    const { page } = await openAs('wxcash', INFO)
+    const account = block(page, '结算账户信息')
+    await expectText(row(account, 'agentType').locator('.agent-info__value'), '个人')
+    expect(await row(account, 'settAccountType').locator('.agent-info__value').textContent()).toBe('')
+    expect(await account.locator('.agent-info__row').count()).toBe(2)
+
+    await app!.open('/' + READONLY)
+    await waitForRoute(page, READONLY)
+    const view = topPage(page)
+    await view.getByText('个人微信').waitFor()
+    await expect.poll(() => view.getByLabel('*账户姓名').inputValue()).toBe('孙七')
+    expect(await view.getByPlaceholder(/支付宝账号|银行卡号|对公账号/).count()).toBe(0)
+  })
+
   it('a sole agent sees no settlement block', async () => {
     const { page } = await openAs('sole', INFO)
     await row(block(page, '基本信息'), 'agentNo').getByText('A1001').waitFor()
