@@ -256,6 +256,7 @@ export function seedUsers(): SimUser[] {
     user(31, 'sole', 1, '独立代理', 'A1001', ENT_IDS, { isSole: 1 }),
     user(32, 'unsettled', 1, '结算待完善用户', 'A5005', ENT_IDS),
     user(33, 'nopaypwd', 1, '无支付密码用户', 'A6006', ENT_IDS),
+    user(34, 'noinvite', 1, '无邀请链接用户', 'A1001', ENT_IDS, { inviteCodeUrl: '' }),
     user(331, 'bankcard', 1, '银行卡代理用户', 'A3301', ENT_IDS),
     user(332, 'company', 1, '企业代理用户', 'A3302', ENT_IDS),
     user(333, 'nopermit', 1, '无许可证用户', 'A3303', ENT_IDS),
