@@ -145,7 +145,7 @@ describe('completing the settlement account', () => {
 })
 
 describe('sending once, and failures', () => {
-  it('the completion page sends nothing when its record failed to load', async () => {
+  it('the completion page sends nothing when its record failed to load, and offers to load it again', async () => {
     app = await openApp({ signedInAs: 'unsettled' })
     await app.setSwitch({ path: '/api/agentInfo', code: 500, msg: '加载失败', times: 1 })
     await app.open('/' + IMPROVE)
@@ -156,6 +156,14 @@ describe('sending once, and failures', () => {
     await app.settled()
     expect(app.requests.filter((r) => r.method === 'PUT')).toEqual([])
     expect(await app.page.locator('.van-toast', { hasText: '请选择代理商类型' }).count()).toBe(0)
+    // asked again in place, the record is sent as completed
+    await topPage(app.page).getByRole('button', { name: '加载失败，点击刷新' }).click()
+    await topPage(app.page).getByRole('radio', { name: '个人' }).click()
+    await topPage(app.page).getByPlaceholder('请输入账户姓名').fill('待完善')
+    await topPage(app.page).getByPlaceholder('请输入支付宝账号').fill('daiwanshan@alipay.example')
+    await topPage(app.page).getByRole('button', { name: '提交' }).click()
+    await expectToast(app.page, '提交成功')
+    expect(app.requests.filter((r) => r.method === 'PUT').map((r) => new URL(r.url).pathname)).toEqual(['/api/subAgents/A5005'])
   })
 
   it('a refused completion says "提交失败" after the server\'s message and keeps the form as typed', async () => {
