@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import type { SimAgent, SimUser } from '../seeds'
 import { currentAgent, currentUser, holds, requireEnt } from '../session'
 import { svgDrawing } from '../pictures'
+import { isPictureAddress } from '../resource'
 import type { AgentInfo, CurrentAgent } from '../../src/commons/api/agent'
 
 export const SUB_AGENT_PATH = '/api/subAgents'
@@ -51,13 +52,30 @@ function accountNeeds(a: Partial<SimAgent>): [AccountKey, string][] {
   }
 }
 
+type PictureKey = 'bankCardImg' | 'permitImg' | 'licenseImg' | 'idcard1Img' | 'idcard2Img' | 'idcardInHandImg'
+
+const PICTURE_LABELS: Record<PictureKey, string> = {
+  bankCardImg: '银行卡照片',
+  permitImg: '开户许可证照片',
+  licenseImg: '营业执照',
+  idcard1Img: '联系人身份证人像面',
+  idcard2Img: '联系人身份证国徽面',
+  idcardInHandImg: '联系人手持承诺函照片',
+}
+
+/** "<label>格式错误" for the first picture field that holds something other than a picture address. */
+function pictureFault(r: Partial<SimAgent>, keys: readonly PictureKey[]): string | null {
+  const bad = keys.find((k) => !isEmpty(r[k]) && !isPictureAddress(r[k]))
+  return bad ? `${PICTURE_LABELS[bad]}格式错误` : null
+}
+
 /** The first refusal of a completed account, or null when it is complete. */
 function accountFault(a: Partial<SimAgent>): string | null {
   if (![1, 2].includes(Number(a.agentType))) return isEmpty(a.agentType) ? '代理商类型不能为空' : '代理商类型格式错误'
   if (isEmpty(a.settAccountType)) return '收款账户类型不能为空'
   if (!accountTypesOf(a.agentType).includes(text(a.settAccountType))) return '收款账户类型格式错误'
   const missing = accountNeeds(a).find(([key]) => isEmpty(a[key]))
-  return missing ? `${missing[1]}不能为空` : null
+  return missing ? `${missing[1]}不能为空` : pictureFault(a, ['bankCardImg', 'permitImg'])
 }
 
 /** Complete when it passes the completion's checks; a seeded flag stands for it. */
@@ -150,7 +168,9 @@ function reviewFault(r: Partial<SimAgent>): string | null {
   if (![1, 2].includes(Number(r.agentType))) return isEmpty(r.agentType) ? '代理商类型不能为空' : '代理商类型格式错误'
   const missing = needs.find(([key]) => isEmpty(r[key]))
   if (missing) return `${missing[1]}不能为空`
-  if (r.settAccountType === 'WX_CASH') return isEmpty(r.settAccountName) ? '账户姓名不能为空' : null
+  const picture = pictureFault(r, ['licenseImg', 'idcard1Img', 'idcard2Img', 'idcardInHandImg'])
+  if (picture) return picture
+  if (r.settAccountType === 'WX_CASH') return isEmpty(r.settAccountName) ? '账户姓名不能为空' : pictureFault(r, ['bankCardImg', 'permitImg'])
   return accountFault(r)
 }
 

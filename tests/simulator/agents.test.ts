@@ -50,6 +50,8 @@ describe('review submission', () => {
     [{ agentType: 1 }, '收款账户类型格式错误'],
     [{ settAccountSubBank: '' }, '开户行支行名称不能为空'],
     [{ settAccountType: 'WX_CASH', settAccountName: '' }, '账户姓名不能为空'],
+    [{ idcard2Img: 'javascript:alert(1)' }, '联系人身份证国徽面格式错误'],
+    [{ permitImg: 'data:text/html,<script>1</script>' }, '开户许可证照片格式错误'],
   ])('refuses %j with "%s"', async (change, msg) => {
     const body = await reviewBody()
     const before = structuredClone(agent('A3003'))
@@ -115,6 +117,7 @@ describe('settlement account', () => {
     [{ settAccountNo: '' }, '支付宝账号不能为空'],
     [{ settAccountType: 'BANK_PRIVATE', settAccountBank: '工行', settAccountNo: '6222' }, '银行卡照片不能为空'],
     [{ agentType: 2, settAccountType: 'BANK_PUBLIC', settAccountBank: '招行', settAccountSubBank: '分行' }, '开户许可证照片不能为空'],
+    [{ settAccountType: 'BANK_PRIVATE', settAccountBank: '工行', settAccountNo: '6222', bankCardImg: 'ftp://x/card.png' }, '银行卡照片格式错误'],
   ])('refuses %j with "%s"', async (change, msg) => {
     await sim.signIn('demo')
     const before = structuredClone(agent('A1001'))
