@@ -64,6 +64,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'simulator/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
+    // a passing test prints nothing: what a failing one wrote comes with its failure
+    silent: 'passed-only',
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 })
