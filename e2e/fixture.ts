@@ -71,7 +71,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   })
   await context.addInitScript(
     ({ entries, prefix }) => {
-      if (location.protocol === 'about:' || sessionStorage.getItem('__qv_seeded')) return
+      // the app's window only: a sandboxed frame may not even read its storage
+      if (window !== window.top || location.protocol === 'about:' || sessionStorage.getItem('__qv_seeded')) return
       sessionStorage.setItem('__qv_seeded', '1')
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
     },
