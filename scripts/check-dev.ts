@@ -1,5 +1,6 @@
 // A check of `npm run dev` on an empty Vite cache: the first visit loads the page
-// once, and the first tap on "登录/注册" is kept (the sign-in page opens and stays).
+// once, the first tap on "登录/注册" is kept (the sign-in page opens and stays), and
+// the demo sign-in reaches the home tab without a reload.
 // Run: npx tsx scripts/check-dev.ts
 import { spawn } from 'node:child_process'
 import { rmSync } from 'node:fs'
@@ -7,6 +8,7 @@ import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
+import { DEMO_PASSWORD } from '../simulator/db'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -49,8 +51,16 @@ try {
   await nameField.waitFor({ timeout: 30_000 })
   await page.waitForLoadState('networkidle')
   const stayed = (await nameField.isVisible()) && page.url().includes('pages/login/index')
+  await nameField.fill('demo')
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD)
+  await page.locator('.login-agreement__box').tap()
+  await page.locator('.login__submit').tap()
+  await page.waitForURL(/pages\/index\/index/, { timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
   const reloads = (log.match(/reloading/g) ?? []).length
-  console.log(`first visit: ${loads} load(s), ${reloads} reload(s) by the dev server, sign-in page ${stayed ? 'kept' : 'lost'} after the first tap, ${((Date.now() - t0) / 1000).toFixed(1)} s`)
+  console.log(
+    `first visit: ${loads} load(s), ${reloads} reload(s) by the dev server, sign-in page ${stayed ? 'kept' : 'lost'} after the first tap, home tab reached, ${((Date.now() - t0) / 1000).toFixed(1)} s`,
+  )
   failed = loads !== 1 || reloads !== 0 || !stayed
 } finally {
   await browser.close()
