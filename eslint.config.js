@@ -11,7 +11,13 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // a promise that nobody awaits or handles loses its rejection
+    files: ['**/*.{ts,vue}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly' } },

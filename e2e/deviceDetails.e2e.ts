@@ -29,6 +29,22 @@ const plateRow = (page: Page, qrcId: string) => topPage(page).locator('.speaker-
 const plateSwitch = (page: Page, qrcId: string) => plateRow(page, qrcId).getByRole('switch')
 
 describe('device details', () => {
+  it('names the maker after a reload, straight from the dictionaries; a code they lack stays as it is', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    for (const [path, deviceId, maker] of [
+      [SPEAKER, 'SPK000001', '声讯科技'],
+      [PRINTER, 'PRT000001', '芯叶云打印'],
+      ['pagesDeviceMgr/face/details', 'FAC000001', '青颜刷脸'],
+      ['pagesDeviceMgr/lite/details', 'LIT000001', '如意终端'],
+      ['pagesDeviceMgr/lite/details', 'LIT000003', 'zhongke'],
+    ]) {
+      await app.open(`/${path}?deviceId=${deviceId}`)
+      await app.page.reload()
+      await waitForRoute(app.page, path)
+      await expectText(cell(app.page, '设备厂商'), maker)
+    }
+  })
+
   it('a bound speaker announces chosen plates of its store; one more plate switched on is sent and shown', async () => {
     app = await openApp({ signedInAs: 'demo' })
     const binds = putBodies(app.page, '/api/store/device/bind/SPK000001')
@@ -76,7 +92,7 @@ describe('device details', () => {
     await waitForRoute(app.page, PRINTER)
     const page = app.page
     await expectText(cell(page, '打印联数'), '1')
-    await expectText(cell(page, '打印参数'), '请选择')
+    await expectText(cell(page, '打印参数'), '--')
     await app.settled()
     await snap(page, 'device-print-details')
     await expectAccessible(page)

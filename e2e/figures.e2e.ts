@@ -51,6 +51,8 @@ describe('statistics tab', () => {
     const sheet = visible(page, '.varnix-record-sheet')
     await sheet.getByText('宁波鄞州区代理').waitFor()
     await snap(page, 'statistics-agent-picker')
+    // nothing chosen yet: "确认" waits for a sub-agent
+    expect(await sheet.getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
     await sheet.getByRole('button', { name: '返回' }).click()
     await visible(page, '.varnix-scope-select').getByText('选择代理商').waitFor()
 
@@ -124,6 +126,8 @@ describe('trade records', () => {
     await visible(page, '.traded-screen .traded-agent-card').first().click()
     await visible(page, '.varnix-scope-select__option').filter({ hasText: '单个子代理商' }).click()
     const sheet = visible(page, '.varnix-record-sheet')
+    await sheet.getByText('杭州西湖区代理').waitFor()
+    expect(await sheet.getByRole('button', { name: '确认' }).isDisabled()).toBe(true)
     await sheet.getByText('杭州西湖区代理').click()
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => cards(page).count()).toBe(1)

@@ -50,11 +50,18 @@ describe('catalogue', () => {
     await snap(app.page, 'mall-catalogue')
     await expectAccessible(app.page)
 
+    // scrolled to the end by hand, the last category is marked, though its title never reaches the top
+    const right = page.locator('.mall-content__right')
+    await right.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => right.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true)
+    await expectText(page.locator('.van-sidebar-item--select'), '营销物料')
+    await right.evaluate((el) => el.scrollTo({ top: 0 }))
+    await expectText(page.locator('.van-sidebar-item--select'), '收款设备')
+
     // a tap on a category scrolls its title up and keeps it active
     await tabs.filter({ hasText: '营销物料' }).click()
     await expectText(page.locator('.van-sidebar-item--select'), '营销物料')
     // once that scroll has ended, scrolling near the top makes the first category active again
-    const right = page.locator('.mall-content__right')
     await expect.poll(() => right.evaluate((el) => el.scrollTop)).toBe(await right.evaluate((el) => el.scrollHeight - el.clientHeight))
     await expectText(page.locator('.van-sidebar-item--select'), '营销物料')
     let step = 0

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { STORAGE_PREFIX, expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { STORAGE_PREFIX, expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -88,6 +88,8 @@ describe('mall orders', () => {
     await openOrder(app, '已驳回', 'MO2026121006')
     const details = topPage(page)
     await expectText(details.locator('.order-details__reject'), '此订单已被驳回，驳回原因：打款凭证金额与订单金额不符，请重新下单。如有疑问请联系运营人员。')
+    await expect.poll(() => picturesDrawn(details.locator('.order-details__prod-img'))).toEqual([true, true])
+    await snap(page, 'mall-order-rejected')
     await expectAccessible(page)
     await details.getByRole('button', { name: '打款凭证' }).click()
     const preview = page.locator('.van-image-preview')
@@ -113,5 +115,10 @@ describe('mall orders', () => {
     await expect.poll(() => submit.locator('[data-key="basketRow"]').count()).toBe(2)
     await expectText(submit.locator('[data-key="footerPay"]'), '￥160.00')
     await expectText(submit.locator('[data-key="remark"]'), '请开具发票')
+    await expect.poll(() => picturesDrawn(submit.locator('.basket__img img'))).toEqual([true, true])
   })
 })
+
+/** For each picture: drawn from a picture of its own (not the stand-in) that has loaded. */
+const picturesDrawn = (pictures: Locator) =>
+  pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0 && !img.src.includes('defaultImg')))

@@ -131,19 +131,20 @@ function seedDevices(merchants: SimMerchant[], apps: SimMchApp[]): SimStoreDevic
     pos(5, '', FREE),
     pos(6, '备用扫码POS', FREE),
     device('POS', 3, 7, '分销扫码POS', 1, SUB_AGENTS[0], FREE, 'lanka'),
-    ...family('SPK', 1, '云喇叭', 'xinye'),
+    // makers the dictionaries name ("xinye" is named as a printer maker)
+    ...family('SPK', 1, '云喇叭', 'shengxun'),
     // enough speakers to need a second page
-    ...Array.from({ length: 6 }, (_, i) => device('SPK', 1, 11 + i, `仓库云喇叭${i + 1}号`, 1, DEMO, FREE, 'xinye')),
-    ...family('PRT', 2, '云打印', 'feie'),
+    ...Array.from({ length: 6 }, (_, i) => device('SPK', 1, 11 + i, `仓库云喇叭${i + 1}号`, 1, DEMO, FREE, 'shengxun')),
+    ...family('PRT', 2, '云打印', 'yinma'),
     ...family('ATP', 4, '智能POS', 'lanka'),
     device('AQR', 8, 1, '收款码设备', 1, DEMO, FREE, 'lanka'),
     device('AQR', 8, 2, '门店收款码设备', 0, DEMO, at0(true), 'lanka'),
-    ...family('PLG', 5, '收银插件', 'cashier'),
-    ...family('FAC', 6, '刷脸设备', 'alipay'),
-    ...family('LIT', 7, '如意Lite', 'alipay'),
+    ...family('PLG', 5, '收银插件', 'shouyin'),
+    ...family('FAC', 6, '刷脸设备', 'qingyan'),
+    ...family('LIT', 7, '如意Lite', 'ruyi'),
     // the second agent's
     device('POS', 3, 701, '远山扫码POS', 1, OTHER, FREE, 'lanka'),
-    device('SPK', 1, 701, '远山云喇叭', 1, OTHER, FREE, 'xinye'),
+    device('SPK', 1, 701, '远山云喇叭', 1, OTHER, FREE, 'shengxun'),
   ]
 }
 
@@ -187,7 +188,7 @@ function plateMerchantSpeakers(merchants: SimMerchant[]): SimStoreDevice[] {
       deviceName: '后厨音箱',
       deviceNo: 'SN1000000021',
       deviceType: 1,
-      provider: 'xinye',
+      provider: 'shengxun',
       state: 0,
       updatedAt: '2024-05-01 09:00:00',
       ...DEMO,

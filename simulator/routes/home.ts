@@ -38,6 +38,26 @@ export function walletOf(db: Db, agentNo: string): SimWallet {
 
 // ---- statistics -------------------------------------------------------
 
+/** the device figures count the agent's own devices, whatever the range and scope */
+const OWN_DEVICES = {
+  qrCodeCardAllCount: 60,
+  qrCodeCardUnBindCount: 12,
+  speakerAllCount: 30,
+  speakerUnCount: 5,
+  printerAllCount: 14,
+  printerUnCount: 3,
+  posAllCount: 22,
+  posUnCount: 4,
+  autoPosAllCount: 9,
+  autoPosUnCount: 2,
+  pluginAllCount: 11,
+  pluginUnCount: 1,
+  faceAppAllCount: 6,
+  faceAppUnCount: 1,
+  ruyiLiteAllCount: 7,
+  ruyiLiteUnCount: 2,
+}
+
 const RANGE_FACTOR: Record<string, number> = { today: 1, yesterday: 2, currMonth: 9, prevMonth: 12 }
 
 /** Figures that depend on the query only, so that a test can tell ranges and scopes apart. */
@@ -52,22 +72,7 @@ function statistics(query: Record<string, string>) {
     orderCount: { payAmount: 1288800 * n, payCount: 37 * n, allCount: 41 * n, refundCount: 2 * n, refundAmount: 5600 * n },
     mchCount: { mchTodayAddCount: n, mchOnNetNewCount: Math.max(0, n - 1), mchAllCount: 120 * scope, mchOnNetCount: 96 * scope },
     agentCount: { agentNewCount: scope, agentAllCount: 8 * scope },
-    qrCodeCardAllCount: 60 * scope,
-    qrCodeCardUnBindCount: 12 * scope,
-    speakerAllCount: 30 * scope,
-    speakerUnCount: 5 * scope,
-    printerAllCount: 14 * scope,
-    printerUnCount: 3 * scope,
-    posAllCount: 22 * scope,
-    posUnCount: 4 * scope,
-    autoPosAllCount: 9 * scope,
-    autoPosUnCount: 2 * scope,
-    pluginAllCount: 11 * scope,
-    pluginUnCount: 1 * scope,
-    faceAppAllCount: 6 * scope,
-    faceAppUnCount: 1 * scope,
-    ruyiLiteAllCount: 7 * scope,
-    ruyiLiteUnCount: 2 * scope,
+    ...OWN_DEVICES,
   }
 }
 
@@ -117,6 +122,7 @@ function checkStatistics(db: Db, ctx: Ctx): void {
     return
   }
   requireEnt(db, ctx, ['ENT_ORDER_STATISTIC', 'ENT_AGENT_INFO_VIEW'])
+  if (ctx.query.countType === '3' && !agentNo) throw fail('请选择代理商')
   if (agentNo && !db.agents.some((a) => a.agentNo === agentNo && (a.agentNo === own || a.pid === own))) throw fail('代理商不存在')
 }
 
@@ -141,6 +147,7 @@ const DICTS: Record<string, DictEntry[]> = {
   pos: [
     { dictValue: 'lanka', dictName: '蓝卡支付' },
     { dictValue: 'ruyi', dictName: '如意终端' },
+    { dictValue: 'qingyan', dictName: '青颜刷脸' },
   ],
 }
 

@@ -356,7 +356,7 @@ export const MALL_IMG_PATH = '/api/anon/mallImgs/'
 const mallProdPath = '/api/malls/allProds'
 
 /** The address of a product's picture, under the server's own origin once answered. */
-const mallImg = (prodId: number, n: number | string) => `${MALL_IMG_PATH}${prodId}-${n}.svg`
+export const mallImg = (prodId: number, n: number | string) => `${MALL_IMG_PATH}${prodId}-${n}.svg`
 
 function extraCategories(): SimMallCategory[] {
   return [{ tid: 4, typeName: '营销物料' }]

@@ -1,12 +1,13 @@
 // The mall orders of each agent: the list by state and one order, fetched by its
 // id or by the order number a purchase answers. Amounts in cents.
-import { fail, paginate, text, type Router } from '../core'
+import { fail, paginate, text, type Ctx, type Router } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import { svgPicture } from '../pictures'
 import { mallOrderUrl } from '../../src/commons/api/paths'
 import type { ExpressRecord, MallOrder, MallOrderProd } from '../../src/commons/api/mall'
 import { answeredAddress, seedMallAddresses } from './mallAddress'
+import { absolute, mallImg } from './mall'
 
 /**
  * A mall order. `orderState`: 0 unpaid and 1 paying (payment states), 2 waiting to be
@@ -27,7 +28,7 @@ type ProdLine = [prodId: number, prodName: string, buyCount: number, agentProdAm
 const prod = ([prodId, prodName, buyCount, agentProdAmount, agentProdOriginAmount]: ProdLine): MallOrderProd => ({
   prodId,
   prodName,
-  prodImg: '',
+  prodImg: mallImg(prodId, 0),
   buyCount,
   agentProdAmount,
   agentProdOriginAmount,
@@ -129,7 +130,11 @@ export function seedMallOrders(): SimMallOrder[] {
   ]
 }
 
-const answered = ({ agentNo: _owner, payKey: _key, ...order }: SimMallOrder): MallOrder => order
+/** An order as answered: without what only the server keeps, its pictures under the server's origin. */
+const answered = (ctx: Ctx, { agentNo: _owner, payKey: _key, ...order }: SimMallOrder): MallOrder => ({
+  ...order,
+  mallOrderProdList: order.mallOrderProdList?.map((p) => ({ ...p, prodImg: absolute(ctx, text(p.prodImg)) })),
+})
 
 /** The signed-in agent's orders, newest first. */
 function ownOrders(db: Db, agentNo: string): SimMallOrder[] {
@@ -144,7 +149,7 @@ export function registerMallOrders(router: Router, db: () => Db): void {
     const state = text(ctx.query.orderState).trim()
     const rows = ownOrders(d, currentUser(d, ctx).agentNo).filter((o) => !state || String(o.orderState) === state)
     const page = paginate(rows, ctx.query)
-    return { ...page, records: page.records.map(answered) }
+    return { ...page, records: page.records.map((o) => answered(ctx, o)) }
   })
 
   // one order, by its id or its order number
@@ -154,6 +159,6 @@ export function registerMallOrders(router: Router, db: () => Db): void {
     const id = ctx.params.id
     const found = ownOrders(d, currentUser(d, ctx).agentNo).find((o) => o.mallOrderId === id || o.mchOrderNo === id)
     if (!found) return fail('订单不存在')
-    return answered(found)
+    return answered(ctx, found)
   })
 }

@@ -48,9 +48,9 @@ export function printSettingsOf(bizConfigParams: unknown): PrintSettingsView {
   return { readable: true, printNum: count, printMode: mode }
 }
 
-/** The mode as the details page reads it: 1 and 2 by name, any other mode "播报并打印"; "请选择" with none. */
+/** The mode as the details page reads it: 1 and 2 by name, any other mode "播报并打印"; empty (the cell's "--") with none. */
 export function printModeDetailsText(mode: number | undefined): string {
-  if (mode === undefined || Number.isNaN(mode)) return NO_MODE_TEXT
+  if (mode === undefined || Number.isNaN(mode)) return ''
   if (mode === 1) return '仅打印'
   if (mode === 2) return '仅播报'
   return '播报并打印'

@@ -21,4 +21,24 @@ describe('statistics of the simulator', () => {
     )
     expect(new Set(figures).size).toBe(figures.length)
   })
+
+  it('counts only the own devices, whatever the range and scope', async () => {
+    const devices = async (query: string) => {
+      const { data } = await sim.call(`/api/mainChart/count?${query}`)
+      return Object.fromEntries(Object.entries(data).filter(([k]) => !['orderCount', 'mchCount', 'agentCount'].includes(k)))
+    }
+    const own = await devices('queryDateRange=today&countType=1')
+    expect(own.speakerAllCount).toBeGreaterThan(0)
+    for (const query of ['queryDateRange=today&countType=2', 'queryDateRange=currMonth&countType=3&agentNo=A1101']) {
+      expect(await devices(query)).toEqual(own)
+    }
+  })
+
+  it('refuses one sub-agent without its number', async () => {
+    for (const query of ['countType=3', 'countType=3&agentNo=']) {
+      const res = await sim.call(`/api/mainChart/count?queryDateRange=today&${query}`)
+      expect(res.code).not.toBe(0)
+      expect(res.msg).toBe('请选择代理商')
+    }
+  })
 })

@@ -25,6 +25,9 @@ export function buildProviderDict(lists: readonly (readonly DictEntry[] | null |
   return map
 }
 
+let answered = false
+let asking: Promise<void> | null = null
+
 /** Asks the four provider dictionaries at once; the map stays as it was when any of them fails. */
 export function loadDeviceProviderDict(): Promise<void> {
   // the first is the call's default type, "speaker"
@@ -32,7 +35,17 @@ export function loadDeviceProviderDict(): Promise<void> {
   return Promise.all([getDictList(), ...others.map((type) => getDictList(type))]).then(
     (answers) => {
       deviceProviderDict.value = buildProviderDict(answers.map((a) => a.bizData))
+      answered = true
     },
     () => undefined,
   )
+}
+
+/**
+ * For a page that shows provider names: asks the dictionaries unless they have answered
+ * already (a page opened straight after a reload has not been past the home tab).
+ */
+export function ensureDeviceProviderDict(): Promise<void> {
+  if (answered) return Promise.resolve()
+  return (asking ??= loadDeviceProviderDict().finally(() => (asking = null)))
 }

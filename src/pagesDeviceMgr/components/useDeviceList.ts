@@ -48,7 +48,7 @@ export function useDeviceList(kind: DeviceListKind) {
   /** Hands the selection to the action sheet; after its success the list starts afresh. */
   async function next(transfer: TransferHandle | null): Promise<void> {
     if (!selection.value.length) {
-      feedbackUtil.msg('请选择设备')
+      void feedbackUtil.msg('请选择设备')
       return
     }
     if (!transfer) return

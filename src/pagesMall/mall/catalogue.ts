@@ -49,12 +49,26 @@ export function searchCategories(catalogue: MallCategory[], text: string): Shown
   return [{ tid: SEARCH_TID, typeName: text, prodList: found }]
 }
 
+/** The right list's scroll position and sizes, as the element gives them. */
+export interface ListView {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
 /**
  * The category in view: the last one whose title has reached the top of the list
- * (tops measured from the top of the list's content); none while the list stands above every title.
+ * (tops measured from the top of the list's content); none while the list stands above
+ * every title. At the end of the list, where the last titles can never reach the top,
+ * it is the last one whose title is on screen.
  */
-export function categoryInView(tops: { tid: ProdId; top: number }[], scrollTop: number): ProdId | undefined {
-  const offset = Math.ceil(scrollTop)
+export function categoryInView(tops: { tid: ProdId; top: number }[], view: ListView): ProdId | undefined {
+  const offset = Math.ceil(view.scrollTop)
+  const bottom = view.scrollTop + view.clientHeight
+  if (view.clientHeight > 0 && bottom >= view.scrollHeight - 1) {
+    const onScreen = tops.filter(({ top }) => top >= offset && top < bottom)
+    if (onScreen.length) return onScreen[onScreen.length - 1].tid
+  }
   let inView: ProdId | undefined
   for (const { tid, top } of tops) {
     if (top > offset) break

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...media }))
@@ -50,6 +50,14 @@ describe('VarnixCell value', () => {
     deviceProviderDict.value = {}
     await later.setProps({ value: 'YL' })
     expect(later.find('.varnix-cell__value').text()).toBe('云喇叭')
+  })
+
+  it('a provider cell created before any dictionary shows the names of the one that comes', async () => {
+    const early = mount(VarnixCell, { props: { value: 'ZW', provider: true } })
+    expect(early.find('.varnix-cell__value').text()).toBe('ZW')
+    deviceProviderDict.value = { ZW: '智网' }
+    await nextTick()
+    expect(early.find('.varnix-cell__value').text()).toBe('智网')
   })
 
   it('a picture comes before every other format; a tap previews it alone', async () => {

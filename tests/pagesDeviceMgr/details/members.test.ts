@@ -10,7 +10,6 @@ vi.mock('@/platform', async (orig) => ({
 vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: (text: string) => (text ? `data:image/png;base64,${btoa(text)}` : '') } }))
 
 const { $off, $on } = await import('@/platform')
-const { deviceProviderDict } = await import('@/commons/utils/dicts')
 const { confirmSheet, fakeServer, signIn, tap } = await import('../../support')
 const { DEVICES, cellValue, openDevicePage, texts, top } = await import('./support')
 
@@ -22,7 +21,6 @@ beforeEach(() => {
   toasts.length = 0
   listEvents = []
   signIn()
-  deviceProviderDict.value = { xinye: '芯叶云打印' }
   $on('refreshPrint', onPrint)
   return () => $off('refreshPrint', onPrint)
 })
@@ -80,7 +78,8 @@ describe('what a record holds', () => {
   it.each([
     ['count and mode', '{"printNum":2,"printMode":2}', '2', '仅播报'],
     ['a mode outside 1 to 3', '{"printNum":1,"printMode":5}', '1', '播报并打印'],
-    ['no mode', '{"printNum":1}', '1', '请选择'],
+    // the prompt "请选择" belongs to the form
+    ['no mode', '{"printNum":1}', '1', '--'],
     ['settings that are not JSON', '{printNum:2', '--', '--'],
     ['no settings', '', '--', '--'],
     ['JSON that is no object', '[1,2]', '--', '--'],

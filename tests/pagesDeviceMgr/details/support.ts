@@ -19,6 +19,7 @@ import { configurePages, fakeServer, openPage, pushPage, settle, type FakeServer
 export const DEVICES = '/api/store/device'
 export const BIND = '/api/store/device/bind'
 export const PLATES = '/api/mchQrCodes'
+const DICTS = '/api/sysDict/list/'
 const HOME = '/pagesDeviceMgr/index/index'
 
 type Row = Record<string, unknown>
@@ -57,6 +58,10 @@ afterEach(async () => {
 /** Opens the page over a home page, with the devices served; answers the server. */
 export async function openDevicePage(page: PageId, query: string, rows: Row[], server: FakeServer = fakeServer()): Promise<FakeServer> {
   server.resource(DEVICES, rows, { idKey: 'deviceId' })
+  // the page asks the provider names when none have come yet; "xinye" is named by the later list
+  server.on(`${DICTS}speaker`, { data: [{ dictValue: 'xinye', dictName: '芯叶云音箱' }] })
+  server.on(`${DICTS}printer`, { data: [{ dictValue: 'xinye', dictName: '芯叶云打印' }] })
+  for (const type of ['plugin', 'pos']) server.on(`${DICTS}${type}`, { data: [] })
   configurePages({ [pagePathMap[page]]: routeOf(page) })
   host = await openPage(HOME)
   await pushPage(`${pagePathMap[page]}?${query}`)

@@ -74,19 +74,31 @@ describe('category in view', () => {
     { tid: 'a', top: 0 },
     { tid: 'b', top: 400 },
     { tid: 'c', top: 900 },
+    { tid: 'd', top: 1100 },
   ]
+  // a list 600 high over content 1500 high: it ends at 900
+  const at = (scrollTop: number, clientHeight = 600, scrollHeight = 1500) => categoryInView(tops, { scrollTop, clientHeight, scrollHeight })
   it.each([
     [0, 'a'],
     [399.2, 'b'], // the offset is rounded up
     [399, 'a'],
     [400, 'b'],
     [650, 'b'],
-    [5000, 'c'],
-  ])('at %s the list stands in %s', (scrollTop, tid) => expect(categoryInView(tops, scrollTop)).toBe(tid))
+    [898, 'b'],
+    // at the end: the last title on screen, though it never reaches the top
+    [899.5, 'd'],
+    [900, 'd'],
+  ])('at %s the list stands in %s', (scrollTop, tid) => expect(at(scrollTop)).toBe(tid))
+
+  it('at the end with no title on screen, keeps to the last title reached', () => {
+    expect(at(4400, 600, 5000)).toBe('d')
+    // a list that cannot scroll at all
+    expect(at(0, 1500, 1500)).toBe('d')
+  })
 
   it('with no title reached or none measured, tells none (the active category stays)', () => {
-    expect(categoryInView([{ tid: 'a', top: 10 }], 5)).toBeUndefined()
-    expect(categoryInView([], 100)).toBeUndefined()
+    expect(categoryInView([{ tid: 'a', top: 10 }], { scrollTop: 5, clientHeight: 600, scrollHeight: 1500 })).toBeUndefined()
+    expect(categoryInView([], { scrollTop: 100, clientHeight: 600, scrollHeight: 1500 })).toBeUndefined()
   })
 })
 

@@ -80,14 +80,16 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   function onScroll(): void {
     // a search lists one category
     if (!leftShown.value) return
-    const scrollTop = scroller()?.scrollTop ?? 0
+    const el = scroller()
+    if (!el) return
+    const { scrollTop } = el
     // a tapped category stays active while its scroll runs and while the list stands there
     if (tapTarget !== undefined) {
       if (Math.abs(scrollTop - tapTarget) <= 1) tapReached = true
       if (!tapReached || Math.abs(scrollTop - tapTarget) <= 1) return
       tapTarget = undefined
     }
-    const tid = categoryInView(tops, scrollTop)
+    const tid = categoryInView(tops, el)
     if (tid !== undefined) activeTid.value = tid
   }
 
