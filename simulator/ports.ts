@@ -30,23 +30,18 @@ export function listenFailure(e: unknown, p: PortSetting, command: string): stri
   return null
 }
 
-function probe(p: PortSetting): Promise<unknown> {
-  return new Promise((resolve) => {
+/** Listens on the port and lets it go again; rejects with the error of listening. */
+function probe(p: PortSetting): Promise<void> {
+  return new Promise((resolve, reject) => {
     const server = createServer()
-    server.once('error', resolve)
-    server.listen(p.port, p.host, () => server.close(() => resolve(null)))
+    server.once('error', reject)
+    server.listen(p.port, p.host, () => server.close(() => resolve()))
   })
 }
 
 /** Ends the command with the one line when one of the ports cannot be listened on. */
 export async function exitIfTaken(ports: PortSetting[], command: string): Promise<void> {
-  for (const p of ports) {
-    const e = await probe(p)
-    if (!e) continue
-    const line = listenFailure(e, p, command)
-    if (line) exitWith(line)
-    throw e
-  }
+  for (const p of ports) await listening(p, command, () => probe(p))
 }
 
 /** Runs the start of a server; an error of listening on its port ends the command with the one line. */
