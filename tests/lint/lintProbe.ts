@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-// a probe is no file of the TypeScript project: it is linted without types, and so
-// without the rules that need them
+// a probe is no file of the project, so it is linted without type information
+// (and without the rules that need it): only the import rules are probed
 const eslint = new ESLint({
   cwd: root,
   overrideConfig: {
