@@ -111,6 +111,7 @@ describe('completing the settlement account', () => {
     await waitForRoute(page, IMPROVE)
     const form = topPage(page)
     await expect.poll(() => form.getByRole('radio', { name: '企业' }).getAttribute('aria-checked')).toBe('true')
+    expect(await page.title()).toBe('完善信息')
 
     await form.getByRole('radio', { name: '个人' }).click()
     await form.getByRole('button', { name: '*收款账户类型 个人支付宝' }).waitFor()

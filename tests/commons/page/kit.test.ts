@@ -78,8 +78,13 @@ describe('record form', () => {
     form.reload()
     await settle()
     expect(get.mock.calls).toEqual([[''], ['']])
+    // the message after a save waits a second: it is shown within this test
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     await form.submit()
+    await vi.runAllTimersAsync()
     expect(update.mock.calls).toEqual(sent)
+    expect(toasts).toEqual(sent.length ? ['保存成功'] : [])
   })
 
   it.each([
