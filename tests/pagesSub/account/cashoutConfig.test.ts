@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cashoutConfigBody, cashoutConfigRules, defaultCashoutConfig, parseCashoutConfig } from '@/pagesSub/account/cashoutConfig'
 import { validateForm } from '@/commons/utils/validate'
 
@@ -45,6 +45,10 @@ describe('auto-cashout configuration answer', () => {
 })
 
 describe('auto-cashout configuration rules', () => {
+  // the validator traces each rule
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  })
   const scheduled = (patch: Partial<typeof STORED>) => ({ ...defaultCashoutConfig(), isOpenMchTaskCashout: 1 as const, ...patch })
 
   it.each([
