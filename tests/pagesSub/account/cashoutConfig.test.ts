@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cashoutConfigBody, cashoutConfigRules, defaultCashoutConfig, parseCashoutConfig } from '@/pagesSub/account/cashoutConfig'
 import { validateForm } from '@/commons/utils/validate'
+import type { ChannelCashoutConfig } from '@/commons/api'
 
-const STORED = { isOpenMchOrderCashout: 0, isOpenMchTaskCashout: 1, keepAmount: '100', minCashoutAmount: '10.5', maxCashoutAmount: '50000', startTime: '09:00:00', endTime: '18:30:00' }
+const STORED: ChannelCashoutConfig = { isOpenMchOrderCashout: 0, isOpenMchTaskCashout: 1, keepAmount: '100', minCashoutAmount: '10.5', maxCashoutAmount: '50000', startTime: '09:00:00', endTime: '18:30:00' }
 
 describe('auto-cashout configuration answer', () => {
   it.each([
@@ -49,7 +50,7 @@ describe('auto-cashout configuration rules', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   })
-  const scheduled = (patch: Partial<typeof STORED>) => ({ ...defaultCashoutConfig(), isOpenMchTaskCashout: 1 as const, ...patch })
+  const scheduled = (patch: Partial<ChannelCashoutConfig>): ChannelCashoutConfig => ({ ...defaultCashoutConfig(), isOpenMchTaskCashout: 1, ...patch })
 
   it.each([
     ['everything empty', {}, '请选择开始时间'],
