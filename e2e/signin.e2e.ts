@@ -196,7 +196,12 @@ describe('password sign-in', () => {
     await toLoginPage(app)
     await fillAndSubmit(app, name, DEMO_PASSWORD)
     await waitForRoute(app.page, 'pages/login/loginForSms')
-    expect(await queryOf(app, 'phone')).toBe(name)
+    // the name travels in memory, not in the address
+    expect(await app.page.evaluate(() => location.hash)).toBe('#/pages/login/loginForSms')
+    expect(await topPage(app.page).getByPlaceholder('请输入手机号').inputValue()).toBe(name)
+    // not a phone: said at once, and no slider check
+    await expectToast(app.page, '请输入正确手机号。')
+    expect(await topPage(app.page).locator('.varnix-captcha').count()).toBe(0)
     expect(await mountedRoutes(app)).toEqual([FIRST, 'pages/login/loginForSms'])
   })
 

@@ -28,6 +28,9 @@ export interface SimUser {
   isSole: number
   /** asked at the password sign-in when set */
   mfaCode?: string
+  /** the initial account of its agent */
+  initUser?: boolean
+  createdAt?: string
 }
 
 export interface SimAgent {
@@ -105,7 +108,7 @@ const SHOP: EntitlementId[] = [
   'ENT_COMPLAIN_RECORD', 'ENT_COMPLAIN_RECORD_HANDLE', 'ENT_COMPLAIN_RECORD_VIEW', 'ENT_ARTICLE_NOTICEINFO',
 ]
 
-function user(id: number, loginName: string, userType: number, realname: string, agentNo: string, ents: readonly string[], extra: Partial<SimUser> = {}): SimUser {
+export function user(id: number, loginName: string, userType: number, realname: string, agentNo: string, ents: readonly string[], extra: Partial<SimUser> = {}): SimUser {
   return {
     sysUserId: String(100000 + id),
     userNo: agentNo,
@@ -128,7 +131,7 @@ function user(id: number, loginName: string, userType: number, realname: string,
   }
 }
 
-function agent(agentNo: string, agentName: string, agentShortName: string, state: number, extra: Partial<SimAgent> = {}): SimAgent {
+export function agent(agentNo: string, agentName: string, agentShortName: string, state: number, extra: Partial<SimAgent> = {}): SimAgent {
   const n = agentNo.slice(1)
   return {
     agentNo,
@@ -181,6 +184,17 @@ export function seedAgents(): SimAgent[] {
   ]
 }
 
+/** The phone of `demo`, tied to that one account. */
+export const ONE_ACCOUNT_PHONE = '13800000001'
+export const FOUR_ACCOUNT_PHONE = '13700000004'
+
+const FOUR_ACCOUNTS: [number, number, string, string, readonly string[], boolean][] = [
+  [51, 1, '多账号初始', 'A1001', ENT_IDS, true],
+  [52, 1, '多账号管理员', 'A7007', ENT_IDS, false],
+  [53, 3, '多账号拓展员', 'A1001', EXPANDER, false],
+  [54, 11, '多账号店长', 'A1001', SHOP, false],
+]
+
 export function seedUsers(): SimUser[] {
   return [
     user(1, 'demo', 1, '演示管理员', 'A1001', ENT_IDS),
@@ -202,6 +216,10 @@ export function seedUsers(): SimUser[] {
     // a login name that needs escaping in a page address, tied to two accounts
     user(11, 'twin&co=2', 1, '双账号三', 'A1001', ENT_IDS, { telphone: '13900000002' }),
     user(12, 'twin&co=2', 11, '双账号四', 'A1001', ENT_IDS, { telphone: '13900000002' }),
+    // a phone with four accounts, one of each kind, whose number is also their login name
+    ...FOUR_ACCOUNTS.map(([id, userType, realname, agentNo, ents, initUser]) =>
+      user(id, FOUR_ACCOUNT_PHONE, userType, realname, agentNo, ents, { telphone: FOUR_ACCOUNT_PHONE, initUser, createdAt: `2024-0${id - 50}-0${id - 50} 09:30:00` }),
+    ),
   ]
 }
 

@@ -1,9 +1,13 @@
 // Site information per environment, advertisements, the slider puzzle and
-// its check, and the SMS code that needs a passed check.
+// its check, the SMS code that needs a passed check, and the roads the code
+// opens: the SMS sign-in, registration and password recovery.
 import { randomInt, randomUUID } from 'node:crypto'
-import { fail, decodeCredential, type Ctx, type EnvName, type Router, type SimArea } from '../core'
+import { fail, decodeCredential, text, type Ctx, type EnvName, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { svgData, svgPicture } from '../pictures'
+import { agent, user, type SimUser } from '../seeds'
+import { signInAs } from '../session'
+import { ENT_IDS } from '../../src/commons/ent/entIds'
 
 // ---- site information -------------------------------------------------
 
@@ -135,6 +139,8 @@ export interface SliderPuzzle {
 export interface SmsCode {
   code: string
   expiresAt: number
+  /** the call that signed in, registered or reset with it */
+  spent: boolean
 }
 
 export interface SigninSlice {
@@ -244,10 +250,165 @@ function register(router: Router, db: () => Db): void {
     p.state = 'used'
     if (smsType !== 'register' && !db().users.some((u) => u.telphone === phone)) return fail('该手机号未注册')
     const code = String(randomInt(0, 1000000)).padStart(6, '0')
-    smsCodes(db()).set(`${smsType}:${phone}`, { code, expiresAt: Date.now() + 5 * 60 * 1000 })
+    smsCodes(db()).set(`${smsType}:${phone}`, { code, expiresAt: Date.now() + SMS_CODE_TTL_MS, spent: false })
+    return null
+  })
+
+  router.get('/api/anon/cipher/pwdRulesRegexp', () => ({ ...PWD_RULES }))
+
+  router.post('/api/anon/auth/phoneCode', (ctx) => {
+    if (decodeCredential(ctx.body.lt) !== 'APP') return fail('客户端类型错误')
+    const proof = phoneProof(db(), ctx, 'auth')
+    const accounts = accountsOf(db(), proof.phone)
+    const chosen = chosenAccount(accounts, ctx.body.userId)
+    if (!chosen) return { hasAnyUser: true, userArr: accounts.map((u) => accountChoice(db(), u)) }
+    proof.spend()
+    return { iToken: signInAs(db(), chosen, ctx.env) }
+  })
+
+  router.post('/api/anon/register', (ctx) => {
+    const proof = phoneProof(db(), ctx, 'register')
+    const accounts = accountsOf(db(), proof.phone)
+    if (!('loginUserName' in ctx.body)) return { hasAnyUser: accounts.length > 0, userArr: accounts.map((u) => accountChoice(db(), u)) }
+    const form = registration(db(), ctx)
+    proof.spend()
+    addAgent(db(), proof.phone, form)
+    return null
+  })
+
+  router.post('/api/anon/retrievePwd', (ctx) => {
+    const proof = phoneProof(db(), ctx, 'retrieve')
+    const accounts = accountsOf(db(), proof.phone)
+    if (!accounts.length) return fail('该手机号未注册')
+    if (!('newPassword' in ctx.body)) {
+      return accounts.length > 1 ? { hasAnyUser: true, userArr: accounts.map((u) => accountChoice(db(), u)) } : { hasAnyUser: false }
+    }
+    const account = chosenAccount(accounts, ctx.body.userId)
+    if (!account) return fail('请选择要找回密码的账户')
+    const pwd = decodeCredential(ctx.body.newPassword)
+    if (!PWD_PATTERN.test(pwd)) return fail(PWD_RULES.errTips)
+    if (pwd !== decodeCredential(ctx.body.confirmPassword)) return fail('两次密码不一致')
+    proof.spend()
+    account.password = pwd
+    // the old password's sign-ins end with it
+    for (const [token, session] of db().tokens) if (session.userId === account.sysUserId) db().tokens.delete(token)
     return null
   })
 }
+
+// ---- SMS sign-in, registration and recovery ----------------------------
+
+const SMS_CODE_TTL_MS = 5 * 60 * 1000
+
+/** The server's rule for login passwords. */
+export const PWD_RULES = {
+  regexpRules: '^(?=.*[A-Za-z])(?=.*\\d)[\\x21-\\x7e]{8,20}$',
+  errTips: '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字',
+} as const
+const PWD_PATTERN = new RegExp(PWD_RULES.regexpRules)
+const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9]{5,17}$/
+
+/**
+ * The phone and code of the body, when the code is the last one sent to that phone
+ * for the road, younger than five minutes and not spent; `spend` marks it used.
+ */
+function phoneProof(db: Db, ctx: Ctx, smsType: string): { phone: string; spend(): void } {
+  const phone = decodeCredential(ctx.body.phone)
+  const code = decodeCredential(ctx.body.code)
+  if (!/^\d{11}$/.test(phone)) throw fail('手机号格式错误')
+  const sent = smsCodes(db).get(`${smsType}:${phone}`)
+  if (!sent || sent.spent || sent.code !== code) throw fail('验证码错误')
+  if (sent.expiresAt < Date.now()) throw fail('验证码已过期')
+  return {
+    phone,
+    spend: () => {
+      sent.spent = true
+    },
+  }
+}
+
+const accountsOf = (db: Db, phone: string) => db.users.filter((u) => u.telphone === phone)
+
+/**
+ * The account to go on with: the one named by `userId`, which must be one of the
+ * phone's; with none named, the phone's only account, or null when it has several.
+ */
+function chosenAccount(accounts: SimUser[], userId: unknown): SimUser | null {
+  const id = text(userId)
+  if (id) {
+    const u = accounts.find((a) => a.sysUserId === id)
+    if (!u) throw fail('账户不存在')
+    return u
+  }
+  if (!accounts.length) throw fail('该手机号未注册')
+  return accounts.length === 1 ? accounts[0] : null
+}
+
+function accountChoice(db: Db, u: SimUser) {
+  const owner = db.agents.find((a) => a.agentNo === u.agentNo)
+  return {
+    userId: u.sysUserId,
+    avatarUrl: u.avatarUrl,
+    realName: u.realname,
+    userType: u.userType,
+    initUser: !!u.initUser,
+    infoName: owner?.agentName ?? '',
+    infoNo: u.agentNo,
+    createdAt: u.createdAt ?? '',
+  }
+}
+
+interface Registration {
+  agentName: string
+  agentShortName: string
+  contactName: string
+  inviteCode: string
+  loginUserName: string
+  pwd: string
+}
+
+/** The registration fields of the body, refused as the server refuses them. */
+function registration(db: Db, ctx: Ctx): Registration {
+  const b = ctx.body
+  const required = (label: string, v: unknown) => {
+    const t = text(v).trim()
+    if (!t) throw fail(`${label}不能为空`)
+    if (t.length > 64) throw fail(`${label}格式错误`)
+    return t
+  }
+  const agentName = required('代理商全称', b.agentName)
+  const agentShortName = required('代理商简称', b.agentShortName)
+  const contactName = required('联系人姓名', b.contactName)
+  const inviteCode = text(b.inviteCode).trim()
+  if (inviteCode) {
+    if (!db.users.some((u) => u.inviteCode === inviteCode)) throw fail('邀请码不存在')
+  } else if (text(siteInfos(db, ctx).agentRegisterInviteCodeRequired) === '1') {
+    throw fail('请输入邀请码')
+  }
+  const loginUserName = decodeCredential(b.loginUserName)
+  if (!LOGIN_NAME.test(loginUserName)) throw fail('登录名格式错误')
+  if (db.users.some((u) => u.loginName === loginUserName)) throw fail('登录名已存在')
+  const pwd = decodeCredential(b.pwd)
+  if (!PWD_PATTERN.test(pwd)) throw fail(PWD_RULES.errTips)
+  if (pwd !== decodeCredential(b.confirmPwd)) throw fail('两次密码输入不一致')
+  return { agentName, agentShortName, contactName, inviteCode, loginUserName, pwd }
+}
+
+let registered = 0
+
+/** A new agent, its information not yet submitted, and its initial account. */
+function addAgent(db: Db, phone: string, form: Registration): void {
+  registered++
+  const agentNo = `A9${String(db.agents.length).padStart(3, '0')}${registered}`
+  const inviter = form.inviteCode ? db.users.find((u) => u.inviteCode === form.inviteCode) : undefined
+  db.agents.push(
+    agent(agentNo, form.agentName, form.agentShortName, 4, { pid: inviter?.agentNo ?? '', contactName: form.contactName, contactTel: phone, createdAt: now() }),
+  )
+  const n = 90000 + db.users.length + registered
+  db.users.push(user(n, form.loginUserName, 1, form.contactName, agentNo, ENT_IDS, { telphone: phone, password: form.pwd, initUser: true, createdAt: now() }))
+}
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 export const signinArea: SimArea<SigninSlice> = {
   seed: () => ({ siteInfos: {}, adMode: 'none', sliderPuzzles: new Map(), smsCodes: new Map() }),

@@ -4,7 +4,15 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-const eslint = new ESLint({ cwd: root })
+// a probe is no file of the project, so it is linted without type information
+// (and without the rules that need it): only the import rules are probed
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+})
 
 /** Message ids (or texts) that the rule reports on the code at the path (relative to the project). */
 export async function lintProbe(code: string, filePath: string, ruleId: string): Promise<string[]> {

@@ -1,7 +1,7 @@
 // The sign-in roads before a token exists: password and SMS sign-in, the slider
 // check, registration, password recovery, and what the sign-in pages read of the
 // platform. Credentials go out encoded.
-import { requestClient } from '../request/requestClient'
+import { requestClient, type BizResult } from '../request/requestClient'
 import { encodeCredential } from './codec'
 import { API } from './paths'
 import { reqList } from './restApi'
@@ -101,10 +101,71 @@ export const getCaptchaPuzzle = (clientUid: string) => requestClient.req<SliderP
 export const checkCaptcha = (check: SliderCheckData & { clientUid: string }) =>
   requestClient.req<{ passed?: boolean } | null>(API.captchaCheck, check, 'POST', false)
 
-/** First `phone` and `code` (answering the accounts already tied), then the whole form (success only). */
-export const agentRegister = (form: Record<string, unknown>) => requestClient.req<SignInResult | null>(API.agentRegister, form, 'POST')
-/** First `phone` and `code`, then `phone`, `code`, `userId`, `newPassword`, `confirmPassword`. */
-export const retrievePwd = (form: Record<string, unknown>) => requestClient.req<SignInResult | null>(API.retrievePwd, form, 'POST')
+/** The proof of a phone: its number and the SMS code sent to it. */
+export interface PhoneProof {
+  phone: string
+  code: string
+}
+
+/** The registration form of a new agent, with the proven phone. */
+export interface RegisterForm extends PhoneProof {
+  agentName: string
+  agentShortName: string
+  contactName: string
+  inviteCode: string
+  loginUserName: string
+  pwd: string
+  confirmPwd: string
+}
+
+/** A new password for the account of a proven phone; `userId` empty when the phone has one account. */
+export interface RetrieveForm extends PhoneProof {
+  userId: string | number
+  newPassword: string
+  confirmPassword: string
+}
+
+const encodedProof = (form: PhoneProof) => ({ phone: encodeCredential(form.phone), code: encodeCredential(form.code) })
+
+/** Body of a registration call: the phone, code, login name and passwords encoded. */
+export function registerBody(form: PhoneProof | RegisterForm): Record<string, string> {
+  if (!('loginUserName' in form)) return encodedProof(form)
+  return {
+    ...encodedProof(form),
+    agentName: form.agentName,
+    agentShortName: form.agentShortName,
+    contactName: form.contactName,
+    inviteCode: form.inviteCode,
+    loginUserName: encodeCredential(form.loginUserName),
+    pwd: encodeCredential(form.pwd),
+    confirmPwd: encodeCredential(form.confirmPwd),
+  }
+}
+
+/** Body of a recovery call: the phone, code and passwords encoded, the account's id as it is. */
+export function retrieveBody(form: PhoneProof | RetrieveForm): Record<string, string | number> {
+  if (!('newPassword' in form)) return encodedProof(form)
+  return {
+    ...encodedProof(form),
+    userId: form.userId ?? '',
+    newPassword: encodeCredential(form.newPassword),
+    confirmPassword: encodeCredential(form.confirmPassword),
+  }
+}
+
+/** With `phone` and `code` alone it answers the accounts already tied to the phone; with the whole form it registers. */
+export function agentRegister(form: PhoneProof): Promise<BizResult<SignInResult | null>>
+export function agentRegister(form: RegisterForm): Promise<BizResult<null>>
+export function agentRegister(form: PhoneProof | RegisterForm) {
+  return requestClient.req<SignInResult | null>(API.agentRegister, registerBody(form), 'POST')
+}
+
+/** With `phone` and `code` alone it answers the phone's accounts; with the new password it resets it. */
+export function retrievePwd(form: PhoneProof): Promise<BizResult<SignInResult | null>>
+export function retrievePwd(form: RetrieveForm): Promise<BizResult<null>>
+export function retrievePwd(form: PhoneProof | RetrieveForm) {
+  return requestClient.req<SignInResult | null>(API.retrievePwd, retrieveBody(form), 'POST')
+}
 
 /** The server's rule for login passwords. */
 export interface PwdRules {

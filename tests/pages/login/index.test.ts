@@ -14,6 +14,7 @@ import LoginPage from '@/pages/login/index.vue'
 import { API, encodeCredential } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
+import { smsHandOff } from '@/pages/login/handOffs'
 import { fakeServer, type FakeServer, type Reply } from '../../support'
 
 let server: FakeServer
@@ -122,14 +123,15 @@ describe('password sign-in page', () => {
     expect(appStorage.token()).toBe('')
   })
 
-  it('a name tied to several accounts goes on to the SMS sign-in by redirect, the name arriving whole', async () => {
+  it('a name tied to several accounts goes on to the SMS sign-in by redirect, the name and the consent handed in memory', async () => {
     server.on(API.signIn, { data: { hasAnyUser: true, userArr: [] } })
     const { name, pwd, submit, tick } = mountLogin()
     await tick()
     await name.setValue('twin&co=2')
     await pwd.setValue('Demo@123456')
     await submit()
-    expect(plat.redirectTo).toHaveBeenCalledWith('/pages/login/loginForSms?phone=' + encodeURIComponent('twin&co=2'))
+    expect(plat.redirectTo).toHaveBeenCalledWith('/pages/login/loginForSms')
+    expect(smsHandOff.take()).toEqual({ phone: 'twin&co=2', agreed: true })
     expect(appStorage.token()).toBe('')
   })
 
