@@ -211,3 +211,142 @@ describe('manual withdrawal from a channel account', () => {
     await expectToast(app.page, '提现发起成功')
   })
 })
+
+const RECORDS = 'pagesSub/account/withdrawalRecord'
+const DETAILS = 'pagesSub/account/withdrawalDetails'
+const EMPTY_CONFIG = { isOpenMchOrderCashout: 0, isOpenMchTaskCashout: 0, keepAmount: '', minCashoutAmount: '', maxCashoutAmount: '', startTime: '', endTime: '' }
+
+const configSaves = (calls: Call[]) => calls.filter((c) => c.method === 'PUT')
+const switchOf = (a: AppHandle, key: string) => topPage(a.page).locator(`[data-key="${key}"] [role="switch"]`)
+
+/** The configuration page of the first WeChat account, opened from the account list. */
+async function openConfigFromList(a: AppHandle): Promise<void> {
+  await chooseApp(a, FIRST_APP_NAME)
+  await chooseChannel(a, '微信支付')
+  await expect.poll(() => rows(a).count()).toBe(1)
+  await rows(a).first().locator('.account-row__name').click()
+  await waitForRoute(a.page, CONFIG)
+  await expect.poll(() => switchOf(a, 'isOpenMchOrderCashout').getAttribute('aria-checked')).toBe('false')
+  await a.settled()
+}
+
+async function pickTime(a: AppHandle, label: string): Promise<void> {
+  await topPage(a.page).getByLabel(label).click()
+  const picker = a.page.locator('.van-picker')
+  await picker.waitFor({ state: 'visible' })
+  await picker.getByRole('button', { name: '确认' }).click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+describe('auto-cashout configuration', () => {
+  it('a new configuration saves two zeros and five empty fields, goes back and says "保存成功"', async () => {
+    app = await openAccounts()
+    const calls = channelCalls(app.page)
+    await openConfigFromList(app)
+    const page = topPage(app.page)
+    expect(await switchOf(app, 'isOpenMchTaskCashout').getAttribute('aria-checked')).toBe('false')
+    for (const label of ['保留金额', '最小提现金额', '最大提现金额', '提现开始时间', '提现结束时间']) expect(await page.getByLabel(label).inputValue()).toBe('')
+    await expectAccessible(app.page)
+    await snap(app.page, 'channel-config-new')
+
+    await page.getByRole('button', { name: '保存' }).click()
+    await waitForRoute(app.page, ACCOUNTS)
+    await expectToast(app.page, '保存成功')
+    expect(configSaves(calls)).toHaveLength(1)
+    expect(configSaves(calls)[0]).toMatchObject({ path: '/api/channel/cashouts/cashoutConfig/3001', body: EMPTY_CONFIG })
+  })
+
+  it('scheduled cashout checks its rules in order and saves what was picked and typed', async () => {
+    app = await openAccounts()
+    const calls = channelCalls(app.page)
+    await openConfigFromList(app)
+    const page = topPage(app.page)
+    await switchOf(app, 'isOpenMchTaskCashout').click()
+    await expect.poll(() => switchOf(app!, 'isOpenMchTaskCashout').getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(app.page, '请选择开始时间')
+
+    await pickTime(app, '提现开始时间')
+    await pickTime(app, '提现结束时间')
+    await expect.poll(() => page.getByLabel('提现开始时间').inputValue()).toBe('00:00:00')
+    await page.getByRole('button', { name: '保存' }).click()
+    await expectToast(app.page, '请输入保留金额')
+    expect(configSaves(calls)).toEqual([])
+
+    await page.getByLabel('保留金额').fill('0')
+    await page.getByLabel('最小提现金额').fill('10.5')
+    await page.getByLabel('最大提现金额').fill('1000')
+    await snap(app.page, 'channel-config-scheduled')
+    await page.getByRole('button', { name: '保存' }).click()
+    await waitForRoute(app.page, ACCOUNTS)
+    expect(configSaves(calls).map((c) => c.body)).toEqual([
+      { ...EMPTY_CONFIG, isOpenMchTaskCashout: 1, keepAmount: '0', minCashoutAmount: '10.5', maxCashoutAmount: '1000', startTime: '00:00:00', endTime: '00:00:00' },
+    ])
+    expect(JSON.parse(app.sim.db.channelCashout.configs[3001])).toMatchObject({ isOpenMchTaskCashout: 1, keepAmount: '0' })
+  })
+
+  it('loads a stored configuration, and opens a malformed one with the defaults', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open(`/${CONFIG}?id=3002`)
+    await waitForRoute(app.page, CONFIG)
+    await expect.poll(() => switchOf(app!, 'isOpenMchOrderCashout').getAttribute('aria-checked')).toBe('true')
+    expect(await switchOf(app, 'isOpenMchTaskCashout').getAttribute('aria-checked')).toBe('false')
+
+    await app.open(`/${CONFIG}?id=3006`)
+    await expect.poll(() => topPage(app!.page).getByLabel('提现开始时间').inputValue()).toBe('09:00:00')
+    await expect.poll(() => topPage(app!.page).getByLabel('最小提现金额').inputValue()).toBe('10.5')
+    expect(await switchOf(app, 'isOpenMchTaskCashout').getAttribute('aria-checked')).toBe('true')
+
+    const calls = channelCalls(app.page)
+    await app.open(`/${CONFIG}?id=3007`)
+    await expect.poll(() => calls.filter((c) => c.path.endsWith('/3007')).length).toBe(1)
+    await app.settled()
+    const page = topPage(app.page)
+    expect(await switchOf(app, 'isOpenMchOrderCashout').getAttribute('aria-checked')).toBe('false')
+    expect(await page.getByLabel('保留金额').inputValue()).toBe('')
+    expect(await page.getByRole('button', { name: '保存' }).isEnabled()).toBe(true)
+  })
+})
+
+describe('channel cashout records', () => {
+  it('lists by tab, matched by exact value, and a failed record shows its reason in the list and the details', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    const calls = channelCalls(app.page)
+    await app.open('/' + RECORDS)
+    await waitForRoute(app.page, RECORDS)
+    const page = topPage(app.page)
+    const cards = page.locator('.channel-record-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    const lists = () => calls.filter((c) => c.path === '/api/channel/cashouts/records')
+    expect(lists()[0].query).toEqual({ pageNumber: '1', pageSize: '10', state: '' })
+    await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['全部', '提现成功', '提现失败', '提现中', '提现单创建'])
+    await expectAccessible(app.page)
+    await snap(app.page, 'channel-records')
+
+    const own = app.sim.db.channelCashout.records.filter((r) => r.agentNo === 'A1001')
+    await page.getByRole('tab', { name: '提现单创建' }).click()
+    await expect.poll(() => lists().at(-1)!.query.state).toBe('0')
+    await expect.poll(() => cards.count()).toBe(own.filter((r) => r.state === 0).length)
+    expect(await cards.locator('.channel-cashout-state').allTextContents()).toEqual(own.filter((r) => r.state === 0).map(() => '提现单创建'))
+    expect(await cards.locator('[data-key="errMsg"], [data-key="successTime"]').count()).toBe(0)
+
+    await page.getByRole('tab', { name: '提现成功' }).click()
+    await expect.poll(() => lists().at(-1)!.query.state).toBe('2')
+    await expect.poll(() => cards.first().locator('[data-key="successTime"]').count()).toBe(1)
+
+    await page.getByRole('tab', { name: '提现失败' }).click()
+    const failed = own.filter((r) => r.state === 3)
+    await expect.poll(() => cards.count()).toBe(failed.length)
+    await expect.poll(() => cards.first().locator('[data-key="errMsg"]').textContent()).toBe(`失败原因${failed[0].errMsg}`)
+    await cards.first().click()
+    await waitForRoute(app.page, DETAILS)
+    const details = topPage(app.page)
+    await expect.poll(() => details.locator('[data-key="rid"]').textContent()).toBe(failed[0].rid)
+    await expect.poll(() => details.locator('[data-key="errMsg"]').textContent()).toBe(`失败原因${failed[0].errMsg}`)
+    expect(await details.locator('[data-key="cashoutAmount"]').textContent()).toBe(`提现金额￥${(failed[0].cashoutAmount / 100).toFixed(2)}`)
+    expect(await details.locator('[data-key="ifCode"]').textContent()).toBe(`支付接口${failed[0].ifName} (${failed[0].ifCode})`)
+    expect(await details.locator('[data-key="successTime"]').count()).toBe(0)
+    await expectAccessible(app.page)
+    await snap(app.page, 'channel-record-details')
+  })
+})
