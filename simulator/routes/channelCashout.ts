@@ -134,7 +134,7 @@ function seedRecords(accounts: SimChannelAccount[], now = dayjs()): SimChannelCa
   const own = accounts.filter((a) => a.agentNo === 'A1001')
   const records: SimChannelCashout[] = states.map((state, i) => {
     const account = own[i % own.length]
-    const created = now.startOf('day').subtract(i, 'day').add(10 + (i % 8), 'hour').add((i * 13) % 60, 'minute')
+    const created = now.startOf('minute').subtract(i, 'day').subtract(1 + (i % 8), 'hour').subtract((i * 13) % 60, 'minute')
     const [bankName, bankAccount, bankAccountName] = BANKS[i % BANKS.length]
     const cashoutAmount = 10000 + i * 2345
     return {
@@ -150,7 +150,7 @@ function seedRecords(accounts: SimChannelAccount[], now = dayjs()): SimChannelCa
       bankAccount,
       bankAccountName,
       createdAt: created.format(TIME),
-      successTime: state === 2 ? created.add(2, 'hour').format(TIME) : '',
+      successTime: state === 2 ? created.add(30, 'minute').format(TIME) : '',
       errMsg: state === 3 ? ['结算卡状态异常，请联系银行', '渠道余额不足', '收款账户户名不符'][i % 3] : '',
       agentNo: 'A1001',
       accountId: account.id,
