@@ -169,7 +169,9 @@ describe('manual withdrawal from a channel account', () => {
     await popup.getByRole('button', { name: '确认提现' }).click()
     await expect.poll(() => withdrawals(calls).length).toBe(2)
     const [first, second] = withdrawals(calls)
-    expect(second.body).toEqual(first.body)
+    // a refusal is a definite answer: the next try is a withdrawal of its own key
+    expect({ ...second.body, reqNo: '' }).toEqual({ ...first.body, reqNo: '' })
+    expect(second.body!.reqNo).not.toBe(first.body!.reqNo)
     expect(second.body).toMatchObject({ id: 3001, ifCode: 'wxpay', currentBalance: 12345, amount: '007.50', refundPassword: Buffer.from('654321').toString('base64') })
     expect(JSON.stringify(second.body)).not.toContain('"654321"')
 
@@ -184,7 +186,6 @@ describe('manual withdrawal from a channel account', () => {
     })
     await expectToast(app.page, '提现发起成功')
     expect(withdrawals(calls)).toHaveLength(3)
-    expect(withdrawals(calls)[2].body!.reqNo).toBe(first.body!.reqNo)
     expect(accountLists(calls).length).toBe(listsBefore + 1)
     expect(accountLists(calls).at(-1)!.query).toMatchObject({ pageNumber: '1', appId: '', ifCode: 'wxpay' })
     await popup.waitFor({ state: 'hidden' })
@@ -196,6 +197,36 @@ describe('manual withdrawal from a channel account', () => {
     expect(await amount.inputValue()).toBe('')
     expect(await password.inputValue()).toBe('')
     expect(await popup.locator('.van-password-input__item i[style*="visible"]').count()).toBe(0)
+  })
+
+  it('a withdrawal taken but unanswered, closed and sent again, is taken once and reads as accepted', async () => {
+    app = await openAccounts()
+    const calls = channelCalls(app.page)
+    await chooseChannel(app, '微信支付')
+    await expect.poll(() => rows(app!).first().locator('[data-key="currentBalance"]').textContent()).toBe('123.45')
+    const records = app.sim.db.channelCashout.records.length
+    // the server takes the withdrawal and its answer never comes
+    await app.setSwitch({ path: '/api/channel/cashouts', method: 'POST', dropAnswer: true, times: 1 })
+    await rows(app).first().getByRole('button', { name: '提现' }).click()
+    const popup = app.page.locator('.withdrawal-popup')
+    await popup.getByLabel('提现金额').fill('100')
+    await popup.getByLabel('支付密码').pressSequentially('123456')
+    await popup.getByRole('button', { name: '确认提现' }).click()
+    await expectToast(app.page, '请求网络异常')
+    expect(app.sim.db.channelCashout.records.length).toBe(records + 1)
+    await popup.getByRole('button', { name: '取消' }).click()
+    await popup.waitFor({ state: 'hidden' })
+
+    await rows(app).first().getByRole('button', { name: '提现' }).click()
+    await popup.getByLabel('提现金额').fill('100')
+    await popup.getByLabel('支付密码').pressSequentially('123456')
+    await popup.getByRole('button', { name: '确认提现' }).click()
+    await expectToast(app.page, '提现发起成功')
+    const sent = withdrawals(calls)
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body!.reqNo).toBe(sent[0].body!.reqNo)
+    expect(app.sim.db.channelCashout.records.length).toBe(records + 1)
+    await expect.poll(() => rows(app!).first().locator('[data-key="currentBalance"]').textContent()).toBe('23.45')
   })
 
   it('"提现发起成功" follows an accepted withdrawal whose reload fails', async () => {

@@ -6,6 +6,7 @@ import { decodeCredential, exact, fail, paginate, text, type Ctx, type Router, t
 import type { Db } from '../db'
 import { currentAgent, currentUser, requireEnt } from '../session'
 import { channelIcon } from './apply'
+import { checkPayPassword } from './cashout'
 import type { ChannelAccount, ChannelCashoutRecord, ChannelCashoutState } from '../../src/commons/api/channel'
 
 /** A channel's definition, with what it allows of its accounts. */
@@ -37,7 +38,7 @@ export interface ChannelCashoutSlice {
 }
 
 /** codes of the refusals a page may tell apart */
-export const CHANNEL_CASHOUT_CODE = { wrongPayPassword: 4001, overBalance: 4002, duplicate: 4003 } as const
+export const CHANNEL_CASHOUT_CODE = { wrongPayPassword: 4001, overBalance: 4002, keyTaken: 4004, payPasswordLocked: 4005 } as const
 
 const TIME = 'YYYY-MM-DD HH:mm:ss'
 /** digits, then optionally a point and one or two digits; leading zeros are taken */
@@ -253,16 +254,18 @@ function register(router: Router, db: () => Db): void {
     const d = db()
     requireEnt(d, ctx, 'ENT_CHANNEL_CASHOUT_CALL')
     const body = ctx.body
-    const account = ownAccount(d, ctx, body.id)
-    if (channelOf(d, account.ifCode)?.handCashout !== true) throw fail('该渠道不支持手动提现')
+    // a key taken already is answered before anything else is checked: the first try stands
     const reqNo = text(body.reqNo)
     if (!reqNo) throw fail('缺少提现请求编号')
-    if (d.channelCashout.reqNos.has(reqNo)) throw fail('请勿重复提交', CHANNEL_CASHOUT_CODE.duplicate)
+    if (d.channelCashout.reqNos.has(reqNo)) throw fail('该提现已受理', CHANNEL_CASHOUT_CODE.keyTaken)
+    const account = ownAccount(d, ctx, body.id)
+    if (channelOf(d, account.ifCode)?.handCashout !== true) throw fail('该渠道不支持手动提现')
     const cents = centsOf(text(body.amount))
     if (cents === null || cents <= 0) throw fail('提现金额格式不正确')
     const agent = currentAgent(d, ctx)
     if (agent.hasSipw !== true) throw fail('请先设置支付密码')
-    if (decodeCredential(body.refundPassword) !== agent.sipw) throw fail('支付密码错误', CHANNEL_CASHOUT_CODE.wrongPayPassword)
+    // the same pay password, and the same lock after wrong tries, as the agent's own withdrawal
+    checkPayPassword(d, agent.agentNo, decodeCredential(body.refundPassword) === agent.sipw)
     if (cents > account.currentBalance) throw fail('提现金额超过账户余额', CHANNEL_CASHOUT_CODE.overBalance)
 
     d.channelCashout.reqNos.add(reqNo)

@@ -106,8 +106,9 @@ describe('manual withdrawal on the simulator', () => {
     const record = sim.db.channelCashout.records[0]
     expect(record).toMatchObject({ rid: first.data, state: 0, cashoutAmount: 750, currentBalance: 12345, ifCode: 'wxpay' })
 
-    // the same key again is taken no second time
-    expect(await sim.call(ACCOUNTS, body)).toMatchObject({ code: CHANNEL_CASHOUT_CODE.duplicate })
+    // the same key again is taken no second time, whatever else the body says
+    expect(await sim.call(ACCOUNTS, body)).toMatchObject({ code: CHANNEL_CASHOUT_CODE.keyTaken })
+    expect(await sim.call(ACCOUNTS, { ...body, amount: 'x', refundPassword: '' })).toMatchObject({ code: CHANNEL_CASHOUT_CODE.keyTaken })
     expect(account.currentBalance).toBe(12345 - 750)
     // the whole remaining balance is taken
     expect((await sim.call(ACCOUNTS, withdrawal(account, { amount: '115.95' }))).code).toBe(0)
@@ -146,6 +147,16 @@ describe('manual withdrawal on the simulator', () => {
     const body = withdrawal(account, { refundPassword: encodeCredential('654321') })
     expect((await sim.call(ACCOUNTS, body)).code).toBe(CHANNEL_CASHOUT_CODE.wrongPayPassword)
     expect((await sim.call(ACCOUNTS, { ...body, refundPassword: encodeCredential(DEMO_PAY_PASSWORD) })).code).toBe(0)
+  })
+
+  it('counts wrong pay passwords with the agent withdrawal: the fifth locks the right one out too', async () => {
+    const account = own('wxpay')
+    for (let i = 0; i < 4; i++) {
+      expect((await sim.call(ACCOUNTS, withdrawal(account, { refundPassword: encodeCredential('654321') }))).code).toBe(CHANNEL_CASHOUT_CODE.wrongPayPassword)
+    }
+    expect((await sim.call(ACCOUNTS, withdrawal(account, { refundPassword: encodeCredential('654321') }))).code).toBe(CHANNEL_CASHOUT_CODE.payPasswordLocked)
+    expect((await sim.call(ACCOUNTS, withdrawal(account))).code).toBe(CHANNEL_CASHOUT_CODE.payPasswordLocked)
+    expect(account.currentBalance).toBe(12345)
   })
 
   it("refuses another agent's account and an agent without a pay password", async () => {
