@@ -76,6 +76,11 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  complainCount: '/api/complain/count',
+  /** the following paths are followed by the complaint's id */
+  complainHistory: '/api/complain/history/',
+  complainImages: '/api/complain/wxImgInfos/',
+  complainProcess: '/api/complain/process/',
 } as const
 
 /** server-hosted pages, under the base address */
