@@ -86,7 +86,7 @@ const SEEDS: ComplaintSeed[] = [
 
 /** The history of a complaint, newest first: the first holds every operate type, half of them with pictures. */
 function seedHistory(i: number, s: ComplaintSeed): ComplaintHistoryEntry[] {
-  if (i === 0) return OPERATE_TYPES.map((type, k) => step(type, 1, k, `${type}：第${k + 1}步`, k % 2 === 0 ? [media(`h${k}`)] : undefined)).reverse()
+  if (i === 0) return OPERATE_TYPES.map((type, k) => step(type, 1, k, `第${k + 1}步协商记录`, k % 2 === 0 ? [media(`h${k}`)] : undefined)).reverse()
   return [step('USER_CREATE_COMPLAINT_SYSTEM_MESSAGE', 1 + i, 1, '用户提交了投诉'), step('USER_CREATE_COMPLAINT', 1 + i, 0, s.content ?? '')]
 }
 
