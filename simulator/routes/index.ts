@@ -7,6 +7,7 @@ import { homeArea } from './home'
 import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { merchantsArea } from './merchants'
+import { subAgentsArea } from './subAgents'
 import { applyArea } from './apply'
 import { mallArea } from './mall'
 import { mallAddressArea } from './mallAddress'
@@ -17,7 +18,7 @@ import { meArea } from './me'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, merchantsArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea] as const
+export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, merchantsArea, subAgentsArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)
