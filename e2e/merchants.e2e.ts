@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { expectAccessible } from './a11y'
 import { expectText, expectToast, openApp, recordToasts, snap, textOf, topPage, waitForRoute, type AppHandle } from './fixture'
 
@@ -66,6 +66,20 @@ async function pickCustomRange(a: AppHandle): Promise<void> {
   await visible(a.page, '.van-picker__confirm').click()
 }
 
+/** Taps the list's create button; the form page. */
+async function openCreate(a: AppHandle, button: string, route: string, title: string): Promise<Locator> {
+  await topPage(a.page).getByRole('button', { name: button }).click()
+  await waitForRoute(a.page, route)
+  const form = topPage(a.page)
+  await expectText(form.locator('.varnix-navbar__title'), title)
+  return form
+}
+
+/** Types each value into the input of its placeholder. */
+async function fill(form: Locator, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values)) await form.getByPlaceholder(placeholder).fill(value)
+}
+
 const ranges = (calls: Call[]) => calls.filter((c) => c.path === '/api/mainChart/count').map((c) => c.query.queryDateRange)
 
 describe('merchants', () => {
@@ -90,18 +104,12 @@ describe('merchants', () => {
   it('creates a merchant with the default password: "defaultPass" 1 and no password', async () => {
     app = await openList(MCH.list, 10)
     const calls = callsTo(app.page, '/api/mchInfo')
-    await topPage(app.page).getByRole('button', { name: '创建商户' }).click()
-    await waitForRoute(app.page, MCH.edit)
-    const form = topPage(app.page)
-    await expectText(form.locator('.varnix-navbar__title'), '创建商户')
-    await form.getByPlaceholder('请输入商户全称').fill('杭州新开茶饮有限公司')
-    await form.getByPlaceholder('请输入商户简称').fill('新开茶饮')
-    await form.getByPlaceholder('字母开头6到18位').fill('xinkai01')
+    const form = await openCreate(app, '创建商户', MCH.edit, '创建商户')
+    await fill(form, { 请输入商户全称: '杭州新开茶饮有限公司', 请输入商户简称: '新开茶饮', 字母开头6到18位: 'xinkai01' })
     await form.getByPlaceholder('请选择商户级别').click()
     await visible(app.page, '.j-single-popup').getByText('M1商户').click()
     await expect.poll(() => form.getByPlaceholder('请选择商户级别').inputValue()).toBe('M1')
-    await form.getByPlaceholder('请输入联系人姓名').fill('周一')
-    await form.getByPlaceholder('请输入联系人手机号').fill('13912340001')
+    await fill(form, { 请输入联系人姓名: '周一', 请输入联系人手机号: '13912340001' })
     await expect(form.getByText('*自定义密码').count()).resolves.toBe(0)
     await snap(app.page, 'merchants-create')
     await expectAccessible(app.page)
@@ -121,13 +129,9 @@ describe('merchants', () => {
     await app.open(`/${MCH.edit}`)
     await waitForRoute(app.page, MCH.edit)
     const form = topPage(app.page)
-    await form.getByPlaceholder('请输入商户全称').fill('杭州新开茶饮有限公司')
-    await form.getByPlaceholder('请输入商户简称').fill('新开茶饮')
-    await form.getByPlaceholder('字母开头6到18位').fill('xinkai02')
+    await fill(form, { 请输入商户全称: '杭州新开茶饮有限公司', 请输入商户简称: '新开茶饮', 字母开头6到18位: 'xinkai02', 请输入联系人姓名: '周二', 请输入联系人手机号: '13912340002' })
     await form.getByPlaceholder('请选择商户级别').click()
     await visible(app.page, '.j-single-popup').getByText('M0商户').click()
-    await form.getByPlaceholder('请输入联系人姓名').fill('周二')
-    await form.getByPlaceholder('请输入联系人手机号').fill('13912340002')
     await form.locator('.varnix-form-row', { hasText: '是否使用默认密码' }).locator('.van-switch').click()
     const password = form.getByPlaceholder('请输入自定义密码')
     await form.getByText('*自定义密码').waitFor()
@@ -277,15 +281,8 @@ describe('sub-agents', () => {
   it('creates a sub-agent with both switches left on, and edits it without its account rows', async () => {
     app = await openList(AGENT.list, 6)
     const calls = callsTo(app.page, '/api/subAgents')
-    await topPage(app.page).getByRole('button', { name: '创建代理商' }).click()
-    await waitForRoute(app.page, AGENT.edit)
-    const form = topPage(app.page)
-    await expectText(form.locator('.varnix-navbar__title'), '创建代理商')
-    await form.getByPlaceholder('请输入代理商全称').fill('金华婺城区代理')
-    await form.getByPlaceholder('请输入代理商简称').fill('婺城代理')
-    await form.getByPlaceholder('字母开头6到18位').fill('1wucheng')
-    await form.getByPlaceholder('请输入联系人姓名').fill('吴二')
-    await form.getByPlaceholder('请输入联系人手机号').fill('13912340002')
+    const form = await openCreate(app, '创建代理商', AGENT.edit, '创建代理商')
+    await fill(form, { 请输入代理商全称: '金华婺城区代理', 请输入代理商简称: '婺城代理', 字母开头6到18位: '1wucheng', 请输入联系人姓名: '吴二', 请输入联系人手机号: '13912340002' })
     await snap(app.page, 'sub-agents-create')
     await expectAccessible(app.page)
     await form.getByRole('button', { name: '创建' }).click()

@@ -108,22 +108,6 @@ describe('merchant resource', () => {
     }
     expect(sim.db.merchants.find((m) => m.mchNo === 'M26800001')?.state).toBe(1)
   })
-
-  it.each([
-    ['limited', 'GET', `${MCH}?pageNumber=1&pageSize=10`, 0],
-    ['noent', 'GET', `${MCH}?pageNumber=1&pageSize=10`, 1],
-    ['limited', 'GET', `${MCH}/M16800001`, 0],
-    ['viewer', 'GET', `${MCH}/M16800001`, 1],
-    ['limited', 'POST', MCH, 1, NEW_MCH],
-    ['expander', 'POST', MCH, 0, NEW_MCH],
-    ['limited', 'PUT', `${MCH}/M16800001`, 1, { state: 0 }],
-    ['expander', 'DELETE', `${MCH}/M16800001`, 1],
-  ])('%s: %s %s answers code %i', async (user, method, path, code, body?: unknown) => {
-    await sim.signIn(user)
-    const res = await sim.call(path, body, method)
-    expect(res.code).toBe(code)
-    if (code) expect(res.msg).toBe('没有权限')
-  })
 })
 
 describe('sub-agent resource', () => {
@@ -186,8 +170,18 @@ describe('sub-agent resource', () => {
       }
     }
   })
+})
 
+describe('entitlements of both resources', () => {
   it.each([
+    ['limited', 'GET', `${MCH}?pageNumber=1&pageSize=10`, 0],
+    ['noent', 'GET', `${MCH}?pageNumber=1&pageSize=10`, 1],
+    ['limited', 'GET', `${MCH}/M16800001`, 0],
+    ['viewer', 'GET', `${MCH}/M16800001`, 1],
+    ['limited', 'POST', MCH, 1, NEW_MCH],
+    ['expander', 'POST', MCH, 0, NEW_MCH],
+    ['limited', 'PUT', `${MCH}/M16800001`, 1, { state: 0 }],
+    ['expander', 'DELETE', `${MCH}/M16800001`, 1],
     ['limited', 'GET', `${AGENTS}?pageNumber=1&pageSize=10`, 0],
     ['limited', 'GET', `${AGENTS}/A1101`, 1],
     ['limited', 'POST', AGENTS, 1, NEW_AGENT],

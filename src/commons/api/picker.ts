@@ -11,10 +11,10 @@ export type SubAgentState = 0 | AgentState
 /** The login account a merchant, sub-agent or expander is created with; sent on create only. */
 export interface AccountOpening {
   loginUsername: string
-  /** 1: the server sends the new account an opening notice */
-  isNotify: 0 | 1
+  /** 1: the server sends the new account an opening notice; 0: it does not */
+  isNotify: number
   /** 1: the platform's default password; 0: `loginPassword` */
-  defaultPass: 0 | 1
+  defaultPass: number
   /** the custom password, sent encoded */
   loginPassword?: string
 }

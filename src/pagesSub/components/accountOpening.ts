@@ -2,7 +2,9 @@
 // the texts of each form, the rules and the body a create sends.
 import { shallowRef, type ShallowRef } from 'vue'
 import { encodeCredential, getPwdRules, type AccountOpening, type PwdRules } from '@/commons/api'
-import type { ValidationRule } from '@/commons/utils/validate'
+import type { EntityFamily, EntityRecord } from '@/commons/entity/families'
+import { useEntityForm, type UseEntityFormReturn } from '@/commons/entity/useEntityForm'
+import type { ValidationRule, ValidationRules } from '@/commons/utils/validate'
 
 export type AccountOpeningFormKey = 'mch' | 'agent' | 'expand'
 
@@ -72,4 +74,22 @@ export function accountOpeningBody<T extends Partial<AccountOpening>>(body: T): 
   if (Number(out.defaultPass) === 1 || !out.loginPassword) delete out.loginPassword
   else out.loginPassword = encodeCredential(out.loginPassword)
   return out
+}
+
+/**
+ * The form of a family whose create opens an account: the rules of the mode with the
+ * server's password rule, and the create's body with the password encoded.
+ */
+export function useAccountForm<T extends EntityRecord & AccountOpening>(
+  family: EntityFamily,
+  initial: () => T,
+  rules: (isEdit: boolean, passwordRule: ValidationRule) => ValidationRules,
+): UseEntityFormReturn<T> {
+  const passwordRule = usePasswordRule()
+  const entityForm: UseEntityFormReturn<T> = useEntityForm<T>(family, {
+    initial,
+    rules: () => rules(entityForm.isEdit, passwordRule.value),
+    beforeCreate: accountOpeningBody,
+  })
+  return entityForm
 }

@@ -70,3 +70,17 @@ export function useRangeFigures(scope: () => FiguresScope | null) {
 }
 
 export type RangeFiguresModel = ReturnType<typeof useRangeFigures>
+
+/** The figures of a details page's record, asked again after every load of the record. */
+export function useRecordFigures(
+  details: { currentId: () => string; onRecordLoaded: (fn: () => void) => void },
+  scopeOf: (id: string) => FiguresScope,
+): RangeFiguresModel {
+  const figures = useRangeFigures(() => {
+    const id = details.currentId()
+    return id ? scopeOf(id) : null
+  })
+  // the first load, the details event, a state change
+  details.onRecordLoaded(() => void figures.load())
+  return figures
+}
