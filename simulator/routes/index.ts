@@ -7,7 +7,6 @@ import { homeArea } from './home'
 import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { merchantsArea } from './merchants'
-import { subAgentsArea } from './subAgents'
 import { applyArea } from './apply'
 import { mallArea } from './mall'
 import { mallAddressArea } from './mallAddress'
@@ -15,10 +14,11 @@ import { cashoutArea } from './cashout'
 import { devicesArea } from './devices'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
+import { agentsArea } from './agents'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, merchantsArea, subAgentsArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea] as const
+export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, merchantsArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea, agentsArea] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)

@@ -10,6 +10,7 @@ import { currentUser } from '../session'
 import { openingAccount } from '../accountOpening'
 import { ENTITY_FAMILIES } from '../../src/commons/entity/families'
 
+export const MCH_INFO_PATH = '/api/mchInfo'
 const LEVELS = ['M0', 'M1']
 
 function nextMchNo(db: Db): string {
@@ -19,6 +20,7 @@ function nextMchNo(db: Db): string {
 
 export const merchantResource: ResourceSpec<SimMerchant> = {
   ...familyResource<SimMerchant>(ENTITY_FAMILIES.mch, 'ENT_MCH', ['mchName', 'mchNo', 'contactTel']),
+  path: MCH_INFO_PATH,
   fields: {
     mchName: { label: '商户全称', kind: 'text', required: true },
     mchShortName: { label: '商户简称', kind: 'text', required: true },

@@ -163,12 +163,14 @@ describe('sub-agent resource', () => {
     expect(sim.db.agents.some((a) => a.agentName === NEW_AGENT.agentName)).toBe(false)
   })
 
-  it('answers another agent\'s sub-agent, and the agent itself, as not there', async () => {
-    for (const agentNo of ['A7101', 'A1001']) {
-      for (const [method, body] of [['GET'], ['PUT', { state: 0 }], ['DELETE']] as const) {
-        expect(await sim.call(`${AGENTS}/${agentNo}`, body, method)).toMatchObject({ code: 1, msg: '代理商不存在' })
-      }
+  it("answers another agent's sub-agent, and the agent itself, as not there; the agent's own save is its completion", async () => {
+    for (const [method, body] of [['GET'], ['PUT', { state: 0 }], ['DELETE']] as const) {
+      expect(await sim.call(`${AGENTS}/A7101`, body, method)).toMatchObject({ code: 1, msg: '代理商不存在' })
     }
+    for (const method of ['GET', 'DELETE']) expect(await sim.call(`${AGENTS}/A1001`, undefined, method)).toMatchObject({ code: 1, msg: '代理商不存在' })
+    const before = structuredClone(sim.db.agents.find((a) => a.agentNo === 'A1001'))
+    expect(await sim.call(`${AGENTS}/A1001`, { state: 0 }, 'PUT')).toMatchObject({ code: 1, msg: '代理商类型不能为空' })
+    expect(sim.db.agents.find((a) => a.agentNo === 'A1001')).toEqual(before)
   })
 })
 
