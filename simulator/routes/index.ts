@@ -15,10 +15,28 @@ import { devicesArea } from './devices'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
+import { channelCashoutArea } from './channelCashout'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, merchantsArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea, agentsArea] as const
+export const AREAS = [
+  accountsArea,
+  mediaArea,
+  signinArea,
+  homeArea,
+  choiceArea,
+  storesArea,
+  merchantsArea,
+  applyArea,
+  mallArea,
+  mallAddressArea,
+  cashoutArea,
+  devicesArea,
+  payOrdersArea,
+  meArea,
+  agentsArea,
+  channelCashoutArea,
+] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)
