@@ -17,6 +17,7 @@ import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
 import { complaintsArea } from './complaints'
+import { expandersArea } from './expanders'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -38,6 +39,7 @@ export const AREAS = [
   agentsArea,
   channelCashoutArea,
   complaintsArea,
+  expandersArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {

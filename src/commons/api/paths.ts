@@ -76,6 +76,8 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  /** an expander's figures over a range */
+  userChart: '/api/stat/userChart',
   complainCount: '/api/complain/count',
   /** the following paths are followed by the complaint's id */
   complainHistory: '/api/complain/history/',
