@@ -27,9 +27,9 @@ export function useExpanderStats(sysUserId: () => string) {
     )
   }
 
-  function onRangeChange(value: string): void {
+  function onRangeChange(value: string): Promise<void> {
     range.value = value
-    void load()
+    return load()
   }
 
   const shown = computed(() => ({
