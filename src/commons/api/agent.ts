@@ -98,3 +98,16 @@ export const hasPayPassword = () => reqList<boolean>(API.hasPayPassword)
 /** A first pay password passes empty text as the old one. */
 export const setPayPassword = (oldPwd: string, newPwd: string) =>
   req<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) }, 'PUT')
+
+/** What a user may change of its own account. */
+export interface UserEditForm {
+  realname: string
+  avatarUrl: string
+}
+
+export const updateCurrentUser = (form: UserEditForm) =>
+  req<unknown>(API.currentUser, { realname: form.realname, avatarUrl: form.avatarUrl }, 'PUT')
+
+/** Changes the login password; the new one travels once, as `confirmPwd`, both encoded. */
+export const modifyPassword = (oldPwd: string, newPwd: string) =>
+  req<unknown>(API.modifyPwd, { originalPwd: encodeCredential(oldPwd), confirmPwd: encodeCredential(newPwd) }, 'PUT')

@@ -69,6 +69,7 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  treaty: '/api/anon/treaty',
 } as const
 
 /** server-hosted pages, under the base address */
