@@ -48,6 +48,8 @@ export interface AppEventMap {
   addressSelect: [address: MallAddress]
   // a delivery address was added, saved or deleted: the address list reloads from page 1
   addressChange: []
+  // the stored user changed (account edit, sign-out): the me tab reads it again
+  refreshUserInfo: []
 }
 
 declare module '@/platform/events' {
