@@ -17,6 +17,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#99743d', within: '.mall-order-state', what: 'mall order state "已发货/领取"' },
   { colour: '#f28d00', within: '.mall-order-state', what: 'mall order state "待确认"' },
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
+  { colour: '#108ee9', within: '.van-dialog__confirm', what: '"立即更新" of the update dialog' },
+  { colour: '#2980fd', within: '.call-phone-popup__call', what: 'call button of the account-closing popup' },
   { colour: '#ffffff', within: '.varnix-sms-code__submit--dim', what: 'main button of the SMS steps at half opacity until phone and code are complete' },
 ]
 
