@@ -213,6 +213,7 @@ export function seedUsers(): SimUser[] {
     user(31, 'sole', 1, '独立代理', 'A1001', ENT_IDS, { isSole: 1 }),
     user(32, 'unsettled', 1, '结算待完善用户', 'A5005', ENT_IDS),
     user(33, 'nopaypwd', 1, '无支付密码用户', 'A6006', ENT_IDS),
+    user(34, 'noinvite', 1, '无邀请链接用户', 'A1001', ENT_IDS, { inviteCodeUrl: '' }),
     // a login name that needs escaping in a page address, tied to two accounts
     user(11, 'twin&co=2', 1, '双账号三', 'A1001', ENT_IDS, { telphone: '13900000002' }),
     user(12, 'twin&co=2', 11, '双账号四', 'A1001', ENT_IDS, { telphone: '13900000002' }),

@@ -24,6 +24,7 @@ export {
   startPullDownRefresh,
   recheckReachBottom,
   appForeground,
+  setNavigationBarTitle,
   type AppShowOptions,
 } from './router/stack'
 export {
@@ -41,3 +42,4 @@ export { parseUrl } from './router/query'
 export type { RouteDef, TabBarConfig, PageInstance, PageQuery, NavigateSettings } from './router/types'
 export * from './clipboard'
 export * from './payWindow'
+export { scanCode, readCodeInFile, ScanCancelled } from './scanCode'

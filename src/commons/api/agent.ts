@@ -2,7 +2,7 @@
 import { requestClient } from '../request/requestClient'
 import { encodeCredential } from './codec'
 import { API } from './paths'
-import { reqList } from './restApi'
+import { reqAdd, reqList } from './restApi'
 
 const { req } = requestClient
 
@@ -98,6 +98,8 @@ export const hasPayPassword = () => reqList<boolean>(API.hasPayPassword)
 /** A first pay password passes empty text as the old one. */
 export const setPayPassword = (oldPwd: string, newPwd: string) =>
   req<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) }, 'PUT')
+/** `bizData` is true when the digits are the agent's pay password; sent encoded like every pay password. */
+export const checkPayPassword = (pwd: string) => reqAdd<boolean>(API.checkPayPassword, { originalPwd: encodeCredential(pwd) })
 
 /** What a user may change of its own account. */
 export interface UserEditForm {

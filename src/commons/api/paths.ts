@@ -52,6 +52,7 @@ export const API = {
   captchaCheck: '/api/anon/captcha/slider/check',
   hasPayPassword: '/api/agentConfig/hasSipwValidate',
   payPassword: '/api/agentConfig/agentSipw',
+  checkPayPassword: '/api/agentConfig/agentSipwValidate',
   allotQrc: '/api/mchQrCodes/allotQrc',
   bindQrPlate: '/api/mchQrCodes/bind',
   bindStoreDevice: '/api/store/device/bind',

@@ -13,6 +13,8 @@ export const PAGES_WITHOUT_SIGN_IN: ReadonlySet<PageId> = new Set<PageId>([
   'PAGES_SERVEICANDPRIVACY',
   'PAGES_USER_FORGOT_PASSWORD',
   'PAGES_USER_FORGOT_NEXT',
+  // the me tab offers the sign-in itself
+  'PAGES_ME',
 ])
 
 export function needsSignIn(pageId: PageId): boolean {

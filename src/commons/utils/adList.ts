@@ -1,6 +1,6 @@
 // Advertisement records of a place and the pictures they carry.
 import { pageRouter } from '../pages/pageRouter'
-import type { AdItem, AdRecord } from '../api/advert'
+import { getAdList, type AdItem, type AdPlace, type AdRecord } from '../api/advert'
 
 export { AD_PLACE, AD_PLACE_TYPE, type AdItem, type AdRecord } from '../api/advert'
 
@@ -40,6 +40,11 @@ export function parseAdRecords(records: unknown): ParsedAdRecord[] {
     if (items) out.push({ ...(rec as AdRecord), appContent: items })
   }
   return out
+}
+
+/** The decoded slots of a tab's place; null when the answer holds no list, so that what is shown stays. */
+export function fetchAdRecords(place: AdPlace): Promise<ParsedAdRecord[] | null> {
+  return getAdList(place).then(({ bizData }) => (Array.isArray(bizData) ? parseAdRecords(bizData) : null))
 }
 
 /** Opens the page behind a picture in the advertisement web page; a picture without a link does nothing. */

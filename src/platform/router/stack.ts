@@ -394,3 +394,10 @@ export function resetStack(): void {
   onItsWay.clear()
   releaseAllInput()
 }
+
+/** Changes a page's navigation-bar title, and the document's while the page is on top. */
+export function setNavigationBarTitle(page: PageInstance | undefined, title: string): void {
+  if (!page) return
+  page.title.value = title
+  if (typeof document !== 'undefined' && top() === page) document.title = title
+}

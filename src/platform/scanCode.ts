@@ -1,0 +1,193 @@
+// Code scanning: the camera's picture read frame by frame by a QR decoder, drawn
+// over the page, with a photo of the code through the file chooser as the other way.
+import { decodesAsPicture } from './media'
+
+/** A scan that ended without a code: cancelled, or nothing readable in the photo. */
+export class ScanCancelled extends Error {
+  constructor() {
+    super('cancel')
+    this.name = 'ScanCancelled'
+  }
+}
+
+type Decoder = (data: Uint8ClampedArray, width: number, height: number, opts?: { inversionAttempts?: 'dontInvert' | 'attemptBoth' }) => { data: string } | null
+
+let decoder: Promise<Decoder> | null = null
+/** The decoder loads on the first scan, outside the start-up code. */
+const loadDecoder = (): Promise<Decoder> => (decoder ??= import('jsqr').then((m) => m.default as unknown as Decoder))
+
+/** Longest side a picture is read at. */
+const PHOTO_MAX_SIDE = 1600
+const FRAME_MAX_SIDE = 720
+
+/** The text of the QR code in the drawable, or null. */
+function readDrawable(decode: Decoder, source: CanvasImageSource, width: number, height: number, maxSide: number, canvas: HTMLCanvasElement, thorough: boolean): string | null {
+  if (!width || !height) return null
+  const ratio = Math.min(1, maxSide / Math.max(width, height))
+  canvas.width = Math.max(1, Math.round(width * ratio))
+  canvas.height = Math.max(1, Math.round(height * ratio))
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })
+  if (!ctx) return null
+  ctx.drawImage(source, 0, 0, canvas.width, canvas.height)
+  const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+  const code = decode(data, canvas.width, canvas.height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' })
+  return code?.data ? code.data : null
+}
+
+/** The text of the QR code in a picture file, or null when it holds none that can be read. */
+export async function readCodeInFile(file: Blob): Promise<string | null> {
+  if (!(await decodesAsPicture(file))) return null
+  const decode = await loadDecoder()
+  let bitmap: ImageBitmap | null = null
+  try {
+    bitmap = await createImageBitmap(file)
+    return readDrawable(decode, bitmap, bitmap.width, bitmap.height, PHOTO_MAX_SIDE, document.createElement('canvas'), true)
+  } catch {
+    return null
+  } finally {
+    bitmap?.close()
+  }
+}
+
+function pickPhoto(): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    const done = (file: File | null) => {
+      input.remove()
+      resolve(file)
+    }
+    input.addEventListener('change', () => done(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => done(null))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const OVERLAY_STYLE = `
+.qv-scan{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:var(--qv-black);color:var(--qv-white);font-size:14px}
+.qv-scan__view{position:relative;flex:1;overflow:hidden}
+.qv-scan__video{width:100%;height:100%;object-fit:cover}
+.qv-scan__frame{position:absolute;left:50%;top:45%;width:64vw;height:64vw;transform:translate(-50%,-50%);border:2px solid var(--qv-white);border-radius:var(--qv-radius-m);box-shadow:0 0 0 100vmax var(--qv-mask)}
+.qv-scan__tip{position:absolute;left:0;right:0;bottom:24px;text-align:center}
+.qv-scan__bar{display:flex;justify-content:space-around;padding:16px 16px calc(16px + env(safe-area-inset-bottom))}
+.qv-scan__btn{min-width:120px;padding:10px 16px;border:1px solid var(--qv-text-on-primary-faint);border-radius:var(--qv-radius-l);background:transparent;color:var(--qv-white);font-size:15px}`
+
+let styled = false
+function addStyle(): void {
+  if (styled) return
+  styled = true
+  const style = document.createElement('style')
+  style.textContent = OVERLAY_STYLE
+  document.head.appendChild(style)
+}
+
+function button(text: string): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.type = 'button'
+  b.className = 'qv-scan__btn'
+  b.textContent = text
+  return b
+}
+
+let open: Promise<string> | null = null
+
+/**
+ * Scans a QR code: the camera's picture where the browser gives one, or a photo of
+ * the code chosen with "相册". Resolves with the code's text; rejects with
+ * ScanCancelled when the user cancels or the photo holds no readable code.
+ */
+export function scanCode(): Promise<string> {
+  // one scanner at a time: a second call waits for the first
+  if (open) return open
+  open = runScanner().finally(() => (open = null))
+  return open
+}
+
+function runScanner(): Promise<string> {
+  addStyle()
+  const root = document.createElement('div')
+  root.className = 'qv-scan'
+  root.setAttribute('role', 'dialog')
+  root.setAttribute('aria-modal', 'true')
+  root.setAttribute('aria-label', '扫码')
+  const view = document.createElement('div')
+  view.className = 'qv-scan__view'
+  const video = document.createElement('video')
+  video.className = 'qv-scan__video'
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  const frame = document.createElement('div')
+  frame.className = 'qv-scan__frame'
+  const tip = document.createElement('div')
+  tip.className = 'qv-scan__tip'
+  tip.textContent = '将二维码放入框内，即可自动扫描'
+  view.append(video, frame, tip)
+  const bar = document.createElement('div')
+  bar.className = 'qv-scan__bar'
+  const album = button('相册')
+  const cancel = button('取消')
+  bar.append(album, cancel)
+  root.append(view, bar)
+  document.body.appendChild(root)
+
+  return new Promise<string>((resolve, reject) => {
+    let stream: MediaStream | null = null
+    let frameId = 0
+    let ended = false
+    const canvas = document.createElement('canvas')
+
+    const end = (text: string | null) => {
+      if (ended) return
+      ended = true
+      cancelAnimationFrame(frameId)
+      stream?.getTracks().forEach((t) => t.stop())
+      stream = null
+      window.removeEventListener('popstate', onPop)
+      root.remove()
+      if (text) resolve(text)
+      else reject(new ScanCancelled())
+    }
+    const onPop = () => end(null)
+    window.addEventListener('popstate', onPop)
+    cancel.addEventListener('click', () => end(null))
+    album.addEventListener('click', () => {
+      void pickPhoto().then(async (file) => {
+        if (ended || !file) return
+        end(await readCodeInFile(file))
+      })
+    })
+
+    const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+    if (!media?.getUserMedia) {
+      tip.textContent = '无法打开相机，请从相册选择二维码图片'
+      return
+    }
+    Promise.all([media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }), loadDecoder()]).then(
+      ([s, decode]) => {
+        if (ended) {
+          s.getTracks().forEach((t) => t.stop())
+          return
+        }
+        stream = s
+        video.srcObject = s
+        void video.play().catch(() => undefined)
+        const tick = () => {
+          if (ended) return
+          if (video.readyState >= video.HAVE_CURRENT_DATA) {
+            const text = readDrawable(decode, video, video.videoWidth, video.videoHeight, FRAME_MAX_SIDE, canvas, false)
+            if (text) return end(text)
+          }
+          frameId = requestAnimationFrame(tick)
+        }
+        frameId = requestAnimationFrame(tick)
+      },
+      () => {
+        if (!ended) tip.textContent = '无法打开相机，请从相册选择二维码图片'
+      },
+    )
+  })
+}
