@@ -21,6 +21,7 @@ const ABOUT = 'pagesUser/aboutUs/index'
 const SERVICE = 'pages/serveiceAndPrivacy/index'
 const SECURITY = 'pagesUser/passwordSecurity/index'
 const USER_EDIT = 'pagesUser/userEdit/index'
+const ME = 'pages/user/index'
 const EDIT_PASSWORD = 'pagesUser/editPassword/index'
 const VERSION_PATH = '/api/anon/clientVersion/versionInfo'
 
@@ -225,8 +226,11 @@ describe('password and security', () => {
 })
 
 describe('account settings', () => {
-  it('an empty name stops with "请输入名称"; a saved name is stored and asked again', async () => {
-    const { page, requests } = await openOn(USER_EDIT)
+  it('an empty name stops with "请输入名称"; a saved name shows on the me tab', async () => {
+    const { page, requests } = await openOn(ME)
+    await expectText(topPage(page).locator('.me__name'), '演示管理员')
+    await topPage(page).getByRole('button', { name: '账号设置' }).click()
+    await waitForRoute(page, USER_EDIT)
     const top = topPage(page)
     const name = top.getByPlaceholder('请输入')
     await expect.poll(() => name.inputValue()).toBe('演示管理员')
@@ -245,10 +249,11 @@ describe('account settings', () => {
     await sheet.getByText('是否确认修改').waitFor()
     await sheet.getByRole('button', { name: '确认' }).click()
     await expectToast(page, '修改成功')
-    const user = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `${STORAGE_PREFIX}currentUserInfo`))!)
-    expect(user.realname).toBe('新名字')
+    expect(await mountedRoutes(app!)).toEqual([ME, USER_EDIT])
     expect(requests.filter((r) => r.method === 'PUT' && r.url.endsWith('/api/current/user'))).toHaveLength(1)
-    expect(await mountedRoutes(app!)).toEqual([USER_EDIT])
+    await page.locator(`.qv-page[data-route="${USER_EDIT}"] .varnix-navbar__back`).click()
+    await waitForRoute(page, ME)
+    await expectText(topPage(page).locator('.me__name'), '新名字')
   })
 })
 
