@@ -1,6 +1,6 @@
-import { afterEach, describe, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -41,5 +41,31 @@ describe('delivery addresses', () => {
     await expectToast(page, '新增成功')
     const added = topPage(page).locator('.address-card', { hasText: '科技园北区清华信息港' })
     await expectText(added.locator('.address-card__person'), '孙悦女士13966668888')
+  })
+
+  it('keeps an address whose record failed to load an edit form that saves nothing, until a tap loads it', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    const { page } = app
+    await app.setSwitch({ path: '/api/mallUserAddress/AD100002', method: 'GET', status: 500, times: 1 })
+    await app.open(`/${FORM}?aid=AD100002`)
+    await waitForRoute(page, FORM)
+    const form = topPage(page)
+    await expectToast(page, '服务器异常')
+    const reload = form.getByRole('button', { name: '加载失败，点击刷新' })
+    await reload.waitFor()
+    await expectText(form.locator('.varnix-navbar__title'), '修改收货地址')
+    await expect(form.getByRole('button', { name: '新增地址' }).count()).resolves.toBe(0)
+    const save = form.getByRole('button', { name: '保存地址' })
+    await expect(save.isDisabled()).resolves.toBe(true)
+    await save.click({ force: true })
+    await expectAccessible(page)
+    const writes = () => app!.requests.filter((r) => r.method !== 'GET' && r.url.includes('/api/mallUserAddress'))
+    expect(writes()).toEqual([])
+
+    await reload.click()
+    await expect.poll(() => form.getByPlaceholder('请填写收货人姓名').inputValue()).toBe('李丽')
+    await expect.poll(() => save.isDisabled()).toBe(false)
+    await snap(page, 'address-form-reloaded')
+    expect(writes()).toEqual([])
   })
 })

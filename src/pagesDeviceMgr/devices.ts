@@ -40,25 +40,26 @@ export interface DeviceKindFields {
   details: PageId
 }
 
-const fields = (nameKey: string, numberKey: DeviceKindFields['numberKey'], off: string, on: string, details: PageId): DeviceKindFields => ({
-  nameKey,
-  numberKey,
-  stateKey: numberKey === 'qrcId' ? 'qrcState' : 'state',
-  icons: [icon(off), icon(on)],
-  details,
+/** A kind's card fields: the state key follows from the number key, the icons are file names. */
+const cardFields = (f: { nameKey: string; numberKey: DeviceKindFields['numberKey']; disabledIcon: string; enabledIcon: string; details: PageId }): DeviceKindFields => ({
+  nameKey: f.nameKey,
+  numberKey: f.numberKey,
+  stateKey: f.numberKey === 'qrcId' ? 'qrcState' : 'state',
+  icons: [icon(f.disabledIcon), icon(f.enabledIcon)],
+  details: f.details,
 })
 
 /** What a card shows of each kind. */
 export const deviceKindFields: Record<DeviceObjKey, DeviceKindFields> = {
-  code: fields('qrcAlias', 'qrcId', 'icon-code-disable.svg', 'icon-code.svg', 'PAGES_CODE_DETAILS'),
-  speaker: fields('deviceName', 'deviceId', 'icon-speaker-disable.svg', 'icon-speaker.svg', 'PAGES_SPEAKER_DETAILS'),
-  plugin: fields('deviceName', 'deviceId', 'plugin-close.svg', 'plugin-on.svg', 'PAGES_PLUGIN_DETAILS'),
-  print: fields('deviceName', 'deviceId', 'icon-print-disable.svg', 'icon-print.svg', 'PAGES_PRINT_DETAILS'),
-  scanPos: fields('deviceName', 'deviceId', 'icon-scanpos-disable.svg', 'icon-scan-pos.svg', 'PAGES_SCANPOS_DETAILS'),
-  autoPos: fields('deviceName', 'deviceId', 'icon-auto-pos-disable.svg', 'icon-pos.svg', 'PAGES_AUTOPOS_DETAILS'),
-  face: fields('deviceName', 'deviceId', 'icon-face-disable.svg', 'icon-face.svg', 'PAGES_FACE_DETAILS'),
-  lite: fields('deviceName', 'deviceId', 'icon-lite-disable.svg', 'icon-lite.svg', 'PAGES_LITE_DETAILS'),
-  terminal: fields('trmName', 'trmId', 'icon-terminal-disable.svg', 'icon-terminal.svg', 'PAGES_TERMINAL_DETAILS'),
+  code: cardFields({ nameKey: 'qrcAlias', numberKey: 'qrcId', disabledIcon: 'icon-code-disable.svg', enabledIcon: 'icon-code.svg', details: 'PAGES_CODE_DETAILS' }),
+  speaker: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'icon-speaker-disable.svg', enabledIcon: 'icon-speaker.svg', details: 'PAGES_SPEAKER_DETAILS' }),
+  plugin: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'plugin-close.svg', enabledIcon: 'plugin-on.svg', details: 'PAGES_PLUGIN_DETAILS' }),
+  print: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'icon-print-disable.svg', enabledIcon: 'icon-print.svg', details: 'PAGES_PRINT_DETAILS' }),
+  scanPos: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'icon-scanpos-disable.svg', enabledIcon: 'icon-scan-pos.svg', details: 'PAGES_SCANPOS_DETAILS' }),
+  autoPos: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'icon-auto-pos-disable.svg', enabledIcon: 'icon-pos.svg', details: 'PAGES_AUTOPOS_DETAILS' }),
+  face: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'icon-face-disable.svg', enabledIcon: 'icon-face.svg', details: 'PAGES_FACE_DETAILS' }),
+  lite: cardFields({ nameKey: 'deviceName', numberKey: 'deviceId', disabledIcon: 'icon-lite-disable.svg', enabledIcon: 'icon-lite.svg', details: 'PAGES_LITE_DETAILS' }),
+  terminal: cardFields({ nameKey: 'trmName', numberKey: 'trmId', disabledIcon: 'icon-terminal-disable.svg', enabledIcon: 'icon-terminal.svg', details: 'PAGES_TERMINAL_DETAILS' }),
 }
 
 /** A payment QR device: listed with the smart POS, drawn with the plate icons, opened on its own page. */
@@ -125,40 +126,41 @@ export interface DeviceDetailsKind {
   /** the header link "编辑信息" */
   edit: { ent: EntitlementId; page: PageId } | null
   extra: DeviceDetailsExtra
-  /** "划拨/绑定信息" only over a bound record or one held by a sub-agent */
-  subtitleWhenShown: boolean
+  /** "划拨/绑定信息" only over a bound record or one held by a sub-agent, not over the agent's own */
+  subtitleOnlyBoundOrHeld: boolean
 }
 
-const SPEAKER_KEY: DetailsKey = 'refreshSpeakerDetails'
+/** the details key of the kinds that have no key of their own: the speakers' */
+const DEVICE_DETAILS_KEY: DetailsKey = 'refreshSpeakerDetails'
 const AUTO_POS_KEY: DetailsKey = 'refreshAutoPosDetails'
 
 /** The details page of every device kind. */
 export const deviceDetails = {
   PAGES_SPEAKER_DETAILS: {
-    list: 'PAGES_SPEAKER', title: '云喇叭详情', bgImg: icon('speaker-bg.svg'), icon: icon('icon-speaker-white.svg'), detailsKey: SPEAKER_KEY,
+    list: 'PAGES_SPEAKER', title: '云喇叭详情', bgImg: icon('speaker-bg.svg'), icon: icon('icon-speaker-white.svg'), detailsKey: DEVICE_DETAILS_KEY,
     stateEnt: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT',
     bound: { unbindEnt: 'ENT_DEVICE_SPEAKER_DEVICE_UNBIND', rebindEnt: 'ENT_DEVICE_SPEAKER_DEVICE_BIND' },
     bindEnt: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT', allotEnt: 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT', heldEnt: 'ENT_DEVICE_SPEAKER_DEVICE_ALLOT',
     bindPage: { title: '绑定云喇叭', withApp: false },
     edit: { ent: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT', page: 'PAGES_SPEAKER_EDIT' },
-    extra: 'speaker', subtitleWhenShown: false,
+    extra: 'speaker', subtitleOnlyBoundOrHeld: false,
   },
   PAGES_PRINT_DETAILS: {
-    list: 'PAGES_PRINT', title: '云打印详情', bgImg: icon('print-bg.svg'), icon: icon('icon-print-white.svg'), detailsKey: SPEAKER_KEY,
+    list: 'PAGES_PRINT', title: '云打印详情', bgImg: icon('print-bg.svg'), icon: icon('icon-print-white.svg'), detailsKey: DEVICE_DETAILS_KEY,
     stateEnt: 'ENT_DEVICE_PRINTER_DEVICE_EDIT',
     bound: { unbindEnt: 'ENT_DEVICE_PRINTER_DEVICE_UNBIND', rebindEnt: 'ENT_DEVICE_PRINTER_DEVICE_BIND' },
     bindEnt: 'ENT_DEVICE_PRINTER_DEVICE_EDIT', allotEnt: 'ENT_DEVICE_PRINTER_DEVICE_ALLOT', heldEnt: 'ENT_DEVICE_PRINTER_DEVICE_ALLOT',
     bindPage: { title: '绑定云打印', withApp: false },
     edit: { ent: 'ENT_DEVICE_PRINTER_DEVICE_EDIT', page: 'PAGES_PRINT_EDIT' },
-    extra: 'print', subtitleWhenShown: false,
+    extra: 'print', subtitleOnlyBoundOrHeld: false,
   },
   PAGES_SCANPOS_DETAILS: {
-    list: 'PAGES_SCANPOS', title: '扫码POS详情', bgImg: icon('scanPos-bg.svg'), icon: icon('icon-scanPos-white.svg'), detailsKey: SPEAKER_KEY,
+    list: 'PAGES_SCANPOS', title: '扫码POS详情', bgImg: icon('scanPos-bg.svg'), icon: icon('icon-scanPos-white.svg'), detailsKey: DEVICE_DETAILS_KEY,
     stateEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT',
     bound: null,
     bindEnt: 'ENT_DEVICE_POS_DEVICE_EDIT', allotEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT', heldEnt: 'ENT_DEVICE_POS_DEVICE_ALLOT',
     bindPage: { title: '绑定扫码Pos', withApp: true },
-    edit: null, extra: 'none', subtitleWhenShown: false,
+    edit: null, extra: 'none', subtitleOnlyBoundOrHeld: false,
   },
   PAGES_AUTOPOS_DETAILS: {
     list: 'PAGES_AUTOPOS', title: '收单设备详情', bgImg: icon('autoPos-bg.svg'), icon: icon('autoPos-white.svg'), detailsKey: AUTO_POS_KEY,
@@ -166,7 +168,7 @@ export const deviceDetails = {
     bound: { unbindEnt: 'ENT_DEVICE_AUTO_POS_UNBIND', rebindEnt: 'ENT_DEVICE_AUTO_POS_BIND' },
     bindEnt: 'ENT_DEVICE_AUTO_POS_EDIT', allotEnt: 'ENT_DEVICE_AUTO_POS_ALLOT', heldEnt: 'ENT_DEVICE_AUTO_POS_ALLOT',
     bindPage: { title: '绑定智能Pos', withApp: true },
-    edit: null, extra: 'none', subtitleWhenShown: true,
+    edit: null, extra: 'none', subtitleOnlyBoundOrHeld: true,
   },
   PAGES_ARUTOPOS_CODE: {
     list: 'PAGES_AUTOPOS', title: '收款码详情', bgImg: icon('code-bg.svg'), icon: '', detailsKey: AUTO_POS_KEY,
@@ -174,31 +176,31 @@ export const deviceDetails = {
     bound: { unbindEnt: 'ENT_DEVICE_AUTO_POS_UNBIND', rebindEnt: 'ENT_DEVICE_AUTO_POS_BIND' },
     bindEnt: 'ENT_DEVICE_AUTO_POS_EDIT', allotEnt: 'ENT_DEVICE_AUTO_POS_ALLOT', heldEnt: 'ENT_DEVICE_AUTO_POS_ALLOT',
     bindPage: { title: '绑定智能Pos', withApp: true },
-    edit: null, extra: 'paymentQr', subtitleWhenShown: true,
+    edit: null, extra: 'paymentQr', subtitleOnlyBoundOrHeld: true,
   },
   PAGES_FACE_DETAILS: {
-    list: 'PAGES_FACE', title: '刷脸设备详情', bgImg: icon('face-bg.svg'), icon: icon('face-white.svg'), detailsKey: SPEAKER_KEY,
+    list: 'PAGES_FACE', title: '刷脸设备详情', bgImg: icon('face-bg.svg'), icon: icon('face-white.svg'), detailsKey: DEVICE_DETAILS_KEY,
     stateEnt: 'ENT_DEVICE_FACE_APP_EDIT',
     bound: null,
     bindEnt: 'ENT_DEVICE_FACE_APP_EDIT', allotEnt: 'ENT_DEVICE_FACE_APP_ALLOT', heldEnt: 'ENT_DEVICE_FACE_APP_ALLOT',
     bindPage: { title: '绑定刷脸设备', withApp: false },
-    edit: null, extra: 'none', subtitleWhenShown: false,
+    edit: null, extra: 'none', subtitleOnlyBoundOrHeld: false,
   },
   PAGES_LITE_DETAILS: {
-    list: 'PAGES_LITE', title: '如意Lite详情', bgImg: icon('lite-bg.svg'), icon: icon('lite-white.svg'), detailsKey: SPEAKER_KEY,
+    list: 'PAGES_LITE', title: '如意Lite详情', bgImg: icon('lite-bg.svg'), icon: icon('lite-white.svg'), detailsKey: DEVICE_DETAILS_KEY,
     stateEnt: 'ENT_DEVICE_RUYI_EDIT',
     bound: null,
     bindEnt: 'ENT_DEVICE_RUYI_EDIT', allotEnt: 'ENT_DEVICE_RUYI_ALLOT', heldEnt: 'ENT_DEVICE_RUYI_ALLOT',
     bindPage: { title: '绑定如意Lite', withApp: true },
-    edit: null, extra: 'none', subtitleWhenShown: false,
+    edit: null, extra: 'none', subtitleOnlyBoundOrHeld: false,
   },
   PAGES_PLUGIN_DETAILS: {
-    list: 'PAGES_PLUGIN', title: '收银插件详情', bgImg: icon('plugin-bg.svg'), icon: icon('icon-plugin-white.svg'), detailsKey: SPEAKER_KEY,
+    list: 'PAGES_PLUGIN', title: '收银插件详情', bgImg: icon('plugin-bg.svg'), icon: icon('icon-plugin-white.svg'), detailsKey: DEVICE_DETAILS_KEY,
     stateEnt: 'ENT_DEVICE_SPEAKER_DEVICE_EDIT',
     bound: null,
     bindEnt: 'ENT_DEVICE_PLUGIN_CDKEY_BIND', allotEnt: 'ENT_DEVICE_PLUGIN_CDKEY_ALLOT', heldEnt: 'ENT_DEVICE_PLUGIN_CDKEY_ALLOT',
     bindPage: { title: '绑定收银插件', withApp: false },
-    edit: null, extra: 'plugin', subtitleWhenShown: false,
+    edit: null, extra: 'plugin', subtitleOnlyBoundOrHeld: false,
   },
 } as const satisfies Partial<Record<PageId, DeviceDetailsKind>>
 

@@ -1,4 +1,5 @@
 import { requestClient, type BizResult } from '../request/requestClient'
+import type { PageResult } from '../utils/usePagedList'
 
 export type Params = Record<string, unknown>
 
@@ -22,4 +23,23 @@ export const restApi = {
   add: reqAdd,
   updateById: reqUpdateById,
   delById: reqDelById,
+}
+
+/** The calls of one REST resource, typed by its record. */
+export interface RecordCalls<T = Record<string, unknown>> {
+  list: (params?: Params) => Promise<BizResult<PageResult<T>>>
+  get: (id: string | number) => Promise<BizResult<Partial<T> | null>>
+  add: (body: unknown) => Promise<BizResult<unknown>>
+  update: (id: string | number, body: unknown) => Promise<BizResult<unknown>>
+  remove: (id: string | number) => Promise<BizResult<unknown>>
+}
+
+export function recordCalls<T = Record<string, unknown>>(path: string): RecordCalls<T> {
+  return {
+    list: (params = {}) => reqList<PageResult<T>>(path, params),
+    get: (id) => reqGetById<Partial<T> | null>(path, id),
+    add: (body) => reqAdd(path, body),
+    update: (id, body) => reqUpdateById(path, id, body),
+    remove: (id) => reqDelById(path, id),
+  }
 }

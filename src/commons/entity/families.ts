@@ -5,6 +5,9 @@ import type { EntitlementId } from '../ent/entIds'
 import type { AppEventName } from '../events/appEvents'
 import type { PageId } from '../pages/pageRegistry'
 
+/** A record as the entity shells hold it: a plain field map. */
+export type EntityRecord = Record<string, unknown>
+
 export type EntityFamilyKey = 'store' | 'mch' | 'agent' | 'app' | 'expand'
 
 export interface EntityFamily {

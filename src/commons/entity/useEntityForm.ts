@@ -1,19 +1,17 @@
-// The one form of an entity family, for create and edit. An id in the query means
-// edit, from the first render on; the edit form submits only once its record is in.
-import { computed, reactive, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
-import { $emit, onLoad, useCurrentPage } from '@/platform'
-import { restApi } from '../api/restApi'
-import { delayToast } from '../utils/feedback'
+// The one form of an entity family, for create and edit: the record form of the page kit
+// over the family's calls, ids, events and titles.
+import { toValue, type MaybeRefOrGetter } from 'vue'
+import { recordCalls } from '../api/restApi'
 import { validateForm, type ValidationRules } from '../utils/validate'
 import type { AppEventName, ChoiceRecord } from '../events/appEvents'
-import type { EntityFamily } from './families'
-import { goBackFrom } from './navigate'
-import { usePageEvent } from './usePageEvent'
-import type { EntityRecord } from './useEntityDetails'
+import { usePageEvent, useRecordForm, type RefreshEvent, type UseRecordFormReturn } from '../page'
+import type { EntityFamily, EntityRecord } from './families'
+import { familyCalls } from './calls'
 
 export type { EntityRecord }
+export type { FormPageModel } from '../page'
 
-export interface EntityFormOptions<T extends EntityRecord> {
+export interface UseEntityFormOptions<T extends EntityRecord> {
   /** a new form record */
   initial: () => T
   /** checked in order over the whole record, in both modes */
@@ -29,125 +27,38 @@ export interface EntityFormOptions<T extends EntityRecord> {
   idKey?: string
   titles?: { edit: string; create: string }
   /** events after a create and after a save, in order */
-  events?: { create: AppEventName<[]>[]; save: AppEventName<[]>[] }
+  events?: { create: RefreshEvent[]; save: RefreshEvent[] }
 }
 
-/** What the form page shows and runs: an entity form, or another form of the same shape. */
-export interface FormPageModel {
-  form: object
-  isEdit: boolean
-  loadFailed: Ref<boolean>
-  reload: () => void
-  canSubmit: Readonly<Ref<boolean>>
-  title: string
-  submitText: string
-  submit: () => Promise<void>
-}
-
-export interface EntityForm<T extends EntityRecord = EntityRecord> extends FormPageModel {
+export interface UseEntityFormReturn<T extends EntityRecord = EntityRecord> extends UseRecordFormReturn<T> {
   family: EntityFamily
-  form: T
   /** the id of the record being edited; empty in create mode */
   editId: string
-  isEdit: boolean
-  /** the edit form's record has arrived */
-  loaded: Ref<boolean>
-  /** the edit form's record failed to load; `reload` asks again in place */
-  loadFailed: Ref<boolean>
-  reload: () => void
-  canSubmit: ComputedRef<boolean>
-  title: string
-  submitText: string
-  submit: () => Promise<void>
 }
 
-export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts: EntityFormOptions<T>): EntityForm<T> {
-  const resource = opts.resource ?? family.resource
-  const idKey = opts.idKey ?? family.idKey
-  const events: { create: AppEventName<[]>[]; save: AppEventName<[]>[] } = opts.events ?? {
-    create: [family.events.list],
-    save: [family.events.details, family.events.list],
-  }
-  const titles = opts.titles ?? { edit: family.texts.formTitleEdit, create: family.texts.formTitleCreate }
-
-  const form = reactive(opts.initial()) as T
-  const page = useCurrentPage()
-  const editId = page?.query[idKey] ?? ''
-  const isEdit = editId !== ''
-  const loaded = ref(false)
-  const loadFailed = ref(false)
-  const submitting = ref(false)
-  // an edit form never submits before its record is in: it would otherwise send a
-  // create, or a save without the loaded fields
-  const canSubmit = computed(() => !submitting.value && (!isEdit || loaded.value))
-
-  let loading = false
-  function load(): void {
-    if (!isEdit || loaded.value || loading) return
-    loading = true
-    loadFailed.value = false
-    restApi.getById<Partial<T>>(resource, editId).then(
-      ({ bizData }) => {
-        loading = false
-        if (bizData && typeof bizData === 'object') Object.assign(form, bizData)
-        opts.afterLoad?.(form)
-        loaded.value = true
-      },
-      () => {
-        // told by the request layer; the form offers to load it again
-        loading = false
-        loadFailed.value = true
-      },
-    )
-  }
-  onLoad(load)
+export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts: UseEntityFormOptions<T>): UseEntityFormReturn<T> {
+  const calls = opts.resource ? recordCalls<T>(opts.resource) : familyCalls(family)
+  const recordForm = useRecordForm<T, Partial<T>, T>({
+    idKey: opts.idKey ?? family.idKey,
+    initial: opts.initial,
+    get: (id) => calls.get(id) as Promise<{ bizData?: Partial<T> | null }>,
+    afterLoad: opts.afterLoad,
+    check: (form) => validateForm(form, toValue(opts.rules)),
+    body: (checked, isEdit) => (!isEdit && opts.beforeCreate ? opts.beforeCreate(checked) : checked),
+    create: (body) => calls.add(body),
+    update: (id, body) => calls.update(id, body),
+    messages: { create: '创建成功', save: '保存成功' },
+    events: opts.events ?? { create: [family.events.list], save: [family.events.details, family.events.list] },
+    titles: opts.titles ?? { edit: family.texts.formTitleEdit, create: family.texts.formTitleCreate },
+  })
 
   const choices = opts.choices ?? {}
   for (const name of Object.keys(choices) as AppEventName<[ChoiceRecord]>[]) {
     const apply = choices[name]!
     usePageEvent(name, (payload) => {
-      if (payload && typeof payload === 'object') apply(payload as EntityRecord, form)
+      if (payload && typeof payload === 'object') apply(payload as EntityRecord, recordForm.form)
     })
   }
 
-  function send(body: T) {
-    return isEdit ? restApi.updateById(resource, editId, body) : restApi.add(resource, opts.beforeCreate ? opts.beforeCreate(body) : body)
-  }
-
-  function submit(): Promise<void> {
-    if (!canSubmit.value) return Promise.resolve()
-    // taken at once, so that a second tap in the same turn finds the form busy
-    submitting.value = true
-    return validateForm(form, toValue(opts.rules)).then(
-      (body) =>
-        send(body).then(
-          () => {
-            // stays submitting: the page is on its way back, or was left already
-            void delayToast(isEdit ? '保存成功' : '创建成功')
-            for (const name of isEdit ? events.save : events.create) $emit(name)
-            return goBackFrom(page)
-          },
-          () => {
-            submitting.value = false
-          },
-        ),
-      () => {
-        submitting.value = false
-      },
-    )
-  }
-
-  return {
-    family,
-    form,
-    editId,
-    isEdit,
-    loaded,
-    loadFailed,
-    reload: load,
-    canSubmit,
-    title: isEdit ? titles.edit : titles.create,
-    submitText: isEdit ? '保存' : '创建',
-    submit,
-  }
+  return { ...recordForm, family, editId: recordForm.recordId.value }
 }

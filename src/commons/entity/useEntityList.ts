@@ -1,60 +1,41 @@
-// The list page of an entity family: search text, paged list, refresh event and navigation.
-import { ref, shallowRef, type Ref } from 'vue'
-import { restApi } from '../api/restApi'
-import type { PageQuery } from '../utils/usePagedList'
-import type { EntityFamily } from './families'
+// The list page of an entity family: the list page of the page kit over the family's
+// calls, filters, event and pages.
 import { pageRouter } from '../pages/pageRouter'
-import { usePageEvent } from './usePageEvent'
+import { recordCalls } from '../api/restApi'
+import type { BizResult } from '../request/requestClient'
+import type { PageResult } from '../utils/usePagedList'
+import { useListPage, type UseListPageReturn } from '../page'
+import type { EntityFamily, EntityRecord } from './families'
+import { familyCalls } from './calls'
 
-/** What the list page needs of its paged list. */
-export interface TableListHandle {
-  refTable(reset?: boolean): Promise<void>
-}
+export type { TableListHandle } from '../page'
 
-export interface EntityListOptions {
+export interface UseEntityListOptions {
   /** the resource to list, when the page switches between two (the expanders' tabs) */
   resource?: () => string
   /** filters the page adds to every request */
   filters?: () => Record<string, unknown>
 }
 
-export interface EntityList {
+export interface UseEntityListReturn<T extends EntityRecord = EntityRecord> extends UseListPageReturn<Promise<BizResult<PageResult<T>>>> {
   family: EntityFamily
-  searchText: Ref<string>
-  bindTable: (el: unknown) => void
-  reqTableDataFunc: (query: PageQuery) => ReturnType<typeof restApi.list>
-  /** reloads from page 1 with the rows cleared */
-  reload: () => void
-  openDetails: (record: Record<string, unknown>) => void
+  openDetails: (record: T) => void
   openCreate: () => void
 }
 
-export function useEntityList(family: EntityFamily, opts: EntityListOptions = {}): EntityList {
-  const searchText = ref('')
-  const table = shallowRef<TableListHandle | null>(null)
 
-  function bindTable(el: unknown): void {
-    table.value = (el as TableListHandle | null) ?? null
-  }
-
-  function reqTableDataFunc(query: PageQuery) {
-    const resource = opts.resource?.() ?? family.resource
-    // the search text is always sent, empty text asking for every record
-    return restApi.list(resource, { ...query, ...family.fixedFilters, ...opts.filters?.(), [family.filterKey]: searchText.value })
-  }
-
-  function reload(): void {
-    table.value?.refTable(true).catch(() => undefined)
-  }
-
-  usePageEvent(family.events.list, reload)
-
+export function useEntityList<T extends EntityRecord = EntityRecord>(family: EntityFamily, opts: UseEntityListOptions = {}): UseEntityListReturn<T> {
+  const list = useListPage({
+    request: (query, search) => {
+      const calls = opts.resource ? recordCalls(opts.resource()) : familyCalls(family)
+      // the search text is always sent, empty text asking for every record
+      return calls.list({ ...query, ...family.fixedFilters, ...opts.filters?.(), [family.filterKey]: search }) as Promise<BizResult<PageResult<T>>>
+    },
+    events: [family.events.list],
+  })
   return {
+    ...list,
     family,
-    searchText,
-    bindTable,
-    reqTableDataFunc,
-    reload,
     openDetails: (record) => pageRouter.go(family.pages.details, { [family.idKey]: record[family.idKey] as string }, '', { entId: family.ents.view }),
     openCreate: () => pageRouter.go(family.pages.form),
   }

@@ -21,6 +21,9 @@ export interface PageResult<T = unknown> {
 /** Fetches one page; resolves with an answer whose `bizData` is a `PageResult`. */
 export type ReqTableDataFunc = (query: PageQuery) => Promise<{ bizData?: unknown }> | void | undefined
 
+/** Fetches one page of rows of type `T`. */
+export type RowsFunc<T> = (query: PageQuery) => Promise<{ bizData?: PageResult<T> | null }> | void | undefined
+
 /** A row as the list hands it to its row slot: whatever the server sent. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ListRow = Record<string, any>

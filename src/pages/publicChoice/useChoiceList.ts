@@ -7,7 +7,7 @@ type Row = Record<string, unknown>
 
 export interface ChoiceList {
   /** hands one page to the list component */
-  fetchPage: (query: PageQuery) => Promise<{ bizData?: unknown }>
+  fetchPage: (query: PageQuery) => Promise<{ bizData?: PageResult<Row> | null }>
   /** rows received since the last reset, in order */
   loaded: () => readonly Row[]
   /** forgets the rows; answers asked before it are not kept */
@@ -18,7 +18,7 @@ export function useChoiceList(resource: () => string | null): ChoiceList {
   let generation = 0
   let rows: Row[] = []
 
-  function fetchPage(query: PageQuery): Promise<{ bizData?: unknown }> {
+  function fetchPage(query: PageQuery): Promise<{ bizData?: PageResult<Row> | null }> {
     const path = resource()
     if (!path) return Promise.resolve({})
     const gen = generation

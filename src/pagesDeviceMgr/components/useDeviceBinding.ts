@@ -3,7 +3,7 @@ import { $emit } from '@/platform'
 import { isBindPayload, type BindPayload } from '@/commons/api'
 import { pageRouter } from '@/commons/pages/pageRouter'
 import { feedbackUtil } from '@/commons/utils/feedback'
-import { usePageEvent } from '@/commons/entity/usePageEvent'
+import { usePageEvent } from '@/commons/page'
 import type { DeviceListEvent } from '../devices'
 import type { AllotAction } from '../allot'
 

@@ -1,8 +1,8 @@
 // A device details page: its record, the situation that decides its binding section,
 // and the changes it makes (state, bind, unbind, allot, recover).
-import { computed, reactive, ref } from 'vue'
-import { onLoad } from '@/platform'
+import { computed } from 'vue'
 import { bindStoreDevice, getStoreDevice, unbindStoreDevice, updateStoreDevice, type StoreDevice } from '@/commons/api'
+import { useRecordDetails } from '@/commons/page'
 import type { AllotAction } from '../allot'
 import { detailsListEvent, type DeviceDetailsKind } from '../devices'
 import { deviceBindBody, useDeviceBinding } from './useDeviceBinding'
@@ -24,33 +24,15 @@ export interface DeviceDetailsDialogs {
 }
 
 export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetailsDialogs) {
-  const deviceId = ref('')
-  const record = reactive({}) as Partial<StoreDevice>
-  const loaded = ref(false)
-  const afterLoad: ((r: Partial<StoreDevice>) => void)[] = []
-
-  /** Replaces the record by the server's. */
-  function load(): Promise<void> {
-    if (!deviceId.value) return Promise.resolve()
-    return getStoreDevice(deviceId.value).then(({ bizData }) => {
-      for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
-      if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
-      loaded.value = true
-      for (const fn of afterLoad) fn(record)
-    })
-  }
-  const reload = () => load().catch(() => undefined)
+  // the record is the server's answer alone: a field the server dropped is not shown
+  const details = useRecordDetails<StoreDevice>({ idKey: 'deviceId', get: getStoreDevice, mode: 'replace' })
+  const { record, id: deviceId, loaded, load, reload } = details
 
   const binding = useDeviceBinding({
     detailsKey: kind.detailsKey,
     listEvent: detailsListEvent(kind),
     reload,
     sendBind: (payload) => bindStoreDevice(deviceBindBody(record as StoreDevice, payload, kind.bindPage.withApp)),
-  })
-
-  onLoad((query) => {
-    deviceId.value = query.deviceId ?? ''
-    void reload()
   })
 
   const situation = computed(() => situationOf(record))
@@ -78,7 +60,7 @@ export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetails
     situation,
     load,
     reload,
-    onRecordLoaded: (fn: (r: Partial<StoreDevice>) => void) => void afterLoad.push(fn),
+    onRecordLoaded: details.onRecordLoaded,
     setState,
     unbind,
     allot,

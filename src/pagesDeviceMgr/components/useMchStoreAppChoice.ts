@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { pageRouter } from '@/commons/pages/pageRouter'
 import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
-import { usePageEvent } from '@/commons/entity/usePageEvent'
+import { usePageEvent } from '@/commons/page'
 
 export const MCH_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
 export const STORE_EVENT = 'onSelecteStore' satisfies AppEventName<[ChoiceRecord]>

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { Reply } from '../../support'
+import type { AppEventName } from '@/commons/events/appEvents'
+import type { EntitlementId } from '@/commons/ent'
 
 const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
 vi.mock('@/platform', async (orig) => ({
@@ -13,7 +15,6 @@ vi.mock('@/platform', async (orig) => ({
 
 const { $emit, $off, $on, getCurrentPages, navigateBack, reLaunch } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
-const { pagePathMap } = await import('@/commons/pages/pageRegistry')
 const { ENTITY_FAMILIES, deleteQuestion, stateQuestion } = await import('@/commons/entity/families')
 const { useEntityList } = await import('@/commons/entity/useEntityList')
 const { useEntityDetails } = await import('@/commons/entity/useEntityDetails')
@@ -21,10 +22,57 @@ const { useEntityForm } = await import('@/commons/entity/useEntityForm')
 const EntityListPage = (await import('@/components/EntityListPage/EntityListPage.vue')).default
 const EntityDetailsPage = (await import('@/components/EntityDetailsPage/EntityDetailsPage.vue')).default
 const EntityFormPage = (await import('@/components/EntityFormPage/EntityFormPage.vue')).default
-const { configurePages, confirmSheet, deferred, fakeServer, firePage, openPage, pushPage, settle, signIn, tap } = await import('../../support')
+const { configurePages, confirmSheet, deferred, fakeServer, firePage, listenFor, openPage, pushPage, settle, signIn, tap } = await import('../../support')
 
 type Row = Record<string, unknown>
 type Family = (typeof ENTITY_FAMILIES)[keyof typeof ENTITY_FAMILIES]
+
+/**
+ * What the server and the page registry hold for each family, written out here: the shells
+ * are checked against these values, not against the family rows they are driven by.
+ */
+const CONTRACT = {
+  store: {
+    path: '/api/mchStore', filterKey: 'unionStoreInfo', fixedFilters: {}, idKey: 'storeId',
+    pages: { list: '/pagesSub/store/index', details: '/pagesSub/store/details', form: '/pagesSub/store/edit' },
+    events: { list: 'refreshStore', details: 'refreshStoreDetails' },
+    ents: { add: 'ENT_MCH_STORE_ADD', view: 'ENT_MCH_STORE_VIEW', edit: 'ENT_MCH_STORE_EDIT', delete: 'ENT_MCH_STORE_DELETE' },
+  },
+  mch: {
+    path: '/api/mchInfo', filterKey: 'unionMchInfo', fixedFilters: {}, idKey: 'mchNo',
+    pages: { list: '/pagesSub/mch/index', details: '/pagesSub/mch/details', form: '/pagesSub/mch/edit' },
+    events: { list: 'refreshMch', details: 'refreshMchDetails' },
+    ents: { add: 'ENT_MCH_INFO_ADD', view: 'ENT_MCH_INFO_VIEW', edit: 'ENT_MCH_INFO_EDIT', delete: 'ENT_MCH_INFO_DEL' },
+  },
+  agent: {
+    path: '/api/subAgents', filterKey: 'unionAgentInfo', fixedFilters: {}, idKey: 'agentNo',
+    pages: { list: '/pagesSub/agent/index', details: '/pagesSub/agent/details', form: '/pagesSub/agent/edit' },
+    events: { list: 'refreshAgent', details: 'refreshAgentDetails' },
+    ents: { add: 'ENT_AGENT_INFO_ADD', view: 'ENT_AGENT_INFO_VIEW', edit: 'ENT_AGENT_INFO_EDIT', delete: 'ENT_AGENT_INFO_DEL' },
+  },
+  app: {
+    path: '/api/mchApps', filterKey: 'unionSearchId', fixedFilters: {}, idKey: 'appId',
+    pages: { list: '/pagesSub/appMgr/index', details: '/pagesSub/appMgr/details', form: '/pagesSub/appMgr/edit' },
+    events: { list: 'refreshApp', details: 'refreshAppDetails' },
+    ents: { add: 'ENT_MCH_APP_ADD', view: 'ENT_MCH_APP_VIEW', edit: 'ENT_MCH_APP_EDIT', delete: undefined },
+  },
+  expand: {
+    path: '/api/sysUsers', filterKey: 'queryNameOrPhone', fixedFilters: { userType: '3' }, idKey: 'sysUserId',
+    pages: { list: '/pagesSub/expand/index', details: '/pagesSub/expand/expandDetails', form: '/pagesSub/expand/addExpand' },
+    events: { list: 'refreshExpand', details: 'refreshExpandDetails' },
+    ents: { add: 'ENT_UR_USER_ADD', view: 'ENT_UR_USER_VIEW', edit: 'ENT_UR_USER_EDIT', delete: 'ENT_UR_USER_DELETE' },
+  },
+} as const satisfies Record<Family['key'], Contract>
+
+interface Contract {
+  path: string
+  filterKey: string
+  fixedFilters: Record<string, string>
+  idKey: string
+  pages: { list: string; details: string; form: string }
+  events: { list: AppEventName<[]>; details: AppEventName<[]> }
+  ents: { add: EntitlementId; view: EntitlementId; edit: EntitlementId; delete: EntitlementId | undefined }
+}
 
 const HOME = '/pages/index/index'
 const NAME_RULE_MSG = '请输入名称'
@@ -51,16 +99,18 @@ function shellPages(f: Family) {
         }),
       )
   })
-  return { [pagePathMap[f.pages.list]]: List, [pagePathMap[f.pages.details]]: Details, [pagePathMap[f.pages.form]]: Form }
+  const c = CONTRACT[f.key]
+  return { [c.pages.list]: List, [c.pages.details]: Details, [c.pages.form]: Form }
 }
 
-const record = (f: Family, n: number, extra: Row = {}): Row => ({ [f.idKey]: `ID${n}`, [f.nameKey]: `名${n}`, state: 1, note: `备注${n}`, ...extra })
+const record = (f: Family, n: number, extra: Row = {}): Row => ({ [CONTRACT[f.key].idKey]: `ID${n}`, [f.nameKey]: `名${n}`, state: 1, note: `备注${n}`, ...extra })
 
 describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('entity shells of %s', (_key, f) => {
-  const LIST = pagePathMap[f.pages.list]
-  const DETAILS = pagePathMap[f.pages.details]
-  const FORM = pagePathMap[f.pages.form]
-  const RESOURCE = f.resource
+  const c: Contract = CONTRACT[f.key]
+  const LIST = c.pages.list
+  const DETAILS = c.pages.details
+  const FORM = c.pages.form
+  const RESOURCE = c.path
   const one = (id: string) => `${RESOURCE}/${id}`
 
   let server: ReturnType<typeof fakeServer>
@@ -82,8 +132,8 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     toasts.length = 0
     server = fakeServer()
     rows = server.resource(RESOURCE, Array.from({ length: 13 }, (_, i) => record(f, 13 - i)), {
-      idKey: f.idKey,
-      searchKey: f.filterKey,
+      idKey: c.idKey,
+      searchKey: c.filterKey,
       searchFields: [f.nameKey],
     })
     configurePages(shellPages(f))
@@ -97,18 +147,12 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     host.unmount()
   })
 
-  /** Listens to an event for the rest of the test. */
-  function listen(name: Family['events']['list']) {
-    const fn = vi.fn()
-    $on(name, fn)
-    onTestFinished(() => $off(name, fn))
-    return fn
-  }
+  const listen = listenFor
 
   describe('list', () => {
     it('loads page 1 with the empty search text and the fixed filters, pages on at the bottom, and searches from page 1', async () => {
       await pushPage(LIST)
-      const first = { pageNumber: '1', pageSize: '10', [f.filterKey]: '', ...Object.fromEntries(Object.entries(f.fixedFilters ?? {}).map(([k, v]) => [k, String(v)])) }
+      const first = { pageNumber: '1', pageSize: '10', [c.filterKey]: '', ...Object.fromEntries(Object.entries(c.fixedFilters ?? {}).map(([k, v]) => [k, String(v)])) }
       expect(listQueries()).toEqual([first])
       expect(cards()).toHaveLength(10)
       await firePage('reachBottom')
@@ -120,7 +164,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       input.dispatchEvent(new Event('input'))
       await settle()
       await tap(top().querySelector('.varnix-search-input__action'))
-      expect(listQueries().at(-1)).toEqual({ ...first, [f.filterKey]: '名1' })
+      expect(listQueries().at(-1)).toEqual({ ...first, [c.filterKey]: '名1' })
       expect(cards().map((c) => c.textContent)).toEqual(['名13', '名12', '名11', '名10', '名1'])
       // "取消" clears the text and lists every record again
       await tap(top().querySelector('.varnix-search-input__action'))
@@ -129,18 +173,18 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('reloads from page 1 on its list event until it unloads, leaving other listeners of the event alone', async () => {
-      const other = listen(f.events.list)
+      const other = listen(c.events.list)
       await pushPage(LIST)
       await firePage('reachBottom')
       rows.shift()
-      $emit(f.events.list)
+      $emit(c.events.list)
       await settle()
       expect(listQueries().at(-1)).toMatchObject({ pageNumber: '1' })
       expect(cards()[0].textContent).toBe('名12')
 
       await tap(top().querySelector('.varnix-navbar__back'))
       const before = listQueries().length
-      $emit(f.events.list)
+      $emit(c.events.list)
       await settle()
       expect(listQueries()).toHaveLength(before)
       expect(other).toHaveBeenCalledTimes(2)
@@ -148,17 +192,17 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
 
     it.each([
       { name: 'every id', drop: [] as string[], create: true, opens: true },
-      { name: 'no create id', drop: [f.ents.add], create: false, opens: true },
-      { name: 'no view id', drop: [f.ents.view], create: false, opens: false },
+      { name: 'no create id', drop: [c.ents.add], create: false, opens: true },
+      { name: 'no view id', drop: [c.ents.view], create: false, opens: false },
     ])('with $name: create button $create, a card opens the details $opens', async ({ drop, create, opens }) => {
       // without the view id the create id goes too, as a user holding neither
-      signIn({ entIdList: ENT_IDS.filter((e) => !drop.includes(e) && !(drop.includes(f.ents.view) && e === f.ents.add)) })
+      signIn({ entIdList: ENT_IDS.filter((e) => !drop.includes(e) && !(drop.includes(c.ents.view) && e === c.ents.add)) })
       await pushPage(LIST)
       expect(!!button(f.texts.createButton)).toBe(create)
       await tap(cards()[2])
       await settle()
       expect(routes().at(-1)).toBe(opens ? DETAILS : LIST)
-      if (opens) expect(getCurrentPages().at(-1)!.query).toEqual({ [f.idKey]: 'ID11' })
+      if (opens) expect(getCurrentPages().at(-1)!.query).toEqual({ [c.idKey]: 'ID11' })
     })
 
     it('the create button opens the empty form in create mode', async () => {
@@ -175,7 +219,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
   describe('details', () => {
     it('loads the record by its id and shows name and id as text', async () => {
       rows[0][f.nameKey] = '<img src=x onerror="alert(1)">名'
-      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      await pushPage(`${DETAILS}?${c.idKey}=ID13`)
       expect(server.to(one('ID13'))).toHaveLength(1)
       expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.detailsTitle)
       expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('<img src=x onerror="alert(1)">名')
@@ -184,7 +228,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('turns the bar solid past a scroll of 20 and transparent again at 20', async () => {
-      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      await pushPage(`${DETAILS}?${c.idKey}=ID13`)
       const bar = () => top().querySelector<HTMLElement>('.varnix-navbar')!.style.background
       expect(bar()).toBe('transparent')
       for (const [offset, solid] of [[21, true], [20, false], [300, true], [0, false]] as const) {
@@ -196,9 +240,9 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('reloads on its details event, keeping the fields a later answer lacks', async () => {
-      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
-      server.on(`GET ${one('ID13')}`, { data: { [f.idKey]: 'ID13', [f.nameKey]: '新名字' } })
-      $emit(f.events.details)
+      await pushPage(`${DETAILS}?${c.idKey}=ID13`)
+      server.on(`GET ${one('ID13')}`, { data: { [c.idKey]: 'ID13', [f.nameKey]: '新名字' } })
+      $emit(c.events.details)
       await settle()
       expect(server.to(one('ID13'))).toHaveLength(2)
       expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('新名字')
@@ -206,25 +250,25 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('"编辑信息" is there with the edit id only, and opens the form with the record id', async () => {
-      signIn({ entIdList: ENT_IDS.filter((e) => e !== f.ents.edit) })
-      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      signIn({ entIdList: ENT_IDS.filter((e) => e !== c.ents.edit) })
+      await pushPage(`${DETAILS}?${c.idKey}=ID13`)
       expect(top().querySelector('.entity-details-page__edit')).toBeNull()
       await reLaunch(HOME)
       signIn()
-      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+      await pushPage(`${DETAILS}?${c.idKey}=ID13`)
       await tap(top().querySelector('.entity-details-page__edit'))
       await settle()
       expect(routes().at(-1)).toBe(FORM)
-      expect(getCurrentPages().at(-1)!.query).toEqual({ [f.idKey]: 'ID13' })
+      expect(getCurrentPages().at(-1)!.query).toEqual({ [c.idKey]: 'ID13' })
       expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleEdit)
     })
 
-    if (f.texts.deleteButton && f.ents.delete) {
+    if (f.texts.deleteButton && c.ents.delete) {
       const deleteButton = f.texts.deleteButton
-      const deleteEnt = f.ents.delete
+      const deleteEnt = c.ents.delete
 
       it('deletes after the question with the name, then tells, reloads the list and goes back', async () => {
-        const listEvents = listen(f.events.list)
+        const listEvents = listen(c.events.list)
         await pushPage(LIST)
         await tap(cards()[0])
         await settle()
@@ -268,13 +312,13 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
 
       it('has no delete button without the delete id', async () => {
         signIn({ entIdList: ENT_IDS.filter((e) => e !== deleteEnt) })
-        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        await pushPage(`${DETAILS}?${c.idKey}=ID13`)
         expect(top().querySelector('.entity-details-page__name')!.textContent).toBe('名13')
         expect(button(deleteButton)).toBeUndefined()
       })
     } else {
       it('has no delete button', async () => {
-        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        await pushPage(`${DETAILS}?${c.idKey}=ID13`)
         expect(top().querySelector('.entity-details-page__delete')).toBeNull()
       })
     }
@@ -284,8 +328,8 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       const stateRow = () => [...top().querySelectorAll('.varnix-cell')].find((c) => c.querySelector('.varnix-cell__label')?.textContent === stateLabel)
 
       it('the state switch asks, sends only the new state, tells, reloads the list and the record', async () => {
-        const listEvents = listen(f.events.list)
-        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        const listEvents = listen(c.events.list)
+        await pushPage(`${DETAILS}?${c.idKey}=ID13`)
         expect(stateRow()!.textContent).toContain('启用')
         await tap(stateRow()!.querySelector('.van-switch'))
         expect(confirmSheet.title()!.textContent).toBe(stateQuestion(f, 1))
@@ -303,8 +347,8 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       })
 
       it('has no state switch without the edit id', async () => {
-        signIn({ entIdList: ENT_IDS.filter((e) => e !== f.ents.edit) })
-        await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+        signIn({ entIdList: ENT_IDS.filter((e) => e !== c.ents.edit) })
+        await pushPage(`${DETAILS}?${c.idKey}=ID13`)
         expect(stateRow()).toBeUndefined()
       })
     }
@@ -314,7 +358,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     it('with an id it is the edit form from the first render, and submits only once the record is in', async () => {
       const answer = deferred<Reply>()
       server.on(`GET ${one('ID13')}`, () => answer.promise)
-      await pushPage(`${FORM}?${f.idKey}=ID13`)
+      await pushPage(`${FORM}?${c.idKey}=ID13`)
       expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleEdit)
       expect(submit().textContent?.trim()).toBe('保存')
       expect(submit().disabled).toBe(true)
@@ -329,7 +373,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
 
     it('a failed load leaves the edit form unable to submit', async () => {
       server.on(`GET ${one('ID13')}`, { code: 1, msg: '记录不存在' })
-      await pushPage(`${FORM}?${f.idKey}=ID13`)
+      await pushPage(`${FORM}?${c.idKey}=ID13`)
       await tap(submit())
       expect(submit().disabled).toBe(true)
       expect(writes()).toEqual([])
@@ -339,14 +383,14 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       const order: string[] = []
       const onDetails = () => order.push('details')
       const onList = () => order.push('list')
-      $on(f.events.details, onDetails)
-      $on(f.events.list, onList)
+      $on(c.events.details, onDetails)
+      $on(c.events.list, onList)
       onTestFinished(() => {
-        $off(f.events.details, onDetails)
-        $off(f.events.list, onList)
+        $off(c.events.details, onDetails)
+        $off(c.events.list, onList)
       })
-      await pushPage(`${DETAILS}?${f.idKey}=ID13`)
-      await pushPage(`${FORM}?${f.idKey}=ID13`)
+      await pushPage(`${DETAILS}?${c.idKey}=ID13`)
+      await pushPage(`${FORM}?${c.idKey}=ID13`)
       nameField().value = '改名'
       nameField().dispatchEvent(new Event('input'))
 
@@ -366,8 +410,8 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('creates, emits only the list event, goes back and says "创建成功" a second later', async () => {
-      const onDetails = listen(f.events.details)
-      const onList = listen(f.events.list)
+      const onDetails = listen(c.events.details)
+      const onList = listen(c.events.list)
       await pushPage(LIST)
       await pushPage(FORM)
       nameField().value = '新建'
@@ -386,7 +430,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('a failed create keeps the form, emits nothing and can be sent again', async () => {
-      const onList = listen(f.events.list)
+      const onList = listen(c.events.list)
       await pushPage(FORM)
       nameField().value = '新建'
       nameField().dispatchEvent(new Event('input'))
@@ -430,10 +474,10 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         {
           from: [HOME, LIST, DETAILS],
           request: `PUT ${one('ID13')}`,
-          events: [f.events.details, f.events.list],
+          events: [c.events.details, c.events.list],
           start: async () => {
-            await pushPage(`${DETAILS}?${f.idKey}=ID13`)
-            await pushPage(`${FORM}?${f.idKey}=ID13`)
+            await pushPage(`${DETAILS}?${c.idKey}=ID13`)
+            await pushPage(`${FORM}?${c.idKey}=ID13`)
             await tap(submit())
           },
         },
@@ -443,7 +487,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         {
           from: [HOME, LIST],
           request: `POST ${RESOURCE}`,
-          events: [f.events.list],
+          events: [c.events.list],
           start: async () => {
             await pushPage(FORM)
             nameField().value = '新名'
@@ -453,16 +497,16 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         },
       ],
     ]
-    if (f.texts.deleteButton && f.ents.delete) {
+    if (f.texts.deleteButton && c.ents.delete) {
       const deleteButton = f.texts.deleteButton
       cases.push([
         'a delete',
         {
           from: [HOME, LIST],
           request: `DELETE ${one('ID13')}`,
-          events: [f.events.list],
+          events: [c.events.list],
           start: async () => {
-            await pushPage(`${DETAILS}?${f.idKey}=ID13`)
+            await pushPage(`${DETAILS}?${c.idKey}=ID13`)
             await tap(button(deleteButton))
             await tap(confirmSheet.confirmLine())
           },

@@ -4,6 +4,7 @@ import { defineComponent, h, reactive, ref } from 'vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
+import type { TableListHandle } from '@/commons/page'
 import { configurePages, firePage, openPage, scriptedFetch as scripted, settle, topPage } from '../../support'
 
 type Answer = { bizData: PageResult<{ name: string }> | null }
@@ -13,7 +14,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 const scriptedFetch = () => scripted<Answer>()
 
 const search = reactive<Record<string, unknown>>({})
-const listRef = ref<InstanceType<typeof VarnixTableList> | null>(null)
+const listRef = ref<TableListHandle | null>(null)
 const listProps = reactive<Record<string, unknown>>({})
 
 function listPage(fetch: (q: PageQuery) => Promise<Answer>) {

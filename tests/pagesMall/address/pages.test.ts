@@ -194,12 +194,26 @@ describe('the address form', () => {
     expect(toasts).toEqual(['修改成功'])
   })
 
-  it('shows and offers a new address when the record does not come', async () => {
+  it('stays an edit form when the record does not come: it saves nothing and loads again on a tap', async () => {
     server.on(`GET ${RESOURCE}/A1`, { code: 1, msg: '地址不存在' })
     await open(`${FORM}?aid=A1`)
-    expect(top().find('.varnix-navbar__title').text()).toBe('新增收货地址')
-    expect(button('保存地址')).toBeUndefined()
-    expect(button('新增地址')).toBeDefined()
+    expect(top().find('.varnix-navbar__title').text()).toBe('修改收货地址')
+    expect(button('新增地址')).toBeUndefined()
+    const reload = top().find('.varnix-load-failed')
+    expect(reload.text()).toBe('加载失败，点击刷新')
+    for (const name of ['保存地址', '删除地址']) {
+      expect(button(name)!.attributes('disabled')).toBeDefined()
+      await button(name)!.trigger('click')
+    }
+    await settle()
+    expect(writes()).toEqual([])
+
+    server.off(`GET ${RESOURCE}/A1`)
+    await reload.trigger('click')
+    await settle()
+    expect(field('请填写收货人姓名').element).toHaveProperty('value', '王小明')
+    expect(top().find('.varnix-load-failed').exists()).toBe(false)
+    expect(button('保存地址')!.attributes('disabled')).toBeUndefined()
   })
 
   it('refuses a bad phone number with its message and sends nothing', async () => {

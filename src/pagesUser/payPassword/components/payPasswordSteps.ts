@@ -1,7 +1,7 @@
 // What both pay-password roads share: the length check and the save.
 import { useCurrentPage } from '@/platform'
 import { setPayPassword } from '@/commons/api'
-import { goBackFrom } from '@/commons/entity/navigate'
+import { goBackFrom } from '@/commons/page'
 import { useSingleRun } from '@/commons/page'
 import { toastText } from '@/commons/utils/feedback'
 

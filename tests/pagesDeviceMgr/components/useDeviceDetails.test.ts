@@ -10,7 +10,7 @@ vi.mock('@/platform', async (orig) => ({
 
 const { $emit, $off, $on } = await import('@/platform')
 const { byText, confirmSheet, fakeServer, settle, shownAll, signIn, tap, topPage } = await import('../../support')
-const { BIND, DEVICES, openDevicePage, top } = await import('./support')
+const { BIND, DEVICES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 type Row = Record<string, unknown>
 const ALLOT = '/api/store/device/allotDevice'

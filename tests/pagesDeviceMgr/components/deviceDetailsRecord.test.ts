@@ -11,7 +11,7 @@ vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: (text: string)
 
 const { $off, $on } = await import('@/platform')
 const { confirmSheet, fakeServer, signIn, tap } = await import('../../support')
-const { DEVICES, cellValue, openDevicePage, texts, top } = await import('./support')
+const { DEVICES, cellValue, openDevicePage, texts, top } = await import('./deviceDetailsSupport')
 
 const DEVICE = { deviceId: 'D1', deviceName: '设备一', provider: 'xinye', state: 1, bindState: 0, isSelf: true }
 

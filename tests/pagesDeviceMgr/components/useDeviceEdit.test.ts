@@ -12,7 +12,7 @@ const { $off, $on } = await import('@/platform')
 const { validateForm } = await import('@/commons/utils/validate')
 const { printFormRules } = await import('@/pagesDeviceMgr/deviceParams')
 const { byText, fakeServer, routes, settle, signIn, tap } = await import('../../support')
-const { DEVICES, openDevicePage, top } = await import('./support')
+const { DEVICES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 const HOME = 'pagesDeviceMgr/index/index'
 const events: string[] = []

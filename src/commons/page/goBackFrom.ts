@@ -1,4 +1,4 @@
-// Going back from an entity page once its work is done, its failure logged
+// Going back from a page once its work is done, its failure logged
 // instead of left unhandled.
 import { getCurrentPages, type PageInstance } from '@/platform'
 import { pageRouter } from '../pages/pageRouter'

@@ -10,7 +10,7 @@ vi.mock('@/platform', async (orig) => ({
 
 const { $off, $on } = await import('@/platform')
 const { byText, fakeServer, signIn, tap } = await import('../../support')
-const { BIND, DEVICES, PLATES, openDevicePage, top } = await import('./support')
+const { BIND, DEVICES, PLATES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 const SPEAKER = {
   deviceId: 'SPK1',

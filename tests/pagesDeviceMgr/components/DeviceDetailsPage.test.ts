@@ -7,7 +7,7 @@ vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: (text: string)
 
 const { ENT_IDS } = await import('@/commons/ent')
 const { signIn } = await import('../../support')
-const { openDevicePage, texts, top } = await import('./support')
+const { openDevicePage, texts, top } = await import('./deviceDetailsSupport')
 
 type Situation = 'bound' | 'own' | 'held'
 

@@ -1,0 +1,56 @@
+// A list page: the handle of its paged list, its reload, the reload events and the
+// search text, kept for every page of one search.
+import { ref, shallowRef, type Ref } from 'vue'
+import type { PageQuery } from '../utils/usePagedList'
+import type { RefreshEvent } from './useRecordForm'
+import { usePageEvent } from './usePageEvent'
+
+/** What a list page needs of its paged list. */
+export interface TableListHandle {
+  refTable(reset?: boolean): Promise<void>
+}
+
+export interface UseListPageOptions<A> {
+  /** asks for one page; `search` is the text of the search under way */
+  request: (query: PageQuery, search: string) => A
+  /** events that reload the list from page 1 */
+  events?: readonly RefreshEvent[]
+}
+
+export interface UseListPageReturn<A> {
+  /** the text in the search box */
+  searchText: Ref<string>
+  /** binds the page's paged list: `:ref="bindTable"` */
+  bindTable: (el: unknown) => void
+  /** the paged list's fetch function */
+  reqTableDataFunc: (query: PageQuery) => A
+  /** reloads from page 1 with the rows cleared; a failure has been shown by the request layer */
+  reload: () => void
+  /** starts a search with the text in the box: every page of it asks with that text */
+  search: () => void
+}
+
+export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A> {
+  const searchText = ref('')
+  let searchedText = ''
+  const table = shallowRef<TableListHandle | null>(null)
+
+  function reload(): void {
+    table.value?.refTable(true).catch(() => undefined)
+  }
+
+  for (const name of opts.events ?? []) usePageEvent(name, reload)
+
+  return {
+    searchText,
+    bindTable: (el) => {
+      table.value = (el as TableListHandle | null) ?? null
+    },
+    reqTableDataFunc: (query) => opts.request(query, searchedText),
+    reload,
+    search: () => {
+      searchedText = searchText.value
+      reload()
+    },
+  }
+}

@@ -1,0 +1,73 @@
+// The record of a details page: loaded by the id in the query, loaded again on its
+// event, the answer merged into the record or replacing it.
+import { reactive, ref, type Ref } from 'vue'
+import { onLoad } from '@/platform'
+import type { RefreshEvent } from './useRecordForm'
+import { usePageEvent } from './usePageEvent'
+
+export interface UseRecordDetailsOptions<R extends object> {
+  /** the query key of the record's id, and the record's own id field */
+  idKey: string
+  /** loads the record; its answer's `bizData` is the record */
+  get: (id: string) => Promise<{ bizData?: Partial<R> | null }>
+  /** the event that loads the record again; none where the page listens itself */
+  event?: RefreshEvent
+  /**
+   * `'merge'`: fields absent from a later answer keep their earlier values;
+   * `'replace'`: the record is the server's answer alone.
+   * @default 'merge'
+   */
+  mode?: 'merge' | 'replace'
+  /** what follows every load (the record's own lists); the load settles once it has */
+  afterLoad?: (record: Partial<R>) => Promise<unknown> | void
+}
+
+export interface UseRecordDetailsReturn<R extends object> {
+  record: Partial<R>
+  /** the id the page was opened with */
+  id: Ref<string>
+  /** a record has arrived */
+  loaded: Ref<boolean>
+  /** the record's id: the one it holds, or the one the page was opened with */
+  currentId: () => string
+  /** loads the record by its id; rejects when the request fails */
+  load: () => Promise<void>
+  /** loads the record, a failure (shown by the request layer) left as shown */
+  reload: () => Promise<void>
+  /** runs after every load of the record */
+  onRecordLoaded: (fn: (record: Partial<R>) => void) => void
+}
+
+export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions<R>): UseRecordDetailsReturn<R> {
+  const record = reactive({}) as Partial<R>
+  const id = ref('')
+  const loaded = ref(false)
+  const loadedHooks: ((r: Partial<R>) => void)[] = []
+
+  function currentId(): string {
+    const held = (record as Record<string, unknown>)[opts.idKey]
+    return held === undefined || held === null || held === '' ? id.value : String(held)
+  }
+
+  function load(): Promise<void> {
+    const recordId = currentId()
+    if (!recordId) return Promise.resolve()
+    return opts.get(recordId).then(({ bizData }) => {
+      if (opts.mode === 'replace') for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
+      if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
+      loaded.value = true
+      for (const fn of loadedHooks) fn(record)
+      return opts.afterLoad?.(record)
+    }).then(() => undefined)
+  }
+
+  const reload = () => load().catch(() => undefined)
+
+  onLoad((query) => {
+    id.value = query[opts.idKey] ?? ''
+    void reload()
+  })
+  if (opts.event) usePageEvent(opts.event, () => void reload())
+
+  return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn) }
+}

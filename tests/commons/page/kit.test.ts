@@ -1,0 +1,134 @@
+// The page kit's own behaviours, on pages of the real page stack over fake calls.
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+}))
+
+const { navigateBack } = await import('@/platform')
+const { useListPage, useRecordForm } = await import('@/commons/page')
+const { deferred, listenFor, routes, settle, usePageStack } = await import('../../support')
+type RecordFormOptions = import('@/commons/page').UseRecordFormOptions<{ name: string }>
+
+const HOME = '/pages/index/index'
+const FORM = '/kit/form'
+const LIST = '/kit/list'
+const stack = usePageStack(HOME)
+
+type Form = { name: string }
+
+/** A form page over the options, its return handed out once it has been set up. */
+async function openForm(url: string, opts: Partial<RecordFormOptions>) {
+  let model!: ReturnType<typeof useRecordForm<Form>>
+  const Page = defineComponent(() => {
+    model = useRecordForm<Form>({
+      idKey: 'id',
+      initial: () => ({ name: '' }),
+      check: (form) => (form.name ? Promise.resolve({ ...form }) : Promise.reject(new Error('empty'))),
+      messages: { create: '创建成功', save: '保存成功' },
+      events: { create: ['refreshStore'], save: ['refreshStoreDetails', 'refreshStore'] },
+      titles: { edit: '修改', create: '新建' },
+      ...opts,
+    } as RecordFormOptions)
+    return () => h('div')
+  })
+  toasts.length = 0
+  await stack.open({ [FORM]: Page }, url)
+  return model
+}
+
+describe('record form', () => {
+  it('never turns an edit form whose record failed to load into a create form, and sends once it loads again', async () => {
+    const get = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValue({ bizData: { name: '旧名' } })
+    const create = vi.fn(() => Promise.resolve({}))
+    const update = vi.fn(() => Promise.resolve({}))
+    const form = await openForm(`${FORM}?id=R1`, { get, create, update })
+    expect([form.isEdit, form.title, form.loadFailed.value, form.canSubmit.value]).toEqual([true, '修改', true, false])
+    await form.submit()
+    expect([create.mock.calls.length, update.mock.calls.length]).toEqual([0, 0])
+
+    form.reload()
+    await settle()
+    expect([form.form.name, form.loadFailed.value, form.canSubmit.value]).toEqual(['旧名', false, true])
+    await Promise.all([form.submit(), form.submit()])
+    expect(update.mock.calls).toEqual([['R1', { name: '旧名' }]])
+    expect(create).not.toHaveBeenCalled()
+  })
+
+  it('sends nothing from an edit-only form opened without an id', async () => {
+    const update = vi.fn(() => Promise.resolve({}))
+    const form = await openForm(FORM, { editOnly: true, get: vi.fn(), update })
+    form.form.name = '名'
+    await form.submit()
+    expect([form.isEdit, form.canSubmit.value, update.mock.calls.length]).toEqual([true, false, 0])
+  })
+
+  it.each([
+    ['now', ['保存成功'], ['保存成功']],
+    ['afterBack', [], ['保存成功']],
+  ] as const)('says "保存成功" %s, sends the events in order with the key from the query first, and goes back', async (when, atOnce, later) => {
+    const order: string[] = []
+    for (const name of ['refreshCodeDetails', 'refreshStoreDetails', 'refreshStore'] as const) listenFor(name).mockImplementation(() => order.push(name))
+    const form = await openForm(`${FORM}?id=R1&emitsKey=refreshCodeDetails`, {
+      get: () => Promise.resolve({ bizData: { name: '名' } }),
+      update: () => Promise.resolve({}),
+      messageWhen: when,
+      queryEvent: (q) => (q.emitsKey === 'refreshCodeDetails' ? 'refreshCodeDetails' : null),
+    })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    const sent = form.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts).toEqual(atOnce)
+    await vi.runAllTimersAsync()
+    await sent
+    expect(toasts).toEqual(later)
+    expect(order).toEqual(['refreshCodeDetails', 'refreshStoreDetails', 'refreshStore'])
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('moves no page when the answer comes after the user went back, and hands a no-record send over in place of going back', async () => {
+    const answer = deferred<unknown>()
+    const form = await openForm(FORM, { create: () => answer.promise })
+    form.form.name = '名'
+    const sent = form.submit()
+    await navigateBack()
+    await settle()
+    answer.resolve({})
+    await sent
+    expect(routes()).toEqual(['pages/index/index'])
+
+    const afterSend = vi.fn()
+    const paying = await openForm(FORM, { idKey: undefined, create: () => Promise.resolve({ bizData: 'P1' }), afterSend })
+    paying.form.name = '名'
+    await paying.submit()
+    expect(afterSend).toHaveBeenCalledWith({ bizData: 'P1' })
+    expect([toasts, routes(), paying.busy.value]).toEqual([[], ['pages/index/index', 'kit/form'], false])
+  })
+})
+
+describe('list page', () => {
+  it('asks every page of one search with its text, whatever is typed meanwhile, and reloads on its events', async () => {
+    let list!: ReturnType<typeof useListPage<Promise<{ bizData: { records: unknown[] } }>>>
+    const request = vi.fn((_q: unknown, _search: string) => Promise.resolve({ bizData: { records: [] } }))
+    const Page = defineComponent(() => {
+      list = useListPage({ request, events: ['refreshStore'] })
+      return () => h('div')
+    })
+    await stack.open({ [LIST]: Page }, LIST)
+    const refTable = vi.fn(() => Promise.resolve())
+    list.bindTable({ refTable })
+
+    list.searchText.value = '门店'
+    list.search()
+    list.searchText.value = '门店二'
+    void list.reqTableDataFunc({ pageNumber: 2, pageSize: 10 })
+    expect(request.mock.calls.map(([, search]) => search)).toEqual(['门店'])
+    const { $emit } = await import('@/platform')
+    $emit('refreshStore')
+    expect(refTable.mock.calls).toEqual([[true], [true]])
+  })
+})
