@@ -42,6 +42,16 @@ async function webFrame(a: AppHandle, text: string): Promise<Frame> {
   return (await handle!.contentFrame())!
 }
 
+/**
+ * Presses a button of the hosted page from the keyboard: the page runs sandboxed in
+ * a process of its own, whose position a pointer click can misjudge on a busy machine.
+ */
+async function press(frame: Frame, name: string): Promise<void> {
+  const button = frame.getByRole('button', { name })
+  await button.focus()
+  await button.press('Enter')
+}
+
 /** What the hosted page was given, key by key. */
 async function givenOf(frame: Frame): Promise<Record<string, string>> {
   return frame.evaluate(() =>
@@ -105,7 +115,7 @@ describe('application list', () => {
     await app.page.screenshot({ path: '/tmp/apply-h5-edit.png', animations: 'disabled' })
 
     // resubmitting sends the user back to the list, which shows the new state
-    await frame.getByRole('button', { name: '提交进件' }).click()
+    await press(frame, '提交进件')
     await waitForRoute(app.page, LIST)
     await expect.poll(() => cardOf(app!, 'AP20240714').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
@@ -189,7 +199,7 @@ describe('filing an application', () => {
       newAppObject: '{"createNewApp":1,"appName":"微信支付应用3"}',
     })
     await app.page.screenshot({ path: '/tmp/apply-h5-new.png', animations: 'disabled' })
-    await frame.getByRole('button', { name: '提交进件' }).click()
+    await press(frame, '提交进件')
 
     // past the filing page to the list, which shows the new application first
     await waitForRoute(app.page, LIST)
@@ -248,9 +258,10 @@ describe('filing an application', () => {
     await expect.poll(origins).toEqual(['http://foreign.example'])
     await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe(H5)
     // the form's own message, after it, still takes the user back once
-    await form.getByRole('button', { name: '提交进件' }).click()
+    await press(form, '提交进件')
     await waitForRoute(app.page, LIST)
-    expect(await origins()).toEqual(['http://foreign.example', new URL(app.sim.url).origin])
+    // the form, of the app's own origin, runs sandboxed in an opaque origin
+    expect(await origins()).toEqual(['http://foreign.example', 'null'])
     await expect.poll(() => cardOf(app!, 'AP20240713').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
 })
@@ -266,7 +277,7 @@ describe('application options', () => {
     const frame = await webFrame(app, '签约开通')
     expect(await givenOf(frame)).toEqual({ configPage: 'NEXT_BIZS', varnixToken: '已验证', applyId: 'AP20240709', uploadImgSize: '' })
     await app.page.screenshot({ path: '/tmp/apply-options.png', animations: 'disabled' })
-    await frame.getByRole('button', { name: '确认签约' }).click()
+    await press(frame, '确认签约')
     await frame.getByText('提交成功').waitFor()
     // the options page is left by the back action only
     await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe('pagesApply/applyH5/applyH5Options')

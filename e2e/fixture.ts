@@ -77,9 +77,14 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   })
   await context.addInitScript(
     ({ entries, prefix }) => {
-      if (location.protocol === 'about:' || sessionStorage.getItem('__qv_seeded')) return
-      sessionStorage.setItem('__qv_seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      if (location.protocol === 'about:' || window.origin === 'null') return
+      try {
+        if (sessionStorage.getItem('__qv_seeded')) return
+        sessionStorage.setItem('__qv_seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      } catch {
+        // a sandboxed page has no storage of its own to seed
+      }
     },
     { entries: storage, prefix: STORAGE_PREFIX },
   )

@@ -8,7 +8,7 @@ const target = sim.url
 const vite = await createServer({
   server: {
     port: Number(process.env.PORT ?? 5173),
-    proxy: { '/api': target, '/_env': target, '/__test': target, '/v3': target, '/h5': target },
+    proxy: { '/api': target, '/_env': target, '/__test': target, '/v3': target, '/h5': target, '/mallPay': target },
   },
 })
 await vite.listen()
