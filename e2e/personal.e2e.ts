@@ -5,6 +5,7 @@ import {
   openApp,
   expectText,
   expectToast,
+  textOf,
   snap,
   topPage,
   waitForRoute,
@@ -41,7 +42,7 @@ const versionRequests = (a: AppHandle) => a.requests.filter((r) => r.url.include
 async function openOn(route: string, opts: OpenOptions = {}): Promise<AppHandle> {
   app = await openApp({ signedInAs: 'demo', ...opts, storage: { varnixEnvName: 'production', ...opts.storage } })
   await app.open('/' + route)
-  await waitForRoute(app.page, route)
+  await waitForRoute(app.page, route.split('?')[0])
   return app
 }
 
@@ -295,5 +296,79 @@ describe('change of the login password', () => {
     const { page } = await openOn(EDIT_PASSWORD)
     await topPage(page).getByRole('link', { name: '忘记原密码？' }).click()
     await waitForRoute(page, 'pagesUser/forgotPassword/index')
+  })
+})
+
+describe('notices', () => {
+  const NOTICE = 'pagesUser/notice/index'
+  const NOTICE_DETAILS = 'pagesUser/notice/details'
+
+  it('lists the notices page by page with their dates; one without a date shows an empty date line', async () => {
+    const { page } = await openOn(NOTICE)
+    const rows = topPage(page).locator('.notice__row')
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await textOf(rows.first().locator('.notice__title'))).toBe('关于系统升级维护的通知')
+    expect(await textOf(rows.first().locator('.notice__date'))).toBe('2024-05-28')
+    expect(await topPage(page).getByText('新版代理商结算规则说明').count()).toBe(0)
+    await expectAccessible(page)
+    await snap(page, 'notice-list')
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await expect.poll(() => rows.count()).toBe(11)
+    expect(await textOf(rows.last().locator('.notice__title'))).toBe('未注明日期的公告')
+    expect(await textOf(rows.last().locator('.notice__date'))).toBe('')
+    await rows.first().click()
+    await waitForRoute(page, NOTICE_DETAILS)
+    expect(await page.evaluate(() => location.hash)).toContain('id=5001')
+  })
+
+  it('shows a notice with its pictures capped to the screen and its cells bordered', async () => {
+    const { page } = await openOn(`${NOTICE_DETAILS}?id=5001`)
+    const top = topPage(page)
+    await expectText(top.locator('.notice-details__title'), '关于系统升级维护的通知')
+    expect(await top.locator('.notice-details__meta').textContent()).toBe('作者：平台运营部\u00a0\u00a0时间：2024-05-28 09:00:00')
+    const content = top.locator('.notice-details__content')
+    const imgs = content.locator('img')
+    await expect.poll(() => imgs.count()).toBe(3)
+    await expect.poll(() => imgs.evaluateAll((els) => els.every((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    const boxWidth = (await content.boundingBox())!.width
+    for (const img of await imgs.all()) {
+      const [natural, drawn] = await img.evaluate((el) => [(el as HTMLImageElement).naturalWidth, el.getBoundingClientRect().width])
+      expect(natural).toBeGreaterThan(boxWidth)
+      expect(drawn).toBeLessThanOrEqual(boxWidth)
+    }
+    expect(await imgs.nth(1).getAttribute('style')).toBe('max-width:100%;border-radius: 8px')
+    expect(await content.getByText('如有疑问请联系客服').count()).toBe(1)
+    expect(await content.locator('th').count()).toBe(2)
+    const cells = content.locator('td')
+    expect(await cells.evaluateAll((els) => els.map((el) => el.getAttributeNames()))).toEqual([['style'], ['style']])
+    expect(await cells.first().evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('solid')
+    await expectAccessible(page)
+    await snap(page, 'notice-details')
+  })
+
+  it('runs nothing of a hostile notice and keeps it in its box', async () => {
+    const { page } = await openOn(`${NOTICE_DETAILS}?id=5003`)
+    const content = topPage(page).locator('.notice-details__content')
+    await expectText(content.locator('p'), '五一期间提现顺延到账。')
+    expect(await content.locator('script, iframe, style, [onerror]').count()).toBe(0)
+    const links = content.locator('a')
+    expect(await links.evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))).toEqual([
+      [null, null, null],
+      ['https://example.com/holiday', '_blank', 'noopener noreferrer'],
+    ])
+    expect(await content.getByText('浮层').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
+    await content.getByText('查看详情').click()
+    await app!.settled()
+    expect(await page.evaluate(() => (window as unknown as { __noticeInjected?: number }).__noticeInjected)).toBeUndefined()
+    expect(await mountedRoutes(app!)).toEqual([NOTICE_DETAILS])
+    expect(await page.locator('body').evaluate((el) => getComputedStyle(el).display)).not.toBe('none')
+    await expectAccessible(page)
+  })
+
+  it('a notice without a body shows its title and nothing else', async () => {
+    const { page } = await openOn(`${NOTICE_DETAILS}?id=5099`)
+    await expectText(topPage(page).locator('.notice-details__title'), '未注明日期的公告')
+    expect(await topPage(page).locator('.notice-details__content').count()).toBe(0)
   })
 })
