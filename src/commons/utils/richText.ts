@@ -3,7 +3,7 @@
 // width, before it is shown. The fitting works on the parsed pictures and table
 // cells, so that markup around them is left as the cleaning left it.
 import DOMPurify from 'dompurify'
-import { isHttpUrl } from '@/platform/runtime'
+import { isHttpUrl } from '@/platform'
 
 export type RichTextKind = 'product' | 'notice'
 
