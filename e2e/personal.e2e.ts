@@ -87,6 +87,8 @@ describe('settings', () => {
 
   it('a cancelled sign-out leaves everything as it was', async () => {
     const { page } = await openOn(SYSTEM)
+    // the site information asked for is stored first
+    await app!.settled()
     const before = await storedKeys(page)
     await topPage(page).getByText('退出登录').click()
     const sheet = page.locator('.varnix-popup-confirm')
