@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Frame, Page, Request } from 'playwright-core'
 import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -40,6 +41,15 @@ async function webFrame(a: AppHandle, text: string): Promise<Frame> {
   await frame.contentFrame().getByText(text).first().waitFor()
   const handle = await frame.elementHandle()
   return (await handle!.contentFrame())!
+}
+
+/** The hosted page fills the screen, no bar above it, and its frame is titled. */
+async function expectFullScreenFrame(a: AppHandle): Promise<void> {
+  const frame = topPage(a.page).locator('iframe.qv-webview')
+  expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  expect(await topPage(a.page).locator('.varnix-navbar').count()).toBe(0)
+  expect(await frame.getAttribute('title')).toBeTruthy()
+  await expectAccessible(a.page)
 }
 
 /**
@@ -112,7 +122,7 @@ describe('application list', () => {
     const given = await givenOf(frame)
     expect(Object.keys(given)).toEqual(['isView', 'varnixToken', 'applyId', 'uploadImgSize', 'autoConfigMchAppId', 'newAppObject'])
     expect(given).toEqual({ isView: '0', varnixToken: '已验证', applyId: 'AP20240714', uploadImgSize: '', autoConfigMchAppId: '', newAppObject: '' })
-    await app.page.screenshot({ path: '/tmp/apply-h5-edit.png', animations: 'disabled' })
+    await expectFullScreenFrame(app)
 
     // resubmitting sends the user back to the list, which shows the new state
     await press(frame, '提交进件')
@@ -276,12 +286,12 @@ describe('application options', () => {
     await waitForRoute(app.page, 'pagesApply/applyH5/applyH5Options')
     const frame = await webFrame(app, '签约开通')
     expect(await givenOf(frame)).toEqual({ configPage: 'NEXT_BIZS', varnixToken: '已验证', applyId: 'AP20240709', uploadImgSize: '' })
-    await app.page.screenshot({ path: '/tmp/apply-options.png', animations: 'disabled' })
+    await expectFullScreenFrame(app)
     await press(frame, '确认签约')
     await frame.getByText('提交成功').waitFor()
     // the options page is left by the back action only
     await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe('pagesApply/applyH5/applyH5Options')
-    await topPage(app.page).getByRole('button', { name: '返回' }).click()
+    await app.page.goBack()
     await waitForRoute(app.page, LIST)
     await expect.poll(() => cardOf(app!, 'AP20240709').locator('.apply-card__state-text').innerText()).toBe('已开通')
   })

@@ -205,6 +205,24 @@ export async function pullDown(page: Page): Promise<void> {
   }
 }
 
+/**
+ * A finger held on the middle of the element until `whileHeld` (a check while it
+ * is down, which waits for the page to say the press is long enough) is done,
+ * then lifted.
+ */
+export async function touchLongPress(page: Page, target: Locator, whileHeld: () => Promise<void>): Promise<void> {
+  const box = (await target.boundingBox())!
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+    await whileHeld()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** An element's text as Playwright's toHaveText reads it: textContent with the spaces collapsed. */
 async function normalizedText(locator: Locator): Promise<string> {
   return ((await locator.textContent({ timeout: 1000 }).catch(() => null)) ?? '').replace(/\s+/g, ' ').trim()

@@ -49,6 +49,7 @@ async function payOnline(a: AppHandle): Promise<Page> {
   await topPage(a.page).getByRole('button', { name: '确认支付' }).tap()
   const payPage = await opened
   await waitForRoute(a.page, PAY_H5)
+  await expectText(topPage(a.page).locator('.varnix-navbar__title'), '支付H5页')
   await setAppVisible(a.page, false)
   await payPage.waitForURL(/\/mallPay\?/)
   await payPage.getByText('￥110.00').waitFor()

@@ -33,6 +33,8 @@ export const WebView = defineComponent({
   name: 'WebView',
   props: {
     src: { type: String as PropType<string>, default: '' },
+    /** what the frame holds, for assistive technology */
+    title: { type: String as PropType<string>, default: '' },
   },
   emits: {
     /** data posted by the shown page, from its own window and origin only */
@@ -58,6 +60,7 @@ export const WebView = defineComponent({
         ref: frame,
         class: 'qv-webview',
         src,
+        title: props.title,
         sandbox: webViewSandbox(src),
         referrerpolicy: 'no-referrer',
         style: { display: 'block', width: '100%', height: '100%', border: '0' },
