@@ -23,6 +23,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
   { colour: '#108ee9', within: '.van-dialog__confirm', what: '"立即更新" of the update dialog' },
   { colour: '#2980fd', within: '.call-phone-popup__call', what: 'call button of the account-closing popup' },
+  { colour: '#ffffff', within: '.examine-navbar--rejected', what: 'white bar text of a rejected review on its red' },
+  { colour: '#ffffff', within: '.examine__header', what: 'white header text of a rejected review, on the red of its bar' },
   { colour: '#ffffff', within: '.varnix-sms-code__submit--dim', what: 'main button of the SMS steps at half opacity until phone and code are complete' },
 ]
 
