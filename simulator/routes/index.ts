@@ -16,6 +16,7 @@ import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
+import { accountArea } from './account'
 import { complaintsArea } from './complaints'
 import { expandersArea } from './expanders'
 import type { HostedPage, Router } from '../core'
@@ -38,6 +39,7 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  accountArea,
   complaintsArea,
   expandersArea,
 ] as const

@@ -76,6 +76,7 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  treaty: '/api/anon/treaty',
   /** an expander's figures over a range */
   userChart: '/api/stat/userChart',
   complainCount: '/api/complain/count',
