@@ -151,6 +151,9 @@ describe('a complaint', () => {
       await chooser.setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })
       await expect.poll(() => reply.locator('.varnix-multi-img-upload__pic').count()).toBe(i + 1)
     }
+    // the upload's loading mask and the earlier toast are gone
+    await app.settled()
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
     await snap(page, 'complaint-reply')
     await expectAccessible(page)
     await reply.getByRole('button', { name: '确认回复' }).click()

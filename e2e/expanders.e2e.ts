@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, recordToasts, snap, textOf, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { callsTo, cellValue, confirmSheet, fill } from './entityPages'
+import { expectText, expectToast, openApp, recordToasts, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -16,24 +16,9 @@ const TEAM_FORM = 'pagesSub/expand/addTeam'
 const CHOICE = 'pages/publicChoice/index'
 const PWD_ERR = '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字'
 
-type Call = { method: string; path: string; query: Record<string, string>; body: unknown }
-
-function callsTo(page: Page, prefix: string): Call[] {
-  const calls: Call[] = []
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith(prefix)) return
-    const raw = r.postData()
-    calls.push({ method: r.method(), path: url.pathname, query: Object.fromEntries(url.searchParams), body: raw ? JSON.parse(raw) : null })
-  })
-  return calls
-}
-
 const cards = (a: AppHandle) => topPage(a.page).locator('.record-card')
 const teamCard = (a: AppHandle, name: string) => topPage(a.page).locator('.team-card', { hasText: name })
 const figure = (a: AppHandle, key: string) => topPage(a.page).locator(`[data-figure="${key}"]`)
-const cellValue = (a: AppHandle, label: string) =>
-  topPage(a.page).locator('.varnix-cell', { has: a.page.locator('.varnix-cell__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.varnix-cell__value')
 
 async function openList(a: AppHandle): Promise<void> {
   await a.open(`/${LIST}`)
@@ -48,18 +33,6 @@ async function openDetails(a: AppHandle, name: string): Promise<void> {
   await cards(a).first().click()
   await waitForRoute(a.page, DETAILS)
   await topPage(a.page).locator('.entity-details-page__name', { hasText: name }).waitFor()
-}
-
-async function confirmSheet(a: AppHandle): Promise<string> {
-  const title = a.page.locator('.varnix-popup-confirm__title').filter({ visible: true })
-  await title.waitFor()
-  const text = await textOf(title)
-  await a.page.locator('.varnix-popup-confirm__confirm').filter({ visible: true }).click()
-  return text
-}
-
-async function fill(form: Locator, values: Record<string, string>): Promise<void> {
-  for (const [placeholder, value] of Object.entries(values)) await form.getByPlaceholder(placeholder).fill(value)
 }
 
 describe('expanders', () => {

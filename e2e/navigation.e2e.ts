@@ -198,7 +198,6 @@ describe('pages not built yet', () => {
 
   it.each([
     ['/pagesUser/flowBeans/record', '流量豆记录'],
-    ['/pagesSub/complaint/index', '投诉管理'],
   ])('%s: the bar of the app titled "%s"; its back arrow with nothing under it starts again from the home tab', async (path, title) => {
     app = await openApp({ signedInAs: 'demo' })
     await app.open(path)

@@ -45,4 +45,3 @@ export function useExpanderStats(sysUserId: () => string) {
 }
 
 export type ExpanderStatsModel = ReturnType<typeof useExpanderStats>
-export type ShownStats = ExpanderStatsModel['shown']['value']
