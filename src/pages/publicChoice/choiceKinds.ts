@@ -100,10 +100,6 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
 
 export const CHECKED_ICON = '/static/iconImg/icon-checked.svg'
 
-/** The event names of the choices, by kind. */
-export const CHOICE_EVENTS: Readonly<Record<ChoiceType, ChoiceEventName>> = Object.freeze(
-  Object.fromEntries(Object.values(choiceTypeConfig).map((k) => [k.type, k.emitsKey])) as Record<ChoiceType, ChoiceEventName>,
-)
 
 export function choiceKindOf(type: unknown): Readonly<ChoiceKind> | null {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(choiceTypeConfig, type)
