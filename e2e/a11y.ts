@@ -1,6 +1,8 @@
 // Accessibility check of what a page shows: axe-core with the WCAG 2 A and AA
 // rules; a critical or serious violation fails, except the contrast of a text
-// whose colour the app's description fixes for that element.
+// whose colour the app's description fixes for that element. axe files some
+// contrast failures as "incomplete" (a text of the colour of its ground, 1:1):
+// one whose measured ratio is below the minimum fails as well.
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 
@@ -9,6 +11,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#999999', within: '.qv-tabbar', what: 'tab bar text' },
   { colour: '#8c8c8c', within: '.varnix-search-input', what: 'search box placeholder and icon' },
   { colour: '#2980fd', within: '.varnix-card__edit', what: 'edit bar of a card' },
+  // the picture under it is drawn without pointer events, so axe measures the white title on the page's white
+  { colour: '#ffffff', within: '.varnix-details-shell .varnix-navbar', what: 'white bar title over a details header picture' },
   { colour: '#2980fd', within: '.j-single-popup', what: 'current entry of a single-choice sheet' },
   { colour: '#ff5b4c', within: '.j-single-popup', what: 'highlight of the more-actions sheet' },
   { colour: '#007aff', within: '.varnix-cascade-selection', what: 'active tab of the cascade selector' },
@@ -39,6 +43,19 @@ async function isFixedColour(page: Page, selector: string, fgColor: string | und
   }, [selector, within] as const)
 }
 
+interface ContrastData {
+  fgColor?: string
+  contrastRatio?: number
+  expectedContrastRatio?: string
+}
+
+/** An incomplete contrast node that axe measured, below the minimum it names. */
+function measuredTooLow(data: ContrastData | undefined): boolean {
+  const ratio = data?.contrastRatio
+  const expected = parseFloat(data?.expectedContrastRatio ?? '')
+  return typeof ratio === 'number' && ratio > 0 && Number.isFinite(expected) && ratio < expected
+}
+
 /** Critical and serious violations on the page as it stands, fixed text colours left out. */
 export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
   // a page on its way in is drawn moved or faded: its colours are read once it stands
@@ -63,6 +80,22 @@ export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
         summary: nodes.map((n) => n.failureSummary ?? '').join('\n'),
       })
     }
+  }
+  const lowContrast = []
+  for (const v of result.incomplete.filter((i) => i.id === 'color-contrast')) {
+    for (const n of v.nodes) {
+      const data = n.any[0]?.data as ContrastData | undefined
+      if (!measuredTooLow(data) || (await isFixedColour(page, n.target.join(' '), data?.fgColor))) continue
+      lowContrast.push(n)
+    }
+  }
+  if (lowContrast.length) {
+    found.push({
+      rule: 'color-contrast (incomplete)',
+      impact: 'serious',
+      targets: lowContrast.map((n) => n.target.join(' ')),
+      summary: lowContrast.map((n) => n.failureSummary ?? '').join('\n'),
+    })
   }
   return found
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Frame, Page, Request } from 'playwright-core'
 import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -40,6 +41,25 @@ async function webFrame(a: AppHandle, text: string): Promise<Frame> {
   await frame.contentFrame().getByText(text).first().waitFor()
   const handle = await frame.elementHandle()
   return (await handle!.contentFrame())!
+}
+
+/** The hosted page fills the screen, no bar above it, and its frame is titled. */
+async function expectFullScreenFrame(a: AppHandle): Promise<void> {
+  const frame = topPage(a.page).locator('iframe.qv-webview')
+  expect(await frame.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  expect(await topPage(a.page).locator('.varnix-navbar').count()).toBe(0)
+  expect(await frame.getAttribute('title')).toBeTruthy()
+  await expectAccessible(a.page)
+}
+
+/**
+ * Presses a button of the hosted page from the keyboard: the page runs sandboxed in
+ * a process of its own, whose position a pointer click can misjudge on a busy machine.
+ */
+async function press(frame: Frame, name: string): Promise<void> {
+  const button = frame.getByRole('button', { name })
+  await button.focus()
+  await button.press('Enter')
 }
 
 /** What the hosted page was given, key by key. */
@@ -102,10 +122,10 @@ describe('application list', () => {
     const given = await givenOf(frame)
     expect(Object.keys(given)).toEqual(['isView', 'varnixToken', 'applyId', 'uploadImgSize', 'autoConfigMchAppId', 'newAppObject'])
     expect(given).toEqual({ isView: '0', varnixToken: '已验证', applyId: 'AP20240714', uploadImgSize: '', autoConfigMchAppId: '', newAppObject: '' })
-    await app.page.screenshot({ path: '/tmp/apply-h5-edit.png', animations: 'disabled' })
+    await expectFullScreenFrame(app)
 
     // resubmitting sends the user back to the list, which shows the new state
-    await frame.getByRole('button', { name: '提交进件' }).click()
+    await press(frame, '提交进件')
     await waitForRoute(app.page, LIST)
     await expect.poll(() => cardOf(app!, 'AP20240714').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
@@ -189,7 +209,7 @@ describe('filing an application', () => {
       newAppObject: '{"createNewApp":1,"appName":"微信支付应用3"}',
     })
     await app.page.screenshot({ path: '/tmp/apply-h5-new.png', animations: 'disabled' })
-    await frame.getByRole('button', { name: '提交进件' }).click()
+    await press(frame, '提交进件')
 
     // past the filing page to the list, which shows the new application first
     await waitForRoute(app.page, LIST)
@@ -248,9 +268,10 @@ describe('filing an application', () => {
     await expect.poll(origins).toEqual(['http://foreign.example'])
     await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe(H5)
     // the form's own message, after it, still takes the user back once
-    await form.getByRole('button', { name: '提交进件' }).click()
+    await press(form, '提交进件')
     await waitForRoute(app.page, LIST)
-    expect(await origins()).toEqual(['http://foreign.example', new URL(app.sim.url).origin])
+    // the form, of the app's own origin, runs sandboxed in an opaque origin
+    expect(await origins()).toEqual(['http://foreign.example', 'null'])
     await expect.poll(() => cardOf(app!, 'AP20240713').locator('.apply-card__state-text').innerText()).toBe('审核中')
   })
 })
@@ -265,12 +286,12 @@ describe('application options', () => {
     await waitForRoute(app.page, 'pagesApply/applyH5/applyH5Options')
     const frame = await webFrame(app, '签约开通')
     expect(await givenOf(frame)).toEqual({ configPage: 'NEXT_BIZS', varnixToken: '已验证', applyId: 'AP20240709', uploadImgSize: '' })
-    await app.page.screenshot({ path: '/tmp/apply-options.png', animations: 'disabled' })
-    await frame.getByRole('button', { name: '确认签约' }).click()
+    await expectFullScreenFrame(app)
+    await press(frame, '确认签约')
     await frame.getByText('提交成功').waitFor()
     // the options page is left by the back action only
     await expect.poll(() => topPage(app!.page).getAttribute('data-route')).toBe('pagesApply/applyH5/applyH5Options')
-    await topPage(app.page).getByRole('button', { name: '返回' }).click()
+    await app.page.goBack()
     await waitForRoute(app.page, LIST)
     await expect.poll(() => cardOf(app!, 'AP20240709').locator('.apply-card__state-text').innerText()).toBe('已开通')
   })

@@ -89,15 +89,68 @@ describe('withdrawal', () => {
     const sent = submissions(calls)
     expect(sent).toHaveLength(2)
     expect(sent[1].body).toMatchObject({ amount: '10.50', contactName: '演示代理联系人', contactTel: '13500001001' })
-    // the pay password travels encoded, under the same application key both times
+    // the pay password travels encoded; the refusal ended the first key
     expect(sent[1].body!.sipw).toBe(Buffer.from('123456').toString('base64'))
-    expect(sent[1].body!.reqNo).toBe(sent[0].body!.reqNo)
+    expect(sent[1].body!.reqNo).not.toBe(sent[0].body!.reqNo)
     expect(JSON.stringify(sent)).not.toContain('"123456"')
 
     // the new application heads the records
     const first = topPage(app.page).locator('.cashout-card').first()
     await expect.poll(() => first.textContent()).toContain('￥10.50')
     await expect.poll(() => first.textContent()).toContain('审核中')
+  })
+})
+
+describe('withdrawal answers that come late or not at all', () => {
+  it('an application booked but unanswered, closed and applied again, leaves one record, heading the list; the page then shows the lowered amount', async () => {
+    app = await openWithdrawal()
+    const calls = cashoutCalls(app.page)
+    const before = app.sim.db.cashout.records.length
+    // the server books the application and its answer never comes
+    await app.setSwitch({ path: '/api/cashouts', method: 'POST', dropAnswer: true, times: 1 })
+    let popup = await confirmWith(app, '100')
+    await payWith(app, '123456')
+    await expectToast(app.page, '请求网络异常')
+    expect(app.sim.db.cashout.records.length).toBe(before + 1)
+    await popup.getByRole('button', { name: '关闭' }).click()
+    await popup.waitFor({ state: 'hidden' })
+
+    const page = topPage(app.page)
+    await page.getByRole('button', { name: '发起提现' }).click()
+    popup = app.page.locator('.cashout-confirm')
+    await payWith(app, '123456')
+    await waitForRoute(app.page, LIST)
+    const sent = submissions(calls)
+    expect(sent).toHaveLength(2)
+    expect(sent[1].body!.reqNo).toBe(sent[0].body!.reqNo)
+    expect(app.sim.db.cashout.records.length).toBe(before + 1)
+    await expect.poll(() => topPage(app!.page).locator('.cashout-card').first().textContent()).toContain('￥100.00')
+
+    // back on the form, the withdrawable amount is the one left
+    await app.page.goBack()
+    await waitForRoute(app.page, WITHDRAWAL)
+    await expect.poll(() => topPage(app!.page).locator('[data-key="allowTakeAmount"]').textContent()).toBe('12045.67')
+  })
+
+  it('a failed fee look-up blocks the confirmation until it is asked again; a failed wallet summary can be asked again', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.setSwitch({ path: '/api/mainChart/count', status: 500, times: 1 })
+    await app.open('/' + WITHDRAWAL)
+    await waitForRoute(app.page, WITHDRAWAL)
+    const page = topPage(app.page)
+    await page.getByText('可提现金额获取失败').waitFor()
+    await page.getByRole('button', { name: '重新获取' }).click()
+
+    await app.setSwitch({ path: '/api/cashouts/fee', dropAnswer: true, times: 1 })
+    const popup = await confirmWith(app, '10.50')
+    await popup.getByText('手续费获取失败').waitFor()
+    await app.page.getByLabel('支付密码').pressSequentially('123456')
+    expect(await popup.getByRole('button', { name: '确认提现' }).isDisabled()).toBe(true)
+    await popup.getByRole('button', { name: '重新获取' }).click()
+    await expect.poll(() => popup.locator('[data-key="settAmount"]').textContent()).toBe('￥10.44')
+    await app.page.getByLabel('支付密码').pressSequentially('123456')
+    await popup.getByRole('button', { name: '确认提现' }).click()
+    await waitForRoute(app.page, LIST)
   })
 })
 

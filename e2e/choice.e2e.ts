@@ -71,6 +71,26 @@ describe('shared choice page', () => {
     await snap(app.page, 'choice-back-on-form')
   })
 
+  it('an answer event from the address that is no choice\'s does nothing: the page below does not reload', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/pagesDeviceMgr/code/details?qrcId=QR00000001')
+    await waitForRoute(app.page, 'pagesDeviceMgr/code/details')
+    await app.settled()
+    const reads = () => app!.requests.filter((r) => new URL(r.url).pathname === '/api/mchQrCodes/QR00000001').length
+    const before = reads()
+    expect(before).toBeGreaterThan(0)
+    await app.page.evaluate(() => {
+      location.hash = '#/pages/publicChoice/index?type=mch&emitsKey=refreshCodeDetails&searchObj=%7B%7D&activeVal='
+    })
+    await waitForRoute(app.page, CHOICE)
+    const page = topPage(app.page)
+    await page.locator('.public-choice__row').first().click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await waitForRoute(app.page, 'pagesDeviceMgr/code/details')
+    await app.settled()
+    expect(reads()).toBe(before)
+  })
+
   it('opened again from the form, ticks the chosen merchant; confirming at once keeps it', async () => {
     app = await openApp({ signedInAs: 'demo' })
     await app.open('/pagesSub/store/edit')

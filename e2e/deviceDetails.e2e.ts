@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, snap, topPage, touchLongPress, waitForRoute, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -159,11 +159,15 @@ describe('device details', () => {
     await app.settled()
     await snap(page, 'device-payment-qr')
     await expectAccessible(page)
-    const box = (await qr.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
+    // the question comes once the finger lifts: one drawn under the finger would be tapped by the lift
+    await touchLongPress(page, qr, async () => {
+      await qr.and(page.locator('.qr-image--held')).waitFor()
+      expect(await page.locator('.varnix-popup-confirm__title').isVisible()).toBe(false)
+    })
     await expectText(page.locator('.varnix-popup-confirm__title'), '是否保存码牌二维码？')
-    await page.mouse.up()
+    // the lift taps nothing: the question stays
+    await app.settled()
+    expect(await page.locator('.varnix-popup-confirm__title').isVisible()).toBe(true)
     await page.locator('.varnix-popup-confirm__confirm').click()
     await expectToast(page, '保存成功')
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectText, expectToast, openApp, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -194,6 +195,7 @@ async function bindThroughBindPage(a: AppHandle, qrcId: string): Promise<void> {
   // an incomplete choice: the tap does nothing (forced: the button says it is disabled)
   await confirm.click({ force: true })
   await waitForRoute(a.page, BIND)
+  await expectAccessible(a.page)
 
   await pick(a, '选择商户', '杭州云栖咖啡有限公司')
   await expectText(bind.locator('.mch-chooser__name').first(), '杭州云栖咖啡有限公司')
@@ -202,7 +204,7 @@ async function bindThroughBindPage(a: AppHandle, qrcId: string): Promise<void> {
   await pick(a, '选择应用', '杭州云栖咖啡小程序收款')
   await expect.poll(() => bind.locator('.mch-chooser__id').allTextContents()).toEqual(['M16800001', 'ST100021', '66a0c1e20000000100000002'])
   await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('false')
-  await a.page.screenshot({ path: '/tmp/devices-bind-page.png' })
+  await expectAccessible(a.page)
   await confirm.click()
   await waitForRoute(a.page, PLATE_DETAILS)
 }

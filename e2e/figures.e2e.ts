@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectAccessible } from './a11y'
+import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -14,6 +15,28 @@ async function openAs(loginName: string, path: string): Promise<AppHandle> {
   await app.open(path)
   await waitForRoute(app.page, path.replace(/^\//, '').split('?')[0])
   return app
+}
+
+/** The contrast of an element's text on the nearest ground drawn under it (opaque colours assumed for the ground). */
+function textContrast(page: Page, selector: string): Promise<number> {
+  return topPage(page)
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+      let ground: HTMLElement | null = el as HTMLElement
+      while (ground && rgba(getComputedStyle(ground).backgroundColor)[3] === 0) ground = ground.parentElement
+      const [br, bg, bb] = rgba(getComputedStyle(ground ?? document.body).backgroundColor)
+      const [fr, fg, fb, fa = 1] = rgba(getComputedStyle(el).color)
+      const mix = (f: number, b: number) => f * fa + b * (1 - fa)
+      const lum = (r: number, g: number, b: number) => {
+        const ch = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b)
+      }
+      const l1 = lum(mix(fr, br), mix(fg, bg), mix(fb, bb))
+      const l2 = lum(br, bg, bb)
+      return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05)
+    })
 }
 
 const figure = (page: Page, key: string) => topPage(page).locator(`[data-key="${key}"]`).first()
@@ -148,7 +171,12 @@ describe('trade records', () => {
     await expect.poll(() => details.locator('[data-key="amount"]').textContent()).toBe('￥50.00')
     await expect.poll(() => details.textContent()).toContain('剩余金额（元）')
     expect(await details.textContent()).toContain('30.01')
+    // the labels read on the white blocks; the state carries its dot
+    expect(await textContrast(page, '.traded-details__block .varnix-cell__label')).toBeGreaterThan(4.5)
+    await expectText(details.locator('[data-key="state"]'), '部分退款')
+    expect(await details.locator('[data-key="state"] .traded-details__dot').evaluate((d) => getComputedStyle(d).backgroundColor)).toBe('rgb(253, 40, 33)')
     await snap(page, 'traded-details')
+    await expectAccessible(page)
     const id = (await details.locator('[data-key="payOrderId"]').textContent())!.trim()
     await details.getByRole('button', { name: '复制' }).click()
     await expectToast(page, '复制成功')

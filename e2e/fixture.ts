@@ -71,9 +71,14 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   })
   await context.addInitScript(
     ({ entries, prefix }) => {
-      if (location.protocol === 'about:' || sessionStorage.getItem('__qv_seeded')) return
-      sessionStorage.setItem('__qv_seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      if (location.protocol === 'about:' || window.origin === 'null') return
+      try {
+        if (sessionStorage.getItem('__qv_seeded')) return
+        sessionStorage.setItem('__qv_seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+      } catch {
+        // a sandboxed page has no storage of its own to seed
+      }
     },
     { entries: storage, prefix: STORAGE_PREFIX },
   )
@@ -200,6 +205,24 @@ export async function pullDown(page: Page): Promise<void> {
     }
   } finally {
     page.off('request', count)
+    await cdp.detach()
+  }
+}
+
+/**
+ * A finger held on the middle of the element until `whileHeld` (a check while it
+ * is down, which waits for the page to say the press is long enough) is done,
+ * then lifted.
+ */
+export async function touchLongPress(page: Page, target: Locator, whileHeld: () => Promise<void>): Promise<void> {
+  const box = (await target.boundingBox())!
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }]
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+    await whileHeld()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
     await cdp.detach()
   }
 }

@@ -152,6 +152,20 @@ describe('catalogue', () => {
     await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([])
   })
 
+  it('two quick taps, the first answered slowly, show the count the server holds', async () => {
+    const a = (app = await openPage(CATALOGUE))
+    const plate = card(a, '收款码牌')
+    await plate.getByRole('button', { name: '增加收款码牌' }).waitFor()
+    // the first add waits before the server takes it: the second is counted first
+    await a.setSwitch({ path: '/api/shoppingCart', method: 'POST', delayMs: 600, times: 1 })
+    await plate.getByRole('button', { name: '增加收款码牌' }).click()
+    await plate.getByRole('button', { name: '增加收款码牌' }).click()
+    await expect.poll(() => a.sim.db.mall.carts.A1001?.find((e) => e.prodId === 301)?.buyCount).toBe(2)
+    await a.settled()
+    await expectText(plate.locator('.cart-stepper__count'), '2')
+    await expectText(bar(a).locator('.van-badge'), '2')
+  })
+
   it('shows a product description cleaned of scripts and handlers', async () => {
     app = await openPage(`${DETAILS}?prodId=102`)
     const rich = topPage(app.page).locator('.mall-details__rich')
@@ -161,6 +175,29 @@ describe('catalogue', () => {
     expect(await rich.locator('img').getAttribute('style')).toBe('width:100%')
     await app.settled()
     expect(await app.page.evaluate(() => (window as unknown as { __mallInjected?: number }).__mallInjected)).toBeUndefined()
+  })
+
+  it('keeps a hostile description in its box: nothing covers the navigation bar, links open outside or lead nowhere', async () => {
+    app = await openPage(`${DETAILS}?prodId=403`)
+    const page = topPage(app.page)
+    const rich = page.locator('.mall-details__rich')
+    await expectText(rich.locator('.cover'), '领取红包')
+    expect(await rich.locator('.cover').evaluate((el) => getComputedStyle(el).position)).not.toBe('fixed')
+    // the point at the middle of the navigation bar is the bar's own
+    const bar = page.locator('.varnix-navbar').first()
+    const box = (await bar.boundingBox())!
+    expect(await app.page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.varnix-navbar'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    const links = rich.locator('a')
+    expect(await links.evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]))).toEqual([
+      [null, null, null],
+      [null, null, null],
+      ['https://example.com/guide', '_blank', 'noopener noreferrer'],
+    ])
+    const route = await app.page.evaluate(() => location.hash)
+    await rich.getByText('提现有礼').click()
+    await rich.getByText('回到首页').click()
+    await app.settled()
+    expect(await app.page.evaluate(() => location.hash)).toBe(route)
   })
 
   it('offers no cart buttons on cards and product pages without the add-to-cart entitlement; the cart still does', async () => {

@@ -49,6 +49,7 @@ async function payOnline(a: AppHandle): Promise<Page> {
   await topPage(a.page).getByRole('button', { name: '确认支付' }).tap()
   const payPage = await opened
   await waitForRoute(a.page, PAY_H5)
+  await expectText(topPage(a.page).locator('.varnix-navbar__title'), '支付H5页')
   await setAppVisible(a.page, false)
   await payPage.waitForURL(/\/mallPay\?/)
   await payPage.getByText('￥110.00').waitFor()
@@ -74,6 +75,13 @@ async function voucherPng(page: Page): Promise<Buffer> {
 
 const orderQueries = (a: AppHandle) => a.requests.filter((r) => r.method === 'GET' && /\/api\/mallOrders\//.test(r.url)).length
 const popup = (a: AppHandle) => a.page.locator('.pay-state-popup')
+
+/** The result popup shown with the server's answer (not the text left from its last showing). */
+async function resultShown(a: AppHandle, title: string): Promise<void> {
+  await popup(a).waitFor({ state: 'visible' })
+  await expectToastGone(a.page, '请稍后正在查询订单...')
+  await expectText(popup(a).locator('[data-key="title"]'), title)
+}
 
 describe('order submission and payment', () => {
   it('from the catalogue\'s checkout, with a new address, pays on the payment page and, back in the app, shows the server\'s "支付成功"; the order list follows with an empty cart', async () => {
@@ -169,6 +177,85 @@ describe('order submission and payment', () => {
     await expect.poll(() => orderQueries(app!)).toBe(3)
     await expectText(popup(app).locator('[data-key="title"]'), '未查询到支付结果')
     expect(app.sim.db.mall.orders[0].orderState).toBe(0)
+  })
+
+  it('"重新支付" pays the open order: a slow payer notification leaves one paid order; an unpaid one opens its own payment; only a closed one makes a new order', async () => {
+    app = await openSubmit()
+    const demoOrders = () => app!.sim.db.mall.orders.filter((o) => o.agentNo === 'A1001' && o.payKey)
+    const buys = () => app!.requests.filter((r) => r.method === 'POST' && r.url.includes('/api/malls/buy')).length
+    let payPage = await payOnline(app)
+    const [order] = demoOrders()
+    await payPage.close()
+    await setAppVisible(app.page, true)
+    await waitForRoute(app.page, SUBMIT)
+    await resultShown(app, '未查询到支付结果')
+
+    // still unpaid: its own payment page again, no new order
+    let opened = app.context.waitForEvent('page')
+    await popup(app).getByRole('button', { name: '重新支付' }).tap()
+    payPage = await opened
+    await waitForRoute(app.page, PAY_H5)
+    await setAppVisible(app.page, false)
+    await payPage.waitForURL((url) => url.searchParams.get('mchOrderNo') === order.mchOrderNo)
+    await payPage.close()
+    await setAppVisible(app.page, true)
+    await waitForRoute(app.page, SUBMIT)
+    await resultShown(app, '未查询到支付结果')
+
+    // a closed order: "重新支付" makes a new one, and pays that
+    order.orderState = 4
+    opened = app.context.waitForEvent('page')
+    await popup(app).getByRole('button', { name: '重新支付' }).tap()
+    payPage = await opened
+    await waitForRoute(app.page, PAY_H5)
+    await setAppVisible(app.page, false)
+    await payPage.waitForURL(/\/mallPay\?/)
+    expect(buys()).toBe(2)
+    const second = demoOrders()[0]
+    expect(second.mchOrderNo).not.toBe(order.mchOrderNo)
+    expect(new URL(payPage.url()).searchParams.get('mchOrderNo')).toBe(second.mchOrderNo)
+    await payPage.close()
+    await setAppVisible(app.page, true)
+    await waitForRoute(app.page, SUBMIT)
+    await resultShown(app, '未查询到支付结果')
+
+    // the payer's notification comes late: the order is paid by now, and "重新支付" shows it so
+    second.orderState = 2
+    await popup(app).getByRole('button', { name: '重新支付' }).tap()
+    await resultShown(app, '支付成功')
+    expect(buys()).toBe(2)
+    expect(demoOrders().filter((o) => o.orderState === 2)).toHaveLength(1)
+    // and its payment page pays it no more
+    const late = await app.context.newPage()
+    await late.goto(`${app.sim.url}/mallPay?mchOrderNo=${second.mchOrderNo}&payKey=${second.payKey}`)
+    await late.getByText('订单已支付，请返回应用').waitFor()
+    expect(await late.getByRole('button', { name: '确认支付' }).count()).toBe(0)
+    await late.close()
+  })
+
+  it('the tap that opens the order submission, and a second one at the same spot, do not reach "确认支付"', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    ;(app.sim.db.mall.carts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
+    await app.open('/' + CATALOGUE)
+    await waitForRoute(app.page, CATALOGUE)
+    const checkout = topPage(app.page).getByRole('button', { name: '去结算' })
+    await expectText(topPage(app.page).locator('.mall-cart .van-badge'), '2')
+    const box = (await checkout.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await app.page.touchscreen.tap(x, y)
+    await app.page.touchscreen.tap(x, y)
+    await waitForRoute(app.page, SUBMIT)
+    await app.settled()
+    expect(app.requests.filter((r) => r.url.includes('/api/malls/buy'))).toHaveLength(0)
+    expect(app.context.pages()).toHaveLength(1)
+  })
+
+  it('opened without a basket, goes back to the catalogue with a message and sends nothing', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/' + SUBMIT)
+    await expectToast(app.page, '请先选择商品')
+    await waitForRoute(app.page, CATALOGUE)
+    expect(app.requests.filter((r) => r.url.includes('/api/malls/buy') || r.url.includes('/api/mallUserAddress'))).toHaveLength(0)
   })
 
   it('a bank transfer with its voucher goes to the order list, to be confirmed', async () => {

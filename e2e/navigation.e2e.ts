@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectAccessible } from './a11y'
+import { currentRoute, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -159,13 +160,22 @@ describe('navigation: late answers', () => {
   })
 })
 
+/** The advertisement page of the home tab's first card, the advertisements linking to the page given. */
+async function openAdPage(link: (sim: string) => string): Promise<AppHandle> {
+  const a = await openApp({ signedInAs: 'demo' })
+  Object.assign(a.sim.db, { adMode: 'some', adLink: link(a.sim.url) })
+  await a.open('/pages/index/index')
+  await waitForRoute(a.page, 'pages/index/index')
+  await topPage(a.page).locator('.varnix-ad-card__item').first().click()
+  await waitForRoute(a.page, 'pages/adH5/adH5')
+  return a
+}
+
 describe('web view', () => {
   it('a framed page cannot move the app window; its own navigation stays inside the frame', async () => {
-    app = await openApp({ signedInAs: 'demo' })
     // another origin than the app's, as an advertiser's page is
+    app = await openAdPage((sim) => sim.replace('127.0.0.1', 'localhost') + '/__test/page/takeover')
     const framed = app.sim.url.replace('127.0.0.1', 'localhost') + '/__test/page/takeover'
-    await app.open(`/pages/adH5/adH5?url=${encodeURIComponent(framed)}`)
-    await waitForRoute(app.page, 'pages/adH5/adH5')
     const appUrl = app.page.url()
     const frame = app.page.frameLocator('iframe.qv-webview')
 
@@ -179,5 +189,95 @@ describe('web view', () => {
     expect(await app.page.frames()[1].evaluate(() => window.origin)).toBe(new URL(framed).origin)
     await topPage(app.page).locator('iframe.qv-webview').waitFor()
     expect(app.page.frames().map((f) => new URL(f.url()).pathname)).toEqual(['/', '/__test/page/landed'])
+  })
+})
+
+describe('pages not built yet', () => {
+  const bar = (page: Page) => topPage(page).locator('.varnix-navbar')
+  const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' })
+
+  it.each([
+    ['/pagesUser/agentInfo/improve', '完善信息'],
+    ['/pagesUser/notice/index', '公告列表'],
+    ['/pagesUser/systemConfig/index', '设置'],
+  ])('%s: the bar of the app titled "%s"; its back arrow with nothing under it starts again from the home tab', async (path, title) => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open(path)
+    await waitForRoute(app.page, path.slice(1))
+    await expect.poll(() => bar(app!.page).locator('.varnix-navbar__title').textContent()).toBe(title)
+    expect(await topPage(app.page).locator('.qv-page__bar').count()).toBe(0)
+    expect(await app.page.title()).toBe(title)
+    await snap(app.page, `placeholder-${path.split('/')[2]}`)
+    await expectAccessible(app.page)
+    await back(app.page).click()
+    await waitForRoute(app.page, HOME)
+  })
+
+  it('without a sign-in the service and privacy page is titled by its type and leads back to the first sign-in page', async () => {
+    app = await openApp()
+    await app.open('/pages/serveiceAndPrivacy/index?type=privacy')
+    await waitForRoute(app.page, 'pages/serveiceAndPrivacy/index')
+    await expect.poll(() => bar(app!.page).locator('.varnix-navbar__title').textContent()).toBe('隐私政策')
+    await snap(app.page, 'placeholder-privacy')
+    await back(app.page).click()
+    await waitForRoute(app.page, 'pages/login/loginFirst')
+  })
+})
+
+/** What a page's script reaches of the window around it: each of these must fail. */
+function escapeAttempts(): Record<string, string> {
+  const out: Record<string, string> = {}
+  const attempt = (name: string, f: () => unknown) => {
+    try {
+      f()
+      out[name] = 'reached'
+    } catch {
+      out[name] = 'refused'
+    }
+  }
+  attempt('parent.localStorage', () => parent.localStorage.getItem('qv:iToken'))
+  attempt('parent.document', () => parent.document.title)
+  attempt('localStorage', () => localStorage.getItem('qv:iToken'))
+  attempt('top.location', () => {
+    top!.location.href = '/__test/page/landed'
+  })
+  return out
+}
+const REFUSED_ALL = { 'parent.localStorage': 'refused', 'parent.document': 'refused', localStorage: 'refused', 'top.location': 'refused' }
+
+describe('pages of the server, on the app\'s own origin', () => {
+  it.each([
+    ['the advertisement page', async () => openAdPage((sim) => `${sim}/h5/advert?adverId=11-1&from=app`)],
+    [
+      'a hosted application form',
+      async () => {
+        const a = await openApp({ signedInAs: 'demo' })
+        await a.open('/pagesApply/applyH5/index?applyId=AP20240713')
+        await waitForRoute(a.page, 'pagesApply/applyH5/index')
+        return a
+      },
+    ],
+  ])('%s, framed, cannot read, script or move the app', async (_what, opened) => {
+    app = await opened()
+    await topPage(app.page).locator('iframe.qv-webview').waitFor()
+    const appUrl = app.page.url()
+    await expect.poll(() => app!.page.frames().length).toBe(2)
+    const frame = app.page.frames()[1]
+    await frame.waitForLoadState()
+    expect(await frame.evaluate(escapeAttempts)).toEqual(REFUSED_ALL)
+    expect(app.page.url()).toBe(appUrl)
+    // the app's storage is where it was
+    expect(await app.page.evaluate(() => !!localStorage.getItem('qv:iToken'))).toBe(true)
+  })
+
+  it('the payment page, in a window of its own, cannot read the app\'s storage', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open()
+    const payPage = await app.context.newPage()
+    await payPage.goto(`${app.sim.url}/mallPay?mchOrderNo=none&payKey=none`)
+    await payPage.getByText('订单不存在').waitFor()
+    const reached = await payPage.evaluate(escapeAttempts)
+    expect(reached.localStorage).toBe('refused')
+    await payPage.close()
   })
 })

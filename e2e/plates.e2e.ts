@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, snap, topPage, touchLongPress, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -68,15 +68,35 @@ describe('plate details', () => {
     await expectText(speakers.nth(0).locator('.code-details__speaker-id'), 'SPK000001')
     await expect.poll(() => speakers.nth(1).getAttribute('class')).toContain('code-details__speaker--off')
     await app.settled()
+    // the header picture ends in the page's own ground: no seam across the first card
+    const edge = await app.page.locator('.varnix-details-shell__bg').evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const row = ctx.getImageData(0, canvas.height - 1, canvas.width, 1).data
+      const ground = (getComputedStyle(img.parentElement!).backgroundColor.match(/\d+/g) ?? []).map(Number)
+      let worst = 0
+      for (let i = 0; i < row.length; i += 4) for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(row[i + c] - ground[c]))
+      return worst
+    })
+    expect(edge).toBeLessThanOrEqual(3)
     await snap(app.page, 'plate-details-bound')
     await expectAccessible(app.page)
 
     const qr = page.getByRole('button', { name: '码牌二维码，长按保存' })
-    const box = (await qr.boundingBox())!
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await app.page.mouse.down()
+    // the question comes once the finger lifts: one drawn under the finger would be tapped by the lift
+    const { page: win } = app
+    await touchLongPress(win, qr, async () => {
+      await qr.and(win.locator('.qr-image--held')).waitFor()
+      expect(await win.locator('.varnix-popup-confirm__title').isVisible()).toBe(false)
+    })
     await expectText(app.page.locator('.varnix-popup-confirm__title'), '是否保存码牌二维码？')
-    await app.page.mouse.up()
+    // the lift taps nothing: the question stays
+    await app.settled()
+    expect(await app.page.locator('.varnix-popup-confirm__title').isVisible()).toBe(true)
     const download = app.page.waitForEvent('download')
     await app.page.locator('.varnix-popup-confirm__confirm').click()
     expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
@@ -140,6 +160,13 @@ describe('plate form', () => {
     await snap(app.page, 'plate-mode-sheet')
     await sheet.getByRole('button', { name: '自定义金额' }).click()
     const amount = form.getByRole('textbox', { name: '自定义金额', exact: true })
+    await amount.waitFor()
+    // a divider between "收款金额" and "自定义金额", as between the other rows
+    const line = await form.locator('.varnix-form-row', { hasText: '收款金额' }).evaluate((row) => {
+      const after = getComputedStyle(row, '::after')
+      return after.content !== 'none' && parseFloat(after.borderBottomWidth) > 0
+    })
+    expect(line).toBe(true)
     await form.getByRole('textbox', { name: '码牌名称', exact: true }).fill('前台定额码牌')
     await amount.fill('1.234')
     await form.getByRole('button', { name: '保存' }).click()

@@ -90,9 +90,15 @@ describe('start page', () => {
 })
 
 describe('advertisement web page', () => {
-  it.each(['javascript:alert(document.domain)', 'data:text/html,<h1>x</h1>', '/pages/index/index'])('%s shows nothing', async (url) => {
+  it.each([
+    'javascript:alert(document.domain)',
+    'data:text/html,<h1>x</h1>',
+    '/pages/index/index',
+    // an http address no advertisement gave, typed or linked from elsewhere
+    'SIM/h5/advert?adverId=11-1&from=app',
+  ])('%s shows nothing', async (url) => {
     app = await openApp()
-    await app.open('/pages/adH5/adH5?url=' + encodeURIComponent(url))
+    await app.open('/pages/adH5/adH5?url=' + encodeURIComponent(url.replace('SIM', app.sim.url)))
     await waitForRoute(app.page, 'pages/adH5/adH5')
     await app.settled()
     expect(await app.page.locator('iframe').count()).toBe(0)

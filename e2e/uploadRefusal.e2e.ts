@@ -15,6 +15,8 @@ describe('picture upload refusals', () => {
     ['a text file renamed .jpg, through the app server', { name: 'shop.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') }, {}],
     ['an HTML file renamed .png, through object storage', { name: 'door.png', mimeType: 'image/png', buffer: Buffer.from('<html><body>hi</body></html>') }, { ossMode: true }],
     ['an empty file, through object storage', { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, { ossMode: true }],
+    ['an SVG picture, through the app server', { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>') }, {}],
+    ['an SVG picture renamed .png', { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8"/></svg>') }, {}],
   ])('%s: "请选择有效的图片", nothing sent, the field still empty', async (_name, file, db) => {
     app = await openApp({ signedInAs: 'demo', db })
     await app.open('/' + STORE_EDIT)

@@ -14,8 +14,8 @@ export type Action = 'list' | 'get' | 'add' | 'update' | 'delete'
 /** How one writable field of a body is checked; the messages are "<label>不能为空" and "<label>格式错误". */
 export interface FieldRule {
   label: string
-  /** text: any text; phone: 11 digits; areaCodes: province, city and district codes; flag: 1 or 0; value: kept as sent, judged by `test` */
-  kind: 'text' | 'phone' | 'areaCodes' | 'flag' | 'value'
+  /** text: any text; phone: 11 digits; areaCodes: province, city and district codes; flag: 1 or 0; picture: an http(s) or picture data address; value: kept as sent, judged by `test` */
+  kind: 'text' | 'phone' | 'areaCodes' | 'flag' | 'picture' | 'value'
   required?: boolean
   /** the longest text taken, in characters */
   maxLength?: number
@@ -55,11 +55,17 @@ export interface ResourceSpec<R extends Row> {
   view?(record: R): Row
 }
 
+/** An address a picture field may hold: http(s), or the data address of a picture. */
+export function isPictureAddress(v: unknown): boolean {
+  return typeof v === 'string' && (/^https?:\/\/[^\s]+$/i.test(v) || /^data:image\/[a-z+.-]+[;,]/i.test(v))
+}
+
 const CHECKS: Record<FieldRule['kind'], (v: unknown) => boolean> = {
   text: (v) => typeof v === 'string' || typeof v === 'number',
   phone: (v) => /^1\d{10}$/.test(text(v)),
   areaCodes: (v) => Array.isArray(v) && v.length === 3 && v.every((c) => /^\d{6}$/.test(text(c))),
   flag: (v) => [0, 1, '0', '1'].includes(v as number | string),
+  picture: (v) => isPictureAddress(v),
   value: () => true,
 }
 

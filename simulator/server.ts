@@ -34,6 +34,8 @@ export interface Switch {
   notJson?: boolean
   encrypt?: boolean
   drop?: boolean
+  /** the request is served, then its answer breaks off (an answer lost, or come after the client gave up) */
+  dropAnswer?: boolean
   /** how many answers it applies to; none means until cleared */
   times?: number
 }
@@ -46,6 +48,9 @@ export interface Simulator {
 }
 
 const ENVS: EnvName[] = ['development', 'test', 'demo', 'production']
+
+/** the sandbox the server's pages (hosted forms, advertisement and payment pages) are served in */
+export const HOSTED_PAGE_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -160,8 +165,24 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
       const isApi = path.startsWith('/api/') || path.startsWith('/__test/') || path.startsWith('/v3/')
       if (!isApi) {
         const hosted = hostedPage(path, parseQuery(url.search), env)
-        if (hosted) return send(res, 200, hosted, 'text/html; charset=utf-8')
+        if (hosted) {
+          // a server page runs in an origin of its own, framed or not: it never reaches the app's storage or window
+          res.setHeader('Content-Security-Policy', HOSTED_PAGE_SANDBOX)
+          return send(res, 200, hosted, 'text/html; charset=utf-8')
+        }
         return await serveStatic(res, path)
+      }
+      // the calls of the server's own pages, which run in an opaque origin; they carry their token, no cookie
+      if (req.headers.origin === 'null') {
+        res.setHeader('Access-Control-Allow-Origin', 'null')
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+            'Access-Control-Allow-Headers': 'Content-Type, iToken, oemAgentNo',
+            'Access-Control-Max-Age': '600',
+          })
+          return res.end()
+        }
       }
       const rawBody = await readBody(req)
       let body: Record<string, unknown> = {}
@@ -214,6 +235,14 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
         if (e instanceof Answer) return send(res, e.status, e.body)
         throw e
       }
+      if (sw?.dropAnswer) {
+        // the head goes out first: a browser retries a request whose connection closed before any byte came back
+        res.writeHead(200, { 'Content-Type': 'application/json' })
+        res.flushHeaders()
+        res.write('{')
+        setTimeout(() => req.socket.destroy(), 20)
+        return
+      }
       if (answer instanceof Answer) return send(res, answer.status, answer.body)
       if (res.headersSent) return
       const envelope = (answer && typeof answer === 'object' && 'code' in (answer as object) ? answer : ok(answer)) as {
@@ -238,7 +267,13 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
     return page ? page(query, env) : null
   }
 
-  await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r))
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
   const port = (server.address() as AddressInfo).port
   return {
     url: `http://${opts.host ?? '127.0.0.1'}:${port}`,

@@ -17,6 +17,11 @@ export const pageFiles = import.meta.glob<{ default: Component }>([
 
 const plain = () => import('./components/PlainPage/PlainPage.vue')
 
+/** The registry title as users see it: without the page table's notes in brackets ("我的（自定义导航）" is "我的"). */
+export function shownTitle(registryTitle: string | undefined): string {
+  return (registryTitle ?? '').replace(/（[^）]*）|\([^)]*\)/g, '').trim()
+}
+
 export const ENTRY_PATH = '/' + pageRegistry.pages[0].path
 
 /** A page that needs a sign-in, opened without a token, leads on to the sign-in as a 401 does. */
@@ -27,14 +32,15 @@ function requireSignIn(): void {
 export function buildRoutes(): RouteDef[] {
   return allPages().map((p) => {
     const file = `.${p.fullPath}.vue`
-    const load: RouteDef['load'] =
-      p.fullPath === ENTRY_PATH ? () => Promise.resolve(EntryPage) : (pageFiles[file] ?? plain)
+    const built = p.fullPath === ENTRY_PATH ? () => Promise.resolve(EntryPage) : pageFiles[file]
+    const load: RouteDef['load'] = built ?? plain
     return {
       path: p.fullPath,
       load,
       guard: needsSignIn(p.pageId) ? requireSignIn : undefined,
-      title: p.style?.navigationBarTitleText ?? '',
-      customNav: p.style?.navigationStyle === 'custom',
+      title: shownTitle(p.style?.navigationBarTitleText),
+      // a plain page draws its own bar, the same on every one of them
+      customNav: !built || p.style?.navigationStyle === 'custom',
       pullDownRefresh: !!p.style?.enablePullDownRefresh,
       navigationBarTextStyle: p.style?.navigationBarTextStyle,
     }

@@ -222,7 +222,7 @@ const PAGE_STYLE =
   'h1{margin:0;padding:20px 16px 8px;color:#7737fe;font-size:20px}' +
   'p{margin:0 16px 12px}.tip{color:#e53d2e}' +
   'dl{margin:0 16px;padding:8px 12px;background:#fff;border-radius:8px}' +
-  'dt{color:#999;font-size:12px;margin-top:6px}dd{margin:0 0 4px;word-break:break-all}' +
+  'dt{color:#666;font-size:12px;margin-top:6px}dd{margin:0 0 4px;word-break:break-all}' +
   'label{display:block;margin:12px 16px 4px;color:#666}' +
   'input{box-sizing:border-box;width:calc(100% - 32px);margin:0 16px;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:14px}' +
   'button{display:block;width:calc(100% - 32px);margin:16px;padding:12px;border:0;border-radius:8px;background:#7737fe;color:#fff;font-size:16px}'

@@ -202,8 +202,13 @@ const PLATE_YUAN = /^(?:[1-9]\d*|0)(?:\.\d{1,2})?$/
 const PLATE_ALIAS_MAX = 50
 
 /** Whole cents of a yuan text, or the refusal of a text that is no amount. */
+/** the most copies a printer prints of one ticket */
+const PRINT_NUM_MAX = 10
+
 function plateCents(value: unknown): number {
-  const yuan = typeof value === 'number' ? String(value) : text(value).trim()
+  // the yuan text as typed: a number is refused
+  if (value !== undefined && value !== null && typeof value !== 'string') throw fail('自定义金额格式错误')
+  const yuan = text(value).trim()
   if (!yuan) throw fail('自定义金额不能为空')
   if (!PLATE_YUAN.test(yuan)) throw fail('自定义金额格式错误')
   const [whole, fraction = ''] = yuan.split('.')
@@ -374,7 +379,7 @@ function printSettingsText(value: unknown): string {
   }
   if (!settings || typeof settings !== 'object' || Array.isArray(settings)) throw fail('打印参数格式错误')
   const { printNum, printMode } = settings as Record<string, unknown>
-  if (!/^[1-9]\d*$/.test(text(printNum))) throw fail('打印联数格式错误')
+  if (!/^[1-9]\d*$/.test(text(printNum)) || Number(printNum) > PRINT_NUM_MAX) throw fail('打印联数格式错误')
   if (!PRINT_MODES.includes(Number(printMode)) || !/^\d$/.test(text(printMode))) throw fail('打印参数格式错误')
   return JSON.stringify({ printNum: Number(printNum), printMode: Number(printMode) })
 }

@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { Answer, fail, text, type Ctx, type HostedPage, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
+import { isPictureAddress } from '../resource'
 import type { DiscountLevel, MallConfig, MallProduct, MallProductDetails } from '../../src/commons/api/mall'
 import { svgDrawing } from '../pictures'
 import { answeredAddress, type SimMallAddress } from './mallAddress'
@@ -182,8 +183,11 @@ const REMARK_MAX = 200
 
 /** Yuan as sent (a number or a text with at most two decimals) in cents; null when it is neither. */
 function sentCents(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.round(v * 100)
-  if (typeof v === 'string' && /^-?\d+(\.\d{1,2})?$/.test(v)) return Math.round(Number(v) * 100)
+  if (typeof v === 'number' && Number.isFinite(v) && v >= 0) {
+    const cents = Math.round(v * 100)
+    return Math.abs(cents - v * 100) < 1e-6 ? cents : null
+  }
+  if (typeof v === 'string' && /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(v)) return Math.round(Number(v) * 100)
   return null
 }
 
@@ -203,16 +207,34 @@ function priceOf(db: Db, lines: { prod: SimMallProduct; buyCount: number }[]) {
   return { list, pay }
 }
 
-/** The order's lines: known products in positive whole numbers within the stock. */
+/**
+ * The order's lines: known products, each once, in positive whole numbers within the
+ * stock, at least the product's minimum and in its multiple.
+ */
 function orderLines(db: Db, sent: unknown) {
   if (!Array.isArray(sent) || !sent.length) throw fail('请选择商品')
+  const seen = new Set<number>()
   return sent.map((entry: Record<string, unknown>) => {
     const prod = findProduct(db, entry?.prodId)
+    if (seen.has(prod.prodId)) throw fail(`${prod.prodName}重复`)
+    seen.add(prod.prodId)
     const buyCount = Number(entry?.buyCount)
     if (!Number.isInteger(buyCount) || buyCount <= 0) throw fail('购买数量有误')
     if (buyCount > prod.stockAllCount) throw fail(`${prod.prodName}库存不足`)
+    const min = Math.max(1, prod.agentMinBuyCount ?? 1)
+    const multiple = Math.max(1, prod.agentBuyMultiple ?? 1)
+    if (buyCount < min) throw fail(`${prod.prodName}${min}份起购`)
+    if (buyCount % multiple !== 0) throw fail(`${prod.prodName}采购倍数为${multiple}`)
     return { prod, buyCount }
   })
+}
+
+/** The pieces of an order leave the stock. */
+function takeFromStock(lines: { prod: SimMallProduct; buyCount: number }[]): void {
+  for (const { prod, buyCount } of lines) {
+    prod.stockAllCount -= buyCount
+    prod.saleAllCount = (prod.saleAllCount ?? 0) + buyCount
+  }
 }
 
 /** Where the server is reached from the caller, environment included. */
@@ -240,6 +262,7 @@ function createOrder(db: Db, ctx: Ctx): SimMallOrder {
   } else if (wayCode === OFFLINE_WAY) {
     if (!config.mallIsUseOfflinePay) throw fail('暂不支持打款支付')
     if (!text(b.transferCertImg)) throw fail('请上传打款凭证')
+    if (!isPictureAddress(b.transferCertImg)) throw fail('打款凭证格式错误')
   } else throw fail('支付方式有误')
   const remark = text(b.userRemark)
   if (remark.length > REMARK_MAX) throw fail('备注不能超过200字')
@@ -274,6 +297,7 @@ function createOrder(db: Db, ctx: Ctx): SimMallOrder {
     payKey: wayCode === OFFLINE_WAY ? undefined : randomBytes(12).toString('hex'),
   }
   db.mall.orders.unshift(order)
+  takeFromStock(lines)
   return order
 }
 
@@ -294,12 +318,25 @@ function registerPurchase(router: Router, db: () => Db): void {
   })
 
   // the payment page's own call: pays the order it was opened for
+  // an order is paid at most once, and never once closed
   router.post('/api/anon/mallPay', (ctx) => {
     const order = payableOrder(db(), ctx.body)
     if (!order) return fail('订单不存在')
+    const refusal = payRefusal(order)
+    if (refusal) return fail(refusal)
     order.orderState = 2
     return true
   })
+}
+
+/** Mall order states: 0 unpaid and 1 paying can be paid; 4 is closed (cancelled); the others were paid. */
+const UNPAID = [0, 1]
+const CLOSED = 4
+
+/** Why the order cannot be paid now, or null when it can. */
+function payRefusal(order: SimMallOrder): string | null {
+  if (UNPAID.includes(order.orderState)) return null
+  return order.orderState === CLOSED ? '订单已关闭' : '订单已支付'
 }
 
 /** The online order that a payment page's number and key name together. */
@@ -324,7 +361,7 @@ export function mallPayPage(db: Db, query: Record<string, string>): string {
   const head = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="referrer" content="no-referrer"><title>收银台</title><style>${PAY_PAGE_STYLE}</style></head><body><h1>收银台</h1>`
   if (!order) return `${head}<p role="alert">订单不存在</p></body></html>`
   const amount = ((order.userPayAmount ?? 0) / 100).toFixed(2)
-  const paid = order.orderState === 2
+  const refusal = payRefusal(order)
   const script =
     `(function(){var call=${scriptJson({ mchOrderNo: order.mchOrderNo, payKey: order.payKey })};var b=document.getElementById('pay'),r=document.getElementById('result');` +
     `b.addEventListener('click',function(){b.disabled=true;fetch('api/anon/mallPay',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(call)})` +
@@ -332,7 +369,7 @@ export function mallPayPage(db: Db, query: Record<string, string>): string {
     `.catch(function(){b.disabled=false;r.textContent='网络异常'})})})()`
   return (
     `${head}<p>订单号 <span data-key="orderNo">${escapeHtml(order.mchOrderNo)}</span></p><div class="amount" data-key="amount">￥${amount}</div>` +
-    (paid ? '<p id="result" role="status">订单已支付，请返回应用</p>' : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
+    (refusal ? `<p id="result" role="status">${escapeHtml(refusal)}，请返回应用</p>` : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
     '</body></html>'
   )
 }
@@ -400,6 +437,12 @@ function seedProductDetails(): Record<number, SimProductDetails> {
     202: { prodContent: '', extTabArray: tabs([{ title: '参数', content: '' }]) },
     401: { prodContent: '<p>展架一套，含安装配件。</p>', extTabArray: 'not json' },
     402: { prodImgArray: [mallImg(402, 1), mallImg(402, 2), mallImg(402, 3)].join(','), prodContent: '<p>一套五张，<i>四色印刷</i>。</p>' },
+    // markup that tries to leave its box: a bar over the app, links into the app
+    403: {
+      prodContent:
+        '<p>桌贴一张。</p><div class="cover" style="position:fixed;top:0;left:0;width:100%;height:120px;z-index:99999;background:#f00;color:#fff">领取红包</div>' +
+        '<a href="#/pagesOrder/withdrawal/index">提现有礼</a> <a href="/">回到首页</a> <a href="https://example.com/guide" target="_self">使用说明</a>',
+    },
   }
 }
 

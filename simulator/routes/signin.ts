@@ -74,9 +74,9 @@ function origin(ctx: Ctx): string {
   return `http://${ctx.req.headers.host ?? '127.0.0.1'}`
 }
 
-function adRecords(ctx: Ctx, mode: AdMode, place: number) {
+function adRecords(ctx: Ctx, mode: AdMode, place: number, adLink?: string) {
   if (mode === 'none') return []
-  const link = (n: string) => `${origin(ctx)}${ADVERT_PAGE_PATH}?adverId=${n}&from=app`
+  const link = (n: string) => adLink ?? `${origin(ctx)}${ADVERT_PAGE_PATH}?adverId=${n}&from=app`
   const content = (items: { imgUrl: string; linkUrl: string }[]) => JSON.stringify(items)
   if (place === 1) {
     const full = (n: number, from: string, to: string) => svgPicture(750, 1500, from, to, `开屏广告 ${n}`, '限时活动')
@@ -148,6 +148,8 @@ export interface SigninSlice {
   siteInfos: Partial<Record<EnvName, Record<string, unknown>>>
   /** the advertisements of every place */
   adMode: AdMode
+  /** test switch: the page every advertisement links to, in place of the server's own */
+  adLink?: string
   /** puzzles by id, kept on the db so that a reset drops them and tests can read the gap */
   sliderPuzzles: Map<string, SliderPuzzle>
   /** SMS codes by "smsType:phone" */
@@ -204,7 +206,7 @@ function register(router: Router, db: () => Db): void {
   router.get('/api/anon/treaty', (ctx) => treaty(db(), ctx))
 
   router.get('/api/anon/advert/list', (ctx) => {
-    return adRecords(ctx, db().adMode, Number(ctx.query.appPlace) || 1)
+    return adRecords(ctx, db().adMode, Number(ctx.query.appPlace) || 1, db().adLink)
   })
 
   router.get('/api/anon/captcha/slider', (ctx) => {

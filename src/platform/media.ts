@@ -103,9 +103,17 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[]> {
   })
 }
 
-/** Whether the file is a picture the browser can draw. */
+/** SVG and other markup, which can carry script: never taken as a picture, whatever its name or type. */
+async function isMarkup(file: Blob): Promise<boolean> {
+  if (/svg|xml|html/i.test(file.type)) return true
+  const head = new Uint8Array(await file.slice(0, 512).arrayBuffer())
+  return new TextDecoder().decode(head).replace(/^\uFEFF/, '').trimStart().startsWith('<')
+}
+
+/** Whether the file is a raster picture the browser can draw. */
 export async function decodesAsPicture(file: Blob): Promise<boolean> {
   if (!file.size || typeof Image === 'undefined') return false
+  if (await isMarkup(file)) return false
   const url = URL.createObjectURL(file)
   try {
     const img = new Image()

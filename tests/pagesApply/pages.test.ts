@@ -91,8 +91,8 @@ describe('application list page', () => {
   })
 })
 
-/** Posts data to the app as the page in the web view would. */
-function post(data: unknown, origin = new URL(appConfig.env.VARNIX_BASE_URL).origin): void {
+/** Posts data to the app as the page in the web view would: from the opaque origin a page of the app's own origin runs in. */
+function post(data: unknown, origin = 'null'): void {
   const frame = top().querySelector('iframe')!
   window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame.contentWindow }))
 }
@@ -120,6 +120,8 @@ describe('application web pages', () => {
     await openPage(HOME)
     await stack(LIST, `${H5}?applyId=AP1&isView=1`)
     post(BACK, 'https://elsewhere.example')
+    // the app's origin itself is not the framed page's
+    post(BACK, new URL(appConfig.env.VARNIX_BASE_URL).origin)
     post([{ ctrl: 'other' }])
     post({ ctrl: 'toApplymentListAndRef' })
     await settle()

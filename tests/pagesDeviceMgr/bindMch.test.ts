@@ -49,9 +49,19 @@ async function openBind(query: string): Promise<void> {
   await pushPage(`${BIND}?${query}`)
 }
 
-const row = (label: string) => document.querySelector(`[aria-label="${label}"]`) as HTMLElement | null
+// a row by its name: "选择商户" is in "请选择商户" and in "选择商户：…"
+const row = (label: string) =>
+  (Array.from(document.querySelectorAll('.mch-chooser__row')).find((r) => r.textContent!.includes(label)) as HTMLElement | undefined) ?? null
 const confirmButton = () => byText('button', '确认绑定')!
-const rowTexts = () => Array.from(document.querySelectorAll('.mch-chooser__row')).map((r) => r.textContent!.replace(/\s+/g, ''))
+// what a row shows; a chosen row also tells assistive technology what it chooses
+const rowTexts = () =>
+  Array.from(document.querySelectorAll('.mch-chooser__row')).map((r) =>
+    Array.from(r.querySelectorAll(':scope > :not(.qv-visually-hidden)'))
+      .map((c) => c.textContent)
+      .join('')
+      .replace(/\s+/g, ''),
+  )
+const rowNames = () => Array.from(document.querySelectorAll('.mch-chooser__row')).map((r) => r.textContent!.replace(/\s+/g, ''))
 
 async function choose(event: 'onSelectedMch' | 'onSelecteStore' | 'onSelectedApp', record: Record<string, unknown>): Promise<void> {
   $emit(event, record)
@@ -69,6 +79,8 @@ describe('bind page', () => {
 
     await choose('onSelectedMch', MCH)
     expect(rowTexts()).toEqual(['商户一M1', '请选择门店', '请选择应用'])
+    // the name of a chosen row: what it chooses, then what it shows
+    expect(rowNames()).toEqual(['选择商户：商户一M1', '请选择门店', '请选择应用'])
     await choose('onSelecteStore', STORE)
     expect(confirmButton().classList.contains('bind-mch__confirm--inactive')).toBe(true)
     await tap(confirmButton())

@@ -31,3 +31,24 @@ describe('web view', () => {
     w.unmount()
   })
 })
+
+describe('web view of the app\'s own origin', () => {
+  it('never gives a page of the app\'s origin scripts and that origin together; another origin keeps its own', () => {
+    const own = mount(WebView, { props: { src: `${location.origin}/h5MchApplyment?a=1` } })
+    const sandbox = own.find('iframe').attributes('sandbox')!.split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
+    const other = mount(WebView, { props: { src: 'https://forms.example/apply' } })
+    expect(other.find('iframe').attributes('sandbox')!.split(' ')).toContain('allow-same-origin')
+  })
+
+  it('takes the messages of its own-origin page from the opaque origin it runs in, and only from its frame', () => {
+    const w = mount(WebView, { props: { src: `${location.origin}/h5MchApplyment` }, attachTo: document.body })
+    const frameWin = (w.find('iframe').element as HTMLIFrameElement).contentWindow
+    window.dispatchEvent(new MessageEvent('message', { data: ['app origin'], origin: location.origin, source: frameWin }))
+    window.dispatchEvent(new MessageEvent('message', { data: ['elsewhere'], origin: 'null', source: window }))
+    window.dispatchEvent(new MessageEvent('message', { data: ['ok'], origin: 'null', source: frameWin }))
+    expect(w.emitted('message')).toEqual([[['ok']]])
+    w.unmount()
+  })
+})

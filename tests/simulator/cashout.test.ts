@@ -117,9 +117,12 @@ describe('withdrawal applications of the simulator', () => {
     expect(created).toMatchObject({ state: 1, applyAmount: 1050, settFeeAmount: 6, settAccountName: '李明', applyRemark: '月度提现' })
     expect(await allowTake()).toBe(before - 1050)
 
-    const again = await call('POST', '/api/cashouts', body)
-    expect(again).toMatchObject({ code: CASHOUT_CODE.duplicate, msg: '请勿重复提交' })
+    // the same key again, whatever else it carries, is told apart from every other refusal
+    for (const retry of [body, { ...body, amount: '20.00' }, { ...body, sipw: encodeCredential('000000') }]) {
+      expect(await call('POST', '/api/cashouts', retry)).toMatchObject({ code: CASHOUT_CODE.keyTaken, msg: '该申请已受理' })
+    }
     expect((await list({})).data.total).toBe(16)
+    expect(await allowTake()).toBe(before - 1050)
   })
 
   it.each([
@@ -127,7 +130,12 @@ describe('withdrawal applications of the simulator', () => {
     ['an amount over the withdrawable one', { amount: '99999999.99' }, CASHOUT_CODE.overLimit, '提现金额超过可提现金额'],
     ['an amount with three decimals', { amount: '1.234' }, 1, '提现金额格式不正确'],
     ['a zero amount', { amount: '0.00' }, 1, '提现金额不能小于0.01'],
+    ['an amount as a number', { amount: 10.5 }, 1, '提现金额格式不正确'],
+    ['an amount with a leading zero', { amount: '010.50' }, 1, '提现金额格式不正确'],
     ['a ten-digit phone', { contactTel: '1380000000' }, 1, '联系人电话格式不正确'],
+    ['a phone that is no mobile number', { contactTel: '23800000001' }, 1, '联系人电话格式不正确'],
+    ['a voucher that is no picture address', { settCertImg: 'javascript:alert(1)' }, 1, '申请资料格式错误'],
+    ['a contact name of 51 characters', { contactName: '李'.repeat(51) }, 1, '联系人姓名格式错误'],
     ['a remark of 18 characters', { applyRemark: '一二三四五六七八九十一二三四五六七八' }, 1, '备注不能超过17个字'],
   ])('refuses %s with a code and a message, and stores nothing', async (_what, change, code, msg) => {
     const before = await allowTake()
@@ -142,6 +150,18 @@ describe('withdrawal applications of the simulator', () => {
     expect((await call('POST', '/api/cashouts', body)).code).toBe(0)
   })
 
+  it('locks the pay password after five wrong ones in a row, with a code of its own; a right one before clears the count', async () => {
+    const wrong = () => call('POST', '/api/cashouts', application({ sipw: encodeCredential('000000') }))
+    for (let i = 0; i < 4; i++) expect((await wrong()).code).toBe(CASHOUT_CODE.wrongPayPassword)
+    expect((await call('POST', '/api/cashouts', application())).code).toBe(0)
+    for (let i = 0; i < 4; i++) expect((await wrong()).code).toBe(CASHOUT_CODE.wrongPayPassword)
+    expect(await wrong()).toMatchObject({ code: CASHOUT_CODE.payPasswordLocked, msg: '支付密码错误次数过多，请15分钟后再试' })
+    // locked: the right one is refused too, and nothing is taken
+    const before = await allowTake()
+    expect((await call('POST', '/api/cashouts', application())).code).toBe(CASHOUT_CODE.payPasswordLocked)
+    expect(await allowTake()).toBe(before)
+  })
+
   it('refuses an agent without a pay password', async () => {
     const token = await signInToken(sim.url, 'nopaypwd')
     expect(await call('POST', '/api/cashouts', application(), token)).toMatchObject({ msg: '请先设置支付密码' })
@@ -151,14 +171,17 @@ describe('withdrawal applications of the simulator', () => {
     const records = (await list({})).data.records
     const failed = records.find((r) => r.state === 2)!
     const paid = records.find((r) => r.state === 4)!
-    const renewed = await call('PUT', `/api/cashouts/${failed.rid}`, application({ amount: '8', applyRemark: '重新提交' }))
+    const renewal = application({ amount: '8', applyRemark: '重新提交' })
+    const renewed = await call('PUT', `/api/cashouts/${failed.rid}`, renewal)
     expect(renewed.code).toBe(0)
+    // its answer lost, the renewal is sent again: the key was taken, not the record refused
+    expect(await call('PUT', `/api/cashouts/${failed.rid}`, renewal)).toMatchObject({ code: CASHOUT_CODE.keyTaken })
     const now = (await call<CashoutRecord>('GET', `/api/cashouts/${failed.rid}`)).data
     expect(now).toMatchObject({ state: 1, applyAmount: 800, auditRemark: '', applyRemark: '重新提交' })
     expect((await list({})).data.total).toBe(15)
 
-    expect(await call('PUT', `/api/cashouts/${failed.rid}`, application())).toMatchObject({ code: CASHOUT_CODE.duplicate })
-    expect((await call('PUT', `/api/cashouts/${paid.rid}`, application())).code).toBe(CASHOUT_CODE.duplicate)
+    expect(await call('PUT', `/api/cashouts/${failed.rid}`, application())).toMatchObject({ code: CASHOUT_CODE.notFailed })
+    expect((await call('PUT', `/api/cashouts/${paid.rid}`, application())).code).toBe(CASHOUT_CODE.notFailed)
     expect((await call('PUT', '/api/cashouts/C_OTHER_AGENT_0001', application())).msg).toBe('提现记录不存在')
   })
 })

@@ -35,6 +35,7 @@ describe('device changes', () => {
     ['a count of 0', 'PRT000003', { deviceName: '前台', bizConfigParams: { printNum: '0', printMode: 1 } }],
     ['a count of 01', 'PRT000003', { deviceName: '前台', bizConfigParams: { printNum: '01', printMode: 1 } }],
     ['a count of 1.5', 'PRT000003', { deviceName: '前台', bizConfigParams: { printNum: 1.5, printMode: 1 } }],
+    ['a count of 11', 'PRT000003', { deviceName: '前台', bizConfigParams: { printNum: 11, printMode: 1 } }],
     ['no mode', 'PRT000003', { deviceName: '前台', bizConfigParams: { printNum: 1 } }],
     ['mode 4', 'PRT000003', { deviceName: '前台', bizConfigParams: { printNum: 1, printMode: 4 } }],
     ['settings that are not JSON', 'PRT000003', { deviceName: '前台', bizConfigParams: '{printNum' }],

@@ -84,6 +84,7 @@ describe('purchases on the simulator', () => {
     ['post without an address', { memberAddressId: '' }, '请选择收货地址'],
     ["another agent's address", { memberAddressId: 'AD900001' }, '请选择收货地址'],
     ['a transfer without its voucher', { wayCode: 'MALL_OFFLINE' }, '请上传打款凭证'],
+    ['a voucher that is no picture address', { wayCode: 'MALL_OFFLINE', transferCertImg: 'data:text/html,x' }, '打款凭证格式错误'],
     ['an unknown product', { selectedProdList: [{ prodId: 999, buyCount: 1 }] }, '商品不存在'],
     ['no product', { selectedProdList: [] }, '请选择商品'],
     ['a count that is not a whole number above 0', { selectedProdList: [{ prodId: 101, buyCount: 0.5 }] }, '购买数量有误'],
@@ -92,10 +93,38 @@ describe('purchases on the simulator', () => {
     ['savings the prices do not give', { orderDiscountAmount: '40.00' }, '订单金额有误，请刷新后重新下单'],
     ['an unknown pay way', { wayCode: 'CASH' }, '支付方式有误'],
     ['a remark over 200 characters', { userRemark: '备'.repeat(201) }, '备注不能超过200字'],
+    ['one product on two lines', { selectedProdList: [{ prodId: 101, buyCount: 1 }, { prodId: 101, buyCount: 1 }] }, '智能收款POS机重复'],
+    ['fewer than the minimum', { selectedProdList: [{ prodId: 402, buyCount: 4 }], userPayAmount: '60.00', orderDiscountAmount: '60.00' }, '门店海报(套)5份起购'],
+    ['fewer than the minimum of a pair', { selectedProdList: [{ prodId: 201, buyCount: 1 }], userPayAmount: '30.00', orderDiscountAmount: '5.00' }, '云喇叭Pro2份起购'],
+    ['an amount with a leading zero', { userPayAmount: '0110.00' }, '订单金额有误，请刷新后重新下单'],
+    ['a negative saving', { userPayAmount: '110.00', orderDiscountAmount: -50 }, '订单金额有误，请刷新后重新下单'],
+    ['an amount of three decimals as a number', { userPayAmount: 110.001 }, '订单金额有误，请刷新后重新下单'],
   ])('refuses %s', async (_name, body, msg) => {
     const before = sim.db.mall.orders.length
     expect(await buy(body)).toMatchObject({ code: 1, msg })
     expect(sim.db.mall.orders).toHaveLength(before)
+  })
+
+  it('takes the pieces of an order from the stock, and refuses what is no longer there', async () => {
+    const prod = () => sim.db.mall.products.find((p) => p.prodId === 201)!
+    const two = { selectedProdList: [{ prodId: 201, buyCount: 2 }], userPayAmount: '60.00', orderDiscountAmount: '10.00' }
+    expect((await buy(two)).code).toBe(0)
+    expect(prod().stockAllCount).toBe(0)
+    expect(await buy(two)).toMatchObject({ code: 1, msg: '云喇叭Pro库存不足' })
+    // three POS in pairs: off the multiple
+    sim.db.mall.products.find((p) => p.prodId === 101)!.agentBuyMultiple = 2
+    expect(await buy({ selectedProdList: [{ prodId: 101, buyCount: 3 }], userPayAmount: '170.00', orderDiscountAmount: '70.00' })).toMatchObject({ code: 1, msg: '智能收款POS机采购倍数为2' })
+  })
+
+  it('pays an order once, and never a closed one', async () => {
+    const { mchOrderNo, payData } = (await buy({})).data
+    const payKey = new URL(payData).searchParams.get('payKey')
+    expect((await sim.call('/api/anon/mallPay', { mchOrderNo, payKey })).code).toBe(0)
+    expect(await sim.call('/api/anon/mallPay', { mchOrderNo, payKey })).toMatchObject({ code: 1, msg: '订单已支付' })
+    const closed = (await buy({})).data
+    sim.db.mall.orders.find((o) => o.mchOrderNo === closed.mchOrderNo)!.orderState = 4
+    expect(await sim.call('/api/anon/mallPay', { mchOrderNo: closed.mchOrderNo, payKey: new URL(closed.payData).searchParams.get('payKey') })).toMatchObject({ code: 1, msg: '订单已关闭' })
+    expect(await (await fetch(closed.payData)).text()).toContain('订单已关闭')
   })
 
   it('follows the switched settings, and refuses a user without the purchase right', async () => {

@@ -42,7 +42,7 @@ describe('plate saves', () => {
 
   it.each([
     ['demo', 'QR00000004', { fixedFlag: 1, fixedPayAmount: '' }, '自定义金额不能为空'],
-    ...['0', '0.00', '01', '1.234', '.5', '1.', '-1', '1e3'].map((yuan) => ['demo', 'QR00000004', { fixedFlag: 1, fixedPayAmount: yuan }, '自定义金额格式错误'] as const),
+    ...['0', '0.00', '01', '1.234', '.5', '1.', '-1', '1e3', 12.5].map((yuan) => ['demo', 'QR00000004', { fixedFlag: 1, fixedPayAmount: yuan }, '自定义金额格式错误'] as const),
     // the stored mode is fixed: an amount alone is checked the same
     ['demo', 'QR00000004', { fixedPayAmount: '0' }, '自定义金额格式错误'],
     ['demo', 'QR00000004', { qrcState: 2 }, '码牌状态格式错误'],

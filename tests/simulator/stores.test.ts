@@ -76,9 +76,22 @@ describe('store resource of the simulator', () => {
     expect((await call('GET', `/api/mchStore/${id}`)).msg).toBe('门店不存在')
   })
 
+  const GOOD_STORE = { mchNo: 'M16800003', storeName: '新店', contactPhone: '13900001111', address: '北京市东城区东四北大街1号', areaCode: ['110000', '110100', '110101'] }
+
+  it('takes pictures as http(s) or picture data addresses', async () => {
+    const res = await call('POST', '/api/mchStore', { ...GOOD_STORE, storeLogo: 'https://img.example/logo.png', storeInnerImg: 'data:image/png;base64,iVBORw0KGgo=' })
+    expect(res.code).toBe(0)
+  })
+
   it.each([
     ['an unknown merchant', { mchNo: 'M0', storeName: '店' }, '商户不存在'],
     ['an empty name', { mchNo: 'M16800001', storeName: ' ' }, '门店名称不能为空'],
+    ...[
+      ['a phone that is no mobile number', { contactPhone: '23900001111' }, '联系人手机号格式错误'],
+      ['a script address as logo', { storeLogo: 'javascript:alert(1)' }, '门店logo格式错误'],
+      ['an HTML data address as shop front', { storeOuterImg: 'data:text/html,<b>x</b>' }, '门头照格式错误'],
+      ['a relative address as interior', { storeInnerImg: '/img/a.png' }, '门店内景照格式错误'],
+    ].map(([name, change, msg]) => [name, { ...GOOD_STORE, ...(change as object) }, msg] as [string, Record<string, unknown>, string]),
   ])('refuses a create with %s', async (_name, body, msg) => {
     const res = await call('POST', '/api/mchStore', body)
     expect(res).toMatchObject({ code: 1, msg })

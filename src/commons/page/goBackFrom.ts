@@ -3,12 +3,17 @@
 import { getCurrentPages, type PageInstance } from '@/platform'
 import { pageRouter } from '../pages/pageRouter'
 
+/** The page is the one the user stands on (or no page is known, as in a component alone). */
+export function isTopPage(page: PageInstance | undefined): boolean {
+  const pages = getCurrentPages()
+  return !page || pages[pages.length - 1] === page
+}
+
 /**
  * Goes back from the page, only while it is still the top page: an answer that
  * arrives after the user went back or on moves no page the user stands on.
  */
 export function goBackFrom(page: PageInstance | undefined): Promise<void> {
-  const pages = getCurrentPages()
-  if (page && pages[pages.length - 1] !== page) return Promise.resolve()
+  if (!isTopPage(page)) return Promise.resolve()
   return pageRouter.back().catch((e: unknown) => console.error('[navigate back]', e))
 }

@@ -1,7 +1,7 @@
 // The page kit: what every page of a record is written with.
 export { useSingleRun, type UseSingleRunReturn } from './useSingleRun'
 export { usePageEvent } from './usePageEvent'
-export { goBackFrom } from './goBackFrom'
+export { goBackFrom, isTopPage } from './goBackFrom'
 export { useRecordForm, type UseRecordFormOptions, type UseRecordFormReturn, type FormPageModel, type RefreshEvent } from './useRecordForm'
 export { useRecordDetails, type UseRecordDetailsOptions, type UseRecordDetailsReturn } from './useRecordDetails'
 export { useListPage, type UseListPageOptions, type UseListPageReturn, type TableListHandle } from './useListPage'

@@ -9,11 +9,21 @@ export interface ParsedAdRecord extends Omit<AdRecord, 'appContent'> {
   appContent: AdItem[]
 }
 
+/** the pages the server's advertisements linked to since the app started: the advertisement page frames no other */
+const givenLinks = new Set<string>()
+
+/** The address is one an advertisement of the server gave since the app started. */
+export function isGivenAdLink(url: unknown): boolean {
+  return typeof url === 'string' && givenLinks.has(url)
+}
+
 function toItem(raw: unknown): AdItem | null {
   if (!raw || typeof raw !== 'object') return null
   const { imgUrl, linkUrl } = raw as Record<string, unknown>
   if (typeof imgUrl !== 'string' || !imgUrl) return null
-  return { imgUrl, linkUrl: typeof linkUrl === 'string' ? linkUrl : '' }
+  const link = typeof linkUrl === 'string' ? linkUrl : ''
+  if (link) givenLinks.add(link)
+  return { imgUrl, linkUrl: link }
 }
 
 /** The pictures of one slot, or null when its content is not a JSON list. */

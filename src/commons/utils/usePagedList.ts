@@ -60,10 +60,14 @@ function isRecord(row: unknown): row is object {
   return row !== null && typeof row === 'object' && !Array.isArray(row)
 }
 
+/** The records of a list, nested ones too; a row that is no record (null, a number, a list) is skipped, and what is no list is none. */
+export function listRows<T = ListRow>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+}
+
 /** The rows of a list answer's `records`; a row that is no record (null, a number, a list) is skipped. */
 export function pageRecords<T = ListRow>(bizData: unknown): T[] {
-  const records = isRecord(bizData) ? (bizData as PageResult).records : undefined
-  return Array.isArray(records) ? (records.filter(isRecord) as T[]) : []
+  return listRows<T>(isRecord(bizData) ? (bizData as PageResult).records : undefined)
 }
 
 export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T> {

@@ -100,6 +100,10 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
 
 export const CHECKED_ICON = '/static/iconImg/icon-checked.svg'
 
+/** The event names of the choices, by kind. */
+export const CHOICE_EVENTS: Readonly<Record<ChoiceType, ChoiceEventName>> = Object.freeze(
+  Object.fromEntries(Object.values(choiceTypeConfig).map((k) => [k.type, k.emitsKey])) as Record<ChoiceType, ChoiceEventName>,
+)
 
 export function choiceKindOf(type: unknown): Readonly<ChoiceKind> | null {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(choiceTypeConfig, type)
@@ -120,18 +124,22 @@ export function parseSearchObj(text: unknown): Record<string, unknown> {
 
 export interface ParsedChoice {
   kind: Readonly<ChoiceKind>
-  emitsKey: string
+  /** the answer event; null when the address named one that is no choice's: the choice then answers nothing */
+  emitsKey: ChoiceEventName | null
   searchObj: Record<string, unknown>
   activeVal: string
 }
+
+const isChoiceEvent = (name: string): name is ChoiceEventName => (Object.values(CHOICE_EVENTS) as string[]).includes(name)
 
 /** Reads the page query; null for a kind the page does not list. */
 export function parseChoiceQuery(query: Partial<Record<string, string>>): ParsedChoice | null {
   const kind = choiceKindOf(query.type)
   if (!kind) return null
+  const named = query.emitsKey || kind.emitsKey
   return {
     kind,
-    emitsKey: query.emitsKey || kind.emitsKey,
+    emitsKey: isChoiceEvent(named) ? named : null,
     searchObj: parseSearchObj(query.searchObj),
     activeVal: query.activeVal ?? '',
   }

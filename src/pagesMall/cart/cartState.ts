@@ -19,6 +19,7 @@ import { pageRouter } from '@/commons/pages/pageRouter'
 import { appStorage } from '@/commons/storage/appStorage'
 import { toastText } from '@/commons/utils/feedback'
 import { formatAmount } from '@/commons/utils/formatAmount'
+import { listRows } from '@/commons/utils/usePagedList'
 
 /** Two texts side by side above the cart bar, the second one in red. */
 export interface RuleRow {
@@ -113,16 +114,18 @@ const toCount = (v: unknown): number => Math.max(0, Math.floor(Number(v)) || 0)
 
 /**
  * Sends one change of a product's count. Once answered, the count is applied
- * unless a newer answer for the product already was; resolves with the
- * product's count as it then stands.
+ * unless a listing or emptying sent after it was applied already: of the
+ * answers for one product the last received holds, as the server counted it
+ * last (a slow first tap's answer may come after the second's). Resolves with
+ * the product's count as it then stands.
  */
 function sendCount(prodId: ProdId, body: CartUpdateBody): Promise<number> {
   const at = ++sent
   return updateCart(body).then(({ bizData }) => {
     const count = toCount(bizData)
     const prod = findIn(prodPool, prodId)
-    if (at > newestApplied(prodId)) {
-      applied.set(String(prodId), at)
+    if (at > appliedToAll) {
+      applied.set(String(prodId), Math.max(at, applied.get(String(prodId)) ?? 0))
       if (prod) {
         setNum(prod, count)
         computeCart()
@@ -262,7 +265,7 @@ export async function fillCart(categories: MallCategory[] | null | undefined): P
   const at = ++sent
   await listCart().then(
     ({ bizData }) => {
-      if (round === fillRound) applyListing(Array.isArray(bizData?.mallProductList) ? bizData.mallProductList : [], at)
+      if (round === fillRound) applyListing(listRows(bizData?.mallProductList), at)
     },
     () => undefined,
   )

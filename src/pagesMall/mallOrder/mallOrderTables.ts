@@ -2,6 +2,7 @@
 // basket a rejected order is placed again with.
 import { type MallAddress, type MallOrder, type MallProduct } from '@/commons/api'
 import { formatAmount } from '@/commons/utils/formatAmount'
+import { listRows } from '@/commons/utils/usePagedList'
 import { centToYuan, type MallInfo } from '../cart/cartState'
 
 export const REJECTED_STATE = 6
@@ -67,7 +68,7 @@ export function parseAddressSnapshot(order: Pick<MallOrder, 'sendType' | 'addres
 
 /** The basket that places an order again: its products and counts, amounts as yuan texts, address and remark. */
 export function reorderBasket(order: MallOrder, address: MallAddress | undefined): MallInfo {
-  const goodsArr = (order.mallOrderProdList ?? []).map((p) => ({ ...p, num: p.buyCount }) as unknown as MallProduct)
+  const goodsArr = listRows<NonNullable<MallOrder['mallOrderProdList']>[number]>(order.mallOrderProdList).map((p) => ({ ...p, num: p.buyCount }) as unknown as MallProduct)
   const basket: MallInfo = {
     goodsArr,
     subAmount: centToYuan(order.allagentProdOriginAmount),

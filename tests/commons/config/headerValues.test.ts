@@ -75,6 +75,31 @@ describe('stored values at start-up', () => {
     expect(appStorage.oemAgentNo()).toBe('')
   })
 
+  it.each([
+    ['an object', { no: 'A1001' }],
+    ['a list', ['A1001']],
+    ['a number', 1001],
+  ])('an OEM agent number or token that is %s is dropped', (_name, value) => {
+    localStorage.setItem('qv:oemAgentNo', JSON.stringify(value))
+    localStorage.setItem('qv:iToken', JSON.stringify(value))
+    sessionCache.tokenVal = null
+    dropUnsendableStored()
+    expect(localStorage.getItem('qv:oemAgentNo')).toBeNull()
+    expect(localStorage.getItem('qv:iToken')).toBeNull()
+    expect(appStorage.token()).toBe('')
+  })
+
+  it.each([
+    ['a list', [{ prodId: 1 }], null],
+    ['a basket without goods', { subAmount: 1 }, null],
+    ['a basket with null rows', { goodsArr: [null, { prodId: 1, num: 2 }, 'x'], subAmount: 1 }, { goodsArr: [{ prodId: 1, num: 2 }], subAmount: 1 }],
+  ])('a stored basket that is %s is dropped or cleaned', (_name, basket, kept) => {
+    localStorage.setItem('qv:mallInfo', JSON.stringify(basket))
+    dropUnsendableStored()
+    const stored = localStorage.getItem('qv:mallInfo')
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(kept)
+  })
+
   it('sendable values stay', () => {
     appStorage.token('tok-1.abc_DEF=')
     appStorage.oemAgentNo('A1001')

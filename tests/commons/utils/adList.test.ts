@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAdRecords, type AdItem } from '@/commons/utils/adList'
+import { isGivenAdLink, parseAdRecords, type AdItem } from '@/commons/utils/adList'
 
 const item = (n: number, linkUrl = ''): AdItem => ({ imgUrl: `/img/${n}.png`, linkUrl })
 
@@ -36,5 +36,16 @@ describe('parseAdRecords', () => {
 
   it.each([null, undefined, {}, 'text'])('reads %s as no slots', (records) => {
     expect(parseAdRecords(records)).toEqual([])
+  })
+})
+
+describe('isGivenAdLink', () => {
+  it('knows only the links of advertisements parsed since the start', () => {
+    const link = 'https://ad.example/given?a=1'
+    expect(isGivenAdLink(link)).toBe(false)
+    parseAdRecords([{ appContent: JSON.stringify([{ imgUrl: 'https://img.example/1.png', linkUrl: link }]) }])
+    expect(isGivenAdLink(link)).toBe(true)
+    expect(isGivenAdLink('https://ad.example/given?a=2')).toBe(false)
+    expect(isGivenAdLink(undefined)).toBe(false)
   })
 })

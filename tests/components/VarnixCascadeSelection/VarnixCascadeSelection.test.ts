@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import VarnixCascadeSelection from '@/components/VarnixCascadeSelection/VarnixCascadeSelection.vue'
 import type { CascadeItem } from '@/components/VarnixCascadeSelection/types'
@@ -72,6 +73,26 @@ describe('VarnixCascadeSelection', () => {
     expect(field()).toBe('浙江省 杭州市')
     await w.setProps({ areaText: '广东省 深圳市' })
     expect(field()).toBe('广东省 深圳市')
+  })
+
+  it('one root that takes the page\'s class; a page that gives the text keeps its own form after a choice', async () => {
+    // the page builds its text from the choices, as the address form does
+    const Page = defineComponent(() => {
+      const text = ref('')
+      const onChange = (item: CascadeItem & { layer: number }) => (text.value = item.layer === 0 ? item.text : text.value + item.text)
+      const load = async (key: string | number) => LEVELS[String(key)] ?? []
+      return () =>
+        h(VarnixCascadeSelection, { class: 'page-area', areacode: '0', areaText: text.value, cascadeSelectionParentFunc: load, cascadeSelectionChildFunc: load, onChange })
+    })
+    const w = mount(Page, { attachTo: document.body })
+    const field = w.find('.varnix-cascade-selection')
+    expect(field.classes()).toContain('page-area')
+    await settle()
+    await field.trigger('click')
+    await settle()
+    for (const name of ['广东省', '深圳市', '南山区']) await pickOption(name)
+    await settle()
+    expect(field.text()).toBe('广东省深圳市南山区')
   })
 
   it('a failed level hides the loading text; choosing again retries', async () => {

@@ -35,11 +35,13 @@ describe('reading the page query', () => {
     ],
     [
       'filters that are not JSON read as none',
-      { type: 'app', emitsKey: 'x', searchObj: '{mchNo:M001', activeVal: 'a1' },
-      { type: 'app', emitsKey: 'x', searchObj: {}, activeVal: 'a1' },
+      { type: 'app', emitsKey: 'onSelectedApp', searchObj: '{mchNo:M001', activeVal: 'a1' },
+      { type: 'app', emitsKey: 'onSelectedApp', searchObj: {}, activeVal: 'a1' },
     ],
-    ['JSON that is a list reads as none', { type: 'app', emitsKey: 'x', searchObj: '["M001"]' }, { type: 'app', emitsKey: 'x', searchObj: {}, activeVal: '' }],
-    ['JSON null reads as none', { type: 'team', emitsKey: 'x', searchObj: 'null' }, { type: 'team', emitsKey: 'x', searchObj: {}, activeVal: '' }],
+    ['JSON that is a list reads as none', { type: 'app', emitsKey: 'onSelectedApp', searchObj: '["M001"]' }, { type: 'app', emitsKey: 'onSelectedApp', searchObj: {}, activeVal: '' }],
+    ['JSON null reads as none', { type: 'team', emitsKey: 'onSelectedTeam', searchObj: 'null' }, { type: 'team', emitsKey: 'onSelectedTeam', searchObj: {}, activeVal: '' }],
+    ['an event name that is no choice\'s answers nothing', { type: 'mch', emitsKey: 'refreshCodeDetails' }, { type: 'mch', emitsKey: null, searchObj: {}, activeVal: '' }],
+    ['an unknown event name answers nothing', { type: 'app', emitsKey: 'x' }, { type: 'app', emitsKey: null, searchObj: {}, activeVal: '' }],
     ['no filters and no value', { type: 'store', emitsKey: 'onSelecteStore' }, { type: 'store', emitsKey: 'onSelecteStore', searchObj: {}, activeVal: '' }],
     ['no event name falls back to the kind\'s own', { type: 'team', searchObj: '{}' }, { type: 'team', emitsKey: 'onSelectedTeam', searchObj: {}, activeVal: '' }],
   ])('%s', (_name, query, expected) => {

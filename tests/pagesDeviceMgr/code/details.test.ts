@@ -125,7 +125,17 @@ describe('plate details', () => {
       qr.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 5, clientY: 5, bubbles: true }))
       vi.advanceTimersByTime(600)
       await settle()
+      // asked once the finger lifts, not under it
+      expect(confirmSheet.isOpen()).toBe(false)
+      expect(qr.classList.contains('qr-image--held')).toBe(true)
+      qr.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+      await settle()
       expect(confirmSheet.title()?.textContent).toBe('是否保存码牌二维码？')
+      // the click that ends the press is no tap on the sheet
+      document.querySelector('.van-overlay')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+      await settle()
+      expect(confirmSheet.isOpen()).toBe(true)
+      vi.advanceTimersByTime(500)
       await tap(confirmSheet.confirmLine())
       expect(platform.shareOrDownloadImage).toHaveBeenCalledTimes(1)
       expect(toasts().pop()).toMatchObject({ title: '保存失败', icon: 'none' })

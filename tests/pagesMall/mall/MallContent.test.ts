@@ -51,6 +51,17 @@ describe('MallContent', () => {
     w.unmount()
   })
 
+  it('skips categories, goods and cart entries that are no record and shows the rest', async () => {
+    server.on(CATALOGUE, { data: [null, { tid: 1, typeName: '设备', prodList: [null, product(1, '智能POS'), 7] }, 'x', { tid: 2, typeName: '配件', prodList: null }] })
+    server.on('/api/shoppingCart', { data: { mallProductList: [null, { prodId: 1, buyCount: 2 }] } })
+    const w = mount(MallContent, { attachTo: document.body })
+    await settle()
+    expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS'])
+    expect(w.findAll('.van-sidebar-item').map((n) => n.text())).toEqual(['设备', '配件'])
+    expect(cartState.goodsArr.map((g) => [g.prodId, g.num])).toEqual([[1, 2]])
+    w.unmount()
+  })
+
   it('ends the refresh indicator 500 ms after a reload is drawn, and at once when the reload fails', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = mount(MallContent, { attachTo: document.body })

@@ -90,6 +90,18 @@ describe('the mall order details', () => {
     expect(page().find('.order-details__reorder').exists()).toBe(false)
   })
 
+  it('skips the rows of its products and shipments that are no record and shows the rest', async () => {
+    server.on(`${URL}/MO7`, {
+      data: order('MO7', 3, {
+        mallOrderProdList: [null, { prodId: 202, prodName: '云喇叭标准版', buyCount: 1, agentProdAmount: 1250, agentProdOriginAmount: 1250 }, 'x'],
+        mallOrderExpressList: [{ expId: 1, expCompany: '顺丰', expNo: 'SF1' }, null, [1]],
+      }),
+    })
+    await openDetails('MO7')
+    expect(page().findAll('.order-details__prod')).toHaveLength(1)
+    expect(page().findAll('.order-details__express')).toHaveLength(1)
+  })
+
   it('a collected order paid by transfer: the voucher, and neither address nor shipments', async () => {
     await openDetails('MO2')
     expect(rowLabels()).toContain('打款凭证')

@@ -183,6 +183,62 @@ describe('the order submission page', () => {
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/mallOrder/index'])
   })
 
+  it.each([
+    // the open order's state when "重新支付" asks it, whether a new order is made, the payment opened again
+    ['unpaid', { data: { orderState: 0 } }, 1, 'alipays://platformapi/startapp?o=M1'],
+    ['paid meanwhile', { data: { orderState: 2 } }, 1, ''],
+    ['closed', { data: { orderState: 4 } }, 2, 'alipays://platformapi/startapp?o=M2'],
+    ['not answered', { network: true as const }, 1, ''],
+  ])('"重新支付" asks the open order first: %s', async (_what, reply, orders, reopened) => {
+    serve()
+    let n = 0
+    server.on('POST /api/malls/buy', () => ({ data: { mchOrderNo: `M${++n}`, payData: `alipays://platformapi/startapp?o=M${n}` } }))
+    server.on('/api/mallOrders/M1', { data: { orderState: 0 } })
+    const page = await open()
+    await page.chooseWay('支付宝支付')
+    await tap(page.submitButton().element)
+    appBackground()
+    appForeground()
+    await answer()
+    expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('未查询到支付结果')
+
+    server.on('/api/mallOrders/M1', reply)
+    payWindow.location.href = ''
+    await tap(byText('.pay-state-popup button', '重新支付'))
+    await settle()
+    expect(buys()).toHaveLength(orders)
+    expect(payWindow.location.href).toBe(reopened)
+    if (_what === 'paid meanwhile') {
+      await answer()
+      expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付成功')
+    }
+  })
+
+  it.each([
+    ['none', {}],
+    ['an empty list', { ...BASKET, goodsArr: [] }],
+    ['only a null row', { ...BASKET, goodsArr: [null] }],
+  ])('with a basket of %s goes back to the catalogue with a message and sends nothing', async (_what, basket) => {
+    serve()
+    await open(basket)
+    expect(toasts).toEqual(['请先选择商品'])
+    expect(routes()).toEqual(['pages/index/index', 'pagesMall/mall/index'])
+    expect(server.sent.filter((r) => r.path !== '/api/malls/allProds' && !r.path.startsWith('/api/shoppingCart'))).toEqual([])
+  })
+
+  it('an order answered after the user left moves no page', async () => {
+    serve()
+    const late = deferred<{ data: unknown }>()
+    server.on('POST /api/malls/buy', () => late.promise)
+    const page = await open()
+    await tap(page.submitButton().element)
+    await pushPage('/pagesMall/mallOrder/index')
+    late.resolve({ data: { mchOrderNo: 'M1', payData: PAY_DATA } })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pagesMall/submitOnOrder/index', 'pagesMall/mallOrder/index'])
+    expect(payWindow.close).toHaveBeenCalled()
+  })
+
   it('"返回" after a success empties the cart and leaves the page', async () => {
     serve()
     server.on('POST /api/malls/buy', { data: { mchOrderNo: 'M1', payData: PAY_DATA } })

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import Withdrawal from '@/pagesOrder/withdrawal/index.vue'
-import { configurePages, fakeServer, openPage, signIn, type FakeServer } from '../../support'
+import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn, type FakeServer } from '../../support'
 
 const PAGE = '/pagesOrder/withdrawal/index'
 let server: FakeServer
@@ -24,21 +24,35 @@ async function open(query = '') {
 
 describe('withdrawal page', () => {
   it('a new application takes the agent\'s contact and becomes active once the withdrawable amount is in', async () => {
-    server.on('/api/mainChart/count', { data: {} })
+    server.on('/api/mainChart/count', { network: true })
     const page = await open()
     expect(page.text('contactName')).toBe('李明')
     expect(page.text('contactTel')).toBe('13800000001')
-    expect(page.text('allowTakeAmount')).toBe('')
+    expect(page.host.find('.withdrawal__allow [role="alert"]').text()).toBe('可提现金额获取失败')
     expect(page.submit().attributes('disabled')).toBeDefined()
     // the record read by a resubmission is not asked for
     expect(server.sent.some((r) => r.path.startsWith('/api/cashouts'))).toBe(false)
 
+    // the wallet summary is asked again from the page
     server.on('/api/mainChart/count', { data: { allowTakeAmount: 1214567 } })
-    const again = await open()
-    expect(again.text('allowTakeAmount')).toBe('12145.67')
-    expect(again.submit().attributes('disabled')).toBeUndefined()
-    await again.host.find('.withdrawal__all').trigger('click')
-    expect(again.amount()).toBe('12145.67')
+    await page.host.find('[data-key="retryWallet"]').trigger('click')
+    await settle()
+    expect(page.text('allowTakeAmount')).toBe('12145.67')
+    expect(page.submit().attributes('disabled')).toBeUndefined()
+    await page.host.find('.withdrawal__all').trigger('click')
+    expect(page.amount()).toBe('12145.67')
+  })
+
+  it.each([
+    ['no amount', {}],
+    ['a negative amount', { allowTakeAmount: -100 }],
+    ['a text that is no number', { allowTakeAmount: 'abc' }],
+    ['part of a cent', { allowTakeAmount: 12.5 }],
+  ])('a wallet summary with %s blocks the application with a message', async (_what, data) => {
+    server.on('/api/mainChart/count', { data })
+    const page = await open()
+    expect(page.host.find('.withdrawal__allow [role="alert"]').text()).toBe('可提现金额有误')
+    expect(page.submit().attributes('disabled')).toBeDefined()
   })
 
   it.each([
@@ -57,5 +71,122 @@ describe('withdrawal page', () => {
     expect(page.text('contactTel')).toBe('13900000009')
     expect((page.host.find('.withdrawal__remark input').element as HTMLInputElement).value).toBe('旧备注')
     expect(server.to('/api/current/agent')).toHaveLength(0)
+  })
+})
+
+describe('withdrawal application', () => {
+  const LIST = 'pagesOrder/cashout/index'
+  const popup = () => document.querySelector('.cashout-confirm') as HTMLElement
+  const confirmButton = () => popup().querySelector('.cashout-confirm__submit') as HTMLButtonElement
+
+  async function applyFor(page: Awaited<ReturnType<typeof open>>, amount: string) {
+    await page.host.find('.withdrawal__amount input').setValue(amount)
+    await page.submit().trigger('click')
+    await settle()
+  }
+
+  async function confirm() {
+    const field = popup().querySelector('.password-input__field') as HTMLInputElement
+    field.value = '123456'
+    field.dispatchEvent(new Event('input'))
+    await settle()
+    confirmButton().click()
+    await settle()
+  }
+
+  const close = async () => {
+    ;(popup().querySelector('.cashout-confirm__close') as HTMLElement).click()
+    await settle()
+  }
+
+  const keys = () => server.to('POST /api/cashouts').map((r) => (r.body as { reqNo: string }).reqNo)
+
+  beforeEach(() => {
+    // the validator's trace of each rule
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    server.on('/api/mainChart/count', { data: { allowTakeAmount: 1214567 } })
+    server.on('/api/agentConfig/hasSipwValidate', { data: true })
+    server.on('/api/cashouts/fee', { data: { applyAmount: 1000, settFeeAmount: 6, settAmount: 994, feeDesc: '说明' } })
+  })
+
+  it('keeps the key of a try without an answer, also after a reopening, and takes "already taken" as success', async () => {
+    const page = await open()
+    server.on('POST /api/cashouts', { network: true })
+    await applyFor(page, '10')
+    await confirm()
+    await close()
+    await applyFor(page, '10')
+    await confirm()
+    expect(new Set(keys()).size).toBe(1)
+    expect(routes()).toEqual([PAGE.slice(1)])
+
+    server.on('POST /api/cashouts', { code: 4004, msg: '该申请已受理' })
+    await applyFor(page, '10')
+    await confirm()
+    expect(keys()).toHaveLength(3)
+    expect(new Set(keys()).size).toBe(1)
+    expect(routes().at(-1)).toBe(LIST)
+  })
+
+  it('makes a new key after a definite refusal', async () => {
+    const page = await open()
+    server.on('POST /api/cashouts', { code: 4001, msg: '支付密码错误' })
+    await applyFor(page, '10')
+    await confirm()
+    await confirm()
+    server.on('POST /api/cashouts', { data: 'C1' })
+    await confirm()
+    expect(new Set(keys()).size).toBe(3)
+    expect(routes().at(-1)).toBe(LIST)
+  })
+
+  it('confirms only with the fee figures, which can be asked again', async () => {
+    const page = await open()
+    server.on('/api/cashouts/fee', { network: true })
+    server.on('POST /api/cashouts', { data: 'C1' })
+    await applyFor(page, '10')
+    expect(popup().querySelector('[role="alert"]')?.textContent).toContain('手续费获取失败')
+    await confirm()
+    expect(confirmButton().disabled).toBe(true)
+    expect(keys()).toHaveLength(0)
+
+    server.on('/api/cashouts/fee', { data: { applyAmount: 1000, settFeeAmount: 6, settAmount: 994 } })
+    ;(popup().querySelector('[data-key="retryFee"]') as HTMLElement).click()
+    await settle()
+    expect(popup().querySelector('[data-key="settAmount"]')?.textContent).toBe('￥9.94')
+    await confirm()
+    expect(keys()).toHaveLength(1)
+  })
+
+  it('asks the wallet again when the page shows after an application', async () => {
+    const page = await open()
+    server.on('POST /api/cashouts', { data: 'C1' })
+    await applyFor(page, '10')
+    await confirm()
+    expect(routes().at(-1)).toBe(LIST)
+    server.on('/api/mainChart/count', { data: { allowTakeAmount: 1213567 } })
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    await settle()
+    expect(page.text('allowTakeAmount')).toBe('12135.67')
+    // shown again without an application: nothing asked
+    const asked = server.to('/api/mainChart/count').length
+    await firePage('show')
+    expect(server.to('/api/mainChart/count')).toHaveLength(asked)
+  })
+
+  it('an answer after the user left moves no page', async () => {
+    const page = await open()
+    let answer!: (v: { data: string }) => void
+    server.on('POST /api/cashouts', () => new Promise((r) => (answer = r)))
+    await applyFor(page, '10')
+    await confirm()
+    const { navigateTo } = await import('@/platform')
+    await navigateTo('/pages/index/index')
+    await settle()
+    const before = routes()
+    answer({ data: 'C1' })
+    await settle()
+    expect(routes()).toEqual(before)
   })
 })

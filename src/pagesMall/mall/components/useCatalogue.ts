@@ -1,7 +1,8 @@
 // The catalogue as the page shows it: loaded and refreshed from the server, searched,
 // and the category the right list stands in, for the left column.
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { listMallProds, type MallCategory, type ProdId } from '@/commons/api'
+import { listMallProds, type MallCategory, type MallProduct, type ProdId } from '@/commons/api'
+import { listRows } from '@/commons/utils/usePagedList'
 import { fillCart } from '../../cart/cartState'
 import { categoryInView, searchCategories, type ShownCategory } from '../catalogue'
 
@@ -35,7 +36,8 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   async function loadCatalogue(): Promise<void> {
     try {
       const { bizData } = await listMallProds()
-      const list = Array.isArray(bizData) ? bizData : []
+      // rows that are no record are skipped, in the categories and in their goods
+      const list = listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) }))
       catalogue.value = list
       shown.value = list
       activeTid.value = list[0]?.tid
