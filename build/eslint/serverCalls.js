@@ -1,6 +1,7 @@
 // Pages and components call the server through the named, typed calls of
 // commons/api: no generic REST helper, no path constant, no "/api/..." string.
 import path from 'node:path'
+import { resolve } from './importBoundaries.js'
 
 /** the generic helpers that take a path */
 const GENERIC = new Set(['reqList', 'reqGetById', 'reqAdd', 'reqUpdateById', 'reqDelById', 'restApi', 'recordCalls'])
@@ -11,10 +12,8 @@ const API_PATH = /^\/api(\/|\?|$)/
 
 /** The module of commons/api that a specifier names ('' for the barrel), or null. */
 function apiModule(src, file, spec) {
-  let target
-  if (spec === '@' || spec.startsWith('@/')) target = path.join(src, spec.slice(2))
-  else if (spec.startsWith('./') || spec.startsWith('../')) target = path.resolve(path.dirname(file), spec)
-  else return null
+  const target = resolve(src, file, spec)
+  if (!target) return null
   const rel = path.relative(path.join(src, 'commons', 'api'), target)
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null
   return rel.replace(/\.ts$/, '').replace(/^index$/, '')
