@@ -1,9 +1,8 @@
-// The agent's own withdrawals (cashout records, the fee of an amount, the application),
-// and the channel auto-cashout settings.
+// The agent's own withdrawals: cashout records, the fee of an amount, the application.
 import type { PageQuery, PageResult } from '../utils/usePagedList'
 import type { SettAccountType } from './agent'
 import { encodeCredential } from './codec'
-import { API, cashoutFeeUrl, cashoutUrl } from './paths'
+import { cashoutFeeUrl, cashoutUrl } from './paths'
 import { reqAdd, reqGetById, reqList, reqUpdateById } from './restApi'
 
 /** 1 审核中, 2 审核失败, 3 结算中, 4 提现成功, 5 结算失败 */
@@ -78,5 +77,3 @@ export function submitCashout(app: CashoutApplication) {
   const body = { ...rest, sipw: encodeCredential(payPassword) }
   return rid ? reqUpdateById(cashoutUrl, rid, body) : reqAdd(cashoutUrl, body)
 }
-
-export const updateCashoutConfig = (id: string | number, config: Record<string, unknown>) => reqUpdateById<unknown>(API.cashoutConfig, id, config)
