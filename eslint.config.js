@@ -61,14 +61,7 @@ export default tseslint.config(
     files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     plugins: { qv },
     rules: {
-      'qv/server-calls': [
-        'error',
-        {
-          src: fileURLToPath(new URL('./src', import.meta.url)),
-          // still hands the payment popup a path; it moves to a typed call with the order submission rework
-          pathConstantsAllowed: ['src/pagesMall/submitOnOrder/index.vue'],
-        },
-      ],
+      'qv/server-calls': ['error', { src: fileURLToPath(new URL('./src', import.meta.url)) }],
     },
   },
   // chunk and layer boundaries of src/

@@ -27,7 +27,7 @@ export const serverCalls = {
     schema: [
       {
         type: 'object',
-        properties: { src: { type: 'string' }, pathConstantsAllowed: { type: 'array', items: { type: 'string' } } },
+        properties: { src: { type: 'string' } },
         required: ['src'],
         additionalProperties: false,
       },
@@ -42,8 +42,6 @@ export const serverCalls = {
   create(context) {
     const src = path.resolve(context.options[0].src)
     const file = context.filename
-    const allowed = (context.options[0].pathConstantsAllowed ?? []).map((f) => path.resolve(src, '..', f))
-    const constantsAllowed = allowed.includes(path.resolve(file))
 
     function checkPath(node, text) {
       if (typeof text === 'string' && API_PATH.test(text)) context.report({ node, messageId: 'pathString' })
@@ -63,7 +61,7 @@ export const serverCalls = {
           if (s.type !== 'ImportSpecifier') continue
           const name = s.imported.type === 'Identifier' ? s.imported.name : String(s.imported.value)
           if (GENERIC.has(name)) context.report({ node: s, messageId: 'genericHelper', data: { name } })
-          else if (PATH_CONSTANT.test(name) && !constantsAllowed) context.report({ node: s, messageId: 'pathConstant', data: { name } })
+          else if (PATH_CONSTANT.test(name)) context.report({ node: s, messageId: 'pathConstant', data: { name } })
         }
       },
       Literal(node) {

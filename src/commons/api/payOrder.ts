@@ -40,6 +40,3 @@ export interface PayOrderFilter {
 
 export const listPayOrders = (query: PageQuery) => reqList<PageResult<PayOrder>>(payOrderUrl, query)
 export const getPayOrder = (payOrderId: string) => reqGetById<PayOrder | null>(payOrderUrl, payOrderId)
-
-/** The record, by order number, of the resource that a paying page named as holding the payment's state. */
-export const getPayStateRecord = (path: string, orderNo: string) => reqGetById<unknown>(path, orderNo)
