@@ -101,3 +101,16 @@ export const setPayPassword = (oldPwd: string, newPwd: string) =>
   reqUpdate<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) })
 /** `bizData` is true when the digits are the agent's pay password; sent encoded like every pay password. */
 export const checkPayPassword = (pwd: string) => reqAdd<boolean>(API.checkPayPassword, { originalPwd: encodeCredential(pwd) })
+
+/** What a user may change of its own account. */
+export interface UserEditForm {
+  realname: string
+  avatarUrl: string
+}
+
+export const updateCurrentUser = (form: UserEditForm) =>
+  reqUpdate<unknown>(API.currentUser, { realname: form.realname, avatarUrl: form.avatarUrl })
+
+/** Changes the login password; the new one travels once, as `confirmPwd`, both encoded. */
+export const modifyPassword = (oldPwd: string, newPwd: string) =>
+  reqUpdate<unknown>(API.modifyPwd, { originalPwd: encodeCredential(oldPwd), confirmPwd: encodeCredential(newPwd) })
