@@ -1,9 +1,9 @@
-// Expanders (users of type 3 who sign up merchants) and their teams: the team list and
-// form, and an expander's figures over a range. The expander record itself is listed,
-// read and written through the entity shells on `sysUserUrl`.
+// Expanders (users of type 3 who sign up merchants) and their teams: the expander list,
+// the team form, and an expander's figures over a range. One expander is read and
+// written through the entity shells on `sysUserUrl`.
 import type { PageQuery, PageResult } from '../utils/usePagedList'
-import type { AccountOpening } from './picker'
-import { API, teamUrl } from './paths'
+import type { AccountOpening, Team } from './picker'
+import { API, sysUserUrl, teamUrl } from './paths'
 import { reqAdd, reqGetById, reqList, reqUpdateById } from './restApi'
 
 export const EXPANDER_USER_TYPE = 3
@@ -27,26 +27,6 @@ export type SysUser = {
   mchNo?: string
 } & Partial<AccountOpening>
 
-export interface TeamMember {
-  sysUserId: string | number
-  realname?: string
-  telphone?: string
-  state?: number
-  mchCount?: number
-  orderCount?: number
-}
-
-export type Team = {
-  teamId: string | number
-  teamName: string
-  teamNo: string
-  remark?: string
-  totalMchCount?: number
-  totalOrderAmount?: number
-  userList?: TeamMember[]
-  state?: number
-}
-
 /** One expander's figures over a range; amounts in cents. */
 export interface ExpanderStats {
   payAmount?: number
@@ -59,7 +39,8 @@ export interface ExpanderStats {
 
 export type TeamForm = Pick<Team, 'teamName' | 'teamNo' | 'remark'>
 
-export const listTeams = (query: PageQuery & { userType: number; queryNameOrPhone: string }) => reqList<PageResult<Team>>(teamUrl, query)
+/** The expanders of the list (the teams are listed by `listTeams`). */
+export const listExpanders = (query: PageQuery) => reqList<PageResult<SysUser>>(sysUserUrl, query)
 export const getTeam = (teamId: string) => reqGetById<Team | null>(teamUrl, teamId)
 export const addTeam = (body: TeamForm) => reqAdd(teamUrl, body)
 export const updateTeam = (teamId: string, body: TeamForm) => reqUpdateById(teamUrl, teamId, body)
