@@ -8,6 +8,9 @@ import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { applyArea } from './apply'
 import { mallArea } from './mall'
+import { mallCartArea } from './mallCart'
+import { mallPurchaseArea } from './mallPurchase'
+import { mallOrdersArea } from './mallOrders'
 import { mallAddressArea } from './mallAddress'
 import { cashoutArea } from './cashout'
 import { devicesArea } from './devices'
@@ -16,7 +19,7 @@ import { meArea } from './me'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea] as const
+export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea, mallCartArea, mallPurchaseArea, mallOrdersArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)
