@@ -14,12 +14,13 @@ import { mallOrdersArea } from './mallOrders'
 import { mallAddressArea } from './mallAddress'
 import { cashoutArea } from './cashout'
 import { devicesArea } from './devices'
+import { platesArea } from './plates'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea, mallCartArea, mallPurchaseArea, mallOrdersArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea] as const
+export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea, mallCartArea, mallPurchaseArea, mallOrdersArea, mallAddressArea, cashoutArea, devicesArea, platesArea, payOrdersArea, meArea] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)
