@@ -47,7 +47,7 @@ describe('the mall address calls on the simulator', () => {
 
 describe('the mall order calls on the simulator', () => {
   it('list by state and read one order', async () => {
-    const orders = (await listMallOrders({ pageNumber: 1, pageSize: -1, orderState: '6' })).bizData.records
+    const orders = (await listMallOrders({ pageNumber: 1, pageSize: -1, orderState: '6' })).bizData.records ?? []
     expect(orders.length).toBeGreaterThan(0)
     expect(orders.every((o) => Number(o.orderState) === 6)).toBe(true)
     expect((await getMallOrder(String(orders[0].mallOrderId))).bizData).toMatchObject({ mallOrderId: orders[0].mallOrderId })
