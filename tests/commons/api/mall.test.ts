@@ -24,10 +24,10 @@ beforeEach(() => {
 
 describe('the mall address calls on the simulator', () => {
   it('list, default, read, add, save and delete reach the agent’s own addresses', async () => {
-    const listed = (await listMallAddresses({ pageNumber: 1, pageSize: -1 })).bizData
-    expect(listed.records.map((a) => a.aid)).toEqual(expect.arrayContaining(['AD100001', 'AD100002', 'AD100003']))
-    expect(listed.records.map((a) => a.aid)).not.toContain('AD900001')
-    expect((await listDefaultMallAddress()).bizData.records.map((a) => a.aid)).toEqual(['AD100001'])
+    const listed = ((await listMallAddresses({ pageNumber: 1, pageSize: -1 })).bizData.records ?? []).map((a) => a.aid)
+    expect(listed).toEqual(expect.arrayContaining(['AD100001', 'AD100002', 'AD100003']))
+    expect(listed).not.toContain('AD900001')
+    expect((await listDefaultMallAddress()).bizData.records?.map((a) => a.aid)).toEqual(['AD100001'])
     expect((await getMallAddress('AD100002')).bizData).toMatchObject({ contacts: '李丽', addressIdList: '["440000","440300","440305"]' })
 
     const aid = (await addMallAddress(NEW)).bizData
