@@ -5,7 +5,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $on, $off } = await import('@/platform')
-const { byText, fakeServer, resetSession, routes, settle, shown, signIn, tap, usePageStack } = await import('../../support')
+const { byText, fakeServer, fieldInput, resetSession, routes, shown, signIn, tap, typeInto, usePageStack } = await import('../../support')
 const Edit = (await import('@/pagesDeviceMgr/code/edit.vue')).default
 
 const PAGE = '/pagesDeviceMgr/code/edit'
@@ -36,14 +36,8 @@ async function open(query = 'qrcId=QR4&emitsKey=refreshCodeDetails'): Promise<vo
   await stack.open({ [PAGE]: Edit }, `${PAGE}?${query}`)
 }
 
-const input = (label: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('.van-field')).find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)?.querySelector('input') ?? null
-async function type(label: string, value: string): Promise<void> {
-  const el = input(label)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
+const input = (label: string) => fieldInput(label)
+const type = (label: string, value: string) => typeInto(label, value)
 const save = () => tap(byText('button', '保存'))
 const saved = () => server.to('PUT /api/mchQrCodes/QR4').map((r) => r.body as Record<string, unknown>)
 

@@ -8,7 +8,7 @@ import { clearToasts, shownToasts } from '../../support/toasts'
 const { $off, $on } = await import('@/platform')
 const { validateForm } = await import('@/commons/utils/validate')
 const { printFormRules } = await import('@/pagesDeviceMgr/deviceParams')
-const { byText, fakeServer, routes, settle, signIn, tap } = await import('../../support')
+const { byText, fakeServer, fieldInput, routes, signIn, tap, typeInto } = await import('../../support')
 const { DEVICES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 const HOME = 'pagesDeviceMgr/index/index'
@@ -29,14 +29,8 @@ beforeEach(() => {
   }
 })
 
-const field = (label: string) =>
-  [...top().querySelectorAll<HTMLElement>('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.includes(label))!.querySelector('input')!
-async function type(label: string, value: string) {
-  const input = field(label)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const field = (label: string) => fieldInput(label, top())!
+const type = (label: string, value: string) => typeInto(label, value, top())
 const save = () => tap(byText('.entity-form-page__submit button', '保存'))
 const puts = (server: ReturnType<typeof fakeServer>) => server.to(`PUT ${DEVICES}/D1`).map((r) => r.body)
 
