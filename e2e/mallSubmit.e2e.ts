@@ -50,6 +50,7 @@ async function payOnline(a: AppHandle): Promise<Page> {
   const payPage = await opened
   await waitForRoute(a.page, PAY_H5)
   await expectText(topPage(a.page).locator('.varnix-navbar__title'), '支付H5页')
+  await expectAccessible(a.page)
   await setAppVisible(a.page, false)
   await payPage.waitForURL(/\/mallPay\?/)
   await payPage.getByText('￥110.00').waitFor()
