@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { compileHints } from './build/compileHints.ts'
@@ -10,6 +11,13 @@ const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pages
 // the pages start-up opens next: each one chunk, compiled as it streams in
 const signInChunk = { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ }
 const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
+// The dev server's dependency scan does not see the imports of Vant's components and
+// styles that the resolver writes in as it compiles: named here, they are bundled at
+// start-up and the first visit loads once, instead of reloading as each one is met
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantStyles = existsSync(vantDir)
+  ? readdirSync(vantDir).filter((name) => existsSync(`${vantDir}/${name}/style/index.mjs`)).map((name) => `vant/es/${name}/style/index`)
+  : []
 
 export default defineConfig({
   base: './',
@@ -21,11 +29,15 @@ export default defineConfig({
   ],
   // every component uses the composition API: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  optimizeDeps: { include: ['vant/es', ...vantStyles] },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // how long plugins took depends on how busy the machine is, not on the code:
+      // that notice would fail a build whose warnings count as faults
+      checks: { bundlerTimings: false },
       // the app's own modules do nothing on import but define what they export, so
       // that what the entry page imports through a barrel but never uses stays out
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](commons|platform)[\\/].+\.ts$/.test(id) },
@@ -55,6 +67,8 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'simulator/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
+    // a passing test prints nothing: what a failing one wrote comes with its failure
+    silent: 'passed-only',
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
   },
 })

@@ -70,5 +70,5 @@ export function buildIsStale(): boolean {
 export function ensureBuild(log: (line: string) => void = console.log): boolean {
   if (!buildIsStale()) return true
   log('dist/ is older than the sources: building')
-  return spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: ROOT }).status === 0
+  return spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: ROOT }).status === 0
 }

@@ -14,16 +14,18 @@ interface Step {
   quietStderr?: boolean
 }
 
+/** One line for each test file and the failures in full; the JSON report the tests are counted from. */
+function reporters(phase: string): string[] {
+  return ['--reporter=./scripts/fileLineReporter.ts', '--reporter=json', `--outputFile.json=test-results/${phase}.json`]
+}
+
 const steps: Step[] = [
   { name: 'type check', cmd: ['npx', 'vue-tsc', '--noEmit', '-p', 'tsconfig.json'] },
-  { name: 'lint', cmd: ['npx', 'eslint', '.'] },
-  { name: 'unit tests', cmd: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'], report: 'test-results/unit.json' },
-  { name: 'build', cmd: ['npx', 'vite', 'build'], quietStderr: true },
-  {
-    name: 'browser tests',
-    cmd: ['npx', 'vitest', 'run', '-c', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/e2e.json'],
-    report: 'test-results/e2e.json',
-  },
+  { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings=0'] },
+  { name: 'unit tests', cmd: ['npx', 'vitest', 'run', ...reporters('unit')], report: 'test-results/unit.json' },
+  // the table of chunk sizes is for `npm run build`; warnings still show, and fail the step
+  { name: 'build', cmd: ['npx', 'vite', 'build', '--logLevel', 'warn'], quietStderr: true },
+  { name: 'browser tests', cmd: ['npx', 'vitest', 'run', '-c', 'e2e/vitest.config.ts', ...reporters('e2e')], report: 'test-results/e2e.json' },
 ]
 
 // the browser and its fonts come first: without them there is no point in the rest

@@ -1,15 +1,24 @@
-// npm start: the built app and the simulated agent server on one local port.
-import { existsSync } from 'node:fs'
+// npm start: builds the app, then serves it and the simulated agent server on one
+// local port. A port that is taken ends it on one line, before the build.
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
 import { startSimulator } from './server'
 import { DEMO_PASSWORD } from './db'
+import { exitIfTaken, listening, readPort, type PortSetting } from './ports'
 
-const port = Number(process.env.PORT ?? 8080)
-const dist = new URL('../dist', import.meta.url).pathname
-if (!existsSync(dist)) {
-  console.error('No build found: run "npm run build" first.')
-  process.exit(1)
-}
+const COMMAND = 'npm start'
+const root = fileURLToPath(new URL('..', import.meta.url))
+const app: PortSetting = { setting: 'PORT', port: readPort('PORT', 8080), host: process.env.HOST || '127.0.0.1' }
+await exitIfTaken([app], COMMAND)
+
+// the build reports warnings only: its table of chunk sizes is for `npm run build`
+const t0 = Date.now()
+await build({ root, logLevel: 'warn' })
+console.log(`Built the app into dist/ in ${((Date.now() - t0) / 1000).toFixed(1)} s`)
+
 // advertisements of every place are on; the test switch "adMode" still turns them off
-const sim = await startSimulator({ port, host: process.env.HOST ?? '127.0.0.1', dist, testMode: process.env.SIM_TEST === '1', settings: { adMode: 'some' } })
+const sim = await listening(app, COMMAND, () =>
+  startSimulator({ port: app.port, host: app.host, dist: `${root}dist`, testMode: process.env.SIM_TEST === '1', settings: { adMode: 'some' } }),
+)
 console.log(`Qelvano is served at ${sim.url}/`)
 console.log(`Demo sign-in: login name "demo", password "${DEMO_PASSWORD}"`)

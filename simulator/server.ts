@@ -267,7 +267,13 @@ export async function startSimulator(opts: SimOptions = {}): Promise<Simulator> 
     return page ? page(query, env) : null
   }
 
-  await new Promise<void>((r) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', r))
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
   const port = (server.address() as AddressInfo).port
   return {
     url: `http://${opts.host ?? '127.0.0.1'}:${port}`,

@@ -151,7 +151,7 @@ const cashoutResource: ResourceSpec<SimCashout> = {
 }
 
 /** A wrong pay password counts toward the lock; five in a row lock it for a while, a right one clears the count. */
-function checkPayPassword(d: Db, agentNo: string, right: boolean, now = Date.now()): void {
+export function checkPayPassword(d: Db, agentNo: string, right: boolean, now = Date.now()): void {
   const fails = d.cashout.payPasswordFails.get(agentNo) ?? { count: 0, lockedUntil: 0 }
   if (fails.lockedUntil > now) throw fail('支付密码错误次数过多，请15分钟后再试', CASHOUT_CODE.payPasswordLocked)
   if (right) {

@@ -17,10 +17,32 @@ import { devicesArea } from './devices'
 import { platesArea } from './plates'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
+import { agentsArea } from './agents'
+import { channelCashoutArea } from './channelCashout'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea, mallCartArea, mallPurchaseArea, mallOrdersArea, mallAddressArea, cashoutArea, devicesArea, platesArea, payOrdersArea, meArea] as const
+export const AREAS = [
+  accountsArea,
+  mediaArea,
+  signinArea,
+  homeArea,
+  choiceArea,
+  storesArea,
+  applyArea,
+  mallArea,
+  mallCartArea,
+  mallPurchaseArea,
+  mallOrdersArea,
+  mallAddressArea,
+  cashoutArea,
+  devicesArea,
+  platesArea,
+  payOrdersArea,
+  meArea,
+  agentsArea,
+  channelCashoutArea,
+] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)

@@ -8,7 +8,8 @@ import { allPages, pageRegistry } from '@/commons/pages/pageRegistry'
 import type { PageHookName, PageInstance } from '@/platform/router/types'
 import { settle } from './settle'
 
-const Blank: Component = { render: () => null }
+/** A page that draws nothing. */
+export const BlankPage: Component = { render: () => null }
 
 /** Every registered page as a blank page, except the ones given (by path, registered or not). */
 export function configurePages(pages: Record<string, Component> = {}): void {
@@ -17,7 +18,7 @@ export function configurePages(pages: Record<string, Component> = {}): void {
     routes: [
       ...allPages().map((p) => ({
         path: p.fullPath,
-        load: () => Promise.resolve(pages[p.fullPath] ?? Blank),
+        load: () => Promise.resolve(pages[p.fullPath] ?? BlankPage),
         title: p.style?.navigationBarTitleText ?? '',
         customNav: p.style?.navigationStyle === 'custom',
         pullDownRefresh: !!p.style?.enablePullDownRefresh,

@@ -40,6 +40,8 @@ export const API = {
   mainCount: '/api/mainChart/count',
   adList: '/api/anon/advert/list',
   agentInfo: '/api/agentInfo',
+  /** the agent's review information, sent for review */
+  agentAudit: '/api/sysUsers/audit',
   uploadConfig: '/api/anon/uploadConfig',
   siteInfos: '/api/anon/siteInfos',
   smsCode: '/api/anon/sms/code',
@@ -64,7 +66,11 @@ export const API = {
   giveArray: '/api/apicostCharge/giveArray',
   rechargeOrderState: '/api/apicostCharge/orderState/',
   transConfigs: '/api/agentConfig/apicostTransConfigs',
+  /** a channel account's auto-cashout configuration, by the account's id */
   cashoutConfig: '/api/channel/cashouts/cashoutConfig',
+  /** the channels whose accounts can be cashed out */
+  cashoutChannels: '/api/payIfDefines?state=1&isSupportCashout=1&isOpenCashout=1',
+  channelCashoutRecords: '/api/channel/cashouts/records',
   dictList: '/api/sysDict/list/',
   mapConfig: '/api/mchStore/mapConfig',
   payIfCodes: '/api/payConfig/ifCodes',

@@ -32,7 +32,7 @@ const subPackages = [
       { pageId: 'PAGES_EDITPASSWORD', path: 'editPassword/index', style: { navigationBarTitleText: '修改密码', navigationStyle: 'custom' } },
       { pageId: 'PAGES_MYINVITATION', path: 'myInvitationCode/index', style: { navigationBarTitleText: '我的邀请码' } },
       { pageId: 'PAGES_AGENT_INFO', path: 'agentInfo/index', style: { navigationBarTitleText: '代理商信息' } },
-      { pageId: 'PAGES_AGENT_IMPROVE', path: 'agentInfo/improve', style: { navigationStyle: 'custom' } },
+      { pageId: 'PAGES_AGENT_IMPROVE', path: 'agentInfo/improve', style: { navigationBarTitleText: '完善信息', navigationStyle: 'custom' } },
       { pageId: 'PAGES_EXAMINE', path: 'examine/index', style: { navigationBarTitleText: '审核中心', navigationStyle: 'custom' } },
       { pageId: 'PAGES_READONLY', path: 'examine/readOnly', style: { navigationBarTitleText: '审核只读', navigationStyle: 'custom' } },
       { pageId: 'PAGES_SCANQRCODE', path: 'scanQrCode/index', style: { navigationBarTitleText: '扫码登录', navigationStyle: 'custom' } },
@@ -64,10 +64,10 @@ const subPackages = [
   {
     root: 'pagesSub',
     pages: [
-      { pageId: 'PAGES_ACCOUNT_TRIPARTITE', path: 'account/tripartiteAccount', style: { navigationBarTitleText: '第三方账户', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_ACCOUNT_TRIPARTITE', path: 'account/tripartiteAccount', style: { navigationBarTitleText: '三方账户', navigationStyle: 'custom' } },
       { pageId: 'PAGES_WITHDRAWALCONFIG', path: 'account/withdrawalConfig', style: { navigationBarTitleText: '提现配置', navigationStyle: 'custom' } },
       { pageId: 'PAGES_WITHDRAWALRECORD', path: 'account/withdrawalRecord', style: { navigationBarTitleText: '提现记录', navigationStyle: 'custom' } },
-      { pageId: 'PAGES_WITHDRAWALDETAILS', path: 'account/withdrawalDetails', style: { navigationBarTitleText: '提现详情', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_WITHDRAWALDETAILS', path: 'account/withdrawalDetails', style: { navigationBarTitleText: '提现记录详情', navigationStyle: 'custom' } },
       { pageId: 'PAGES_STORE', path: 'store/index', style: { navigationBarTitleText: '门店管理', navigationStyle: 'custom' } },
       { pageId: 'PAGES_STORE_DETAILS', path: 'store/details', style: { navigationBarTitleText: '门店详情', navigationStyle: 'custom', navigationBarTextStyle: 'white' } },
       { pageId: 'PAGES_STORE_EDIT', path: 'store/edit', style: { navigationBarTitleText: '编辑门店', navigationStyle: 'custom' } },

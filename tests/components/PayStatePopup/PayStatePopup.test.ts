@@ -5,7 +5,7 @@ import { payState, type PayStateOpenArgs } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
 import { feedbackUtil } from '@/commons/utils/feedback'
 import PayStatePopup from '@/components/PayStatePopup/PayStatePopup.vue'
-import { configurePages, fakeServer, openPage, pushPage, routes, settle } from '../../support'
+import { BlankPage, configurePages, fakeServer, openPage, pushPage, routes, settle } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -44,7 +44,7 @@ describe('PayStatePopup', () => {
     reqFunc.mockClear()
     payState.value = {}
     appStorage.token('token-1')
-    configurePages({ '/test/home': defineComponent({ render: () => null }), '/test/paying': page })
+    configurePages({ '/test/home': BlankPage, '/test/paying': page })
     await openPage('/test/home')
     await pushPage('/test/paying')
   })

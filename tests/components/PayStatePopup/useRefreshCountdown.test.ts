@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, ref } from 'vue'
+import { effectScope, ref, type Ref } from 'vue'
 import { useRefreshCountdown } from '@/components/PayStatePopup/useRefreshCountdown'
 
 describe('useRefreshCountdown', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  // as in a component: in a scope of its own, which ends with the test
+  let scope: ReturnType<typeof effectScope>
+  const countdown = (timeOut: Ref<number>) => scope.run(() => useRefreshCountdown(timeOut))!
+  beforeEach(() => {
+    vi.useFakeTimers()
+    scope = effectScope()
+  })
+  afterEach(() => {
+    scope.stop()
+    vi.useRealTimers()
+  })
 
   it('blocks for 5 s counting down each second, then may start again', () => {
     const timeOut = ref(0)
-    const c = useRefreshCountdown(timeOut)
+    const c = countdown(timeOut)
     expect(c.tryStart()).toBe(true)
     const seen = [timeOut.value]
     for (let i = 0; i < 5; i++) {
@@ -25,7 +34,7 @@ describe('useRefreshCountdown', () => {
 
   it('stop ends the countdown where it stands', () => {
     const timeOut = ref(0)
-    const c = useRefreshCountdown(timeOut)
+    const c = countdown(timeOut)
     c.tryStart()
     vi.advanceTimersByTime(2000)
     c.stop()

@@ -18,6 +18,8 @@ import { fakeServer, type FakeServer } from '../../support'
 import { prefetchSiteInfos } from '@/components/VarnixSwitchEnv/siteInfos'
 
 let server: FakeServer
+// the app's start-up gives every template the app's name as $appName
+const mountFirst = () => mount(LoginFirst, { global: { mocks: { $appName: appConfig.appName } } })
 
 
 beforeEach(() => {
@@ -38,12 +40,12 @@ describe('first sign-in page', () => {
     [undefined, false],
   ])('agentRegisterFlag %j sets the registration flag to %s', async (flag, on) => {
     server.on(API.siteInfos, { data: { agentAppTopImgUrl: 'https://img.example/top.png', agentRegisterFlag: flag, agentRegisterInviteCodeRequired: '1' } })
-    const w = mount(LoginFirst)
+    const w = mountFirst()
     await flushPromises()
     expect(appConfig.agentRegisterFlag).toBe(on)
     expect(appConfig.agentRegisterInviteCodeRequired).toBe(true)
     expect(w.find('.login-first__top-img').attributes('src')).toBe('https://img.example/top.png')
-    expect(w.text()).toContain(on ? '，请先进行登录或注册' : '，请先进行登录')
+    expect(w.text()).toContain(`欢迎使用${appConfig.appName}${on ? '，请先进行登录或注册' : '，请先进行登录'}`)
     expect(w.find('.login-first__btn').text()).toBe(on ? '登录/注册' : '去登录')
     expect(appStorage.siteInfos()).toMatchObject({ agentAppTopImgUrl: 'https://img.example/top.png', agentRegisterInviteCodeRequired: '1' })
   })
@@ -51,7 +53,7 @@ describe('first sign-in page', () => {
   it('a failed site request keeps the empty picture and "去登录", and the flag loaded earlier stays', async () => {
     appConfig.agentRegisterFlag = true
     server.on(API.siteInfos, { network: true })
-    const w = mount(LoginFirst)
+    const w = mountFirst()
     await flushPromises()
     expect(w.find('.login-first__top-img').exists()).toBe(false)
     expect(w.find('.login-first__btn').text()).toBe('去登录')
@@ -67,13 +69,13 @@ describe('site information asked ahead', () => {
     prefetchSiteInfos()
     await flushPromises()
     expect(server.to(API.siteInfos)).toHaveLength(1)
-    const w = mount(LoginFirst)
+    const w = mountFirst()
     await flushPromises()
     expect(server.to(API.siteInfos)).toHaveLength(1)
     expect(w.find('.login-first__btn').text()).toBe('登录/注册')
     w.unmount()
     // a later page asks for itself
-    mount(LoginFirst)
+    mountFirst()
     await flushPromises()
     expect(server.to(API.siteInfos)).toHaveLength(2)
   })
