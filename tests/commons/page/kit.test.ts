@@ -81,7 +81,7 @@ describe('record form', () => {
     await form.submit()
     await vi.runAllTimersAsync()
     expect(update.mock.calls).toEqual(sent)
-    expect(toasts).toEqual(sent.length ? ['保存成功'] : [])
+    expect(toastTitles()).toEqual(sent.length ? ['保存成功'] : [])
   })
 
   it.each([
