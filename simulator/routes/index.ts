@@ -7,6 +7,8 @@ import { homeArea } from './home'
 import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { applyArea } from './apply'
+import { applyPagesArea } from './applyPages'
+import { payChannelsArea } from './payChannels'
 import { mallArea } from './mall'
 import { mallCartArea } from './mallCart'
 import { mallPurchaseArea } from './mallPurchase'
@@ -29,7 +31,9 @@ export const AREAS = [
   homeArea,
   choiceArea,
   storesArea,
+  payChannelsArea,
   applyArea,
+  applyPagesArea,
   mallArea,
   mallCartArea,
   mallPurchaseArea,
