@@ -6,6 +6,7 @@ import { signinArea } from './signin'
 import { homeArea } from './home'
 import { choiceArea } from './choice'
 import { storesArea } from './stores'
+import { merchantsArea } from './merchants'
 import { applyArea } from './apply'
 import { applyPagesArea } from './applyPages'
 import { payChannelsArea } from './payChannels'
@@ -31,6 +32,7 @@ export const AREAS = [
   homeArea,
   choiceArea,
   storesArea,
+  merchantsArea,
   payChannelsArea,
   applyArea,
   applyPagesArea,

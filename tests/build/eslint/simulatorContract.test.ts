@@ -10,7 +10,7 @@ describe('the simulator and the app', { timeout: 30000 }, () => {
   it.each([
     ['a path', "import { mallAddressUrl } from '../../src/commons/api/paths'\nexport const p = mallAddressUrl\n"],
     ['a family row', "import { STORE_FAMILY } from '../../src/commons/entity/families'\nexport const f = STORE_FAMILY\n"],
-    ['an amount rule', "import { yuanToCents } from '../../src/commons/utils/yuan'\nexport const y = yuanToCents\n"],
+    ['an amount rule', "import { yuanToCents } from '../../src/commons/utils/money'\nexport const y = yuanToCents\n"],
     ['an alias', "import { API } from '@/commons/api/paths'\nexport const a = API\n"],
   ])('refuses %s taken from the app', async (_what, code) => {
     expect(await refusals(code)).toBeGreaterThan(0)
