@@ -22,6 +22,7 @@ import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
+import { accountArea } from './account'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -48,6 +49,7 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  accountArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {
