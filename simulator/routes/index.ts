@@ -8,10 +8,16 @@ import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { merchantsArea } from './merchants'
 import { applyArea } from './apply'
+import { applyPagesArea } from './applyPages'
+import { payChannelsArea } from './payChannels'
 import { mallArea } from './mall'
+import { mallCartArea } from './mallCart'
+import { mallPurchaseArea } from './mallPurchase'
+import { mallOrdersArea } from './mallOrders'
 import { mallAddressArea } from './mallAddress'
 import { cashoutArea } from './cashout'
 import { devicesArea } from './devices'
+import { platesArea } from './plates'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
@@ -28,11 +34,17 @@ export const AREAS = [
   choiceArea,
   storesArea,
   merchantsArea,
+  payChannelsArea,
   applyArea,
+  applyPagesArea,
   mallArea,
+  mallCartArea,
+  mallPurchaseArea,
+  mallOrdersArea,
   mallAddressArea,
   cashoutArea,
   devicesArea,
+  platesArea,
   payOrdersArea,
   meArea,
   agentsArea,

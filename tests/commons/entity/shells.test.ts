@@ -7,11 +7,8 @@ import type { Reply } from '../../support'
 import type { AppEventName } from '@/commons/events/appEvents'
 import type { EntitlementId } from '@/commons/ent'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $emit, $off, $on, getCurrentPages, navigateBack, reLaunch } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
@@ -121,7 +118,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
   const routes = () => getCurrentPages().map((p) => '/' + p.route)
   const cards = () => [...top().querySelectorAll<HTMLElement>('.card')]
   const button = (text: string) => [...top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  const titles = () => toasts.map((t) => t.title)
+  const titles = () => shownToasts.map((t) => t.title)
   const writes = () => server.sent.filter((r) => r.method !== 'GET')
   const listQueries = () => server.to(RESOURCE).map((r) => r.query)
   const submit = () => top().querySelector<HTMLButtonElement>('.entity-form-page__submit button')!
@@ -129,7 +126,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
 
   beforeEach(async () => {
     signIn()
-    toasts.length = 0
+    clearToasts()
     server = fakeServer()
     rows = server.resource(RESOURCE, Array.from({ length: 13 }, (_, i) => record(f, 13 - i)), {
       idKey: c.idKey,
@@ -282,7 +279,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         await tap(confirmSheet.confirmLine())
         await settle()
         expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE ${one('ID13')}`])
-        expect(toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+        expect(shownToasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
         expect(listEvents).toHaveBeenCalledTimes(1)
         expect(routes().at(-1)).toBe(LIST)
         expect(cards()[0].textContent).toBe('名12')
@@ -340,7 +337,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         await tap(confirmSheet.confirmLine())
         await settle()
         expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([['PUT', one('ID13'), { state: 0 }]])
-        expect(toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+        expect(shownToasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
         expect(listEvents).toHaveBeenCalledTimes(1)
         expect(server.to(`GET ${one('ID13')}`)).toHaveLength(2)
         expect(stateRow()!.textContent).toContain('禁用')
