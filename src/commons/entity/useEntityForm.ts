@@ -50,6 +50,7 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
     messages: { create: '创建成功', save: '保存成功' },
     events: opts.events ?? { create: [family.events.list], save: [family.events.details, family.events.list] },
     titles: opts.titles ?? { edit: family.texts.formTitleEdit, create: family.texts.formTitleCreate },
+    createBackPages: family.create?.backPages,
   })
 
   const choices = opts.choices ?? {}
