@@ -15,6 +15,7 @@ import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
+import { terminalsArea } from './terminals'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -34,6 +35,7 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  terminalsArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {
