@@ -105,7 +105,7 @@ describe('auxiliary terminals', () => {
     expect(await toasts()).toEqual(['请选择扫码POS'])
 
     await pick(app, '请选择扫码POS', '前台扫码POS', EDIT)
-    await form.locator('.terminal-edit__pos-id', { hasText: 'POS000001' }).waitFor()
+    await form.locator('.terminal-edit__pos .varnix-pick-row__id', { hasText: 'POS000001' }).waitFor()
 
     await formRow(app, '布放位置').getByRole('button').click()
     const sheet = app.page.locator('.location-sheet')
@@ -139,7 +139,7 @@ describe('auxiliary terminals', () => {
     const form = topPage(app.page)
     await expectText(form.locator('.varnix-navbar__title'), '修改辅助终端')
     // a loaded scan POS keeps its row
-    await form.locator('.terminal-edit__pos-id', { hasText: 'POS000002' }).waitFor()
+    await form.locator('.terminal-edit__pos .varnix-pick-row__id', { hasText: 'POS000002' }).waitFor()
     await expect(form.getByPlaceholder('请输入设备名称').inputValue()).resolves.toBe('吧台扫码POS终端')
     await form.getByRole('button', { name: '保存' }).click()
     await expectToast(app.page, '请选择省市区')
