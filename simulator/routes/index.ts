@@ -23,6 +23,7 @@ import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
 import { accountArea } from './account'
+import { terminalsArea } from './terminals'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -50,6 +51,7 @@ export const AREAS = [
   agentsArea,
   channelCashoutArea,
   accountArea,
+  terminalsArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {

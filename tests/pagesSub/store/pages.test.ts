@@ -254,10 +254,10 @@ describe('store form', () => {
     await open(EDIT)
     expect(top().find('.varnix-navbar__title').text()).toBe('创建门店')
     expect(submitButton().text()).toBe('创建')
-    expect(top().find('.store-edit__mch-none').text()).toBe('请选择商户')
+    expect(top().find('.store-edit__mch .varnix-pick-row__none').text()).toBe('请选择商户')
     await fillNew()
-    expect(top().find('.store-edit__mch-name').text()).toBe('商户九')
-    expect(top().find('.store-edit__mch-no').text()).toBe('M9')
+    expect(top().find('.store-edit__mch .varnix-pick-row__name').text()).toBe('商户九')
+    expect(top().find('.store-edit__mch .varnix-pick-row__id').text()).toBe('M9')
 
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submitButton().trigger('click')
@@ -313,11 +313,11 @@ describe('store form', () => {
     $emit('onSelectedMch', { mchNo: 'M9' })
     await navigateBack()
     await settle()
-    expect(top().find('.store-edit__mch-name').text()).toBe('商户九')
-    expect(top().find('.store-edit__mch-no').text()).toBe('M9')
+    expect(top().find('.store-edit__mch .varnix-pick-row__name').text()).toBe('商户九')
+    expect(top().find('.store-edit__mch .varnix-pick-row__id').text()).toBe('M9')
     $emit('onSelectedMch', { mchNo: 'M7', mchName: '商户七' })
     await settle()
-    expect(top().find('.store-edit__mch-name').text()).toBe('商户七')
+    expect(top().find('.store-edit__mch .varnix-pick-row__name').text()).toBe('商户七')
   })
 
   it('an edit form ignores merchant choices', async () => {
