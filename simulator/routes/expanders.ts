@@ -4,11 +4,10 @@
 import dayjs from 'dayjs'
 import { fail, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { familyResource, registerResource, type ResourceSpec } from '../resource'
+import { familyResource, registerResource, type FamilyContract, type ResourceSpec } from '../resource'
 import { currentUser, requireEnt } from '../session'
 import { openingAccount } from '../accountOpening'
 import type { SimTeam } from './choice'
-import { ENTITY_FAMILIES } from '../../src/commons/entity/families'
 
 export const SYS_USER_PATH = '/api/sysUsers'
 export const TEAM_PATH = '/api/userTeams'
@@ -85,7 +84,14 @@ function syncMembers(db: Db): void {
 
 const SEXES = ['1', '2']
 
-const family = familyResource<SimExpander>(ENTITY_FAMILIES.expand, 'ENT_UR_USER', ['realname', 'telphone'])
+const EXPANDER_FAMILY: FamilyContract = {
+  resource: SYS_USER_PATH,
+  idKey: 'sysUserId',
+  filterKey: 'queryNameOrPhone',
+  ents: { add: 'ENT_UR_USER_ADD', view: 'ENT_UR_USER_VIEW', edit: 'ENT_UR_USER_EDIT', delete: 'ENT_UR_USER_DELETE' },
+}
+
+const family = familyResource<SimExpander>(EXPANDER_FAMILY, 'ENT_UR_USER', ['realname', 'telphone'])
 
 /** Refuses a team that is not one of the agent's own, before anything is written. */
 const checkTeam = (action: 'ENT_UR_USER_ADD' | 'ENT_UR_USER_EDIT') => (db: Db, ctx: Ctx) => {
