@@ -21,7 +21,7 @@ export const storeRules: ValidationRules = {
 export const MCH_CHOICE_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
 
 /** Takes the picked merchant; a choice without a name keeps the name the form holds. */
-export function applyMchChoice(form: StoreForm, choice: Record<string, unknown>): void {
+export function applyMchChoice(form: { mchNo: string; mchName: string }, choice: Record<string, unknown>): void {
   if (choice.mchNo !== undefined && choice.mchNo !== null) form.mchNo = String(choice.mchNo)
   if (choice.mchName !== undefined && choice.mchName !== null && choice.mchName !== '') form.mchName = String(choice.mchName)
 }
