@@ -14,6 +14,7 @@ import { devicesArea } from './devices'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
+import { appsArea } from './apps'
 import { channelCashoutArea } from './channelCashout'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
@@ -34,6 +35,7 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  appsArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {
