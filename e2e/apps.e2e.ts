@@ -204,6 +204,8 @@ describe('pay-way channels of an app', () => {
     await row(app, 'WX_JSAPI').click()
     await expect.poll(() => checked(app!, '微信支付')).toBe('true')
     await expect.poll(() => checked(app!, '拉卡拉')).toBe('false')
+    // the sheet has slid in
+    await sheet(app).evaluate((el) => Promise.all(el.closest('.van-popup')!.getAnimations().map((a) => a.finished)))
     await snap(app.page, 'apps-pay-sheet')
     await expectAccessible(app.page)
 
