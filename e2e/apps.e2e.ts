@@ -155,7 +155,7 @@ describe('app list, details and form', () => {
     await expectText(form.locator('.varnix-navbar__title'), '修改应用信息')
     const name = form.getByPlaceholder('请输入应用名称')
     await expect.poll(() => name.inputValue()).not.toBe('')
-    await expect(form.locator('.app-edit__mch').count()).resolves.toBe(0)
+    await expect(form.locator('.mch-pick-row').count()).resolves.toBe(0)
     await expect(form.getByPlaceholder('请输入备注').count()).resolves.toBe(0)
     await expect(form.getByRole('switch').count()).resolves.toBe(0)
     await app.settled()

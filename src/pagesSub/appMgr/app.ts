@@ -1,4 +1,4 @@
-// The app form: its new record, its rules, the body of a create; the card's state labels.
+// The app form: its new record, its rules and the body of a create.
 import type { MchApp } from '@/commons/api'
 import type { ValidationRules } from '@/commons/utils/validate'
 import { makeAppSecret, type RandomSource } from './appSecret'
@@ -20,17 +20,4 @@ export const appRules: ValidationRules = {
  */
 export function createBody(checked: AppForm, random?: RandomSource): AppForm {
   return { ...checked, appSignType: 'MD5', appSecret: makeAppSecret(random) }
-}
-
-/** The state labels of an app, with the token of each state's dot. */
-export const APP_STATES: Record<number, { text: string; colour: string }> = {
-  0: { text: '已禁用', colour: 'var(--qv-state-disabled)' },
-  1: { text: '已启用', colour: 'var(--qv-state-enabled)' },
-  2: { text: '认证中', colour: 'var(--qv-state-certifying)' },
-  3: { text: '认证驳回', colour: 'var(--qv-state-rejected)' },
-  4: { text: '待认证', colour: 'var(--qv-state-uncertified)' },
-}
-
-export function appState(state: unknown): { text: string; colour: string } | null {
-  return APP_STATES[Number(state)] ?? null
 }
