@@ -58,14 +58,14 @@ describe('app list, details and form', () => {
     await expect(list.locator('input').getAttribute('placeholder')).resolves.toBe('搜索应用名称、应用AppId、商户号、商户名称')
     await list.getByRole('button', { name: '创建应用' }).waitFor()
     const first = cards(app).filter({ hasText: FIRST_APP })
-    await expectText(first.locator('.app-card__state'), '已启用')
+    await expectText(first.locator('.record-card__state'), '已启用')
     await expectText(first.locator('.app-card__mch-no'), 'M16800001')
     await snap(app.page, 'apps-list')
     await expectAccessible(app.page)
 
     await list.locator('input').fill('深圳前海')
     await list.getByRole('button', { name: '搜索' }).click()
-    await expect.poll(async () => (await cards(app!).locator('.app-card__state').allInnerTexts()).sort()).toEqual(['已启用', '已禁用', '待认证', '认证中', '认证驳回'].sort())
+    await expect.poll(async () => (await cards(app!).locator('.record-card__state').allInnerTexts()).sort()).toEqual(['已启用', '已禁用', '待认证', '认证中', '认证驳回'].sort())
     await snap(app.page, 'apps-states')
     await expectAccessible(app.page)
 
@@ -176,7 +176,7 @@ describe('app list, details and form', () => {
 
 describe('pay-way channels of an app', () => {
   const rows = (a: AppHandle) => topPage(a.page).locator('.pay-config__row')
-  const row = (a: AppHandle, wayCode: string) => rows(a).filter({ has: a.page.locator('.pay-config__code', { hasText: new RegExp(`^${wayCode}$`) }) })
+  const row = (a: AppHandle, wayCode: string) => rows(a).filter({ has: a.page.locator('.record-card__no', { hasText: new RegExp(`^${wayCode}$`) }) })
   const sheet = (a: AppHandle) => a.page.locator('.selected-pay-type').filter({ visible: true })
   const channelSwitch = (a: AppHandle, name: string) => sheet(a).getByRole('switch', { name })
   const checked = (a: AppHandle, name: string) => channelSwitch(a, name).getAttribute('aria-checked')
@@ -196,8 +196,8 @@ describe('pay-way channels of an app', () => {
     const calls = callsTo(app.page, '/api/mch/payPassages')
     const page = topPage(app.page)
     await expectText(page.locator('.varnix-navbar__title'), '应用支付配置')
-    await expectText(row(app, 'WX_JSAPI').locator('.pay-config__state'), '已配置')
-    await expectText(row(app, 'WX_BAR').locator('.pay-config__state'), '未配置')
+    await expectText(row(app, 'WX_JSAPI').locator('.record-card__state'), '已配置')
+    await expectText(row(app, 'WX_BAR').locator('.record-card__state'), '未配置')
     await snap(app.page, 'apps-pay-config')
     await expectAccessible(app.page)
 
@@ -225,7 +225,7 @@ describe('pay-way channels of an app', () => {
     expect((body.interfaceParams as { ifCode: string; configState: number }[]).map((c) => [c.ifCode, c.configState])).toEqual([['wxpay', 0], ['lkpay', 1]])
     // the list reloaded from page 1
     await expect.poll(() => calls.filter((c) => c.path === '/api/mch/payPassages' && c.query.pageNumber === '1').length).toBe(1)
-    await expectText(row(app, 'WX_JSAPI').locator('.pay-config__state'), '已配置')
+    await expectText(row(app, 'WX_JSAPI').locator('.record-card__state'), '已配置')
 
     await row(app, 'WX_JSAPI').click()
     await expect.poll(() => checked(app!, '拉卡拉')).toBe('true')
@@ -247,7 +247,7 @@ describe('pay-way channels of an app', () => {
     expect(writes(calls)).toEqual([])
     // no reload (a scroll to a row may still ask for the next page)
     expect(calls.filter((c) => c.path === '/api/mch/payPassages' && c.query.pageNumber === '1')).toEqual([])
-    await expectText(row(app, 'WX_BAR').locator('.pay-config__state'), '未配置')
+    await expectText(row(app, 'WX_BAR').locator('.record-card__state'), '未配置')
   })
 
   it('searches the pay ways by code or name', async () => {
@@ -256,6 +256,6 @@ describe('pay-way channels of an app', () => {
     await page.locator('input').fill('支付宝')
     await page.getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => rows(app!).count()).toBe(3)
-    expect(await textOf(rows(app).first().locator('.pay-config__name'))).toBe('支付宝条码')
+    expect(await textOf(rows(app).first().locator('.record-card__name'))).toBe('支付宝条码')
   })
 })
