@@ -17,6 +17,7 @@ import { meArea } from './me'
 import { agentsArea } from './agents'
 import { appsArea } from './apps'
 import { channelCashoutArea } from './channelCashout'
+import { accountArea } from './account'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -38,6 +39,7 @@ export const AREAS = [
   agentsArea,
   channelCashoutArea,
   appsArea,
+  accountArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {

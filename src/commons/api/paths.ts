@@ -82,6 +82,7 @@ export const API = {
   availablePayInterface: '/api/mch/payPassages/availablePayInterface/',
   /** the channel of an app's pay way */
   mchPassage: '/api/mch/payPassages/mchPassage',
+  treaty: '/api/anon/treaty',
 } as const
 
 /** server-hosted pages, under the base address */
