@@ -21,6 +21,7 @@ import { platesArea } from './plates'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
+import { appsArea } from './apps'
 import { channelCashoutArea } from './channelCashout'
 import { accountArea } from './account'
 import { terminalsArea } from './terminals'
@@ -50,6 +51,7 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  appsArea,
   accountArea,
   terminalsArea,
 ] as const

@@ -80,6 +80,12 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  /** the pay ways of an app */
+  payPassages: '/api/mch/payPassages',
+  /** followed by the app id, "/" and the way code */
+  availablePayInterface: '/api/mch/payPassages/availablePayInterface/',
+  /** the channel of an app's pay way */
+  mchPassage: '/api/mch/payPassages/mchPassage',
   treaty: '/api/anon/treaty',
 } as const
 

@@ -50,9 +50,14 @@ describe('record form', () => {
     form.reload()
     await settle()
     expect([form.form.name, form.loadFailed.value, form.canSubmit.value]).toEqual(['旧名', false, true])
+    // the message after a save waits a second: it is shown within this test, not in a later one
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     await Promise.all([form.submit(), form.submit()])
+    await vi.runAllTimersAsync()
     expect(update.mock.calls).toEqual([['R1', { name: '旧名' }]])
     expect(create).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual(['保存成功'])
   })
 
   it('sends nothing from an edit-only form opened without an id', async () => {
