@@ -64,6 +64,24 @@ export default tseslint.config(
       'qv/server-calls': ['error', { src: fileURLToPath(new URL('./src', import.meta.url)) }],
     },
   },
+  {
+    // the simulator writes its own side of the contract: from the app it takes record types and the entitlement ids only
+    files: ['simulator/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+src/)(?!commons/ent/entIds$)',
+              allowTypeImports: true,
+              message: 'Write the path, key or rule in simulator/; only record types and the entitlement ids come from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // chunk and layer boundaries of src/
   {
     files: ['src/**/*.{ts,vue}'],

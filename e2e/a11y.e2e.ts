@@ -91,6 +91,13 @@ const cases: Case[] = [
   },
   { name: 'device home', signedInAs: 'demo', path: '/pagesDeviceMgr/index/index', reach: (p) => topPage(p).getByText('云喇叭').first().waitFor() },
   { name: 'speaker list', signedInAs: 'demo', path: '/pagesDeviceMgr/speaker/index', reach: (p) => topPage(p).locator('.device-card').first().waitFor() },
+  { name: 'scan POS details', signedInAs: 'demo', path: '/pagesDeviceMgr/scanPos/details?deviceId=POS000001', reach: (p) => topPage(p).getByText('POS000001').first().waitFor() },
+  {
+    name: 'cashier plug-in details',
+    signedInAs: 'demo',
+    path: '/pagesDeviceMgr/cashierPlugin/details?deviceId=PLG000001',
+    reach: (p) => topPage(p).getByText('PLG000001').first().waitFor(),
+  },
   {
     name: 'plate list choosing plates to allot',
     signedInAs: 'demo',

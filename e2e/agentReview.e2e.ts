@@ -185,8 +185,8 @@ describe('sending once, and failures', () => {
     const form = topPage(page)
     await expect.poll(() => form.getByPlaceholder('请输入对公账号').inputValue()).toBe('3301040160000123456')
     await setSwitch({ path: '/api/sysUsers/audit', method: 'PUT', delayMs: 1500 })
-    await form.getByRole('button', { name: '提交' }).click()
-    await form.getByRole('button', { name: '提交' }).click()
+    // both taps land before the loading mask can cover the button, however busy the machine is
+    await form.getByRole('button', { name: '提交' }).dblclick()
     await waitForRoute(page, READONLY)
     expect(requests.filter((r) => r.method === 'PUT').length).toBe(1)
   })

@@ -170,6 +170,7 @@ describe('filing an application', () => {
     const filing = topPage(app.page)
     await expect.poll(() => filing.locator('.varnix-navbar__title').innerText()).toBe('发起进件')
     await expect.poll(() => filing.locator('.pick-row').allInnerTexts()).toEqual(['请选择商户', '请选择渠道'])
+    await expectAccessible(app.page)
     await snap(app.page, 'apply-filing-empty')
 
     await filing.getByRole('button', { name: '请选择商户' }).click()
@@ -187,6 +188,7 @@ describe('filing an application', () => {
     await snap(app.page, 'apply-channel-sheet')
     await app.page.getByRole('dialog', { name: '选择渠道' }).locator('.selected-pay__row', { hasText: '微信支付' }).click()
     await expect.poll(() => filing.locator('.pick-row').last().innerText()).toBe('微信支付\n微信官方服务商通道')
+    await expectAccessible(app.page)
     await snap(app.page, 'apply-filing-filled')
 
     // the app already holds the channel's parameters: the new-app popup asks first

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Page, Request } from 'playwright-core'
 import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -200,6 +201,7 @@ describe('cashout records', () => {
     await waitForRoute(app.page, DETAILS)
     let page = topPage(app.page)
     await page.getByText('失败原因：收款账户状态异常，打款失败').waitFor()
+    await expectAccessible(app.page)
     await page.getByRole('button', { name: '重新提交' }).click()
 
     await waitForRoute(app.page, WITHDRAWAL)

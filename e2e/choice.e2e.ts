@@ -66,8 +66,8 @@ describe('shared choice page', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
     const form = topPage(app.page)
-    await expectText(form.locator('.store-edit__mch-name'), '杭州云栖咖啡有限公司')
-    await expectText(form.locator('.store-edit__mch-no'), 'M16800001')
+    await expectText(form.locator('.store-edit__mch .varnix-pick-row__name'), '杭州云栖咖啡有限公司')
+    await expectText(form.locator('.store-edit__mch .varnix-pick-row__id'), 'M16800001')
     await snap(app.page, 'choice-back-on-form')
   })
 
@@ -101,7 +101,7 @@ describe('shared choice page', () => {
     await topPage(app.page).locator('.public-choice__row').nth(2).click()
     await topPage(app.page).getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
-    await expectText(form.locator('.store-edit__mch-no'), 'M16800003')
+    await expectText(form.locator('.store-edit__mch .varnix-pick-row__id'), 'M16800003')
 
     await form.locator('.store-edit__mch').click()
     await waitForRoute(app.page, CHOICE)
@@ -113,7 +113,7 @@ describe('shared choice page', () => {
     await expectText(ticked.locator('.public-choice__key'), 'M16800003')
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
-    await expectText(form.locator('.store-edit__mch-name'), '北京胡同小馆')
+    await expectText(form.locator('.store-edit__mch .varnix-pick-row__name'), '北京胡同小馆')
   })
 
   it('lists the scan POS of the caller\'s merchant only', async () => {

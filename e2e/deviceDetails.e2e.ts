@@ -42,6 +42,7 @@ describe('device details', () => {
       await app.page.reload()
       await waitForRoute(app.page, path)
       await expectText(cell(app.page, '设备厂商'), maker)
+      await expectAccessible(app.page)
     }
   })
 

@@ -87,6 +87,7 @@ describe('device lists', () => {
     await search(app, text)
     await expect.poll(() => cards(app!).locator('.device-card__number').allInnerTexts()).toEqual(found)
     expect(calls.at(-1)).toMatchObject({ pageNumber: '1', appSearchData: text, ...filter })
+    await expectAccessible(app.page)
     if (page === 'autoPos/index') await snap(app.page, 'devices-autopos')
   })
 
@@ -133,6 +134,8 @@ describe('device lists', () => {
     await cardOf(app, 'ATP000003').click()
     await waitForRoute(app.page, 'pagesDeviceMgr/autoPos/details')
     await expect.poll(() => app!.page.evaluate(() => location.hash)).toContain('deviceId=ATP000003')
+    await topPage(app.page).getByText('ATP000003').first().waitFor()
+    await expectAccessible(app.page)
   })
 
   it('opens no details without the card entitlement, and shows the allot switch only with its own', async () => {

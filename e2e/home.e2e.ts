@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, pullDown, topPage, waitForRoute, type AppHandle, expectText } from './fixture'
+import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -169,5 +170,7 @@ describe('home tab: notices and advertisements', () => {
     await waitForRoute(page, 'pages/adH5/adH5')
     const url = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1]).get('url'))
     expect(url).toMatch(/\/h5\/advert\?adverId=202-1&from=app$/)
+    await expectText(page.frameLocator('iframe.qv-webview').locator('h1'), '活动详情')
+    await expectAccessible(page)
   })
 })

@@ -126,7 +126,7 @@ describe('catalogue', () => {
     await details.getByRole('button', { name: '加入购物车' }).click()
     await expectToast(app.page, '添加成功')
     await details.getByRole('button', { name: '加入购物车' }).click()
-    await expect.poll(() => app!.sim.db.mall.carts.A1001?.[0]?.buyCount).toBe(2)
+    await expect.poll(() => app!.sim.db.mallCarts.A1001?.[0]?.buyCount).toBe(2)
     await expectToastGone(app.page, '添加成功')
     await app.settled()
     await snap(app.page, 'mall-details')
@@ -149,7 +149,7 @@ describe('catalogue', () => {
     await popup.getByRole('button', { name: '清空购物车' }).click()
     await expectText(popup.locator('.cart-popup__count'), '共 0 件商品')
     await expect.poll(() => popup.locator('.cart-popup__row').count()).toBe(0)
-    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([])
+    await expect.poll(() => app!.sim.db.mallCarts.A1001).toEqual([])
   })
 
   it('two quick taps, the first answered slowly, show the count the server holds', async () => {
@@ -160,7 +160,7 @@ describe('catalogue', () => {
     await a.setSwitch({ path: '/api/shoppingCart', method: 'POST', delayMs: 600, times: 1 })
     await plate.getByRole('button', { name: '增加收款码牌' }).click()
     await plate.getByRole('button', { name: '增加收款码牌' }).click()
-    await expect.poll(() => a.sim.db.mall.carts.A1001?.find((e) => e.prodId === 301)?.buyCount).toBe(2)
+    await expect.poll(() => a.sim.db.mallCarts.A1001?.find((e) => e.prodId === 301)?.buyCount).toBe(2)
     await a.settled()
     await expectText(plate.locator('.cart-stepper__count'), '2')
     await expectText(bar(a).locator('.van-badge'), '2')

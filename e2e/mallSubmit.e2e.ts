@@ -28,7 +28,7 @@ const BASKET = {
 
 async function openSubmit(): Promise<AppHandle> {
   const a = await openApp({ signedInAs: 'demo', storage: { mallInfo: BASKET } })
-  ;(a.sim.db.mall.carts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
+  ;(a.sim.db.mallCarts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
   await a.open('/' + SUBMIT)
   await waitForRoute(a.page, SUBMIT)
   await expectText(topPage(a.page).locator('[data-key="contact"]'), '王小明 先生 137 0000 1111')
@@ -50,6 +50,7 @@ async function payOnline(a: AppHandle): Promise<Page> {
   const payPage = await opened
   await waitForRoute(a.page, PAY_H5)
   await expectText(topPage(a.page).locator('.varnix-navbar__title'), '支付H5页')
+  await expectAccessible(a.page)
   await setAppVisible(a.page, false)
   await payPage.waitForURL(/\/mallPay\?/)
   await payPage.getByText('￥110.00').waitFor()
@@ -91,9 +92,9 @@ describe('order submission and payment', () => {
     await waitForRoute(app.page, CATALOGUE)
     const pos = topPage(app.page).locator('.product-card', { has: app.page.locator('.product-card__name', { hasText: '智能收款POS机' }) })
     await pos.getByRole('button', { name: '增加智能收款POS机' }).tap()
-    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([{ prodId: 101, buyCount: 1 }])
+    await expect.poll(() => app!.sim.db.mallCarts.A1001).toEqual([{ prodId: 101, buyCount: 1 }])
     await pos.getByRole('button', { name: '增加智能收款POS机' }).tap()
-    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([{ prodId: 101, buyCount: 2 }])
+    await expect.poll(() => app!.sim.db.mallCarts.A1001).toEqual([{ prodId: 101, buyCount: 2 }])
     await topPage(app.page).getByRole('button', { name: '去结算' }).tap()
     await waitForRoute(app.page, SUBMIT)
     const page = topPage(app.page)
@@ -133,14 +134,14 @@ describe('order submission and payment', () => {
     await expectToastGone(app.page, '新增成功')
     await expect.poll(() => popup(app!).evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await snap(app.page, 'mall-submit-paid')
-    const [order] = app.sim.db.mall.orders
+    const [order] = app.sim.db.mallOrders
     expect(order).toMatchObject({ orderState: 2, userPayAmount: 11000, wayCode: 'APP_WX_LITE', sendType: 1 })
     expect(JSON.parse(order.addressSnapshot!)).toMatchObject({ contacts: '孙悦', addressDetail: '中山西路 8 号' })
     await expectText(popup(app).locator('[data-key="orderNo"]'), `订单号：${order.mchOrderNo}`)
 
     await popup(app).getByRole('button', { name: '前往订单列表' }).tap()
     await waitForRoute(app.page, ORDERS)
-    await expect.poll(() => app!.sim.db.mall.carts.A1001).toEqual([])
+    await expect.poll(() => app!.sim.db.mallCarts.A1001).toEqual([])
   })
 
   it('left without paying: "未查询到支付结果", and "刷新" asks again only once every 5 s', async () => {
@@ -176,12 +177,12 @@ describe('order submission and payment', () => {
     await app.page.clock.runFor(1000)
     await expect.poll(() => orderQueries(app!)).toBe(3)
     await expectText(popup(app).locator('[data-key="title"]'), '未查询到支付结果')
-    expect(app.sim.db.mall.orders[0].orderState).toBe(0)
+    expect(app.sim.db.mallOrders[0].orderState).toBe(0)
   })
 
   it('"重新支付" pays the open order: a slow payer notification leaves one paid order; an unpaid one opens its own payment; only a closed one makes a new order', async () => {
     app = await openSubmit()
-    const demoOrders = () => app!.sim.db.mall.orders.filter((o) => o.agentNo === 'A1001' && o.payKey)
+    const demoOrders = () => app!.sim.db.mallOrders.filter((o) => o.agentNo === 'A1001' && o.payKey)
     const buys = () => app!.requests.filter((r) => r.method === 'POST' && r.url.includes('/api/malls/buy')).length
     let payPage = await payOnline(app)
     const [order] = demoOrders()
@@ -235,7 +236,7 @@ describe('order submission and payment', () => {
 
   it('the tap that opens the order submission, and a second one at the same spot, do not reach "确认支付"', async () => {
     app = await openApp({ signedInAs: 'demo' })
-    ;(app.sim.db.mall.carts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
+    ;(app.sim.db.mallCarts as Record<string, unknown>).A1001 = [{ prodId: 101, buyCount: 2 }]
     await app.open('/' + CATALOGUE)
     await waitForRoute(app.page, CATALOGUE)
     const checkout = topPage(app.page).getByRole('button', { name: '去结算' })
@@ -277,10 +278,10 @@ describe('order submission and payment', () => {
     await page.getByRole('button', { name: '确认提交' }).tap()
     await waitForRoute(app.page, ORDERS)
     await expectToast(app.page, '提交成功')
-    const [order] = app.sim.db.mall.orders
+    const [order] = app.sim.db.mallOrders
     expect(order).toMatchObject({ orderState: 5, wayCode: 'MALL_OFFLINE', userPayAmount: 11000, orderDiscountAmount: 5000 })
     expect(order.transferCertImg).toMatch(/^https?:\/\//)
-    expect(app.sim.db.mall.carts.A1001).toEqual([])
+    expect(app.sim.db.mallCarts.A1001).toEqual([])
     // the new order heads the list, to be confirmed
     const card = topPage(app.page).locator('.order-card').first()
     await expectText(card.locator('.order-card__amount'), '￥110.00')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle, expectText, expectToastGone } from './fixture'
 import { DEMO_PASSWORD } from '../simulator/db'
+import { expectAccessible } from './a11y'
 import { FIRST, HOME, LOGIN, fillAndSubmit, toLoginPage } from './signInSteps'
 
 let app: AppHandle | null = null
@@ -64,6 +65,7 @@ describe('start page', () => {
     const pictures = topPage(app.page).locator('.varnix-ad-start__img')
     await pictures.first().waitFor({ state: 'visible' })
     await expect.poll(() => pictures.count()).toBe(1)
+    await expectAccessible(app.page)
     await topPage(app.page).locator('.varnix-ad-start__skip').click()
     await waitForRoute(app.page, HOME)
   })

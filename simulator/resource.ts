@@ -6,7 +6,6 @@
 import { exact, fail, like, paginate, text, type Ctx, type Router } from './core'
 import type { Db } from './db'
 import { requireEnt, type EntNeed } from './session'
-import type { EntityFamily } from '../src/commons/entity/families'
 import type { EntitlementId } from '../src/commons/ent/entIds'
 
 export type Action = 'list' | 'get' | 'add' | 'update' | 'delete'
@@ -161,19 +160,28 @@ export function registerResource<R extends Row>(router: Router, db: () => Db, sp
   })
 }
 
+/** The server's side of a family of records: its path, id key, search key and the entitlement of each action. */
+export interface FamilyContract {
+  resource: string
+  idKey: string
+  /** the query key of the list's text search */
+  filterKey: string
+  ents: { add?: EntitlementId; view: EntitlementId; edit: EntitlementId; delete?: EntitlementId }
+}
+
 /**
- * What a family's table row says of its resource: path, id key, the search key
- * (searching the given fields) and the entitlement of each action; `listEnt` is
- * the id of the family's entry (its home grid row). A record is read with the
- * view or the edit id, since the form loads what it edits.
+ * A family's resource: path, id key, the search key (searching the given
+ * fields) and the entitlement of each action; `listEnt` is the id of the
+ * family's entry (its home grid row). A record is read with the view or the
+ * edit id, since the form loads what it edits.
  */
 export function familyResource<R extends Row>(
-  family: EntityFamily,
+  family: FamilyContract,
   listEnt: EntNeed,
   searched: readonly (keyof R & string)[],
 ): Pick<ResourceSpec<R>, 'path' | 'idKey' | 'search' | 'ents'> {
-  const [add, view, edit, del] = [family.ents.add, family.ents.view, family.ents.edit, family.ents.delete] as (EntitlementId | undefined)[]
-  const ents: ResourceSpec<R>['ents'] = { list: listEnt, get: [view!, edit!], add, update: edit }
+  const { add, view, edit, delete: del } = family.ents
+  const ents: ResourceSpec<R>['ents'] = { list: listEnt, get: [view, edit], add, update: edit }
   if (del) ents.delete = del
   return { path: family.resource, idKey: family.idKey as keyof R & string, search: { [family.filterKey]: searched }, ents }
 }

@@ -7,10 +7,9 @@ import type { Db } from '../db'
 import { agent, type SimAgent, type SimUser } from '../seeds'
 import { currentAgent, currentUser, holds, requireEnt } from '../session'
 import { svgDrawing } from '../pictures'
-import { familyResource, isPictureAddress, registerResource, type ResourceSpec } from '../resource'
+import { familyResource, isPictureAddress, registerResource, type FamilyContract, type ResourceSpec } from '../resource'
 import { openingAccount } from '../accountOpening'
 import { subAgentRecord } from './choice'
-import { ENTITY_FAMILIES } from '../../src/commons/entity/families'
 import type { AgentInfo, CurrentAgent } from '../../src/commons/api/agent'
 
 export const SUB_AGENT_PATH = '/api/subAgents'
@@ -202,7 +201,12 @@ const PROMISE_LETTER = svgDrawing(600, 840, '#f7f7f7', '#e5e5e5', '承诺函', '
 /** A sub-agent is an agent record, read by its field names. */
 type SubAgentRow = SimAgent & Record<string, unknown>
 
-const FAMILY = ENTITY_FAMILIES.agent
+const FAMILY: FamilyContract = {
+  resource: SUB_AGENT_PATH,
+  idKey: 'agentNo',
+  filterKey: 'unionAgentInfo',
+  ents: { add: 'ENT_AGENT_INFO_ADD', view: 'ENT_AGENT_INFO_VIEW', edit: 'ENT_AGENT_INFO_EDIT', delete: 'ENT_AGENT_INFO_DEL' },
+}
 
 const own = (db: Db, ctx: Ctx) => currentUser(db, ctx).agentNo
 
@@ -232,7 +236,6 @@ const { ents, ...family } = familyResource<SubAgentRow>(FAMILY, 'ENT_AGENT', ['a
 
 export const subAgentResource: ResourceSpec<SubAgentRow> = {
   ...family,
-  path: SUB_AGENT_PATH,
   // the list is the pickers', for every signed-in user
   ents: { get: ents.get, add: ents.add, update: ents.update, delete: ents.delete },
   // the state, the switches and the account are set on create; a save writes none of them

@@ -5,7 +5,7 @@ import dayjs from 'dayjs'
 import { decodeCredential, exact, fail, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentAgent, currentUser, requireEnt } from '../session'
-import { channelIcon } from './apply'
+import { channelIcon } from './payChannels'
 import { checkPayPassword } from './cashout'
 import type { ChannelAccount, ChannelCashoutRecord, ChannelCashoutState } from '../../src/commons/api/channel'
 

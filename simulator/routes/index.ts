@@ -8,15 +8,22 @@ import { choiceArea } from './choice'
 import { storesArea } from './stores'
 import { merchantsArea } from './merchants'
 import { applyArea } from './apply'
+import { applyPagesArea } from './applyPages'
+import { payChannelsArea } from './payChannels'
 import { mallArea } from './mall'
+import { mallCartArea } from './mallCart'
+import { mallPurchaseArea } from './mallPurchase'
+import { mallOrdersArea } from './mallOrders'
 import { mallAddressArea } from './mallAddress'
 import { cashoutArea } from './cashout'
 import { devicesArea } from './devices'
+import { platesArea } from './plates'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
 import { accountArea } from './account'
+import { terminalsArea } from './terminals'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -28,16 +35,23 @@ export const AREAS = [
   choiceArea,
   storesArea,
   merchantsArea,
+  payChannelsArea,
   applyArea,
+  applyPagesArea,
   mallArea,
+  mallCartArea,
+  mallPurchaseArea,
+  mallOrdersArea,
   mallAddressArea,
   cashoutArea,
   devicesArea,
+  platesArea,
   payOrdersArea,
   meArea,
   agentsArea,
   channelCashoutArea,
   accountArea,
+  terminalsArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {

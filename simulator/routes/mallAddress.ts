@@ -5,7 +5,6 @@ import { text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { registerResource, type ResourceSpec } from '../resource'
 import { currentUser } from '../session'
-import { mallAddressUrl } from '../../src/commons/api/paths'
 import type { MallAddress } from '../../src/commons/api/mall'
 
 export interface SimGovArea {
@@ -92,7 +91,7 @@ export function answeredAddress({ agentNo: _owner, addressIdList, ...rest }: Sim
 }
 
 const addressSpec: ResourceSpec<SimMallAddress> = {
-  path: mallAddressUrl,
+  path: '/api/mallUserAddress',
   idKey: 'aid',
   search: {},
   match: { defaultFlag: 'defaultFlag' },

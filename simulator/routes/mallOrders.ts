@@ -1,10 +1,9 @@
 // The mall orders of each agent: the list by state and one order, fetched by its
 // id or by the order number a purchase answers. Amounts in cents.
-import { fail, paginate, text, type Ctx, type Router } from '../core'
+import { fail, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
 import { currentUser, requireEnt } from '../session'
 import { svgPicture } from '../pictures'
-import { mallOrderUrl } from '../../src/commons/api/paths'
 import type { ExpressRecord, MallOrder, MallOrderProd } from '../../src/commons/api/mall'
 import { answeredAddress, seedMallAddresses } from './mallAddress'
 import { absolute, mallImg } from './mall'
@@ -138,12 +137,12 @@ const answered = (ctx: Ctx, { agentNo: _owner, payKey: _key, ...order }: SimMall
 
 /** The signed-in agent's orders, newest first. */
 function ownOrders(db: Db, agentNo: string): SimMallOrder[] {
-  return db.mall.orders.filter((o) => o.agentNo === agentNo).sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)))
+  return db.mallOrders.filter((o) => o.agentNo === agentNo).sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)))
 }
 
-export function registerMallOrders(router: Router, db: () => Db): void {
+function register(router: Router, db: () => Db): void {
   // the list, by state ("" for all)
-  router.get(mallOrderUrl, (ctx) => {
+  router.get('/api/mallOrders', (ctx) => {
     const d = db()
     requireEnt(d, ctx, 'ENT_MALL_ORDER')
     const state = text(ctx.query.orderState).trim()
@@ -153,7 +152,7 @@ export function registerMallOrders(router: Router, db: () => Db): void {
   })
 
   // one order, by its id or its order number
-  router.get(`${mallOrderUrl}/:id`, (ctx) => {
+  router.get('/api/mallOrders/:id', (ctx) => {
     const d = db()
     requireEnt(d, ctx, ['ENT_MALL_ORDER', 'ENT_MALL_ORDER_INFO'])
     const id = ctx.params.id
@@ -161,4 +160,14 @@ export function registerMallOrders(router: Router, db: () => Db): void {
     if (!found) return fail('订单不存在')
     return answered(ctx, found)
   })
+}
+
+export interface MallOrderSlice {
+  /** every agent's orders */
+  mallOrders: SimMallOrder[]
+}
+
+export const mallOrdersArea: SimArea<MallOrderSlice> = {
+  seed: () => ({ mallOrders: seedMallOrders() }),
+  register,
 }

@@ -4,11 +4,10 @@
 import dayjs from 'dayjs'
 import { text, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { familyResource, registerResource, type ResourceSpec } from '../resource'
+import { familyResource, registerResource, type FamilyContract, type ResourceSpec } from '../resource'
 import type { SimMerchant } from '../seeds'
 import { currentUser } from '../session'
 import { openingAccount } from '../accountOpening'
-import { ENTITY_FAMILIES } from '../../src/commons/entity/families'
 
 export const MCH_INFO_PATH = '/api/mchInfo'
 const LEVELS = ['M0', 'M1']
@@ -18,9 +17,15 @@ function nextMchNo(db: Db): string {
   return `M${max + 1}`
 }
 
+const MERCHANT_FAMILY: FamilyContract = {
+  resource: MCH_INFO_PATH,
+  idKey: 'mchNo',
+  filterKey: 'unionMchInfo',
+  ents: { add: 'ENT_MCH_INFO_ADD', view: 'ENT_MCH_INFO_VIEW', edit: 'ENT_MCH_INFO_EDIT', delete: 'ENT_MCH_INFO_DEL' },
+}
+
 export const merchantResource: ResourceSpec<SimMerchant> = {
-  ...familyResource<SimMerchant>(ENTITY_FAMILIES.mch, 'ENT_MCH', ['mchName', 'mchNo', 'contactTel']),
-  path: MCH_INFO_PATH,
+  ...familyResource<SimMerchant>(MERCHANT_FAMILY, 'ENT_MCH', ['mchName', 'mchNo', 'contactTel']),
   fields: {
     mchName: { label: '商户全称', kind: 'text', required: true },
     mchShortName: { label: '商户简称', kind: 'text', required: true },

@@ -8,7 +8,6 @@ import { familyResource, registerResource, type ResourceSpec } from '../resource
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { ownMerchants } from './choice'
 import { svgPicture } from '../pictures'
-import { STORE_FAMILY } from '../../src/commons/entity/families'
 import type { Store } from '../../src/commons/api/store'
 
 /** The app's store record, every field present. */
@@ -82,7 +81,16 @@ function nextStoreId(db: Db): string {
   return `ST${max + 1}`
 }
 
-const family = familyResource<SimStore>(STORE_FAMILY, 'ENT_MCH_STORE', ['storeName', 'storeId'])
+const family = familyResource<SimStore>(
+  {
+    resource: '/api/mchStore',
+    idKey: 'storeId',
+    filterKey: 'unionStoreInfo',
+    ents: { add: 'ENT_MCH_STORE_ADD', view: 'ENT_MCH_STORE_VIEW', edit: 'ENT_MCH_STORE_EDIT', delete: 'ENT_MCH_STORE_DELETE' },
+  },
+  'ENT_MCH_STORE',
+  ['storeName', 'storeId'],
+)
 
 const storeResource: ResourceSpec<SimStore> = {
   ...family,

@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
-const platform = vi.hoisted(() => ({ chooseImage: vi.fn(), releaseLocalFile: vi.fn(), showToast: vi.fn() }))
+const platform = vi.hoisted(() => ({ chooseImage: vi.fn(), releaseLocalFile: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...platform }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast }))
+vi.mock('@/platform/ui', async (orig) => (await import('../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../support/toasts'
 
 import VarnixUploadImg from '@/components/VarnixUploadImg/VarnixUploadImg.vue'
 import VarnixMultiImgUpload from '@/components/VarnixMultiImgUpload/VarnixMultiImgUpload.vue'
@@ -14,11 +15,11 @@ import { NotAPictureError, uploadImage } from '@/commons/api/upload'
 enableAutoUnmount(afterEach)
 
 const file = (name: string, readable: boolean, size = 10) => ({ name, path: `blob:${name}`, size, type: 'image/jpeg', readable })
-const toasts = () => platform.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 let fetchMock: ReturnType<typeof vi.fn>
 beforeEach(() => {
   vi.clearAllMocks()
+  clearToasts()
   fetchMock = vi.fn(async (url: string) => {
     const data = url.includes('/api/ossFiles/form') ? { formActionUrl: 'LOCAL_SINGLE_FILE_URL' } : 'https://app.example.com/files/a.jpg'
     return new Response(JSON.stringify({ code: 0, data }))
@@ -33,7 +34,7 @@ describe('refused before upload', () => {
     const w = mount(VarnixUploadImg)
     await w.find('[aria-label="上传图片"]').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['请选择有效的图片'])
+    expect(toastTitles()).toEqual(['请选择有效的图片'])
     expect(platform.releaseLocalFile).toHaveBeenCalledWith('blob:note.jpg')
     expect(fetchMock).not.toHaveBeenCalled()
     expect(w.emitted('update:src')).toBeUndefined()
@@ -44,7 +45,7 @@ describe('refused before upload', () => {
     const w = mount(VarnixMultiImgUpload, { props: { count: 9 } })
     await w.find('.varnix-multi-img-upload__add').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('请选择有效的图片')
+    expect(toastTitles()).toContain('请选择有效的图片')
     const asked = fetchMock.mock.calls.map((c) => String(c[0])).filter((u) => u.includes('/api/ossFiles/form'))
     expect(asked).toHaveLength(1)
     expect(asked[0]).toContain('fileName=a.jpg')
@@ -54,6 +55,6 @@ describe('refused before upload', () => {
   it('the upload road refuses an empty file on either road before asking for the form', async () => {
     await expect(uploadImage({ path: 'blob:empty', name: 'empty.jpg', size: 0 }, 'applyment')).rejects.toBeInstanceOf(NotAPictureError)
     expect(fetchMock).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['请选择有效的图片'])
+    expect(toastTitles()).toEqual(['请选择有效的图片'])
   })
 })

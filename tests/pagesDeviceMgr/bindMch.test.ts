@@ -3,11 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../support/toasts'
 
 const { $emit, $on, $off, reLaunch } = await import('@/platform')
 const { configurePages, fakeServer, openPage, pushPage, routes, settle, signIn, tap, topPage, byText, resetSession } = await import('../support')
@@ -26,7 +23,7 @@ const got: unknown[] = []
 const listener = (payload?: unknown) => void got.push(payload)
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   got.length = 0
   signIn()
   $on('refreshCodeDetails', listener)
@@ -174,7 +171,7 @@ describe('details key of a binding details page', () => {
     expect(sendBind).toHaveBeenCalledTimes(binds)
     expect(reload).toHaveBeenCalledTimes(reloads)
     expect(listEvent).toHaveBeenCalledTimes(binds)
-    expect(toasts).toEqual(messages)
+    expect(toastTitles()).toEqual(messages)
     $off('refreshSpeaker', listEvent)
   })
 
@@ -193,7 +190,7 @@ describe('details key of a binding details page', () => {
     expect(shown).toEqual(record)
     expect(reload).not.toHaveBeenCalled()
     expect(listEvent).not.toHaveBeenCalled()
-    expect(toasts).toEqual(['门店不存在'])
+    expect(toastTitles()).toEqual(['门店不存在'])
     $off('refreshSpeaker', listEvent)
   })
 })

@@ -23,6 +23,7 @@ beforeAll(async () => {
 // every test starts from the seeded goods and users; the sign-ins stay
 beforeEach(() => {
   sim.db.mall = seedMall()
+  sim.db.mallCarts = {}
   sim.db.users.splice(0, sim.db.users.length, ...seed().users)
 })
 

@@ -19,7 +19,7 @@ beforeAll(async () => {
   for (const who of ['demo', 'other', 'limited']) tokens[who] = await signInToken(sim.url, who)
 })
 beforeEach(() => {
-  sim.db.mall.orders = seedMallOrders()
+  sim.db.mallOrders = seedMallOrders()
 })
 
 describe('the mall orders of the simulator', () => {

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { seed } from '../../simulator/db'
-import { seedMall, seedPurchase } from '../../simulator/routes/mall'
+import { seedMall } from '../../simulator/routes/mall'
+import { seedPurchase } from '../../simulator/routes/mallPurchase'
+import { seedMallOrders } from '../../simulator/routes/mallOrders'
 import { signInToken, useSimulator } from '../support/simulator'
 
 const sim = useSimulator()
@@ -30,7 +32,7 @@ beforeAll(async () => {
   for (const who of ['demo', 'other', 'noent']) tokens[who] = await signInToken(sim.url, who)
 })
 beforeEach(() => {
-  Object.assign(sim.db, { mall: seedMall(), ...seedPurchase() })
+  Object.assign(sim.db, { mall: seedMall(), ...seedPurchase(), mallOrders: seedMallOrders(), mallCarts: {} })
   sim.db.users.splice(0, sim.db.users.length, ...seed().users)
 })
 
@@ -100,9 +102,9 @@ describe('purchases on the simulator', () => {
     ['a negative saving', { userPayAmount: '110.00', orderDiscountAmount: -50 }, '订单金额有误，请刷新后重新下单'],
     ['an amount of three decimals as a number', { userPayAmount: 110.001 }, '订单金额有误，请刷新后重新下单'],
   ])('refuses %s', async (_name, body, msg) => {
-    const before = sim.db.mall.orders.length
+    const before = sim.db.mallOrders.length
     expect(await buy(body)).toMatchObject({ code: 1, msg })
-    expect(sim.db.mall.orders).toHaveLength(before)
+    expect(sim.db.mallOrders).toHaveLength(before)
   })
 
   it('takes the pieces of an order from the stock, and refuses what is no longer there', async () => {
@@ -122,7 +124,7 @@ describe('purchases on the simulator', () => {
     expect((await sim.call('/api/anon/mallPay', { mchOrderNo, payKey })).code).toBe(0)
     expect(await sim.call('/api/anon/mallPay', { mchOrderNo, payKey })).toMatchObject({ code: 1, msg: '订单已支付' })
     const closed = (await buy({})).data
-    sim.db.mall.orders.find((o) => o.mchOrderNo === closed.mchOrderNo)!.orderState = 4
+    sim.db.mallOrders.find((o) => o.mchOrderNo === closed.mchOrderNo)!.orderState = 4
     expect(await sim.call('/api/anon/mallPay', { mchOrderNo: closed.mchOrderNo, payKey: new URL(closed.payData).searchParams.get('payKey') })).toMatchObject({ code: 1, msg: '订单已关闭' })
     expect(await (await fetch(closed.payData)).text()).toContain('订单已关闭')
   })

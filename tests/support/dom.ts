@@ -27,6 +27,21 @@ export async function tap(el: Element | null | undefined): Promise<void> {
   await settle()
 }
 
+/** The input of the form field whose label reads the text, within the root (the whole page by default). */
+export function fieldInput(label: string, root: ParentNode = document): HTMLInputElement | null {
+  const field = Array.from(root.querySelectorAll<HTMLElement>('.van-field')).find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)
+  return field?.querySelector('input') ?? null
+}
+
+/** Types the value into the field of the label, as the keyboard does. */
+export async function typeInto(label: string, value: string, root: ParentNode = document): Promise<void> {
+  const input = fieldInput(label, root)
+  if (!input) throw new Error(`no field ${label}`)
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
 /** The confirmation sheet's lines, while it is shown. */
 export const confirmSheet = {
   title: () => shown('.varnix-popup-confirm__title'),

@@ -6,6 +6,10 @@
 export const storeDeviceUrl = '/api/store/device'
 export const qrPlateUrl = '/api/mchQrCodes'
 export const terminalUrl = '/api/mchTerminals'
+/** a terminal's report entries, by `trmId` */
+export const terminalChannelBindInfosUrl = '/api/mchTerminals/channelBindInfos'
+/** a report to a channel, the `trmId` appended */
+export const terminalChannelSendupUrl = '/api/mchTerminals/channelSendup/'
 export const articleUrl = '/api/articles'
 export const mchAppUrl = '/api/mchApps'
 export const subAgentUrl = '/api/subAgents'

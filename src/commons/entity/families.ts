@@ -1,6 +1,6 @@
 // The entity families: each is a list, a details page and one form, written once
 // in the entity shells and told apart by the rows of this table.
-import { mchAppUrl, mchInfoUrl, storeUrl, subAgentUrl, sysUserUrl } from '../api/paths'
+import { mchAppUrl, mchInfoUrl, storeUrl, subAgentUrl, sysUserUrl, terminalUrl } from '../api/paths'
 import type { EntitlementId } from '../ent/entIds'
 import type { AppEventName } from '../events/appEvents'
 import type { PageId } from '../pages/pageRegistry'
@@ -8,7 +8,7 @@ import type { PageId } from '../pages/pageRegistry'
 /** A record as the entity shells hold it: a plain field map. */
 export type EntityRecord = Record<string, unknown>
 
-export type EntityFamilyKey = 'store' | 'mch' | 'agent' | 'app' | 'expand'
+export type EntityFamilyKey = 'store' | 'mch' | 'agent' | 'app' | 'expand' | 'terminal'
 
 export interface EntityFamily {
   key: EntityFamilyKey
@@ -42,6 +42,10 @@ export interface EntityFamily {
     stateNoun?: string
     /** the label of the state switch row */
     stateLabel?: string
+    /** the delete question, where it does not name the record */
+    deleteQuestion?: string
+    /** the header name of a record without one */
+    unnamed?: string
   }
   ents: {
     add: EntitlementId
@@ -51,6 +55,10 @@ export interface EntityFamily {
   }
   /** details header: the background picture and the white family icon */
   header: { bgImg: string; icon: string }
+  /** the details bar turns solid past this scroll offset; by default the shells' own */
+  solidBarOffset?: number
+  /** a create that starts on a page of its own before the form, which goes back past it */
+  create?: { start: PageId; backPages: number }
 }
 
 export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
@@ -162,6 +170,32 @@ export const ENTITY_FAMILIES: Record<EntityFamilyKey, EntityFamily> = {
     ents: { add: 'ENT_UR_USER_ADD', view: 'ENT_UR_USER_VIEW', edit: 'ENT_UR_USER_EDIT', delete: 'ENT_UR_USER_DELETE' },
     header: { bgImg: '/pagesSub/static/iconImg/bg-expand.svg', icon: '/pagesSub/static/iconImg/expand-white.svg' },
   },
+  terminal: {
+    key: 'terminal',
+    pages: { list: 'PAGES_TERMINAL', details: 'PAGES_TERMINAL_DETAILS', form: 'PAGES_TERMINAL_EDIT' },
+    resource: terminalUrl,
+    filterKey: 'unionSearchId',
+    idKey: 'trmId',
+    nameKey: 'trmName',
+    events: { list: 'refreshTerminal', details: 'refreshTerminalDetails' },
+    texts: {
+      listTitle: '辅助终端设备',
+      searchPlaceholder: '搜索设备名称、商户号',
+      createButton: '创建辅助终端设备',
+      detailsTitle: '辅助终端详情',
+      formTitleEdit: '修改辅助终端',
+      formTitleCreate: '创建辅助终端',
+      deleteButton: '删除终端',
+      stateNoun: '设备',
+      stateLabel: '设备状态',
+      deleteQuestion: '是否删除该终端设备？',
+      unnamed: '未命名',
+    },
+    ents: { add: 'ENT_TERMINAL_ADD', view: 'ENT_TERMINAL_VIEW', edit: 'ENT_TERMINAL_EDIT', delete: 'ENT_TERMINAL_DEL' },
+    header: { bgImg: '/pagesDeviceMgr/static/iconImg/terminal-bg.svg', icon: '/pagesDeviceMgr/static/iconImg/terminal-white.svg' },
+    solidBarOffset: 0,
+    create: { start: 'PAGES_TERMINAL_FIRESTEDIT', backPages: 2 },
+  },
 }
 
 export const STORE_FAMILY = ENTITY_FAMILIES.store
@@ -172,8 +206,9 @@ export function stateQuestion(family: EntityFamily, state: unknown): string {
   return `是否${enabled ? '禁用' : '启用'}${family.texts.stateNoun ?? ''}？`
 }
 
-/** "确定删除" + the record's name + "？" */
+/** The family's own question, else "确定删除" + the record's name + "？" */
 export function deleteQuestion(family: EntityFamily, record: Record<string, unknown>): string {
+  if (family.texts.deleteQuestion) return family.texts.deleteQuestion
   const name = record[family.nameKey]
   return `确定删除${name === undefined || name === null ? '' : String(name)}？`
 }

@@ -16,6 +16,8 @@ export interface UseEntityFormOptions<T extends EntityRecord> {
   initial: () => T
   /** checked in order over the whole record, in both modes */
   rules: MaybeRefOrGetter<ValidationRules>
+  /** the check around the rules (`validate`): a test before them, a step after; a rejection sends nothing */
+  check?: (form: T, validate: () => Promise<T>) => Promise<T>
   /** choice events of the pick rows, listened to from load to unload */
   choices?: Partial<Record<AppEventName<[ChoiceRecord]>, (payload: EntityRecord, form: T) => void>>
   /** runs after the loaded record has been merged in */
@@ -43,13 +45,17 @@ export function useEntityForm<T extends EntityRecord>(family: EntityFamily, opts
     initial: opts.initial,
     get: (id) => calls.get(id) as Promise<{ bizData?: Partial<T> | null }>,
     afterLoad: opts.afterLoad,
-    check: (form) => validateForm(form, toValue(opts.rules)),
+    check: (form) => {
+      const validate = () => validateForm(form, toValue(opts.rules))
+      return opts.check ? opts.check(form, validate) : validate()
+    },
     body: (checked, isEdit) => (!isEdit && opts.beforeCreate ? opts.beforeCreate(checked) : checked),
     create: (body) => calls.add(body),
     update: (id, body) => calls.update(id, body),
     messages: { create: '创建成功', save: '保存成功' },
     events: opts.events ?? { create: [family.events.list], save: [family.events.details, family.events.list] },
     titles: opts.titles ?? { edit: family.texts.formTitleEdit, create: family.texts.formTitleCreate },
+    createBackPages: family.create?.backPages,
   })
 
   const choices = opts.choices ?? {}

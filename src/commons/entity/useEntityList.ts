@@ -37,6 +37,6 @@ export function useEntityList<T extends EntityRecord = EntityRecord>(family: Ent
     ...list,
     family,
     openDetails: (record) => pageRouter.go(family.pages.details, { [family.idKey]: record[family.idKey] as string }, '', { entId: family.ents.view }),
-    openCreate: () => pageRouter.go(family.pages.form),
+    openCreate: () => pageRouter.go(family.create?.start ?? family.pages.form),
   }
 }

@@ -32,7 +32,8 @@ export interface AppEventMap {
   refreshCodeDetails: [payload?: BindPayload]
   refreshSpeakerDetails: [payload?: BindPayload]
   refreshAutoPosDetails: [payload?: BindPayload]
-  // the terminal details page reloads
+  // the terminal list reloads from page 1; the terminal details page reloads
+  refreshTerminal: []
   refreshTerminalDetails: []
   // the application list reloads from page 1 (sent as a hosted application page unloads)
   refresh: []

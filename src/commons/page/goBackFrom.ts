@@ -13,7 +13,7 @@ export function isTopPage(page: PageInstance | undefined): boolean {
  * Goes back from the page, only while it is still the top page: an answer that
  * arrives after the user went back or on moves no page the user stands on.
  */
-export function goBackFrom(page: PageInstance | undefined): Promise<void> {
+export function goBackFrom(page: PageInstance | undefined, delta = 1): Promise<void> {
   if (!isTopPage(page)) return Promise.resolve()
-  return pageRouter.back().catch((e: unknown) => console.error('[navigate back]', e))
+  return pageRouter.back(delta).catch((e: unknown) => console.error('[navigate back]', e))
 }

@@ -69,6 +69,11 @@ export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
   /** the titles of the two modes */
   titles: { edit: string; create: string }
   /**
+   * The pages a create goes back (past the pages that led to the form).
+   * @default 1
+   */
+  createBackPages?: number
+  /**
    * The texts of the submit button.
    * @default { edit: '保存', create: '创建' }
    */
@@ -170,7 +175,7 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
     if (message) void (opts.messageWhen === 'now' ? feedbackUtil.successMsg(message) : delayToast(message))
     if (isEdit && queryEvent) $emit(queryEvent)
     for (const name of (isEdit ? opts.events?.save : opts.events?.create) ?? []) $emit(name)
-    return goBackFrom(page)
+    return goBackFrom(page, isEdit ? 1 : (opts.createBackPages ?? 1))
   }
 
   function submit(): Promise<void> {

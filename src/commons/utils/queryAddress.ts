@@ -9,11 +9,14 @@ export interface AddressArea {
   code: string
   /** district name */
   text: string
+  /** "longitude,latitude" of the match; empty where the service gives none */
+  location: string
 }
 
 interface Geocode {
   adcode?: unknown
   district?: unknown
+  location?: unknown
 }
 
 interface GeocodeAnswer {
@@ -47,7 +50,7 @@ export function queryAddress(address: string): Promise<AddressArea> {
             }
             const first = body.geocodes?.[0]
             const code = text(first?.adcode)
-            if (first && code) resolve({ code, text: text(first.district) })
+            if (first && code) resolve({ code, text: text(first.district), location: text(first.location) })
           },
           (err: unknown) => console.debug('geocoding failed', err),
         ),

@@ -26,7 +26,4 @@ export function applyMchChoice(form: StoreForm, choice: Record<string, unknown>)
   if (choice.mchName !== undefined && choice.mchName !== null && choice.mchName !== '') form.mchName = String(choice.mchName)
 }
 
-export function coordinatesText(store: Partial<Store>): string {
-  const blank = (v: unknown) => v === undefined || v === null || v === ''
-  return blank(store.lng) || blank(store.lat) ? '' : `${store.lng}/${store.lat}`
-}
+export { coordinatesText } from '@/commons/utils/coordinates'

@@ -7,11 +7,8 @@ import type { Reply } from '../../support'
 import type { AppEventName } from '@/commons/events/appEvents'
 import type { EntitlementId } from '@/commons/ent'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $emit, $off, $on, getCurrentPages, navigateBack, reLaunch } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
@@ -62,6 +59,13 @@ const CONTRACT = {
     events: { list: 'refreshExpand', details: 'refreshExpandDetails' },
     ents: { add: 'ENT_UR_USER_ADD', view: 'ENT_UR_USER_VIEW', edit: 'ENT_UR_USER_EDIT', delete: 'ENT_UR_USER_DELETE' },
   },
+  terminal: {
+    path: '/api/mchTerminals', filterKey: 'unionSearchId', fixedFilters: {}, idKey: 'trmId',
+    pages: { list: '/pagesDeviceMgr/terminal/index', details: '/pagesDeviceMgr/terminal/details', form: '/pagesDeviceMgr/terminal/edit' },
+    events: { list: 'refreshTerminal', details: 'refreshTerminalDetails' },
+    ents: { add: 'ENT_TERMINAL_ADD', view: 'ENT_TERMINAL_VIEW', edit: 'ENT_TERMINAL_EDIT', delete: 'ENT_TERMINAL_DEL' },
+    deleteQuestion: '是否删除该终端设备？', solidBarOffset: 0, createStart: '/pagesDeviceMgr/terminal/firstEdit',
+  },
 } as const satisfies Record<Family['key'], Contract>
 
 interface Contract {
@@ -72,6 +76,12 @@ interface Contract {
   pages: { list: string; details: string; form: string }
   events: { list: AppEventName<[]>; details: AppEventName<[]> }
   ents: { add: EntitlementId; view: EntitlementId; edit: EntitlementId; delete: EntitlementId | undefined }
+  /** the delete question; by default "确定删除" and the name */
+  deleteQuestion?: string
+  /** the details bar is solid past this offset; by default 20 */
+  solidBarOffset?: number
+  /** the page a create starts on, before the form; the form's create goes back past it */
+  createStart?: string
 }
 
 const HOME = '/pages/index/index'
@@ -99,8 +109,9 @@ function shellPages(f: Family) {
         }),
       )
   })
-  const c = CONTRACT[f.key]
-  return { [c.pages.list]: List, [c.pages.details]: Details, [c.pages.form]: Form }
+  const c: Contract = CONTRACT[f.key]
+  const Start = defineComponent(() => () => h('div', { class: 'start' }))
+  return { [c.pages.list]: List, [c.pages.details]: Details, [c.pages.form]: Form, ...(c.createStart ? { [c.createStart]: Start } : {}) }
 }
 
 const record = (f: Family, n: number, extra: Row = {}): Row => ({ [CONTRACT[f.key].idKey]: `ID${n}`, [f.nameKey]: `名${n}`, state: 1, note: `备注${n}`, ...extra })
@@ -121,15 +132,20 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
   const routes = () => getCurrentPages().map((p) => '/' + p.route)
   const cards = () => [...top().querySelectorAll<HTMLElement>('.card')]
   const button = (text: string) => [...top().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
-  const titles = () => toasts.map((t) => t.title)
+  const titles = () => shownToasts.map((t) => t.title)
   const writes = () => server.sent.filter((r) => r.method !== 'GET')
   const listQueries = () => server.to(RESOURCE).map((r) => r.query)
   const submit = () => top().querySelector<HTMLButtonElement>('.entity-form-page__submit button')!
   const nameField = () => top().querySelector<HTMLInputElement>('input.name')!
+  /** opens the form in create mode the way the create button leads to it */
+  const pushCreateForm = async () => {
+    if (c.createStart) await pushPage(c.createStart)
+    await pushPage(FORM)
+  }
 
   beforeEach(async () => {
     signIn()
-    toasts.length = 0
+    clearToasts()
     server = fakeServer()
     rows = server.resource(RESOURCE, Array.from({ length: 13 }, (_, i) => record(f, 13 - i)), {
       idKey: c.idKey,
@@ -205,10 +221,15 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       if (opens) expect(getCurrentPages().at(-1)!.query).toEqual({ [c.idKey]: 'ID11' })
     })
 
-    it('the create button opens the empty form in create mode', async () => {
+    it('the create button opens the empty form in create mode, or the page a create starts on', async () => {
       await pushPage(LIST)
       await tap(button(f.texts.createButton))
       await settle()
+      if (c.createStart) {
+        expect(routes().at(-1)).toBe(c.createStart)
+        expect(getCurrentPages().at(-1)!.query).toEqual({})
+        await pushPage(FORM)
+      }
       expect(routes().at(-1)).toBe(FORM)
       expect(getCurrentPages().at(-1)!.query).toEqual({})
       expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleCreate)
@@ -227,11 +248,12 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       expect(top().querySelector('.entity-details-page__subtitle')!.textContent).toBe('ID13')
     })
 
-    it('turns the bar solid past a scroll of 20 and transparent again at 20', async () => {
+    const solidFrom = c.solidBarOffset ?? 20
+    it(`turns the bar solid past a scroll of ${solidFrom} and transparent again at ${solidFrom}`, async () => {
       await pushPage(`${DETAILS}?${c.idKey}=ID13`)
       const bar = () => top().querySelector<HTMLElement>('.varnix-navbar')!.style.background
       expect(bar()).toBe('transparent')
-      for (const [offset, solid] of [[21, true], [20, false], [300, true], [0, false]] as const) {
+      for (const [offset, solid] of [[solidFrom + 1, true], [solidFrom, false], [300, true], [0, false]] as const) {
         await firePage('pageScroll', { scrollTop: offset })
         await nextTick()
         expect(bar()).not.toBe('')
@@ -274,7 +296,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         await settle()
         await tap(button(deleteButton))
         expect(confirmSheet.title()!.textContent).toBe(deleteQuestion(f, rows[0]))
-        expect(confirmSheet.title()!.textContent).toBe('确定删除名13？')
+        expect(confirmSheet.title()!.textContent).toBe(c.deleteQuestion ?? '确定删除名13？')
         await tap(confirmSheet.cancelLine())
         expect(writes()).toEqual([])
 
@@ -282,7 +304,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         await tap(confirmSheet.confirmLine())
         await settle()
         expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual([`DELETE ${one('ID13')}`])
-        expect(toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+        expect(shownToasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
         expect(listEvents).toHaveBeenCalledTimes(1)
         expect(routes().at(-1)).toBe(LIST)
         expect(cards()[0].textContent).toBe('名12')
@@ -340,7 +362,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
         await tap(confirmSheet.confirmLine())
         await settle()
         expect(writes().map((r) => [r.method, r.path, r.body])).toEqual([['PUT', one('ID13'), { state: 0 }]])
-        expect(toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+        expect(shownToasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
         expect(listEvents).toHaveBeenCalledTimes(1)
         expect(server.to(`GET ${one('ID13')}`)).toHaveLength(2)
         expect(stateRow()!.textContent).toContain('禁用')
@@ -413,7 +435,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       const onDetails = listen(c.events.details)
       const onList = listen(c.events.list)
       await pushPage(LIST)
-      await pushPage(FORM)
+      await pushCreateForm()
       nameField().value = '新建'
       nameField().dispatchEvent(new Event('input'))
       vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -431,7 +453,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
 
     it('a failed create keeps the form, emits nothing and can be sent again', async () => {
       const onList = listen(c.events.list)
-      await pushPage(FORM)
+      await pushCreateForm()
       nameField().value = '新建'
       nameField().dispatchEvent(new Event('input'))
       server.on(`POST ${RESOURCE}`, { code: 1, msg: '创建失败' })
@@ -449,7 +471,7 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
     })
 
     it('a rule failure shows its one message and sends nothing; two taps in one turn send once, after a refused tap as well', async () => {
-      await pushPage(FORM)
+      await pushCreateForm()
       submit().click()
       submit().click()
       await settle()
@@ -485,11 +507,11 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       [
         'a create',
         {
-          from: [HOME, LIST],
+          from: c.createStart ? [HOME, LIST, c.createStart] : [HOME, LIST],
           request: `POST ${RESOURCE}`,
           events: [c.events.list],
           start: async () => {
-            await pushPage(FORM)
+            await pushCreateForm()
             nameField().value = '新名'
             nameField().dispatchEvent(new Event('input'))
             await tap(submit())

@@ -2,11 +2,8 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { navigateBack } = await import('@/platform')
 const { useListPage, useRecordForm } = await import('@/commons/page')
@@ -35,7 +32,7 @@ async function openForm(url: string, opts: Partial<RecordFormOptions>) {
     } as RecordFormOptions)
     return () => h('div')
   })
-  toasts.length = 0
+  clearToasts()
   await stack.open({ [FORM]: Page }, url)
   return model
 }
@@ -84,7 +81,7 @@ describe('record form', () => {
     await form.submit()
     await vi.runAllTimersAsync()
     expect(update.mock.calls).toEqual(sent)
-    expect(toasts).toEqual(sent.length ? ['保存成功'] : [])
+    expect(toastTitles()).toEqual(sent.length ? ['保存成功'] : [])
   })
 
   it.each([
@@ -103,10 +100,10 @@ describe('record form', () => {
     onTestFinished(() => void vi.useRealTimers())
     const sent = form.submit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(toasts).toEqual(atOnce)
+    expect(toastTitles()).toEqual(atOnce)
     await vi.runAllTimersAsync()
     await sent
-    expect(toasts).toEqual(later)
+    expect(toastTitles()).toEqual(later)
     expect(order).toEqual(['refreshCodeDetails', 'refreshStoreDetails', 'refreshStore'])
     expect(routes()).toEqual(['pages/index/index'])
   })
@@ -127,7 +124,7 @@ describe('record form', () => {
     paying.form.name = '名'
     await paying.submit()
     expect(afterSend).toHaveBeenCalledWith({ bizData: 'P1' })
-    expect([toasts, routes(), paying.busy.value]).toEqual([[], ['pages/index/index', 'kit/form'], false])
+    expect([toastTitles(), routes(), paying.busy.value]).toEqual([[], ['pages/index/index', 'kit/form'], false])
   })
 })
 

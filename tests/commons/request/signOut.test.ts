@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { requestClient } = await import('@/commons/request/requestClient')
 const { appStorage } = await import('@/commons/storage/appStorage')
@@ -19,7 +19,7 @@ let host: VueWrapper
 let signInPageLoads = 0
 
 beforeEach(async () => {
-  toasts.length = 0
+  clearToasts()
   signInPageLoads = 0
   signIn()
   const server = fakeServer()
@@ -42,7 +42,7 @@ describe('an ended sign-in', () => {
     expect(answers.map((a) => a.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected'])
     expect(routes()).toEqual(['pages/login/loginFirst'])
     expect(signInPageLoads).toBe(1)
-    expect(toasts).toEqual(['请登录'])
+    expect(toastTitles()).toEqual(['请登录'])
     expect(appStorage.token()).toBe('')
   })
 
@@ -53,6 +53,6 @@ describe('an ended sign-in', () => {
     await settle()
     expect(routes()).toEqual(['pages/login/loginFirst'])
     expect(signInPageLoads).toBe(1)
-    expect(toasts).toEqual(['请登录'])
+    expect(toastTitles()).toEqual(['请登录'])
   })
 })

@@ -46,17 +46,17 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('queryAddress', () => {
-  it('resolves with the first match: adcode and district', async () => {
+  it('resolves with the first match: adcode, district and location', async () => {
     const seen = stubServices(
       amap({
         status: '1',
         geocodes: [
-          { adcode: '440305', district: '南山区', province: '广东省', city: '深圳市', formatted_address: '广东省深圳市南山区科技园' },
+          { adcode: '440305', district: '南山区', province: '广东省', city: '深圳市', formatted_address: '广东省深圳市南山区科技园', location: '113.930478,22.533191' },
           { adcode: '440304', district: '福田区' },
         ],
       }),
     )
-    await expect(outcome(queryAddress('深圳 南山区&科技园#1'))).resolves.toEqual({ code: '440305', text: '南山区' })
+    await expect(outcome(queryAddress('深圳 南山区&科技园#1'))).resolves.toEqual({ code: '440305', text: '南山区', location: '113.930478,22.533191' })
 
     expect(seen[0].url).toContain('/api/mchStore/mapConfig')
     const geo = new URL(seen[1].url)
@@ -70,7 +70,7 @@ describe('queryAddress', () => {
 
   it('a district the service leaves empty ([]) comes back as ""', async () => {
     stubServices(amap({ status: '1', geocodes: [{ adcode: '110000', district: [] }] }))
-    await expect(outcome(queryAddress('北京市'))).resolves.toEqual({ code: '110000', text: '' })
+    await expect(outcome(queryAddress('北京市'))).resolves.toEqual({ code: '110000', text: '', location: '' })
   })
 
   it.each([

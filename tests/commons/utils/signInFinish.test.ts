@@ -5,9 +5,10 @@ const plat = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 
 import { signInFinish } from '@/commons/utils/signInFinish'
@@ -25,13 +26,13 @@ beforeEach(() => {
   appConfig.agentRegisterFlag = false
   appConfig.agentRegisterInviteCodeRequired = false
   Object.values(plat).forEach((f) => f.mockClear())
+  clearToasts()
   server = fakeServer()
   server.on(API.currentUser, { data: USER })
   server.on(API.uploadConfig, { data: { applymentImgUploadSize: 5 } })
 })
 afterEach(() => vi.useRealTimers())
 
-const toasts = () => plat.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 
 describe('signInFinish', () => {
   it('stores token, user and upload size, relaunches on the home tab with isGetCid and says "登录成功" a second later', async () => {
@@ -41,9 +42,9 @@ describe('signInFinish', () => {
     expect(appStorage.userInfo()).toMatchObject({ mchNo: '100001', realname: '演示管理员', entIdList: ['ENT_MCH'] })
     expect(appStorage.uploadImgSize()).toBe(5)
     expect(plat.reLaunch).toHaveBeenCalledWith('/pages/index/index?isGetCid=true')
-    expect(toasts()).toEqual([])
+    expect(toastTitles()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts()).toEqual(['登录成功'])
+    expect(toastTitles()).toEqual(['登录成功'])
   })
 
   it('a failed current-user request clears the token again and opens nothing', async () => {

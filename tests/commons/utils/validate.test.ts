@@ -1,22 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { checkRule, validateForm } = await import('@/commons/utils/validate')
 type ValidationRule = import('@/commons/utils/validate').ValidationRule
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
-/** the rule's verdict and the toasts it showed */
+/** the rule's verdict and the toastTitles() it showed */
 function check(rule: ValidationRule, value: unknown, form: Record<string, unknown> = {}) {
   const result = checkRule(rule, value, form)
-  return { result, shown: [...toasts] }
+  return { result, shown: toastTitles() }
 }
 
 describe('checkRule: the rule table', () => {
@@ -160,7 +158,7 @@ describe('validateForm', () => {
       contactName: { type: 'required', msg: '请输入联系人姓名' },
     }
     await expect(validateForm({ agentName: '', contactName: '' }, rules)).rejects.toBe('请输入代理商名称')
-    expect(toasts).toEqual(['请输入代理商名称'])
+    expect(toastTitles()).toEqual(['请输入代理商名称'])
   })
 
   it('checks fields in the order of the rules, and each list in its order', async () => {
@@ -172,7 +170,7 @@ describe('validateForm', () => {
       a: { type: 'required', msg: 'a 必填' },
     }
     await expect(validateForm({ a: '', b: 'x' }, rules)).rejects.toBe('b 太短')
-    expect(toasts).toEqual(['b 太短'])
+    expect(toastTitles()).toEqual(['b 太短'])
   })
 
   it('resolves with a copy that shares nothing with the form, and shows nothing', async () => {
@@ -184,7 +182,7 @@ describe('validateForm', () => {
     ;(copy.extra as { n: number }).n = 2
     expect(form.imgs).toEqual(['1.png'])
     expect(form.extra.n).toBe(1)
-    expect(toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('lets the rules see the copy: a function field is absent to them', async () => {
@@ -207,7 +205,7 @@ describe('validateForm', () => {
   it('a pattern still missing rejects without a message and sends nothing', async () => {
     const rules = { loginPwd: [{ type: 'required', msg: '请输入密码' }, { type: 'reg', reg: null, msg: '密码格式错误' }] }
     await expect(validateForm({ loginPwd: 'Secret1' }, rules)).rejects.toBe('')
-    expect(toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 
   it('logs which rule passed or failed, never the value', async () => {

@@ -5,9 +5,10 @@ const plat = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
-  showToast: vi.fn(),
 }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 
 import LoginPage from '@/pages/login/index.vue'
@@ -26,13 +27,13 @@ beforeEach(() => {
   appConfig.agentRegisterFlag = false
   appConfig.agentRegisterInviteCodeRequired = false
   Object.values(plat).forEach((f) => f.mockClear())
+  clearToasts()
   server = fakeServer()
   server.on(API.currentUser, { data: USER })
   server.on(API.uploadConfig, { data: { applymentImgUploadSize: 5 } })
 })
 afterEach(() => vi.useRealTimers())
 
-const toasts = () => plat.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 
 describe('password sign-in page', () => {
   function mountLogin() {
@@ -58,7 +59,7 @@ describe('password sign-in page', () => {
     await name.setValue(n)
     await pwd.setValue(p)
     await submit()
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(signInCalls()).toEqual([])
   })
 

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const { emptyRegisterForm, registerRules } = await import('@/pages/login/registerForm')
@@ -11,7 +9,7 @@ const { emptyRegisterForm, registerRules } = await import('@/pages/login/registe
 const PWD_RULES = { regexpRules: '^(?=.*[A-Za-z])(?=.*\\d).{8,20}$', errTips: '密码须为8到20位且含字母和数字' }
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -31,8 +29,8 @@ async function messageOf(change: Partial<ReturnType<typeof valid>>, pwdRules: ty
     () => true,
     () => false,
   )
-  expect(toasts.length).toBe(passed ? 0 : 1)
-  return toasts[0] ?? ''
+  expect(toastTitles().length).toBe(passed ? 0 : 1)
+  return toastTitles()[0] ?? ''
 }
 
 describe('registration rules, in their order', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: (o: { title: string; icon?: string }) => toasts.push(o) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import { tabBarState } from '@/platform/router/stack'
@@ -20,7 +20,7 @@ const count = (payCount: number) => ({
 
 let server: FakeServer
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   resetSession()
   server = fakeServer()
   server.on('/api/mainChart/count', { data: count(3) })
@@ -148,8 +148,8 @@ describe('statistics tab', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(queries()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(999)
-    expect(toasts).toEqual([])
+    expect(shownToasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(toasts).toEqual([expect.objectContaining({ title: '您没有权限查看该页面', icon: 'none' })])
+    expect(shownToasts).toEqual([expect.objectContaining({ title: '您没有权限查看该页面', icon: 'none' })])
   })
 })

@@ -2,11 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { FakeServer, Reply } from '../../support'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { $emit, getCurrentPages, navigateBack, navigateTo } = await import('@/platform')
 const FilingPage = (await import('@/pagesApply/applyList/apply.vue')).default
@@ -42,7 +39,7 @@ function serve(overrides: Record<string, Answer> = {}): void {
 
 beforeEach(() => {
   signIn({ userNo: 'U1' })
-  toasts.length = 0
+  clearToasts()
   serve()
   configurePages({ [FILING]: FilingPage })
 })
@@ -110,7 +107,7 @@ describe('filing page', () => {
     await openFiling()
     await arrange()
     await next()
-    expect(toasts).toEqual([message])
+    expect(toastTitles()).toEqual([message])
     expect(preChecks()).toHaveLength(0)
     expect(h5Query()).toBeNull()
   })
@@ -138,7 +135,7 @@ describe('filing page', () => {
     await settle()
     await switchOn()
     await next()
-    expect(toasts).toEqual(['请选择应用'])
+    expect(toastTitles()).toEqual(['请选择应用'])
     expect(existChecks()).toHaveLength(0)
     expect(preChecks()).toHaveLength(1)
   })
@@ -188,7 +185,7 @@ describe('filing page', () => {
     await chooseMch({ mchNo: 'M1', mchName: '商户一' })
     await chooseChannel('微信支付')
     await next()
-    expect(toasts).toEqual(['商户状态异常'])
+    expect(toastTitles()).toEqual(['商户状态异常'])
     expect(h5Query()).toBeNull()
     expect(rows()).toEqual(['商户一M1', '微信支付官方通道'])
     // and can try again
@@ -215,7 +212,7 @@ describe('filing page', () => {
     expect(rows()[1]).toBe('请选择应用')
     await chooseChannel('微信支付')
     await next()
-    expect(toasts).toEqual(['请选择应用'])
+    expect(toastTitles()).toEqual(['请选择应用'])
   })
 
   it('starts a copy from the copied merchant with no channel, and files it as a copy', async () => {

@@ -1,9 +1,10 @@
 // The plate details page on the page stack against a fake server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn(), shareOrDownloadImage: vi.fn() }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast, shareOrDownloadImage: platform.shareOrDownloadImage }))
-const toasts = () => platform.showToast.mock.calls.map((c) => c[0] as { title: string; icon: string })
+const platform = vi.hoisted(() => ({ shareOrDownloadImage: vi.fn() }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), shareOrDownloadImage: platform.shareOrDownloadImage }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $on, $off } = await import('@/platform')
 const { qrCodeUtil } = await import('@/commons/utils/qrCode')
@@ -24,7 +25,7 @@ const events: string[] = []
 const onList = () => void events.push('refreshCode')
 
 beforeEach(() => {
-  platform.showToast.mockClear()
+  clearToasts()
   platform.shareOrDownloadImage.mockReset()
   vi.spyOn(qrCodeUtil, 'drawImg').mockImplementation((text: string) => (text ? PNG_DATA : ''))
   events.length = 0
@@ -98,7 +99,7 @@ describe('plate details', () => {
     expect(confirmSheet.title()?.textContent).toBe('是否禁用码牌？')
     await tap(confirmSheet.confirmLine())
     expect(server.to('PUT /api/mchQrCodes/QR2').map((r) => r.body)).toEqual([{ qrcState: 0 }])
-    expect(toasts().pop()).toMatchObject({ title: '修改成功', icon: 'success' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(events).toEqual(['refreshCode'])
     expect(gets()).toBe(before + 1)
     expect(cellValue('码牌状态')).toBe('禁用')
@@ -145,7 +146,7 @@ describe('plate details', () => {
       vi.advanceTimersByTime(500)
       await tap(confirmSheet.confirmLine())
       expect(platform.shareOrDownloadImage).toHaveBeenCalledTimes(1)
-      expect(toasts().pop()).toMatchObject({ title: '保存失败', icon: 'none' })
+      expect(shownToasts.at(-1)).toMatchObject({ title: '保存失败', icon: 'none' })
     } finally {
       vi.useRealTimers()
     }
@@ -163,7 +164,7 @@ describe('plate details', () => {
     await tap(support.byText('.varnix-cell-click__text', '收回'))
     await tap(confirmSheet.confirmLine())
     expect(server.to('/api/mchQrCodes/allotQrc').map((r) => r.body)).toEqual([{ allotIds: 'QR2', agentNo: 'A1101', allotOrRecover: 'recover', allotType: 'select' }])
-    expect(toasts().pop()).toMatchObject({ title: '收回成功', icon: 'success' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: '收回成功', icon: 'success' })
     expect(events).toEqual(['refreshCode'])
     // the reload shows the plate as the agent's own again
     expect(actionTexts()).toEqual(['绑定至商户', '划拨至代理商'])

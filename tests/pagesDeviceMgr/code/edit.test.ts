@@ -1,12 +1,11 @@
 // The plate form on the page stack against a fake server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast }))
-const toasts = () => platform.showToast.mock.calls.map((c) => c[0] as { title: string; icon: string })
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $on, $off } = await import('@/platform')
-const { byText, fakeServer, resetSession, routes, settle, shown, signIn, tap, usePageStack } = await import('../../support')
+const { byText, fakeServer, fieldInput, resetSession, routes, shown, signIn, tap, typeInto, usePageStack } = await import('../../support')
 const Edit = (await import('@/pagesDeviceMgr/code/edit.vue')).default
 
 const PAGE = '/pagesDeviceMgr/code/edit'
@@ -19,7 +18,7 @@ const onDetails = (payload?: unknown) => void events.push(`refreshCodeDetails:${
 const onList = () => void events.push('refreshCode')
 
 beforeEach(() => {
-  platform.showToast.mockClear()
+  clearToasts()
   events.length = 0
   $on('refreshCodeDetails', onDetails)
   $on('refreshCode', onList)
@@ -37,14 +36,8 @@ async function open(query = 'qrcId=QR4&emitsKey=refreshCodeDetails'): Promise<vo
   await stack.open({ [PAGE]: Edit }, `${PAGE}?${query}`)
 }
 
-const input = (label: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>('.van-field')).find((f) => f.querySelector('.van-field__label')?.textContent?.trim() === label)?.querySelector('input') ?? null
-async function type(label: string, value: string): Promise<void> {
-  const el = input(label)!
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
-}
+const input = (label: string) => fieldInput(label)
+const type = (label: string, value: string) => typeInto(label, value)
 const save = () => tap(byText('button', '保存'))
 const saved = () => server.to('PUT /api/mchQrCodes/QR4').map((r) => r.body as Record<string, unknown>)
 
@@ -56,7 +49,7 @@ describe('plate form', () => {
     expect(input('自定义金额')?.value).toBe('12.34')
     await save()
     expect(saved()).toEqual([{ ...PLATE, fixedPayAmount: '12.34' }])
-    expect(toasts().pop()).toMatchObject({ title: '保存成功', icon: 'success' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(events).toEqual(['refreshCodeDetails:', 'refreshCode'])
     expect(routes()).toEqual(['pagesDeviceMgr/index/index'])
   })
@@ -69,7 +62,7 @@ describe('plate form', () => {
     await open()
     await type('自定义金额', amount)
     await save()
-    expect(toasts().pop()).toMatchObject({ title: msg, icon: 'none' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: msg, icon: 'none' })
     expect(saved()).toEqual([])
     expect(routes()).toHaveLength(2)
   })

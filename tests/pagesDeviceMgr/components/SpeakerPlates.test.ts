@@ -2,11 +2,8 @@
 // and the page then shows what the server holds, whether the change went through or not.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $off, $on } = await import('@/platform')
 const { byText, fakeServer, signIn, tap } = await import('../../support')
@@ -34,13 +31,13 @@ const STORE_PLATES = [
 const plateRow = (qrcId: string) => [...top().querySelectorAll<HTMLElement>('.speaker-plates__plate')].find((r) => r.textContent?.includes(qrcId))!
 const plateSwitch = (qrcId: string) => plateRow(qrcId).querySelector<HTMLElement>('[role="switch"]')!
 const switchState = () => STORE_PLATES.map((p) => plateSwitch(p.qrcId).getAttribute('aria-checked'))
-const titles = () => toasts.map((t) => t.title)
+const titles = () => shownToasts.map((t) => t.title)
 
 let refreshes = 0
 const onRefresh = () => void refreshes++
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   refreshes = 0
   signIn()
   $on('refreshSpeaker', onRefresh)

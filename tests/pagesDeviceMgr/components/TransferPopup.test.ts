@@ -3,9 +3,8 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import TransferPopup from '@/pagesDeviceMgr/components/TransferPopup.vue'
 import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
 
-const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: platform.showToast }))
-const toasts = () => platform.showToast.mock.calls.map((c) => c[0] as { title: string; icon: string })
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 enableAutoUnmount(afterEach)
 
@@ -16,7 +15,7 @@ let server: FakeServer
 beforeEach(() => {
   resetSession()
   signIn()
-  platform.showToast.mockClear()
+  clearToasts()
   server = fakeServer()
   server.resource('/api/subAgents', structuredClone(SUB_AGENTS), { idKey: 'agentNo' })
   server.on(PLATES, { data: null })
@@ -46,7 +45,7 @@ describe('TransferPopup', () => {
     await tap(agentRow('鄞州代理'))
     await tap(agentConfirm())
     expect(server.to(PLATES).map((r) => r.body)).toEqual([{ allotIds: 'QR1,QR2', agentNo: 'A1102', allotOrRecover: 'allot', allotType: 'select' }])
-    expect(toasts().pop()).toMatchObject({ title: '划拨成功', icon: 'success' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: '划拨成功', icon: 'success' })
     expect(done.settled).toBe(true)
   })
 
@@ -67,7 +66,7 @@ describe('TransferPopup', () => {
       { allotDeviceIds: 'SPK1', agentNo: 'A1101', allotOrRecover: 'allot', allotType: 'select' },
       { allotDeviceIds: 'SPK1,SPK2', allotOrRecover: 'recover', allotType: 'select' },
     ])
-    expect(toasts().pop()).toMatchObject({ title: '收回成功', icon: 'success' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: '收回成功', icon: 'success' })
     expect(done.settled).toBe(true)
   })
 
@@ -96,6 +95,6 @@ describe('TransferPopup', () => {
     await tap(agentConfirm())
     expect(server.to(DEVICES)).toHaveLength(1)
     expect(done.settled).toBe(false)
-    expect(toasts().map((t) => t.title)).not.toContain('划拨成功')
+    expect(shownToasts.map((t) => t.title)).not.toContain('划拨成功')
   })
 })

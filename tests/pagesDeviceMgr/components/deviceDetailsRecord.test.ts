@@ -2,11 +2,8 @@
 // provider shows, the printer's settings and the payment QR code as the records hold them.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: (text: string) => (text ? `data:image/png;base64,${btoa(text)}` : '') } }))
 
 const { $off, $on } = await import('@/platform')
@@ -18,7 +15,7 @@ const DEVICE = { deviceId: 'D1', deviceName: '设备一', provider: 'xinye', sta
 let listEvents: string[] = []
 const onPrint = () => void listEvents.push('refreshPrint')
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   listEvents = []
   signIn()
   $on('refreshPrint', onPrint)
@@ -36,7 +33,7 @@ describe('state switch', () => {
     expect(confirmSheet.title()?.textContent).toBe('是否禁用设备？')
     await tap(confirmSheet.confirmLine())
     expect(server.to(`PUT ${DEVICES}/D1`).map((r) => r.body)).toEqual([{ state: 0 }])
-    expect(toasts).toContainEqual({ title: '修改成功', icon: 'success' })
+    expect(shownToasts).toContainEqual({ title: '修改成功', icon: 'success' })
     expect(listEvents).toEqual(['refreshPrint'])
     expect(cellValue('设备状态')).toBe('禁用')
     expect(stateSwitch().getAttribute('aria-checked')).toBe('false')
@@ -51,7 +48,7 @@ describe('state switch', () => {
     await tap(confirmSheet.confirmLine())
     expect(stateSwitch().getAttribute('aria-checked')).toBe('false')
     expect(listEvents).toEqual([])
-    expect(toasts.map((t) => t.title)).not.toContain('修改成功')
+    expect(shownToasts.map((t) => t.title)).not.toContain('修改成功')
   })
 
   it('a disabled cashier plug-in shows its switch off and locked, and its activation code', async () => {

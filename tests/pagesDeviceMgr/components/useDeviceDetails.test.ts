@@ -2,11 +2,8 @@
 // rebind through the bind page, allot and recover; a refused one changes nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $emit, $off, $on } = await import('@/platform')
 const { byText, confirmSheet, fakeServer, settle, shownAll, signIn, tap, topPage } = await import('../../support')
@@ -22,7 +19,7 @@ const listEvents: string[] = []
 const onPrint = () => void listEvents.push('refreshPrint')
 const onAutoPos = () => void listEvents.push('refreshAutoPos')
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   listEvents.length = 0
   signIn()
   $on('refreshPrint', onPrint)
@@ -65,7 +62,7 @@ describe('details actions', () => {
     expect(confirmSheet.title()?.textContent).toBe('解绑后商户将无法使用该设备！')
     await tap(confirmSheet.confirmLine())
     expect(server.to(`PUT ${DEVICES}/D1`).map((r) => r.body)).toEqual([{ bindState: 0 }])
-    expect(toasts).toContainEqual({ title: '解绑成功', icon: 'success' })
+    expect(shownToasts).toContainEqual({ title: '解绑成功', icon: 'success' })
     expect(gets()).toBe(before + 1)
     expect(listEvents).toEqual(['refreshPrint'])
   })
@@ -76,7 +73,7 @@ describe('details actions', () => {
     expect(route).toBe('pagesDeviceMgr/bindMch/index')
     expect(query).toEqual({ title: '绑定云打印', emitsKey: 'refreshSpeakerDetails' })
     expect(server.to(`PUT ${BIND}/D1`).map((r) => r.body)).toEqual([{ deviceId: 'D1', deviceName: '设备一', state: 1, ...BOUND, mchNo: 'M2', storeId: 'ST2' }])
-    expect(toasts).toContainEqual({ title: '绑定成功', icon: 'success' })
+    expect(shownToasts).toContainEqual({ title: '绑定成功', icon: 'success' })
     expect(listEvents).toEqual(['refreshPrint'])
   })
 
@@ -94,7 +91,7 @@ describe('details actions', () => {
     await tap(agentRow('A1102'))
     await tap(byText('.varnix-record-sheet button', '确认'))
     expect(server.to(ALLOT).map((r) => r.body)).toEqual([{ allotDeviceIds: 'D1', agentNo: 'A1102', allotOrRecover: 'allot', allotType: 'select' }])
-    expect(toasts).toContainEqual({ title: '划拨成功', icon: 'success' })
+    expect(shownToasts).toContainEqual({ title: '划拨成功', icon: 'success' })
     expect(listEvents).toEqual(['refreshPrint'])
   })
 
@@ -104,7 +101,7 @@ describe('details actions', () => {
     expect(confirmSheet.title()?.textContent).toBe('收回后代理商将无法使用该设备！')
     await tap(confirmSheet.confirmLine())
     expect(server.to(ALLOT).map((r) => r.body)).toEqual([{ allotDeviceIds: 'D1', agentNo: 'A1101', allotOrRecover: 'recover', allotType: 'select' }])
-    expect(toasts).toContainEqual({ title: '收回成功', icon: 'success' })
+    expect(shownToasts).toContainEqual({ title: '收回成功', icon: 'success' })
     expect(listEvents).toEqual(['refreshPrint'])
   })
 

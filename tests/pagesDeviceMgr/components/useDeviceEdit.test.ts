@@ -2,16 +2,13 @@
 // update, then the details page's key, the list event, back and the message.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string; at: number }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon, at: Date.now() }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $off, $on } = await import('@/platform')
 const { validateForm } = await import('@/commons/utils/validate')
 const { printFormRules } = await import('@/pagesDeviceMgr/deviceParams')
-const { byText, fakeServer, routes, settle, signIn, tap } = await import('../../support')
+const { byText, fakeServer, fieldInput, routes, signIn, tap, typeInto } = await import('../../support')
 const { DEVICES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 const HOME = 'pagesDeviceMgr/index/index'
@@ -20,7 +17,7 @@ const names = ['refreshSpeakerDetails', 'refreshAutoPosDetails', 'refreshSpeaker
 const listeners = names.map((n) => [n, () => void events.push(n)] as const)
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   events.length = 0
   signIn()
   for (const [n, fn] of listeners) $on(n, fn)
@@ -32,14 +29,8 @@ beforeEach(() => {
   }
 })
 
-const field = (label: string) =>
-  [...top().querySelectorAll<HTMLElement>('.van-field')].find((f) => f.querySelector('.van-field__label')?.textContent?.includes(label))!.querySelector('input')!
-async function type(label: string, value: string) {
-  const input = field(label)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const field = (label: string) => fieldInput(label, top())!
+const type = (label: string, value: string) => typeInto(label, value, top())
 const save = () => tap(byText('.entity-form-page__submit button', '保存'))
 const puts = (server: ReturnType<typeof fakeServer>) => server.to(`PUT ${DEVICES}/D1`).map((r) => r.body)
 
@@ -74,9 +65,9 @@ describe('printer edit', () => {
     expect(puts(server)).toEqual([{ deviceName: '前台云打印', bizConfigParams: { printNum: '3', printMode: 1 } }])
     expect(events).toEqual(['refreshSpeakerDetails', 'refreshPrint'])
     expect(routes()).toEqual([HOME])
-    expect(toasts).toEqual([])
+    expect(shownToasts).toEqual([])
     vi.advanceTimersByTime(1000)
-    expect(toasts.map((t) => [t.title, t.icon])).toEqual([['保存成功', 'none']])
+    expect(shownToasts.map((t) => [t.title, t.icon])).toEqual([['保存成功', 'none']])
   })
 
   it('a printer without a mode shows "请选择" and is asked for one; the chosen mode is sent', async () => {
@@ -87,7 +78,7 @@ describe('printer edit', () => {
     await type('打印联数', '1')
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
     await save()
-    expect(toasts.map((t) => t.title)).toEqual(['请选择打印参数'])
+    expect(shownToasts.map((t) => t.title)).toEqual(['请选择打印参数'])
     expect(puts(server)).toEqual([])
     await tap(top().querySelector('.print-edit__mode'))
     await tap(byText('.j-single-popup__item', '播报并打印'))
@@ -116,7 +107,7 @@ describe('speaker rename', () => {
     expect(field('设备名称').getAttribute('placeholder')).toBe('默认为未命名')
     await type('设备名称', '')
     await save()
-    expect(toasts.map((t) => [t.title, t.icon])).toEqual([['请输入设备名称', 'none']])
+    expect(shownToasts.map((t) => [t.title, t.icon])).toEqual([['请输入设备名称', 'none']])
     expect(puts(server)).toEqual([])
   })
 
@@ -129,7 +120,7 @@ describe('speaker rename', () => {
     await type('设备名称', '收银台云喇叭')
     await save()
     expect(puts(server)).toEqual([{ deviceName: '收银台云喇叭' }])
-    expect(toasts.map((t) => [t.title, t.icon])).toEqual([['保存成功', 'success']])
+    expect(shownToasts.map((t) => [t.title, t.icon])).toEqual([['保存成功', 'success']])
     expect(events).toEqual(sent)
     expect(routes()).toEqual([HOME])
   })

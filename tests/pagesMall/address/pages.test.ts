@@ -4,11 +4,8 @@ import { defineComponent, h } from 'vue'
 
 type Row = Record<string, unknown>
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { PageHost, $on, $off, reLaunch } = await import('@/platform')
 const { configure, resetStack } = await import('@/platform/router/stack')
@@ -55,7 +52,7 @@ beforeEach(async () => {
   for (const pid of ['0', '330000', '440000', '330100', '330106', '441900']) {
     server.on(AREAS + pid, { data: (TREE[pid] ?? []).map(([id, areaName]) => ({ id, areaName, pid })) })
   }
-  toasts.length = 0
+  clearToasts()
   configure({
     routes: [
       { path: ORDER, load: () => Promise.resolve(Stub) },
@@ -156,9 +153,9 @@ describe('the address form', () => {
     ])
     expect(changed).toHaveBeenCalledTimes(1)
     expect(stack()).toEqual([ORDER, LIST])
-    expect(toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toEqual(['新增成功'])
+    expect(toastTitles()).toEqual(['新增成功'])
     $off('addressChange', changed)
   })
 
@@ -191,7 +188,7 @@ describe('the address form', () => {
     await settle()
     expect(writes()).toEqual([['PUT', `${RESOURCE}/A%2F2`, { ...address('A/2', { sex: 2 }), contacts: '王大明', addressIdList: ['330000', '330100', '330106'] }]])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toEqual(['修改成功'])
+    expect(toastTitles()).toEqual(['修改成功'])
   })
 
   it('stays an edit form when the record does not come: it saves nothing and loads again on a tap', async () => {
@@ -221,7 +218,7 @@ describe('the address form', () => {
     await field('请填写收货手机号').setValue('1370000')
     await button('保存地址')!.trigger('click')
     await settle()
-    expect(toasts).toEqual(['手机号格式不正确'])
+    expect(toastTitles()).toEqual(['手机号格式不正确'])
     expect(writes()).toEqual([])
   })
 
@@ -244,7 +241,7 @@ describe('the address form', () => {
     expect(changed).toHaveBeenCalledTimes(1)
     expect(stack()).toEqual([ORDER, LIST])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toEqual(['删除成功'])
+    expect(toastTitles()).toEqual(['删除成功'])
     $off('addressChange', changed)
   })
 

@@ -24,12 +24,13 @@ beforeAll(async () => {
 beforeEach(async () => {
   vi.clearAllMocks()
   sim.db.mall = seedMall()
+  sim.db.mallCarts = {}
   await fetch(`${sim.url}/__test/clear`, { method: 'POST' })
 })
 
 describe('the cart store on the simulator', () => {
   it('fills from the server cart, skipping goods the catalogue no longer has, and keeps in step with it', async () => {
-    sim.db.mall.carts.A1001 = [{ prodId: 302, buyCount: 3 }, { prodId: 777, buyCount: 1 }, { prodId: 101, buyCount: 1 }]
+    sim.db.mallCarts.A1001 = [{ prodId: 302, buyCount: 3 }, { prodId: 777, buyCount: 1 }, { prodId: 101, buyCount: 1 }]
     await load()
     expect(cartIds()).toEqual([[302, 3], [101, 1]])
     // 60 + 3 × 20 = 120 yuan eligible: the 100-yuan level applies
@@ -52,7 +53,7 @@ describe('the cart store on the simulator', () => {
   })
 
   it('lists the cart when the activity cannot be read, and a clear then empties what was shown', async () => {
-    sim.db.mall.carts.A1001 = [{ prodId: 101, buyCount: 2 }]
+    sim.db.mallCarts.A1001 = [{ prodId: 101, buyCount: 2 }]
     await sim.setSwitch({ path: '/api/malls/activityAndConfigs', code: 1, msg: '活动配置异常' })
     await load()
     expect(cartIds()).toEqual([[101, 2]])

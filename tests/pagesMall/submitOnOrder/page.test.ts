@@ -2,11 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { $emit, getCurrentPages } = await import('@/platform')
 const { appBackground, appForeground } = await import('@/platform/router/stack')
@@ -67,7 +64,7 @@ const answer = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  toasts.length = 0
+  clearToasts()
   signIn()
   server = fakeServer()
   payWindow = { location: { href: '' }, closed: false, close: vi.fn(), opener: {} }
@@ -106,7 +103,7 @@ describe('the order submission page', () => {
     serve({}, [])
     const page = await open()
     await tap(page.submitButton().element)
-    expect(toasts).toEqual(['请选择收货地址'])
+    expect(toastTitles()).toEqual(['请选择收货地址'])
     expect(buys()).toHaveLength(0)
     expect(window.open).not.toHaveBeenCalled()
 
@@ -221,7 +218,7 @@ describe('the order submission page', () => {
   ])('with a basket of %s goes back to the catalogue with a message and sends nothing', async (_what, basket) => {
     serve()
     await open(basket)
-    expect(toasts).toEqual(['请先选择商品'])
+    expect(toastTitles()).toEqual(['请先选择商品'])
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/mall/index'])
     expect(server.sent.filter((r) => r.path !== '/api/malls/allProds' && !r.path.startsWith('/api/shoppingCart'))).toEqual([])
   })
@@ -263,7 +260,7 @@ describe('the order submission page', () => {
     const page = await open()
     await tap(page.submitButton().element)
     await settle()
-    expect(toasts).toEqual(['支付地址无效'])
+    expect(toastTitles()).toEqual(['支付地址无效'])
     expect(payWindow.close).toHaveBeenCalled()
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/submitOnOrder/index'])
     // a failed order leaves nothing waiting either
@@ -284,7 +281,7 @@ describe('the order submission page', () => {
     expect(page.text('account')).toBe('户名：演示账号：6222')
     expect(page.submitButton().text()).toBe('确认提交')
     await tap(page.submitButton().element)
-    expect(toasts).toEqual(['请上传打款凭证'])
+    expect(toastTitles()).toEqual(['请上传打款凭证'])
     expect(buys()).toHaveLength(0)
 
     // the upload component hands the address of the uploaded picture
@@ -301,9 +298,9 @@ describe('the order submission page', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/mallOrder/index'])
     expect(server.to('POST /api/shoppingCart').map((r) => r.body)).toEqual([{ removeRange: 'all' }])
-    expect(toasts).not.toContain('提交成功')
+    expect(toastTitles()).not.toContain('提交成功')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts).toContain('提交成功')
+    expect(toastTitles()).toContain('提交成功')
   })
 
   it('the voucher can be cleared; the remark changes only on "确认"', async () => {

@@ -3,8 +3,9 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import TradedDetails from '@/pagesOrder/traded/details.vue'
 import { configurePages, fakeServer, openPage, resetSession, settle, signIn, tap, type FakeServer } from '../../support'
 
-const platform = vi.hoisted(() => ({ toasts: [] as string[], copied: [] as string[] }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: (o: { title: string }) => platform.toasts.push(o.title) }))
+const platform = vi.hoisted(() => ({ copied: [] as string[] }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: (t: string) => (platform.copied.push(t), Promise.resolve()) }))
 
 const DETAILS = '/pagesOrder/traded/details'
@@ -24,7 +25,7 @@ const ORDER = {
 
 let server: FakeServer
 beforeEach(() => {
-  platform.toasts.length = 0
+  clearToasts()
   platform.copied.length = 0
   resetSession()
   signIn()
@@ -77,6 +78,6 @@ describe('trade details', () => {
     await tap(document.querySelector('.traded-details__copy'))
     await settle()
     expect(platform.copied).toEqual(['P 1/2'])
-    expect(platform.toasts).toEqual(['复制成功'])
+    expect(toastTitles()).toEqual(['复制成功'])
   })
 })

@@ -4,8 +4,8 @@ import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import TradedList from '@/pagesOrder/traded/index.vue'
 import { byText, configurePages, fakeServer, openPage, resetSession, routes, shown, shownAll, signIn, tap, type FakeServer } from '../../support'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const LIST = '/pagesOrder/traded/index'
 const ORDERS = [
@@ -15,7 +15,7 @@ const ORDERS = [
 
 let server: FakeServer
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   resetSession()
   server = fakeServer()
   server.resource('/api/payOrders', ORDERS.map((o) => ({ ...o })), { idKey: 'payOrderId' })
@@ -68,9 +68,9 @@ describe('trade records list', () => {
     await tap(chip('支付成功'))
     await tap(chip('全额退款'))
     await tap(chip('部分退款'))
-    expect(toasts).toEqual(['至少保留一个状态'])
+    expect(toastTitles()).toEqual(['至少保留一个状态'])
     for (const text of ['微信支付', '支付宝', '云闪付', '银联', '其他']) await tap(chip(text))
-    expect(toasts.at(-1)).toBe('至少保留一个支付方式')
+    expect(toastTitles().at(-1)).toBe('至少保留一个支付方式')
     await tap(screenButton('确认筛选'))
     expect(lastQuery()).toMatchObject({ unionOrderState: 'subRefund', unionWayCodeType: 'OTHER' })
   })

@@ -2,8 +2,8 @@
 // fields with the server's password rule, and the body a create sends.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const { encodeCredential } = await import('@/commons/api')
@@ -38,7 +38,7 @@ const FAMILIES = [
 ] as const
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -61,14 +61,14 @@ describe.each(FAMILIES)('%s form rules', (_family, valid, rules, loginNameMsg) =
   ])('create with %s', async (_case, change, msg) => {
     if (msg) await expect(check(change)).rejects.toBe(msg)
     else await expect(check(change)).resolves.toMatchObject(change)
-    expect(toasts).toEqual(msg ? [msg] : [])
+    expect(toastTitles()).toEqual(msg ? [msg] : [])
   })
 
   it('an edit checks none of the fields it does not show', async () => {
     const stored = { loginUsername: '2waitan', contactTel: '', defaultPass: 0, loginPassword: '' }
     await expect(check(stored, true)).resolves.toMatchObject(stored)
     await expect(check(stored)).rejects.toBe(loginNameMsg)
-    expect(toasts).toEqual([loginNameMsg])
+    expect(toastTitles()).toEqual([loginNameMsg])
   })
 
   it('checks in the order of the rows: the names first, the custom password last', async () => {
@@ -123,12 +123,12 @@ describe('account-opening fields', () => {
     expect(rule.value).toMatchObject({ regMsg: PWD_RULES.errTips })
     await expect(validateForm({ ...MCH, defaultPass: 0, loginPassword: 'abcdefgh' }, mchRules(false, rule.value))).rejects.toBe(PWD_RULES.errTips)
 
-    toasts.length = 0
+    clearToasts()
     server.on('/api/anon/cipher/pwdRulesRegexp', { code: 1, msg: '服务不可用' })
     const without = usePasswordRule()
     await settle()
     expect(without.value.reg).toBeNull()
-    toasts.length = 0
+    clearToasts()
     await expect(validateForm({ ...MCH, defaultPass: 0, loginPassword: 'abcdefgh' }, mchRules(false, without.value))).resolves.toBeTruthy()
   })
 })

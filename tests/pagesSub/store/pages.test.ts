@@ -4,11 +4,8 @@ import { defineComponent, h } from 'vue'
 
 type Row = Record<string, unknown>
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string; at: number }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon, at: Date.now() }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { PageHost, $emit, $on, $off, getCurrentPages, navigateBack, navigateTo, reLaunch } = await import('@/platform')
 const { configure, resetStack } = await import('@/platform/router/stack')
@@ -53,7 +50,7 @@ beforeEach(async () => {
   signIn()
   server = fakeServer()
   stores = server.resource(RESOURCE, Array.from({ length: 13 }, (_, i) => store(13 - i)), { idKey: 'storeId', searchKey: 'unionStoreInfo', searchFields: ['storeName'] })
-  toasts.length = 0
+  clearToasts()
   configure({
     routes: [
       { path: '/p/home', load: () => Promise.resolve(Stub) },
@@ -83,7 +80,7 @@ const routes = () => getCurrentPages().map((p) => '/' + p.route)
 const top = () => host.findAll('.qv-page').at(-1)!
 const writes = () => server.sent.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body])
 const cards = () => top().findAll('.store-card')
-const titles = () => toasts.map((t) => t.title)
+const titles = () => shownToasts.map((t) => t.title)
 
 function cell(label: string) {
   const found = top().findAll('.varnix-cell').find((c) => c.find('.varnix-cell__label').text() === label)
@@ -166,7 +163,7 @@ describe('store details', () => {
     await tap(confirmSheet.confirmLine())
     await settle()
     expect(writes()).toEqual([['PUT', `${RESOURCE}/ST13`, { defaultFlag: 1 }]])
-    expect(toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
+    expect(shownToasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     expect(listEvents).toHaveBeenCalledTimes(1)
     expect(server.to(`GET ${RESOURCE}/ST13`)).toHaveLength(2)
     expect(cell('是否默认门店').text()).toBe('是')
@@ -257,10 +254,10 @@ describe('store form', () => {
     await open(EDIT)
     expect(top().find('.varnix-navbar__title').text()).toBe('创建门店')
     expect(submitButton().text()).toBe('创建')
-    expect(top().find('.store-edit__mch-none').text()).toBe('请选择商户')
+    expect(top().find('.store-edit__mch .varnix-pick-row__none').text()).toBe('请选择商户')
     await fillNew()
-    expect(top().find('.store-edit__mch-name').text()).toBe('商户九')
-    expect(top().find('.store-edit__mch-no').text()).toBe('M9')
+    expect(top().find('.store-edit__mch .varnix-pick-row__name').text()).toBe('商户九')
+    expect(top().find('.store-edit__mch .varnix-pick-row__id').text()).toBe('M9')
 
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await submitButton().trigger('click')
@@ -316,11 +313,11 @@ describe('store form', () => {
     $emit('onSelectedMch', { mchNo: 'M9' })
     await navigateBack()
     await settle()
-    expect(top().find('.store-edit__mch-name').text()).toBe('商户九')
-    expect(top().find('.store-edit__mch-no').text()).toBe('M9')
+    expect(top().find('.store-edit__mch .varnix-pick-row__name').text()).toBe('商户九')
+    expect(top().find('.store-edit__mch .varnix-pick-row__id').text()).toBe('M9')
     $emit('onSelectedMch', { mchNo: 'M7', mchName: '商户七' })
     await settle()
-    expect(top().find('.store-edit__mch-name').text()).toBe('商户七')
+    expect(top().find('.store-edit__mch .varnix-pick-row__name').text()).toBe('商户七')
   })
 
   it('an edit form ignores merchant choices', async () => {

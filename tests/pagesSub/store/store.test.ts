@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const { storeRules, applyMchChoice, coordinatesText } = await import('@/pagesSub/store/store')
@@ -16,7 +16,7 @@ const valid = {
 }
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
@@ -33,12 +33,12 @@ describe('store rules', () => {
     ['no area at all', { areaCode: undefined }, '请选择省市区'],
   ])('%s: only "%s"', async (_name, change, message) => {
     await expect(validateForm({ ...valid, ...change }, storeRules)).rejects.toBe(message)
-    expect(toasts).toEqual([message])
+    expect(toastTitles()).toEqual([message])
   })
 
   it('a complete form passes with nothing shown', async () => {
     await expect(validateForm(valid, storeRules)).resolves.toEqual(valid)
-    expect(toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
   })
 })
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const { accountCopyText, accountRows, accountTypeOptions, accountTypeText, baseCopyText, completionRules } = await import('@/pagesUser/agentInfo/settlement')
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -48,7 +48,7 @@ describe('completion rules', () => {
     const checked = validateForm(form, completionRules(form))
     if (message === null) await expect(checked).resolves.toEqual(form)
     else await expect(checked).rejects.toBe(message)
-    expect(toasts).toEqual(message === null ? [] : [message])
+    expect(toastTitles()).toEqual(message === null ? [] : [message])
   })
 })
 

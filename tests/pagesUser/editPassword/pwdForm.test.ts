@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const { PWD_CHARACTERS_MSG } = await import('@/pagesUser/forgotPassword/pwdRules')
@@ -12,7 +10,7 @@ const { editPasswordRules } = await import('@/pagesUser/editPassword/pwdForm')
 const PWD_RULES = { regexpRules: '^(?=.*[A-Za-z])(?=.*\\d).{8,20}$', errTips: '密码须为8到20位字母和数字' }
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -21,7 +19,7 @@ async function firstMessage(oldPassword: string, newPassword: string, confirmPas
     () => true,
     () => false,
   )
-  return { passed, shown: [...toasts] }
+  return { passed, shown: toastTitles() }
 }
 
 describe('change-password rules, fields in the order old, new, confirmation', () => {

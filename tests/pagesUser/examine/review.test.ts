@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const review = await import('@/pagesUser/examine/review')
 const { accountTypeChoices, chooseAccountType, chooseAgentType, licenceMissing, mergeAgent, reviewRules, startReviewForm } = review
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 

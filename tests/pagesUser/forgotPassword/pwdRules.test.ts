@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
-vi.mock('@/platform', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { validateForm } = await import('@/commons/utils/validate')
 const { PWD_CHARACTERS, PWD_CHARACTERS_MSG, newPasswordRules } = await import('@/pagesUser/forgotPassword/pwdRules')
@@ -12,7 +10,7 @@ const { PWD_CHARACTERS, PWD_CHARACTERS_MSG, newPasswordRules } = await import('@
 const PWD_RULES = { regexpRules: '^.{8,20}$', errTips: '密码须为8到20位' }
 
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
@@ -22,7 +20,7 @@ async function messageOf(newPassword: string, confirmPassword = newPassword, pwd
     () => true,
     () => false,
   )
-  return { passed, shown: [...toasts] }
+  return { passed, shown: toastTitles() }
 }
 
 describe('the character rule', () => {

@@ -3,7 +3,7 @@ import { ESLint } from 'eslint'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
+const root = join(dirname(fileURLToPath(import.meta.url)), '../../..')
 // a probe is no file of the project, so it is linted without type information
 // (and without the rules that need it): only the import rules are probed
 const eslint = new ESLint({
