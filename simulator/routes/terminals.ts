@@ -249,7 +249,7 @@ function register(router: Router, db: () => Db): void {
     return d.terminalReports
       .filter((r) => r.trmId === terminal.trmId)
       .flatMap((r) => {
-        const c = d.apply.payInterfaces.find((p) => p.ifCode === r.ifCode)
+        const c = d.payInterfaces.find((p) => p.ifCode === r.ifCode)
         return c ? [{ ifCode: c.ifCode, ifName: c.ifName, icon: c.icon, bgColor: c.bgColor, channelBindInfo: { state: r.state } }] : []
       })
   })
