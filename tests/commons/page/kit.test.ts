@@ -154,4 +154,22 @@ describe('list page', () => {
     $emit('refreshStore')
     expect(refTable.mock.calls).toEqual([[true], [true]])
   })
+
+  it("hands back the reload's promise, whose failure a caller may leave unawaited", async () => {
+    let list!: ReturnType<typeof useListPage<Promise<unknown>>>
+    const Page = defineComponent(() => {
+      list = useListPage({ request: () => Promise.resolve({}), events: ['refreshStore'] })
+      return () => h('div')
+    })
+    await stack.open({ [LIST]: Page }, LIST)
+    await expect(list.reload()).resolves.toBeUndefined()
+    const failed = new Error('offline')
+    list.bindTable({ refTable: () => Promise.reject(failed) })
+    await expect(list.reload()).rejects.toBe(failed)
+    // left unawaited by search and the events: no unhandled rejection fails the run
+    list.search()
+    const { $emit } = await import('@/platform')
+    $emit('refreshStore')
+    await new Promise((r) => setTimeout(r, 0))
+  })
 })
