@@ -87,7 +87,7 @@ export function seedCashouts(now = dayjs()): CashoutSlice {
 // ---- helpers ----------------------------------------------------------
 
 /** Whether a record's time lies in a `queryDateRange`; the server works out the bounds. */
-function inRange(createdAt: string, range: string, now = dayjs()): boolean {
+export function inRange(createdAt: string, range: string, now = dayjs()): boolean {
   if (!range) return true
   const t = dayjs(createdAt)
   const today = now.startOf('day')
@@ -151,7 +151,7 @@ const cashoutResource: ResourceSpec<SimCashout> = {
 }
 
 /** A wrong pay password counts toward the lock; five in a row lock it for a while, a right one clears the count. */
-function checkPayPassword(d: Db, agentNo: string, right: boolean, now = Date.now()): void {
+export function checkPayPassword(d: Db, agentNo: string, right: boolean, now = Date.now()): void {
   const fails = d.cashout.payPasswordFails.get(agentNo) ?? { count: 0, lockedUntil: 0 }
   if (fails.lockedUntil > now) throw fail('支付密码错误次数过多，请15分钟后再试', CASHOUT_CODE.payPasswordLocked)
   if (right) {
