@@ -28,6 +28,8 @@ export const mallOrderUrl = '/api/mallOrders'
 export const complainUrl = '/api/complain'
 export const channelCashoutUrl = '/api/channel/cashouts'
 export const localUploadUrl = '/api/ossFiles/singleFile'
+/** the flow-bean history */
+export const flowHistoryUrl = '/api/accountHistory'
 
 /** paths of the named calls */
 export const API = {
@@ -64,6 +66,8 @@ export const API = {
   giveArray: '/api/apicostCharge/giveArray',
   rechargeOrderState: '/api/apicostCharge/orderState/',
   transConfigs: '/api/agentConfig/apicostTransConfigs',
+  rechargePayOrder: '/api/apicostCharge/rechargePayOrder',
+  flowTransfer: '/api/apicostCharge/apiCostTrans',
   cashoutConfig: '/api/channel/cashouts/cashoutConfig',
   dictList: '/api/sysDict/list/',
   mapConfig: '/api/mchStore/mapConfig',

@@ -4,7 +4,6 @@ import {
   customRecharge,
   ratePercent,
   readFeeSettings,
-  transferAmount,
   transferFee,
   type FeeSettings,
 } from '@/pagesUser/flowBeans/transferRules'
