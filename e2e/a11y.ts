@@ -21,6 +21,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#99743d', within: '.mall-order-state', what: 'mall order state "已发货/领取"' },
   { colour: '#f28d00', within: '.mall-order-state', what: 'mall order state "待确认"' },
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
+  { colour: '#ffffff', within: '.examine-navbar--rejected', what: 'white bar text of a rejected review on its red' },
+  { colour: '#ffffff', within: '.examine__header', what: 'white header text of a rejected review, on the red of its bar' },
   { colour: '#ffffff', within: '.varnix-sms-code__submit--dim', what: 'main button of the SMS steps at half opacity until phone and code are complete' },
 ]
 

@@ -87,9 +87,9 @@ describe('home tab: function grid and review states', () => {
     await waitForRoute(app.page, route)
     // a redirect: nothing to go back to
     expect(await app.page.evaluate(() => history.length)).toBeLessThanOrEqual(2)
-    // until the review pages are built their back arrow leaves for the sign-in, not to the home tab that sends the agent here
-    await topPage(app.page).getByRole('button', { name: '返回' }).click()
-    await waitForRoute(app.page, 'pages/login/loginFirst')
+    // the review pages' way out signs out, never back to the home tab that sends the agent here
+    await topPage(app.page).getByRole('button', { name: '退出登录' }).click()
+    await waitForRoute(app.page, 'pages/login/index')
   })
 })
 

@@ -197,7 +197,6 @@ describe('pages not built yet', () => {
   const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' })
 
   it.each([
-    ['/pagesUser/agentInfo/improve', '完善信息'],
     ['/pagesUser/notice/index', '公告列表'],
     ['/pagesUser/systemConfig/index', '设置'],
   ])('%s: the bar of the app titled "%s"; its back arrow with nothing under it starts again from the home tab', async (path, title) => {

@@ -1,5 +1,6 @@
 // The seeded people, agents and merchants that several areas of the server read.
 import { ENT_IDS, type EntitlementId } from '../src/commons/ent/entIds'
+import { svgPicture } from './pictures'
 
 export const DEMO_PASSWORD = 'Demo@123456'
 /** the pay password of every seeded agent that has one */
@@ -166,12 +167,54 @@ export function agent(agentNo: string, agentName: string, agentShortName: string
 /** A complete settlement account. */
 const SETTLED = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName: '张三', settAccountNo: 'demo@alipay.example' }
 
+// ---- agents under review and settlement accounts of every type ---------
+
+const reviewPicture = (title: string) => svgPicture(320, 200, '#3f16b8', '#7737fe', title)
+
+/** the promise-letter template, a file of the server's own (answered as an absolute address) */
+const PROMISE_FILE = '/api/anon/agentFiles/promise-letter.svg'
+
+/** The contact's identity photos of a submitted review. */
+const IDENTITY = {
+  idcard1Img: reviewPicture('身份证人像面'),
+  idcard2Img: reviewPicture('身份证国徽面'),
+  idcardInHandImg: reviewPicture('手持承诺函'),
+  promiseFile: PROMISE_FILE,
+}
+
+/** Complete accounts of an individual's bank card and of a company's corporate account. */
+const BANK_CARD = {
+  agentType: 1,
+  settAccountType: 'BANK_PRIVATE',
+  settAccountName: '王五',
+  settAccountNo: '6222020000001234567',
+  settAccountBank: '中国工商银行',
+  bankCardImg: reviewPicture('银行卡'),
+}
+const CORPORATE = {
+  agentType: 2,
+  settAccountType: 'BANK_PUBLIC',
+  settAccountName: '杭州青禾科技有限公司',
+  settAccountNo: '3301040160000123456',
+  settAccountBank: '招商银行',
+  settAccountSubBank: '杭州分行营业部',
+  permitImg: reviewPicture('开户许可证'),
+  licenseImg: reviewPicture('营业执照'),
+}
+
 export function seedAgents(): SimAgent[] {
   return [
     agent('A1001', '演示代理商有限公司', '演示代理', 1, { ...SETTLED, hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
-    agent('A2002', '审核中代理商', '审核中', 2),
-    agent('A3003', '审核驳回代理商', '已驳回', 3),
-    agent('A4004', '待提交代理商', '待提交', 4),
+    // an individual under review, a rejected company and a new agent with nothing submitted
+    agent('A2002', '审核中代理商', '审核中', 2, { ...IDENTITY, ...BANK_CARD, agentName: '赵六', agentShortName: '赵六', contactName: '赵六' }),
+    agent('A3003', '审核驳回代理商', '已驳回', 3, { ...IDENTITY, ...CORPORATE }),
+    agent('A4004', '待提交代理商', '待提交', 4, { agentType: 1, agentName: '', agentShortName: '', contactName: '', contactEmail: '', promiseFile: PROMISE_FILE }),
+    // settlement accounts: an individual's bank card, a company's corporate account, the
+    // same without its permit (not complete), and a WeChat account that no page offers
+    agent('A3301', '个人银行卡代理商', '银行卡代理', 1, { ...IDENTITY, ...BANK_CARD }),
+    agent('A3302', '杭州青禾科技有限公司', '青禾科技', 1, { ...IDENTITY, ...CORPORATE }),
+    agent('A3303', '无许可证代理商有限公司', '无许可证', 1, { ...IDENTITY, ...CORPORATE, permitImg: '' }),
+    agent('A3304', '微信结算代理商', '微信结算', 1, { agentType: 1, settAccountType: 'WX_CASH', settAccountName: '孙七', settAccountNo: 'wx_sunqi', settAccountInfoFlag: true }),
     agent('A5005', '结算待完善代理商', '待完善', 1, { hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
     agent('A6006', '未设支付密码代理商', '无支付密码', 1, SETTLED),
     // an agent of its own, with its own merchants and stores
@@ -214,6 +257,10 @@ export function seedUsers(): SimUser[] {
     user(32, 'unsettled', 1, '结算待完善用户', 'A5005', ENT_IDS),
     user(33, 'nopaypwd', 1, '无支付密码用户', 'A6006', ENT_IDS),
     user(34, 'noinvite', 1, '无邀请链接用户', 'A1001', ENT_IDS, { inviteCodeUrl: '' }),
+    user(331, 'bankcard', 1, '银行卡代理用户', 'A3301', ENT_IDS),
+    user(332, 'company', 1, '企业代理用户', 'A3302', ENT_IDS),
+    user(333, 'nopermit', 1, '无许可证用户', 'A3303', ENT_IDS),
+    user(334, 'wxcash', 1, '微信结算用户', 'A3304', ENT_IDS),
     // a login name that needs escaping in a page address, tied to two accounts
     user(11, 'twin&co=2', 1, '双账号三', 'A1001', ENT_IDS, { telphone: '13900000002' }),
     user(12, 'twin&co=2', 11, '双账号四', 'A1001', ENT_IDS, { telphone: '13900000002' }),

@@ -1,9 +1,9 @@
-// Sign-in, the current user and agent, version information.
+// Sign-in, the current user, version information.
 import { fail, type Router, type SimArea, decodeCredential } from '../core'
 import type { Db } from '../db'
 import { seedAgents, seedUsers, type SimAgent, type SimUser } from '../seeds'
-import { currentAgent, currentUser, signInAs, type SimSession } from '../session'
-import type { CurrentAgent, CurrentUser } from '../../src/commons/api/agent'
+import { currentUser, signInAs, type SimSession } from '../session'
+import type { CurrentUser } from '../../src/commons/api/agent'
 
 export interface AccountsSlice {
   agents: SimAgent[]
@@ -33,33 +33,6 @@ function userRecord(u: SimUser): CurrentUser {
   }
 }
 
-/** The agent's own record as its review pages read and send it back; nothing of its settings. */
-function agentRecord(a: SimAgent): CurrentAgent & { agentNo: string } {
-  return {
-    agentNo: a.agentNo,
-    state: a.state,
-    auditRemark: a.auditRemark,
-    agentType: a.agentType,
-    agentName: a.agentName,
-    agentShortName: a.agentShortName,
-    licenseImg: a.licenseImg,
-    contactName: a.contactName,
-    contactTel: a.contactTel,
-    contactEmail: a.contactEmail,
-    idcard1Img: a.idcard1Img,
-    idcard2Img: a.idcard2Img,
-    idcardInHandImg: a.idcardInHandImg,
-    promiseFile: a.promiseFile,
-    settAccountType: a.settAccountType,
-    settAccountName: a.settAccountName,
-    settAccountNo: a.settAccountNo,
-    settAccountBank: a.settAccountBank,
-    settAccountSubBank: a.settAccountSubBank,
-    bankCardImg: a.bankCardImg,
-    permitImg: a.permitImg,
-  }
-}
-
 function register(router: Router, db: () => Db): void {
   router.get('/api/anon/clientVersion/versionInfo', () => ({ versionCode: 294, versionName: '2.9.4', downloadUrl: '', forceUpdate: 0 }))
 
@@ -80,8 +53,6 @@ function register(router: Router, db: () => Db): void {
   })
 
   router.get('/api/current/user', (ctx) => userRecord(currentUser(db(), ctx)))
-
-  router.get('/api/current/agent', (ctx) => agentRecord(currentAgent(db(), ctx)))
 
   router.get('/api/anon/uploadConfig', () => ({ applymentImgUploadSize: 5 }))
 }

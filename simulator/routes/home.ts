@@ -1,10 +1,8 @@
-// The home tab: wallet summary and statistics, agent information, provider
+// The home tab: wallet summary and statistics, provider
 // dictionaries, notices and whether a pay password is set.
 import { fail, paginate, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import type { SimAgent, SimUser } from '../seeds'
-import { currentAgent, currentUser, holds, requireEnt } from '../session'
-import type { AgentInfo } from '../../src/commons/api/agent'
+import { currentAgent, currentUser, requireEnt } from '../session'
 import type { WalletCount } from '../../src/commons/api/stats'
 
 // ---- wallet -----------------------------------------------------------
@@ -77,36 +75,6 @@ function statistics(query: Record<string, string>) {
 }
 
 const STATISTICS_KEYS = ['queryDateRange', 'countType', 'agentNo', 'mchNo']
-
-// ---- agent information ------------------------------------------------
-
-const SETT_FIELDS = ['settAccountType', 'settAccountName', 'settAccountNo'] as const
-
-/** Complete when the type, holder and number are filled (and the bank for a bank account). */
-export function settlementComplete(agent: SimAgent): boolean {
-  if (typeof agent.settAccountInfoFlag === 'boolean') return agent.settAccountInfoFlag
-  if (SETT_FIELDS.some((k) => !agent[k])) return false
-  return !String(agent.settAccountType).startsWith('BANK_') || !!agent.settAccountBank
-}
-
-const BASE_FIELDS = ['agentName', 'agentShortName', 'pid', 'isvNo', 'createdAt'] as const
-const ACCOUNT_FIELDS = ['agentType', 'settAccountType', 'settAccountName', 'settAccountNo', 'settAccountBank', 'settAccountSubBank', 'bankCardImg', 'permitImg'] as const
-
-const pick = <K extends keyof SimAgent>(agent: SimAgent, keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, agent[k]])) as Pick<SimAgent, K>
-
-/**
- * The agent information: whether the settlement account is complete for every
- * user of the agent (the home tab asks it), the basic information and the
- * account itself only for the holders of their entitlements.
- */
-function agentInfo(agent: SimAgent, u: SimUser): AgentInfo {
-  return {
-    agentNo: agent.agentNo,
-    ...(holds(u, 'ENT_AGENT_BASE_INFO') ? pick(agent, BASE_FIELDS) : {}),
-    ...(holds(u, 'ENT_AGENT_SETT_ACCOUNT_INFO') ? pick(agent, ACCOUNT_FIELDS) : {}),
-    settAccountInfoFlag: settlementComplete(agent),
-  }
-}
 
 /**
  * Statistics of one merchant (its details page) or of the agent, all its sub-agents
@@ -216,8 +184,6 @@ function register(router: Router, db: () => Db): void {
     // the agent's own wallet: every user of the agent asks it on the home tab
     return walletOf(db(), agent.agentNo)
   })
-
-  router.get('/api/agentInfo', (ctx) => agentInfo(currentAgent(db(), ctx), currentUser(db(), ctx)))
 
   router.get('/api/agentConfig/hasSipwValidate', (ctx) => currentAgent(db(), ctx).hasSipw === true)
 

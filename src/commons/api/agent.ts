@@ -92,6 +92,8 @@ export interface AgentInfo extends SettlementAccount {
 export const getCurrentAgent = () => req<CurrentAgent | null>(API.currentAgent)
 export const getCurrentUser = () => req<CurrentUser | null>(API.currentUser)
 export const getAgentInfo = () => req<AgentInfo | null>(API.agentInfo)
+/** Sends the agent's record, whole as the review form holds it, for review. */
+export const submitAgentAudit = (record: CurrentAgent) => req<unknown>(API.agentAudit, record, 'PUT')
 
 /** `bizData` is true when the agent has a pay password. */
 export const hasPayPassword = () => reqList<boolean>(API.hasPayPassword)

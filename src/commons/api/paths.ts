@@ -42,6 +42,8 @@ export const API = {
   mainCount: '/api/mainChart/count',
   adList: '/api/anon/advert/list',
   agentInfo: '/api/agentInfo',
+  /** the agent's review information, sent for review */
+  agentAudit: '/api/sysUsers/audit',
   uploadConfig: '/api/anon/uploadConfig',
   siteInfos: '/api/anon/siteInfos',
   smsCode: '/api/anon/sms/code',

@@ -21,6 +21,12 @@ export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
    * @default false
    */
   editOnly?: boolean
+  /**
+   * The id that the loaded record carries, for an edit form of a record that the query does
+   * not name (the signed-in agent's own): it loads without an id, and sends nothing until the
+   * loaded record has named itself.
+   */
+  idOf?: (record: Partial<R>) => unknown
   /** a new form */
   initial: () => F
   /** loads the record to edit; its answer's `bizData` is the record */
@@ -103,7 +109,8 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
   const page = useCurrentPage()
   const idKey = opts.idKey
   const recordId = ref((idKey && page?.query[idKey]) || '')
-  const isEdit = opts.editOnly === true || recordId.value !== ''
+  const ownRecord = typeof opts.idOf === 'function'
+  const isEdit = opts.editOnly === true || ownRecord || recordId.value !== ''
   const loaded = ref(false)
   const loadFailed = ref(false)
   const busy = ref(false)
@@ -114,7 +121,7 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
 
   let loading = false
   function load(): void {
-    if (!isEdit || !recordId.value || !opts.get || loaded.value || loading) return
+    if (!isEdit || (!recordId.value && !ownRecord) || !opts.get || loaded.value || loading) return
     loading = true
     loadFailed.value = false
     opts.get(recordId.value).then(
@@ -122,6 +129,10 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
         loading = false
         const record = (bizData && typeof bizData === 'object' ? bizData : {}) as Partial<R>
         Object.assign(form, (opts.fromRecord ? opts.fromRecord(record) : record) as UnwrapRef<F>)
+        if (opts.idOf) {
+          const id = opts.idOf(record)
+          recordId.value = id === undefined || id === null ? '' : String(id)
+        }
         opts.afterLoad?.(form)
         loaded.value = true
       },

@@ -32,7 +32,7 @@ const subPackages = [
       { pageId: 'PAGES_EDITPASSWORD', path: 'editPassword/index', style: { navigationBarTitleText: '修改密码', navigationStyle: 'custom' } },
       { pageId: 'PAGES_MYINVITATION', path: 'myInvitationCode/index', style: { navigationBarTitleText: '我的邀请码' } },
       { pageId: 'PAGES_AGENT_INFO', path: 'agentInfo/index', style: { navigationBarTitleText: '代理商信息' } },
-      { pageId: 'PAGES_AGENT_IMPROVE', path: 'agentInfo/improve', style: { navigationStyle: 'custom' } },
+      { pageId: 'PAGES_AGENT_IMPROVE', path: 'agentInfo/improve', style: { navigationBarTitleText: '完善信息', navigationStyle: 'custom' } },
       { pageId: 'PAGES_EXAMINE', path: 'examine/index', style: { navigationBarTitleText: '审核中心', navigationStyle: 'custom' } },
       { pageId: 'PAGES_READONLY', path: 'examine/readOnly', style: { navigationBarTitleText: '审核只读', navigationStyle: 'custom' } },
       { pageId: 'PAGES_SCANQRCODE', path: 'scanQrCode/index', style: { navigationBarTitleText: '扫码登录', navigationStyle: 'custom' } },

@@ -1,19 +1,8 @@
-// The entries of a two-choice sheet and what a sheet built on it exposes.
+// The entries of the device pages' two-choice sheets.
 import { deviceIconBase } from '@/commons/config/icons'
+import type { ChoiceSheetEntry } from '@/components/VarnixChoiceSheet/types'
 
-export interface ChoiceSheetEntry<V = number> {
-  text: string
-  value: V
-  /** shown while the entry is not the current one */
-  icon: string
-  /** shown while it is */
-  activeIcon: string
-}
-
-export interface ChoiceSheetExpose<V = number> {
-  /** Shows the sheet with `current` highlighted; resolves with the tapped entry, rejects on "取消" or the mask. */
-  open(current?: V): Promise<ChoiceSheetEntry<V>>
-}
+export type { ChoiceSheetEntry, ChoiceSheetExpose } from '@/components/VarnixChoiceSheet/types'
 
 /** An entry whose two icons lie among the device pictures. */
 export function choiceEntry<V>(text: string, value: V, inactiveFile: string, activeFile: string): ChoiceSheetEntry<V> {

@@ -67,6 +67,27 @@ describe('record form', () => {
   })
 
   it.each([
+    ['a record that names itself', { bizData: { name: '旧名', no: 'A1' } }, [['A1', { name: '旧名', no: 'A1' }]]],
+    ['a record without its id', { bizData: { name: '旧名' } }, []],
+  ])('an own record the query does not name is loaded without an id and sent by the id it carries: %s', async (_name, answer, sent) => {
+    const get = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValue(answer)
+    const update = vi.fn(() => Promise.resolve({}))
+    const form = await openForm(FORM, { idKey: undefined, idOf: (r: { no?: string }) => r.no, get, update } as Partial<RecordFormOptions>)
+    expect([form.isEdit, form.loadFailed.value, form.canSubmit.value]).toEqual([true, true, false])
+    await form.submit()
+    form.reload()
+    await settle()
+    expect(get.mock.calls).toEqual([[''], ['']])
+    // the message after a save waits a second: it is shown within this test
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
+    await form.submit()
+    await vi.runAllTimersAsync()
+    expect(update.mock.calls).toEqual(sent)
+    expect(toasts).toEqual(sent.length ? ['保存成功'] : [])
+  })
+
+  it.each([
     ['now', ['保存成功'], ['保存成功']],
     ['afterBack', [], ['保存成功']],
   ] as const)('says "保存成功" %s, sends the events in order with the key from the query first, and goes back', async (when, atOnce, later) => {
