@@ -41,6 +41,8 @@ export interface OpenOptions {
   signedInAs?: string
   /** changes to the seeded records before the app starts */
   db?: Record<string, unknown>
+  /** the browser's user agent, such as an iPhone's */
+  userAgent?: string
 }
 
 /** Signs a user in on the simulator and returns what the app would store. */
@@ -67,7 +69,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     hasTouch: true,
     locale: 'zh-CN',
     userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
   })
   await context.addInitScript(
     ({ entries, prefix }) => {
