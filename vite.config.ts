@@ -35,6 +35,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // how long plugins took depends on how busy the machine is, not on the code:
+      // that notice would fail a build whose warnings count as faults
+      checks: { bundlerTimings: false },
       // the app's own modules do nothing on import but define what they export, so
       // that what the entry page imports through a barrel but never uses stays out
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](commons|platform)[\\/].+\.ts$/.test(id) },

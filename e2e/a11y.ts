@@ -23,6 +23,9 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
   { colour: '#ffffff', within: '.examine-navbar--rejected', what: 'white bar text of a rejected review on its red' },
   { colour: '#ffffff', within: '.examine__header', what: 'white header text of a rejected review, on the red of its bar' },
+  { colour: '#1873f2', within: '.channel-cashout-state', what: 'channel cashout state "提现单创建"' },
+  { colour: '#f2a618', within: '.channel-cashout-state', what: 'channel cashout state "提现中"' },
+  { colour: '#12b262', within: '.channel-cashout-state', what: 'channel cashout state "提现成功"' },
   { colour: '#ffffff', within: '.varnix-sms-code__submit--dim', what: 'main button of the SMS steps at half opacity until phone and code are complete' },
 ]
 

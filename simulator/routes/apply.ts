@@ -26,7 +26,7 @@ export interface ApplySlice {
 export const APPLY_PAGE_PATH = '/h5MchApplyment'
 export const APPLY_OPTION_PAGE_PATH = '/h5MchApplymentOption'
 
-function channelIcon(letter: string): string {
+export function channelIcon(letter: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">` +
     `<circle cx="20" cy="20" r="15" fill="none" stroke="#fff" stroke-width="3"/>` +

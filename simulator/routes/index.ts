@@ -14,11 +14,29 @@ import { devicesArea } from './devices'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
+import { channelCashoutArea } from './channelCashout'
 import { flowBeansArea } from './flowBeans'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
-export const AREAS = [accountsArea, mediaArea, signinArea, homeArea, choiceArea, storesArea, applyArea, mallArea, mallAddressArea, cashoutArea, devicesArea, payOrdersArea, meArea, agentsArea, flowBeansArea] as const
+export const AREAS = [
+  accountsArea,
+  mediaArea,
+  signinArea,
+  homeArea,
+  choiceArea,
+  storesArea,
+  applyArea,
+  mallArea,
+  mallAddressArea,
+  cashoutArea,
+  devicesArea,
+  payOrdersArea,
+  meArea,
+  agentsArea,
+  channelCashoutArea,
+  flowBeansArea,
+] as const
 
 export function registerAll(router: Router, db: () => Db): void {
   for (const area of AREAS) area.register(router, db)

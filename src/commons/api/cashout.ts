@@ -1,5 +1,5 @@
 // The agent's own withdrawals (cashout records, the fee of an amount, the application),
-// the flow-bean recharge and transfer settings, and the channel auto-cashout settings.
+// and the flow-bean recharge and transfer settings.
 import type { PageQuery, PageResult } from '../utils/usePagedList'
 import type { SettAccountType } from './agent'
 import { encodeCredential } from './codec'
@@ -124,4 +124,3 @@ export const getGiveArray = () => reqList<RechargeOffer | null>(API.giveArray, {
 export const getRechargeOrderState = (payOrderId: string) =>
   reqList<RechargeOrderState | null>(API.rechargeOrderState + encodeURIComponent(payOrderId), {})
 export const getTransConfigs = () => reqList<TransConfigs | null>(API.transConfigs, {})
-export const updateCashoutConfig = (id: string | number, config: Record<string, unknown>) => reqUpdateById<unknown>(API.cashoutConfig, id, config)

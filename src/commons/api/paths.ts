@@ -70,7 +70,11 @@ export const API = {
   transConfigs: '/api/agentConfig/apicostTransConfigs',
   rechargePayOrder: '/api/apicostCharge/rechargePayOrder',
   flowTransfer: '/api/apicostCharge/apiCostTrans',
+  /** a channel account's auto-cashout configuration, by the account's id */
   cashoutConfig: '/api/channel/cashouts/cashoutConfig',
+  /** the channels whose accounts can be cashed out */
+  cashoutChannels: '/api/payIfDefines?state=1&isSupportCashout=1&isOpenCashout=1',
+  channelCashoutRecords: '/api/channel/cashouts/records',
   dictList: '/api/sysDict/list/',
   mapConfig: '/api/mchStore/mapConfig',
   payIfCodes: '/api/payConfig/ifCodes',

@@ -64,10 +64,10 @@ const subPackages = [
   {
     root: 'pagesSub',
     pages: [
-      { pageId: 'PAGES_ACCOUNT_TRIPARTITE', path: 'account/tripartiteAccount', style: { navigationBarTitleText: '第三方账户', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_ACCOUNT_TRIPARTITE', path: 'account/tripartiteAccount', style: { navigationBarTitleText: '三方账户', navigationStyle: 'custom' } },
       { pageId: 'PAGES_WITHDRAWALCONFIG', path: 'account/withdrawalConfig', style: { navigationBarTitleText: '提现配置', navigationStyle: 'custom' } },
       { pageId: 'PAGES_WITHDRAWALRECORD', path: 'account/withdrawalRecord', style: { navigationBarTitleText: '提现记录', navigationStyle: 'custom' } },
-      { pageId: 'PAGES_WITHDRAWALDETAILS', path: 'account/withdrawalDetails', style: { navigationBarTitleText: '提现详情', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_WITHDRAWALDETAILS', path: 'account/withdrawalDetails', style: { navigationBarTitleText: '提现记录详情', navigationStyle: 'custom' } },
       { pageId: 'PAGES_STORE', path: 'store/index', style: { navigationBarTitleText: '门店管理', navigationStyle: 'custom' } },
       { pageId: 'PAGES_STORE_DETAILS', path: 'store/details', style: { navigationBarTitleText: '门店详情', navigationStyle: 'custom', navigationBarTextStyle: 'white' } },
       { pageId: 'PAGES_STORE_EDIT', path: 'store/edit', style: { navigationBarTitleText: '编辑门店', navigationStyle: 'custom' } },
