@@ -9,7 +9,7 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 const { appBackground, appForeground } = await import('@/platform/router/stack')
-const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, routes, settle, shown, signIn, tap } = await import('../../support')
+const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, routes, settle, shown, signIn, tap, stubPayWindow } = await import('../../support')
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
@@ -28,15 +28,14 @@ const ORDER = '/api/apicostCharge/rechargePayOrder'
 const TRANSFER_CALL = '/api/apicostCharge/apiCostTrans'
 
 let server: FakeServer
-let payWindow: { location: { href: string }; closed: boolean; close: () => void; opener: unknown }
+let payWindow: ReturnType<typeof stubPayWindow>
 
 beforeEach(() => {
   vi.useFakeTimers()
   toasts.length = 0
   signIn()
   server = fakeServer()
-  payWindow = { location: { href: '' }, closed: false, close: vi.fn(), opener: {} }
-  vi.spyOn(window, 'open').mockReturnValue(payWindow as unknown as Window)
+  payWindow = stubPayWindow()
 })
 afterEach(() => {
   vi.useRealTimers()
