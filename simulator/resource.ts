@@ -53,6 +53,11 @@ export interface ResourceSpec<R extends Row> {
   notFound: string
   /** the record as answered, when it differs from the stored one */
   view?(record: R): Row
+  /**
+   * An answer of its own for a request the resource does not take (another record
+   * under the same path), given before the entitlement check; undefined lets the action go on.
+   */
+  claim?: Partial<Record<Action, (db: Db, ctx: Ctx) => unknown>>
 }
 
 /** An address a picture field may hold: http(s), or the data address of a picture. */
@@ -108,6 +113,8 @@ export function registerResource<R extends Row>(router: Router, db: () => Db, sp
     if (!need) return
     router.add(method, path, (ctx) => {
       const d = db()
+      const claimed = spec.claim?.[action]?.(d, ctx)
+      if (claimed !== undefined) return claimed
       requireEnt(d, ctx, need)
       return handler(d, ctx)
     })

@@ -69,6 +69,11 @@ export interface SimAgent {
   sipw?: string
   /** 1 enabled, 0 disabled (as a sub-agent) */
   agentState?: number
+  /** a sub-agent's: the login name of the account opened with it */
+  loginUsername?: string
+  /** a sub-agent's: 1 it may develop agents under itself */
+  addAgentFlag?: number
+  remark?: string
 }
 
 export interface SimMerchant {
@@ -83,6 +88,8 @@ export interface SimMerchant {
   agentNo: string
   createdAt: string
   remark: string
+  /** the login name of the account opened with the merchant */
+  loginUsername: string
   [k: string]: unknown
 }
 
@@ -219,11 +226,14 @@ export function seedAgents(): SimAgent[] {
     agent('A6006', '未设支付密码代理商', '无支付密码', 1, SETTLED),
     // an agent of its own, with its own merchants and stores
     agent('A7007', '远山代理商有限公司', '远山代理', 1, { ...SETTLED, settAccountName: '李四', settAccountNo: 'yuanshan@alipay.example', hasSipw: true, sipw: DEMO_PAY_PASSWORD }),
-    // sub-agents of the demo agent (one disabled), and one of the second agent
-    agent('A1101', '杭州西湖区代理', '西湖代理', 1, { pid: 'A1001', contactTel: '13511110001' }),
-    agent('A1102', '宁波鄞州区代理', '鄞州代理', 1, { pid: 'A1001', contactTel: '13511110002' }),
-    agent('A1103', '温州鹿城区代理', '鹿城代理', 1, { pid: 'A1001', contactTel: '13511110003', agentState: 0 }),
-    agent('A7101', '远山下级代理', '远山下级', 1, { pid: 'A7007' }),
+    // sub-agents of the demo agent (one disabled, three not yet passed), and one of the second agent
+    agent('A1101', '杭州西湖区代理', '西湖代理', 1, { pid: 'A1001', contactTel: '13511110001', loginUsername: 'xihu01', addAgentFlag: 1 }),
+    agent('A1102', '宁波鄞州区代理', '鄞州代理', 1, { pid: 'A1001', contactTel: '13511110002', loginUsername: 'yinzhou02', addAgentFlag: 0 }),
+    agent('A1103', '温州鹿城区代理', '鹿城代理', 1, { pid: 'A1001', contactTel: '13511110003', agentState: 0, loginUsername: 'lucheng03', addAgentFlag: 1 }),
+    agent('A1104', '绍兴越城区代理', '越城代理', 2, { pid: 'A1001', contactTel: '13511110004', loginUsername: 'yuecheng04', addAgentFlag: 1 }),
+    agent('A1105', '嘉兴南湖区代理', '南湖代理', 3, { pid: 'A1001', contactTel: '13511110005', loginUsername: 'nanhu05', addAgentFlag: 1 }),
+    agent('A1106', '湖州吴兴区代理', '吴兴代理', 4, { pid: 'A1001', contactTel: '13511110006', loginUsername: 'wuxing06', addAgentFlag: 1 }),
+    agent('A7101', '远山下级代理', '远山下级', 1, { pid: 'A7007', loginUsername: 'yuanshan01', addAgentFlag: 1 }),
   ]
 }
 
@@ -292,6 +302,8 @@ function merchant(mchNo: string, mchName: string, agentNo: string, i: number): S
     agentNo,
     createdAt: `2024-0${1 + (i % 9)}-1${i % 10} 10:2${i % 10}:00`,
     remark: '',
+    // the second merchant's was opened before the login-name rule and breaks it
+    loginUsername: agentNo === 'A1001' && i === 1 ? '2waitan' : `mch${mchNo.slice(1)}`,
   }
 }
 

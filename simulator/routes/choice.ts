@@ -2,7 +2,7 @@
 // merchants' apps and teams (a merchant's devices are listed by the device area).
 import { exact, fail, like, paginate, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { seedMerchants, type SimMerchant } from '../seeds'
+import { seedMerchants, type SimAgent, type SimMerchant } from '../seeds'
 import { currentUser } from '../session'
 
 export interface SimMchApp {
@@ -57,6 +57,29 @@ function seedTeams(): SimTeam[] {
   ]
 }
 
+/** A sub-agent's state: 0 disabled and 1 enabled once its review has passed, else the review state 2 to 4. */
+export function subAgentState(a: SimAgent): number {
+  return a.state === 1 ? (a.agentState ?? 1) : a.state
+}
+
+/** A sub-agent as its lists and its details read it; nothing of its settings or its review. */
+export function subAgentRecord(a: SimAgent) {
+  return {
+    agentNo: a.agentNo,
+    agentName: a.agentName,
+    agentShortName: a.agentShortName,
+    contactName: a.contactName,
+    contactTel: a.contactTel,
+    contactEmail: a.contactEmail,
+    state: subAgentState(a),
+    addAgentFlag: a.addAgentFlag ?? 1,
+    loginUsername: a.loginUsername ?? '',
+    remark: a.remark ?? '',
+    pid: a.pid,
+    createdAt: a.createdAt,
+  }
+}
+
 /** The merchants of the signed-in user's agent. */
 export function ownMerchants(db: Db, ctx: Ctx): SimMerchant[] {
   const agentNo = currentUser(db, ctx).agentNo
@@ -86,7 +109,7 @@ function register(router: Router, db: () => Db): void {
     const own = currentUser(db(), ctx).agentNo
     let rows = db()
       .agents.filter((a) => a.pid === own)
-      .map((a) => ({ agentNo: a.agentNo, agentName: a.agentName, agentShortName: a.agentShortName, contactTel: a.contactTel, state: a.agentState ?? 1, pid: a.pid, createdAt: a.createdAt }))
+      .map(subAgentRecord)
     rows = like(rows, ['agentName', 'agentNo', 'contactTel'], query.unionAgentInfo)
     rows = like(rows, 'agentName', query.agentName)
     return paginate(rows, query)

@@ -6,6 +6,7 @@ import { signinArea } from './signin'
 import { homeArea } from './home'
 import { choiceArea } from './choice'
 import { storesArea } from './stores'
+import { merchantsArea } from './merchants'
 import { applyArea } from './apply'
 import { mallArea } from './mall'
 import { mallAddressArea } from './mallAddress'
@@ -26,6 +27,7 @@ export const AREAS = [
   homeArea,
   choiceArea,
   storesArea,
+  merchantsArea,
   applyArea,
   mallArea,
   mallAddressArea,

@@ -307,8 +307,9 @@ export const PWD_RULES = {
   regexpRules: '^(?=.*[A-Za-z])(?=.*\\d)[\\x21-\\x7e]{8,20}$',
   errTips: '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字',
 } as const
-const PWD_PATTERN = new RegExp(PWD_RULES.regexpRules)
-const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9]{5,17}$/
+export const PWD_PATTERN = new RegExp(PWD_RULES.regexpRules)
+/** The rule of login names: a letter, then 5 to 17 letters or digits. */
+export const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9]{5,17}$/
 
 /**
  * The phone and code of the body, when the code is the last one sent to that phone

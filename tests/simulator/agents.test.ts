@@ -128,13 +128,14 @@ describe('settlement account', () => {
 
   it.each([
     ['noent', 'A1001', '没有权限'],
-    ['demo', 'A1101', '代理商不存在'],
     ['demo', 'A7007', '代理商不存在'],
+    // a sub-agent's number is the sub-agents' save, which writes no settlement account
+    ['demo', 'A1101', null],
   ])('%s completing %s is refused with "%s"', async (user, agentNo, msg) => {
     await sim.signIn(user)
     const before = structuredClone(sim.db.agents)
     const body = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName: '张三', settAccountNo: 'z@alipay.example' }
-    expect(await sim.call(`/api/subAgents/${agentNo}`, body, 'PUT')).toMatchObject({ code: 1, msg })
+    expect(await sim.call(`/api/subAgents/${agentNo}`, body, 'PUT')).toMatchObject(msg ? { code: 1, msg } : { code: 0 })
     expect(sim.db.agents).toEqual(before)
   })
 })

@@ -39,7 +39,7 @@ describe('choice lists of the simulator', () => {
 
   it("lists only the signed-in agent's sub-agents, searched by name, number or phone", async () => {
     const all = await list('/api/subAgents', { pageNumber: 1, pageSize: 10, unionAgentInfo: '' })
-    expect(all.records.map((r) => r.agentNo)).toEqual(['A1101', 'A1102', 'A1103'])
+    expect(all.records.map((r) => r.agentNo)).toEqual(['A1101', 'A1102', 'A1103', 'A1104', 'A1105', 'A1106'])
     for (const text of ['鄞州', 'A1102', '13511110002']) {
       const found = await list('/api/subAgents', { pageNumber: 1, pageSize: 10, unionAgentInfo: text })
       expect(found.records.map((r) => r.agentNo)).toEqual(['A1102'])

@@ -1,6 +1,7 @@
 // The key of a request that moves money: the server takes one key once. The key
 // stays while the outcome is unknown (a time-out, a dropped connection), so a
 // retry cannot move the money twice; a definite answer ends it.
+import { uuidV4 } from '../utils/uuid'
 
 /** The server's answer to a key it has taken already: the first request stands. */
 export const KEY_TAKEN_CODE = { cashout: 4004, channelCashout: 4004, flowTransfer: 4004 } as const
@@ -8,12 +9,6 @@ export const KEY_TAKEN_CODE = { cashout: 4004, channelCashout: 4004, flowTransfe
 /** The code of a business refusal (the server answered), or null when the outcome is unknown. */
 export function refusalCode(e: unknown): number | null {
   return !!e && typeof e === 'object' && typeof (e as { code?: unknown }).code === 'number' ? (e as { code: number }).code : null
-}
-
-function randomKey(): string {
-  const c = globalThis.crypto
-  if (typeof c.randomUUID === 'function') return c.randomUUID()
-  return [...c.getRandomValues(new Uint8Array(16))].map((x) => x.toString(16).padStart(2, '0')).join('')
 }
 
 export interface MoneyKey {
@@ -26,7 +21,7 @@ export interface MoneyKey {
 export function createMoneyKey(): MoneyKey {
   let key = ''
   return {
-    current: () => (key ||= randomKey()),
+    current: () => (key ||= uuidV4()),
     settle: () => {
       key = ''
     },

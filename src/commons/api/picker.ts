@@ -3,25 +3,59 @@ import type { PageQuery, PageResult } from '../utils/usePagedList'
 import { mchAppUrl, mchSelectUrl, storeUrl, subAgentUrl } from './paths'
 import { reqList } from './restApi'
 import type { Store } from './store'
+import type { AgentState } from './agent'
 
-/** A sub-agent of the signed-in agent, as its lists carry it. */
+/** A sub-agent's state: 0 disabled, or a state of the agents' review (1 passed and enabled). */
+export type SubAgentState = 0 | AgentState
+
+/** The login account a merchant, sub-agent or expander is created with; sent on create only. */
+export interface AccountOpening {
+  loginUsername: string
+  /** 1: the server sends the new account an opening notice; 0: it does not */
+  isNotify: number
+  /** 1: the platform's default password; 0: `loginPassword` */
+  defaultPass: number
+  /** the custom password, sent encoded */
+  loginPassword?: string
+}
+
+/** A sub-agent of the signed-in agent, as its lists and its details carry it. */
 export interface SubAgent {
   agentNo: string
   agentName: string
   agentShortName?: string
+  contactName?: string
   contactTel?: string
-  state?: number
+  contactEmail?: string
+  /** 0 disabled, 1 enabled, 2 under review, 3 rejected, 4 not yet submitted */
+  state?: SubAgentState | number
+  /** 1: it may develop agents under itself */
+  addAgentFlag?: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createdAt?: string
+  remark?: string
+  loginUsername?: string
   [key: string]: unknown
 }
 
-/** A merchant of an agent, as the merchant picker carries it. */
+export type MchLevel = 'M0' | 'M1'
+
+/** A merchant of an agent, as the merchant pickers and the merchant pages carry it. */
 export interface Merchant {
   mchNo: string
   mchName: string
   mchShortName?: string
+  mchLevel?: MchLevel | string
+  contactName?: string
   contactTel?: string
+  contactEmail?: string
   agentNo?: string
+  /** 1 enabled, 0 disabled */
   state?: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createdAt?: string
+  remark?: string
+  loginUsername?: string
   [key: string]: unknown
 }
 

@@ -4,6 +4,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { appStorage, STORE_KEYS } from '../storage/appStorage'
 import { appConfig } from './appConfig'
+import { isObject } from '../utils/isObject'
 
 /** the longest OEM agent number taken */
 export const OEM_AGENT_NO_MAX_LENGTH = 32
@@ -21,7 +22,6 @@ export function isSendableOemAgentNo(value: string): boolean {
 }
 
 const isStored = (v: unknown) => v !== undefined && v !== null && v !== ''
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Drops stored values that are not of their kind: a token or OEM agent number that is no text, a basket that is no basket (its null rows). */
 function dropWrongKinds(): void {

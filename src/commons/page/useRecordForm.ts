@@ -49,15 +49,15 @@ export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
   create?: (body: B) => Promise<unknown>
   /** sends the edited record; none on a form that only sends */
   update?: (id: string, body: B) => Promise<unknown>
-  /** the message after a create and after a save */
-  messages: { create?: string; save: string }
+  /** the message after a create and after a save; none where `afterSend` takes over */
+  messages?: { create?: string; save: string }
   /**
    * `'now'` shows the message at once; `'afterBack'` shows it on the page gone back to.
    * @default 'afterBack'
    */
   messageWhen?: 'now' | 'afterBack'
-  /** events after a create and after a save, in order */
-  events: { create?: RefreshEvent[]; save: RefreshEvent[] }
+  /** events after a create and after a save, in order; none where `afterSend` takes over */
+  events?: { create?: RefreshEvent[]; save: RefreshEvent[] }
   /** an event the opening page named in the query (checked by the caller), sent first after a save */
   queryEvent?: (query: RouteQuery) => BareEvent | null
   /**
@@ -165,11 +165,11 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
       }
       return Promise.resolve(page && pages[pages.length - 1] !== page ? undefined : opts.afterSend(answer)).then(release, release)
     }
-    const message = isEdit ? opts.messages.save : (opts.messages.create ?? opts.messages.save)
-    if (opts.messageWhen === 'now') void feedbackUtil.successMsg(message)
-    else void delayToast(message)
+    const messages = opts.messages
+    const message = messages && (isEdit ? messages.save : (messages.create ?? messages.save))
+    if (message) void (opts.messageWhen === 'now' ? feedbackUtil.successMsg(message) : delayToast(message))
     if (isEdit && queryEvent) $emit(queryEvent)
-    for (const name of (isEdit ? opts.events.save : opts.events.create) ?? []) $emit(name)
+    for (const name of (isEdit ? opts.events?.save : opts.events?.create) ?? []) $emit(name)
     return goBackFrom(page)
   }
 

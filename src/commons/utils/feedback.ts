@@ -38,8 +38,12 @@ export function toastText(textOrRule: string | { msg?: string }): string {
 
 export const DELAY_TOAST_MS = 1000
 
-/** Shows the text one second later, on whatever page the user then stands. */
-export function delayToast(text: string): Promise<void> {
-  setTimeout(() => showToast({ title: text, icon: 'none', duration: 1500 }), DELAY_TOAST_MS)
+/**
+ * Shows the text one second later, on whatever page the user then stands: a plain
+ * toast of 1.5 s unless `settings` say otherwise (the success of a submission).
+ */
+export function delayToast(text: string, settings: MsgSettings & { duration?: number } = {}): Promise<void> {
+  const { duration = 1.5, ...rest } = settings
+  setTimeout(() => showToast({ title: text, icon: 'none', ...rest, duration: duration * 1000 }), DELAY_TOAST_MS)
   return Promise.resolve()
 }

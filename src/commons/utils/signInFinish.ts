@@ -5,9 +5,10 @@ import { showServerFault } from '../request/requestClient'
 import { appStorage } from '../storage/appStorage'
 import { pageRouter } from '../pages/pageRouter'
 import { delayToast } from './feedback'
+import { isObject } from './isObject'
 
 function isUserRecord(v: unknown): v is CurrentUser {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
+  return isObject(v) && Object.keys(v).length > 0
 }
 
 /**

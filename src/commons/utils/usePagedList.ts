@@ -2,6 +2,7 @@
 // appended in order, loads of one list serialised.
 import { computed, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { appStorage } from '../storage/appStorage'
+import { isObject } from './isObject'
 
 /** The query handed to a list's fetch function. */
 export interface PageQuery {
@@ -56,18 +57,14 @@ export interface PagedList<T> {
   loadNext: () => Promise<void> | null
 }
 
-function isRecord(row: unknown): row is object {
-  return row !== null && typeof row === 'object' && !Array.isArray(row)
-}
-
 /** The records of a list, nested ones too; a row that is no record (null, a number, a list) is skipped, and what is no list is none. */
 export function listRows<T = ListRow>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
+  return Array.isArray(list) ? (list.filter(isObject) as T[]) : []
 }
 
 /** The rows of a list answer's `records`; a row that is no record (null, a number, a list) is skipped. */
 export function pageRecords<T = ListRow>(bizData: unknown): T[] {
-  return listRows<T>(isRecord(bizData) ? (bizData as PageResult).records : undefined)
+  return listRows<T>(isObject(bizData) ? (bizData as PageResult).records : undefined)
 }
 
 export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T> {
@@ -110,7 +107,7 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
           iPage.pageNumber = pageNumber
           arrivedPage = pageNumber
           const bizData = res?.bizData as PageResult<T> | null | undefined
-          if (bizData && typeof bizData === 'object' && !Array.isArray(bizData)) {
+          if (isObject(bizData)) {
             Object.assign(apiResData, bizData)
             append(pageRecords<T>(bizData))
           }

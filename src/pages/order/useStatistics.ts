@@ -2,7 +2,7 @@
 // is applied; a failed one shows "--" rather than the figures of another query.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getMainCount, type MainCountQuery, type StatisticsCount } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { formatAmount } from '@/commons/utils/money'
 import { shownFigure, successRate } from './statistics'
 
 export function useStatistics() {

@@ -2,7 +2,7 @@
 // amount between the server (cents) and the edit form (yuan as typed).
 import type { EntitlementId } from '@/commons/ent'
 import type { QrCodePlate } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { formatAmount } from '@/commons/utils/money'
 
 /** A fixed amount: "0" or a number without leading zero, at most two decimals, not all zeros. */
 export const PLATE_AMOUNT_PATTERN = /^(?!0+(?:\.0+)?$)(?:[1-9]\d*|0)(?:\.\d{1,2})?$/

@@ -3,6 +3,7 @@ import { computed, reactive, ref } from 'vue'
 import { $emit } from '@/platform'
 import { bindStoreDevice, listStorePlates, type QrCodePlate, type StoreDevice } from '@/commons/api'
 import { feedbackUtil } from '@/commons/utils/feedback'
+import { pageRecords } from '@/commons/utils/usePagedList'
 import type { DeviceDetails } from './useDeviceDetails'
 
 /** announces every payment of the store / only those of the plates in `qrcIdList` */
@@ -44,7 +45,8 @@ export function useSpeakerPlates(details: DeviceDetails) {
     }
     listStorePlates(storeId).then(
       ({ bizData }) => {
-        plates.value = Array.isArray(bizData?.records) ? bizData.records : []
+        // rows that are no record are skipped, the rest shown
+        plates.value = pageRecords<QrCodePlate>(bizData)
       },
       () => undefined,
     )

@@ -18,7 +18,7 @@ import {
 import { pageRouter } from '@/commons/pages/pageRouter'
 import { appStorage } from '@/commons/storage/appStorage'
 import { toastText } from '@/commons/utils/feedback'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { centToYuan, formatAmount } from '@/commons/utils/money'
 import { listRows } from '@/commons/utils/usePagedList'
 
 /** Two texts side by side above the cart bar, the second one in red. */
@@ -63,13 +63,6 @@ export const STOCK_SHORT_TEXT = '库存不足'
 const NBSP2 = '\u00a0\u00a0'
 
 /** Cents in yuan: 0 for none; the shortest number with `short`, else a text with two decimals. */
-export function centToYuan(cents: unknown, short: true): number
-export function centToYuan(cents: unknown, short?: boolean): number | string
-export function centToYuan(cents: unknown, short = false): number | string {
-  if (!cents) return 0
-  return formatAmount(cents, short)
-}
-
 const toCents = (v: unknown): number => Math.round(Number(v)) || 0
 const short = (cents: number) => centToYuan(cents, true)
 

@@ -1,9 +1,10 @@
 // How a mall order reads: its state chip, the state tabs, the pay way, and the
 // basket a rejected order is placed again with.
 import { type MallAddress, type MallOrder, type MallProduct } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { centToYuan } from '@/commons/utils/money'
 import { listRows } from '@/commons/utils/usePagedList'
-import { centToYuan, type MallInfo } from '../cart/cartState'
+import type { MallInfo } from '../cart/cartState'
+import { isObject } from '@/commons/utils/isObject'
 
 export const REJECTED_STATE = 6
 
@@ -52,15 +53,12 @@ export const OFFLINE_WAY = 'MALL_OFFLINE'
 /** The pay way's text; nothing for an unknown code. */
 export const mallWayCodeText = (wayCode: unknown): string => (typeof wayCode === 'string' && Object.hasOwn(WAY_TEXT, wayCode) ? WAY_TEXT[wayCode] : '')
 
-/** Cents as a two-decimal yuan text after "￥" ("--" when absent). */
-export const yuanText = (cents: unknown): string => `￥${formatAmount(cents)}`
-
 /** The delivery address an order was sent to, from its JSON text; none for a collected order or an unreadable text. */
 export function parseAddressSnapshot(order: Pick<MallOrder, 'sendType' | 'addressSnapshot'>): MallAddress | undefined {
   if (Number(order.sendType) !== 1 || typeof order.addressSnapshot !== 'string') return undefined
   try {
     const parsed: unknown = JSON.parse(order.addressSnapshot)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as MallAddress) : undefined
+    return isObject(parsed) ? (parsed as MallAddress) : undefined
   } catch {
     return undefined
   }

@@ -2,23 +2,7 @@
 // number, or a text with two decimals); every difference is taken in whole
 // cents, so no float remainder shows as "-0.00".
 import type { MallAddress, MallConfig, MallOrderBody, MallProduct, MallWayCode } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
-
-/** Yuan as held (number or text) in whole cents; NaN for what is not a number. */
-export function yuanCents(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return NaN
-  if (typeof value === 'string' && value.trim() === '') return NaN
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
-}
-
-/** Cents as yuan with two decimals; the number 0 for none. */
-export function centsText(cents: number): number | string {
-  return !cents || !Number.isFinite(cents) ? 0 : (formatAmount(cents) as string)
-}
-
-/** Yuan with exactly two decimals, sign kept; the number 0 for 0 or what is not a number. */
-export const toYuanText = (value: unknown): number | string => centsText(yuanCents(value))
+import { centToYuan, heldYuanToCents } from '@/commons/utils/money'
 
 /** The basket's amounts in cents: list total, payable, level discount. */
 export interface BasketCents {
@@ -28,7 +12,7 @@ export interface BasketCents {
 }
 
 export function basketCents(subAmount: unknown, totalAmount: unknown, disAmount: unknown): BasketCents {
-  const cents = (v: unknown) => yuanCents(v) || 0
+  const cents = (v: unknown) => heldYuanToCents(v) || 0
   return { sub: cents(subAmount), pay: cents(totalAmount), level: cents(disAmount) }
 }
 
@@ -47,9 +31,9 @@ export function savings({ sub, pay, level }: BasketCents): Savings {
   const total = sub - pay
   return {
     shown: total > 0,
-    goods: centsText(total - level),
-    level: level ? centsText(level) : null,
-    total: centsText(total),
+    goods: centToYuan(total - level),
+    level: level ? centToYuan(level) : null,
+    total: centToYuan(total),
   }
 }
 
@@ -72,7 +56,7 @@ export function buildOrderBody(d: OrderDraft): MallOrderBody {
     memberAddressId: d.sendType === 1 ? (d.address?.aid ?? '') : '',
     selectedProdList: d.goods.map((g) => ({ prodId: g.prodId, buyCount: g.num ?? 0 })),
     userPayAmount: d.totalAmount,
-    orderDiscountAmount: centsText((yuanCents(d.subAmount) || 0) - (yuanCents(d.totalAmount) || 0)),
+    orderDiscountAmount: centToYuan((heldYuanToCents(d.subAmount) || 0) - (heldYuanToCents(d.totalAmount) || 0)),
     wayCode: d.payType,
     transferCertImg: d.transferCertImg ?? '',
   }

@@ -1,7 +1,7 @@
 // How a pay order shows: state and refund texts with their dots, pay-way icons and
 // texts, the refund test the rows and the details share, and the filter's chips.
 import type { PayOrder } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { formatAmount } from '@/commons/utils/money'
 
 export interface StateLook {
   text: string

@@ -1,5 +1,5 @@
 // The withdrawal amount: what the field takes while typing, and the check before the application.
-import { yuanToCents } from '@/commons/utils/yuan'
+import { yuanToCents } from '@/commons/utils/money'
 
 const MAX_DIGITS = 10
 const MIN_AMOUNT = '0.01'

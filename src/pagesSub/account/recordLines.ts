@@ -1,6 +1,6 @@
 // The label and value lines of a channel cashout record, shared by its card and its details.
 import type { ChannelCashoutRecord } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { formatAmount } from '@/commons/utils/money'
 import { CASHOUT_FAILED, CASHOUT_SUCCEEDED } from './cashoutStates'
 
 export interface RecordLine {

@@ -71,5 +71,10 @@ describe('toast helpers', () => {
     expect(ui.showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '登录成功', icon: 'none', duration: 1500 })
+
+    // a success held two seconds over a mask
+    void delayToast('提交成功', { icon: 'success', mask: true, duration: 2 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success', mask: true, duration: 2000 })
   })
 })

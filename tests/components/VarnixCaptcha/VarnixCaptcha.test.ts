@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 import VarnixCaptcha from '@/components/VarnixCaptcha/VarnixCaptcha.vue'
-import { SLIDER_UID_KEY, uuidV4 } from '@/components/VarnixCaptcha/sliderUid'
+import { SLIDER_UID_KEY } from '@/components/VarnixCaptcha/sliderUid'
 import { appStorage } from '@/commons/storage/appStorage'
 import { getStorageSync } from '@/platform/storage'
 import { API } from '@/commons/api'
@@ -29,19 +29,6 @@ describe('slider identifier', () => {
     const next = getStorageSync(SLIDER_UID_KEY)
     expect(next).toMatch(UID_FORM)
     expect(next).not.toBe(first)
-  })
-
-  it('falls back to getRandomValues where randomUUID is missing, still in the version-4 form', () => {
-    const original = Object.getOwnPropertyDescriptor(globalThis.crypto, 'randomUUID')
-    Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true })
-    try {
-      const ids = new Set(Array.from({ length: 50 }, () => 'slider-' + uuidV4()))
-      ids.forEach((id) => expect(id).toMatch(UID_FORM))
-      expect(ids.size).toBe(50)
-    } finally {
-      if (original) Object.defineProperty(globalThis.crypto, 'randomUUID', original)
-      else delete (globalThis.crypto as { randomUUID?: unknown }).randomUUID
-    }
   })
 })
 

@@ -66,6 +66,13 @@ describe('plate details', () => {
     ])
   })
 
+  it('skips speaker rows that are no record and shows the rest', async () => {
+    server.on(SPEAKERS, { data: { records: [null, { deviceId: 'SPK1', deviceName: '前台云喇叭', state: 1 }, 3, 'SPK9', [{ deviceId: 'SPK8' }]], total: 5, hasNext: false } })
+    await open('QR1')
+    expect(speakerRows()).toEqual([['前台云喇叭 SPK1', false]])
+    expect(shown('.code-details__name')?.textContent).toBe('前台码牌')
+  })
+
   it('an own plate without a merchant: "未命名", "任意金额", both actions, and no speaker request', async () => {
     await open('QR2')
     expect(shown('.code-details__name')?.textContent).toBe('未命名')

@@ -73,6 +73,13 @@ describe('speaker plates', () => {
     expect(byText('.speaker-plates__bind-value', '码牌')).toBeDefined()
   })
 
+  it('skips plate rows that are no record and shows the rest', async () => {
+    const server = fakeServer()
+    server.on(PLATES, { data: { records: [null, STORE_PLATES[0], 7, 'QR9', [STORE_PLATES[2]], STORE_PLATES[1]], total: 6, hasNext: false } })
+    await openDevicePage('PAGES_SPEAKER_DETAILS', 'deviceId=SPK1', [structuredClone(SPEAKER)], server)
+    expect([...top().querySelectorAll('.speaker-plates__plate-name')].map((e) => e.textContent)).toEqual(['前台码牌', '收银台码牌'])
+  })
+
   it.each([
     ['not bound', { bindState: 0 }],
     ['announcing the whole store', { bindType: 0 }],

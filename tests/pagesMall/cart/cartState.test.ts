@@ -10,7 +10,6 @@ import { appStorage } from '@/commons/storage/appStorage'
 import {
   addCart,
   cartState,
-  centToYuan,
   clearCart,
   computeCart,
   fillCart,
@@ -42,18 +41,6 @@ function prod(prodId: number, yuan: number, { list = yuan, join = 1, stock = 99 
 const levels = (rows: [number, number][]): DiscountLevel[] => rows.map(([order, discount]) => ({ order: order * 100, discount: discount * 100 }))
 const rules = () => cartState.rulesArr.map((r) => [r.orderText, r.discountText])
 const toasts = () => ui.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
-
-describe('centToYuan', () => {
-  it.each([
-    [0, true, 0],
-    [undefined, true, 0],
-    [null, false, 0],
-    [120, true, 1.2],
-    [400, true, 4],
-    [120, false, '1.20'],
-    [12345, false, '123.45'],
-  ])('%s cents (short %s) read %j', (cents, short, yuan) => expect(centToYuan(cents, short)).toBe(yuan))
-})
 
 describe('totals, the applied level and the rule strip', () => {
   const A = prod(1, 60) // counts toward the discount

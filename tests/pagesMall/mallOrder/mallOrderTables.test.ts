@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MallOrder } from '@/commons/api'
 import { spacedPhone } from '@/pagesMall/address/addressText'
-import { mallOrderTabs, mallWayCodeText, orderStateView, parseAddressSnapshot, reorderBasket, yuanText } from '@/pagesMall/mallOrder/mallOrderTables'
+import { mallOrderTabs, mallWayCodeText, orderStateView, parseAddressSnapshot, reorderBasket } from '@/pagesMall/mallOrder/mallOrderTables'
 
 describe('the order state chip', () => {
   it.each([
@@ -44,16 +44,7 @@ describe('the order list tabs and pay ways', () => {
   })
 })
 
-describe('amounts and phone numbers as the order reads them', () => {
-  it.each([
-    [16000, '￥160.00'],
-    [5, '￥0.05'],
-    [0, '￥0.00'],
-    [undefined, '￥--'],
-  ])('%j cents read %s', (cents, text) => {
-    expect(yuanText(cents)).toBe(text)
-  })
-
+describe('phone numbers as the order reads them', () => {
   it.each([
     ['13700001111', '137 0000 1111'],
     ['+86 13700001111', '+86 137 0000 1111'],

@@ -1,29 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MallConfig } from '@/commons/api'
-import { basketCents, buildOrderBody, payWayRules, savings, spacedPhone, toYuanText, type OrderDraft } from '@/pagesMall/submitOnOrder/orderBody'
-
-describe('toYuanText', () => {
-  it.each([
-    [0, 0],
-    ['0', 0],
-    ['0.00', 0],
-    [undefined, 0],
-    [null, 0],
-    ['', 0],
-    ['abc', 0],
-    [NaN, 0],
-    [40, '40.00'],
-    [12.5, '12.50'],
-    ['37.50', '37.50'],
-    [-3, '-3.00'],
-    [-0.05, '-0.05'],
-    // a float remainder is no amount
-    [170 - 160 - 10 - 1e-12, 0],
-    [0.1 + 0.2, '0.30'],
-  ])('%s gives %s', (value, text) => {
-    expect(toYuanText(value)).toBe(text)
-  })
-})
+import { basketCents, buildOrderBody, payWayRules, savings, spacedPhone, type OrderDraft } from '@/pagesMall/submitOnOrder/orderBody'
 
 const draft = (over: Partial<OrderDraft> = {}): OrderDraft => ({
   sendType: 1,

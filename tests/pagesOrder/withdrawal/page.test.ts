@@ -72,6 +72,22 @@ describe('withdrawal page', () => {
     expect((page.host.find('.withdrawal__remark input').element as HTMLInputElement).value).toBe('旧备注')
     expect(server.to('/api/current/agent')).toHaveLength(0)
   })
+
+  it('a resubmission whose record failed to load offers to load it again and sends nothing meanwhile', async () => {
+    server.on('/api/cashouts/C1', { network: true })
+    server.on('/api/mainChart/count', { data: { allowTakeAmount: 1000 } })
+    const page = await open('?rid=C1&emitsKey=againApply')
+    expect(page.host.text()).toContain('加载失败，点击刷新')
+    expect(page.submit().attributes('disabled')).toBeDefined()
+    expect(server.to('/api/current/agent')).toHaveLength(0)
+
+    server.on('/api/cashouts/C1', { data: { rid: 'C1', state: 2, applyAmount: 900, settAccountName: '张三', settAccountTelphone: '13900000009' } })
+    await page.host.find('.varnix-load-failed').trigger('click')
+    await settle()
+    expect(page.host.text()).not.toContain('加载失败，点击刷新')
+    expect(page.amount()).toBe('9.00')
+    expect(page.submit().attributes('disabled')).toBeUndefined()
+  })
 })
 
 describe('withdrawal application', () => {
