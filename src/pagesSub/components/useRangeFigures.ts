@@ -3,7 +3,7 @@
 // an earlier range never replaces the figures of a newer one.
 import { computed, reactive, ref } from 'vue'
 import { getMainCount, type MainCountQuery } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
+import { formatAmount } from '@/commons/utils/money'
 import { defaultTimeOptions, type TimeOption } from '@/commons/utils/timeRange'
 
 /** Whose figures: a merchant's number, or a sub-agent's with its count type. */

@@ -1,8 +1,7 @@
 // The amount rules of a transfer and of a custom recharge, and the transfer fee.
 // Everything is counted in whole hundredths: one bean (or one yuan) is 100.
 import type { TransFeeConfig } from '@/commons/api'
-import { formatAmount } from '@/commons/utils/formatAmount'
-import { yuanToCents } from '@/commons/utils/yuan'
+import { formatAmount, yuanToCents } from '@/commons/utils/money'
 
 export const AMOUNT_FORMAT_MSG = '请输入正确转账金额 最多两位小数'
 export const UNDER_LIMIT_MSG = '转账金额小于最低转账金额'
