@@ -21,6 +21,8 @@ export const FIXED_TEXT_COLOURS: { colour: string; within: string; what: string 
   { colour: '#99743d', within: '.mall-order-state', what: 'mall order state "已发货/领取"' },
   { colour: '#f28d00', within: '.mall-order-state', what: 'mall order state "待确认"' },
   { colour: '#e53d2e', within: '.apply-card__reject', what: 'reason of a rejected application on its light red ground' },
+  { colour: '#108ee9', within: '.van-dialog__confirm', what: '"立即更新" of the update dialog' },
+  { colour: '#2980fd', within: '.call-phone-popup__call', what: 'call button of the account-closing popup' },
   { colour: '#ffffff', within: '.examine-navbar--rejected', what: 'white bar text of a rejected review on its red' },
   { colour: '#ffffff', within: '.examine__header', what: 'white header text of a rejected review, on the red of its bar' },
   { colour: '#1873f2', within: '.channel-cashout-state', what: 'channel cashout state "提现单创建"' },

@@ -19,6 +19,11 @@ async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+export const ANDROID_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+export const IOS_USER_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
 export interface AppHandle {
   page: Page
   context: BrowserContext
@@ -41,7 +46,7 @@ export interface OpenOptions {
   signedInAs?: string
   /** changes to the seeded records before the app starts */
   db?: Record<string, unknown>
-  /** the browser's user agent, such as an iPhone's */
+  /** the browser's user agent; an Android phone's by default */
   userAgent?: string
 }
 
@@ -68,8 +73,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent:
-      opts.userAgent ?? 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+    userAgent: opts.userAgent ?? ANDROID_USER_AGENT,
   })
   await context.addInitScript(
     ({ entries, prefix }) => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, expectToastGone, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, IOS_USER_AGENT, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -14,7 +14,6 @@ const RECORD = 'pagesUser/flowBeans/record'
 const RECHARGE = 'pagesUser/flowBeans/recharge'
 const TRANSFER = 'pagesUser/flowBeans/transfer'
 const PAY_H5 = 'pagesMall/payH5/H5'
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
 async function openFlow(opts: Parameters<typeof openApp>[0] = {}): Promise<AppHandle> {
   const a = await openApp({ signedInAs: 'demo', ...opts })
@@ -55,7 +54,7 @@ describe('flow-bean page', () => {
   })
 
   it('hides "转账" by the flag, "充值" on iOS, and the notes without a text', async () => {
-    app = await openFlow({ db: { flowTransFlag: false, flowDescText: '' }, userAgent: IPHONE })
+    app = await openFlow({ db: { flowTransFlag: false, flowDescText: '' }, userAgent: IOS_USER_AGENT })
     const page = topPage(app.page)
     await app.settled()
     expect(await page.locator('.flow__buttons').count()).toBe(0)

@@ -197,8 +197,8 @@ describe('pages not built yet', () => {
   const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' })
 
   it.each([
-    ['/pagesUser/notice/index', '公告列表'],
-    ['/pagesUser/systemConfig/index', '设置'],
+    ['/pagesUser/flowBeans/record', '流量豆记录'],
+    ['/pagesSub/complaint/index', '投诉管理'],
   ])('%s: the bar of the app titled "%s"; its back arrow with nothing under it starts again from the home tab', async (path, title) => {
     app = await openApp({ signedInAs: 'demo' })
     await app.open(path)
@@ -210,16 +210,6 @@ describe('pages not built yet', () => {
     await expectAccessible(app.page)
     await back(app.page).click()
     await waitForRoute(app.page, HOME)
-  })
-
-  it('without a sign-in the service and privacy page is titled by its type and leads back to the first sign-in page', async () => {
-    app = await openApp()
-    await app.open('/pages/serveiceAndPrivacy/index?type=privacy')
-    await waitForRoute(app.page, 'pages/serveiceAndPrivacy/index')
-    await expect.poll(() => bar(app!.page).locator('.varnix-navbar__title').textContent()).toBe('隐私政策')
-    await snap(app.page, 'placeholder-privacy')
-    await back(app.page).click()
-    await waitForRoute(app.page, 'pages/login/loginFirst')
   })
 })
 

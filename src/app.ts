@@ -1,5 +1,5 @@
-// Start-up: environment, global template properties, the OEM agent number,
-// the foreground hook that keeps the payment-return state.
+// Start-up: environment, global template properties, the OEM agent number, the
+// silent version check on Android, the foreground hook that keeps the payment-return state.
 import type { App } from 'vue'
 import { startApp, type AppShowOptions } from '@/platform'
 import { appConfig, payState } from '@/commons/config/appConfig'
@@ -8,6 +8,7 @@ import { dropUnsendableStored } from '@/commons/config/headerValues'
 import { appStorage } from '@/commons/storage/appStorage'
 import { hasEntId } from '@/commons/ent'
 import { pageRegistry } from '@/commons/pages/pageRegistry'
+import { checkVersionOnAndroid } from '@/commons/utils/version'
 import { buildRoutes, ENTRY_PATH } from './routes'
 import AppRoot from './App.vue'
 
@@ -46,6 +47,8 @@ export async function bootstrap(): Promise<App> {
     },
     onLaunch: () => {
       fillOemAgentNo()
+      // silent unless a newer version is published
+      void checkVersionOnAndroid()
     },
     onShow: keepPayReturn,
   })

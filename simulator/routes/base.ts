@@ -1,4 +1,4 @@
-// Sign-in, the current user, version information.
+// Sign-in, the current user, the published app version.
 import { fail, type Router, type SimArea, decodeCredential } from '../core'
 import type { Db } from '../db'
 import { seedAgents, seedUsers, type SimAgent, type SimUser } from '../seeds'
@@ -10,6 +10,27 @@ export interface AccountsSlice {
   users: SimUser[]
   /** sign-in tokens */
   tokens: Map<string, SimSession>
+  /** the published app version; `POST /__test/db` may set another */
+  clientVersion: SimClientVersion
+}
+
+/** The published version the version check is answered with. */
+export interface SimClientVersion {
+  versionSerialNumber?: number | string
+  versionName?: string
+  versionDesc?: string
+  /** 1 when the update cannot be declined */
+  forceUpdate?: number
+  downloadUrl?: string
+}
+
+/** The version the app is built as: it is up to date. */
+export const SEEDED_VERSION: SimClientVersion = {
+  versionSerialNumber: 294,
+  versionName: '2.9.4',
+  versionDesc: '',
+  forceUpdate: 0,
+  downloadUrl: '',
 }
 
 /** The current-user record: what the app reads of a user, nothing of the sign-in itself. */
@@ -34,7 +55,7 @@ function userRecord(u: SimUser): CurrentUser {
 }
 
 function register(router: Router, db: () => Db): void {
-  router.get('/api/anon/clientVersion/versionInfo', () => ({ versionCode: 294, versionName: '2.9.4', downloadUrl: '', forceUpdate: 0 }))
+  router.get('/api/anon/clientVersion/versionInfo', () => ({ ...db().clientVersion }))
 
   router.post('/api/anon/auth/validate', (ctx) => {
     const name = decodeCredential(ctx.body.ia)
@@ -58,6 +79,6 @@ function register(router: Router, db: () => Db): void {
 }
 
 export const accountsArea: SimArea<AccountsSlice> = {
-  seed: () => ({ agents: seedAgents(), users: seedUsers(), tokens: new Map() }),
+  seed: () => ({ agents: seedAgents(), users: seedUsers(), tokens: new Map(), clientVersion: { ...SEEDED_VERSION } }),
   register,
 }

@@ -1,6 +1,7 @@
 // The home tab: wallet summary and statistics, provider
 // dictionaries, notices and whether a pay password is set.
-import { fail, paginate, type Ctx, type Router, type SimArea } from '../core'
+import { Answer, fail, paginate, type Ctx, type Router, type SimArea } from '../core'
+import { svgDrawing } from '../pictures'
 import type { Db } from '../db'
 import { currentAgent, currentUser, requireEnt } from '../session'
 import type { WalletCount } from '../../src/commons/api/stats'
@@ -126,9 +127,36 @@ export interface SimArticle {
   articleType: number
   title: string
   publisher: string
-  createdAt: string
-  updatedAt: string
-  content: string
+  createdAt?: string
+  updatedAt?: string
+  content?: string
+}
+
+/** Pictures of the notices, drawn on request under the server's origin. */
+export const NOTICE_IMG_PATH = '/api/anon/noticeImgs/'
+/** Widths of the notice pictures, wider than a phone. */
+const NOTICE_IMG_WIDTHS: Record<string, number> = { wide: 1200, styled: 900, bare: 800 }
+
+/**
+ * Bodies in the shapes a notice page meets: pictures with and without a style or a
+ * closing "/>", a table with its own cell attributes, and hostile markup.
+ */
+export const NOTICE_CONTENTS: Record<number, string> = {
+  5001:
+    '<p>系统将于本周六凌晨升级维护。</p>' +
+    `<img src="${NOTICE_IMG_PATH}wide.svg" alt="维护时间" />` +
+    `<img class="pic" style="border-radius: 8px" src="${NOTICE_IMG_PATH}styled.svg" alt="升级范围"></img>` +
+    `<p><img src="${NOTICE_IMG_PATH}bare.svg" alt="联系方式"><span>如有疑问请联系客服</span></p>` +
+    '<table><tr><th>时段</th><th>影响</th></tr>' +
+    '<tr><td width="300" bgcolor="#ff0000" style="color: red">00:00-02:00</td><TD class="x">暂停提现</TD></tr></table>',
+  5003:
+    '<p>五一期间提现顺延到账。</p><script>window.__noticeInjected = 1</script>' +
+    `<img src="${NOTICE_IMG_PATH}missing.svg" onerror="window.__noticeInjected = 2" alt="缺失的图片">` +
+    '<a href="javascript:window.__noticeInjected = 3">查看详情</a>' +
+    '<iframe src="javascript:parent.__noticeInjected = 4"></iframe>' +
+    '<style>body { display: none }</style>' +
+    '<div style="position: fixed; top: 0; left: 0; z-index: 9999">浮层</div>' +
+    '<a href="https://example.com/holiday">假期安排</a>',
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -148,9 +176,9 @@ const NOTICE_TITLES = [
   '平台服务协议更新公告',
 ]
 
-/** Notices, one a day backwards from the newest; two are of another article type. */
+/** Notices, one a day backwards from the newest, two of another article type; the last has no date and no body. */
 export function seedArticles(): SimArticle[] {
-  return NOTICE_TITLES.map((title, i) => {
+  return NOTICE_TITLES.map((title, i): SimArticle => {
     const day = 28 - i * 2
     const createdAt = `2024-05-${pad(day)} ${pad(9 + (i % 8))}:${pad((i * 7) % 60)}:00`
     return {
@@ -160,9 +188,18 @@ export function seedArticles(): SimArticle[] {
       publisher: '平台运营部',
       createdAt,
       updatedAt: createdAt,
-      content: `<p>${title}</p><p>请各位代理商知悉。</p>`,
+      content: NOTICE_CONTENTS[5001 + i] ?? `<p>${title}</p><p>请各位代理商知悉。</p>`,
     }
-  })
+  }).concat([{ articleId: 5099, articleType: 1, title: '未注明日期的公告', publisher: '平台运营部' }])
+}
+
+function origin(ctx: Ctx): string {
+  return `http://${ctx.req.headers.host ?? '127.0.0.1'}`
+}
+
+/** A notice with its pictures under the server's own origin. */
+function shownArticle(ctx: Ctx, a: SimArticle): SimArticle {
+  return a.content ? { ...a, content: a.content.replaceAll(NOTICE_IMG_PATH, origin(ctx) + NOTICE_IMG_PATH) } : { ...a }
 }
 
 export interface HomeSlice {
@@ -194,14 +231,28 @@ function register(router: Router, db: () => Db): void {
     const type = ctx.query.articleType
     const rows = db().articles
       .filter((a) => !type || String(a.articleType) === type)
-      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
-    return paginate(rows, ctx.query)
+      .sort((a, b) => (b.createdAt ?? '').localeCompare(a.createdAt ?? ''))
+    return paginate(rows.map((a) => shownArticle(ctx, a)), ctx.query)
   })
 
   router.get('/api/articles/:id', (ctx) => {
     requireEnt(db(), ctx, 'ENT_ARTICLE_NOTICEINFO')
     const found = db().articles.find((a) => String(a.articleId) === ctx.params.id)
-    return found ?? fail('公告不存在')
+    return found ? shownArticle(ctx, found) : fail('公告不存在')
+  })
+
+  // the notices' pictures; an unknown one is not there
+  router.get(`${NOTICE_IMG_PATH}:name`, (ctx) => {
+    const name = /^(\w+)\.svg$/.exec(ctx.params.name)?.[1] ?? ''
+    const width = Object.prototype.hasOwnProperty.call(NOTICE_IMG_WIDTHS, name) ? NOTICE_IMG_WIDTHS[name] : 0
+    if (!width) return new Answer(404, 'not found')
+    ctx.res.writeHead(200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    })
+    ctx.res.end(svgDrawing(width, 400, '#7737fe', '#a57bff', '公告配图', name))
   })
 }
 

@@ -16,6 +16,7 @@ import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
 import { channelCashoutArea } from './channelCashout'
+import { accountArea } from './account'
 import { flowBeansArea } from './flowBeans'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
@@ -37,6 +38,7 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  accountArea,
   flowBeansArea,
 ] as const
 

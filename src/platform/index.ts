@@ -8,6 +8,7 @@ export * from './runtime'
 export * from './pictures'
 export * from './webview'
 export * from './media'
+export * from './phone'
 export { startApp, setReferrerInfo, PageHost, type AppOptions } from './app'
 export {
   navigateTo,

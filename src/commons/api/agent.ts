@@ -102,3 +102,16 @@ export const setPayPassword = (oldPwd: string, newPwd: string) =>
   req<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) }, 'PUT')
 /** `bizData` is true when the digits are the agent's pay password; sent encoded like every pay password. */
 export const checkPayPassword = (pwd: string) => reqAdd<boolean>(API.checkPayPassword, { originalPwd: encodeCredential(pwd) })
+
+/** What a user may change of its own account. */
+export interface UserEditForm {
+  realname: string
+  avatarUrl: string
+}
+
+export const updateCurrentUser = (form: UserEditForm) =>
+  req<unknown>(API.currentUser, { realname: form.realname, avatarUrl: form.avatarUrl }, 'PUT')
+
+/** Changes the login password; the new one travels once, as `confirmPwd`, both encoded. */
+export const modifyPassword = (oldPwd: string, newPwd: string) =>
+  req<unknown>(API.modifyPwd, { originalPwd: encodeCredential(oldPwd), confirmPwd: encodeCredential(newPwd) }, 'PUT')

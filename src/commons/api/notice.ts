@@ -22,3 +22,6 @@ export const ARTICLE_TYPE_NOTICE = 1
 /** One page of notices, newest first. */
 export const listNotices = (query: PageQuery) =>
   restApi.list<PageResult<NoticeRecord> | null>(articleUrl, { ...query, articleType: ARTICLE_TYPE_NOTICE })
+
+/** One notice, with its body. */
+export const getNotice = (id: string | number) => restApi.getById<NoticeRecord | null>(articleUrl, id)

@@ -80,6 +80,7 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  treaty: '/api/anon/treaty',
 } as const
 
 /** server-hosted pages, under the base address */

@@ -197,3 +197,11 @@ export interface SiteInfos {
 }
 
 export const getSiteInfos = () => requestClient.req<SiteInfos | null>(API.siteInfos)
+
+/** The service agreement and privacy policy of the platform, or of an OEM agent's brand. */
+export interface Treaty {
+  agentServiceAgreement?: string
+  agentPrivacyPolicy?: string
+}
+
+export const getTreaty = (oemAgentNo: string) => reqList<Treaty | null>(API.treaty, { oemAgentNo })

@@ -7,4 +7,5 @@ export const colorValues = {
   black: '#000',
   link: '#2980FD',
   cascadeActive: '#007aff',
+  updateConfirm: '#108ee9',
 } as const

@@ -30,3 +30,9 @@ export function firstSiteInfos(): Promise<SiteInfos> {
   early = null
   return answer
 }
+
+/** The stored site information; asked for and stored when none is (a sign-out clears it). */
+export function storedSiteInfos(): Promise<SiteInfos> {
+  const stored = appStorage.siteInfos<SiteInfos>()
+  return stored && typeof stored === 'object' ? Promise.resolve(stored) : fetchSiteInfos()
+}

@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fitRichText } from '@/pagesMall/mall/richText'
 import { descriptionTabs, productImages } from '@/pagesMall/mall/productDetails'
 import type { MallProductDetails } from '@/commons/api'
-
-const TD = '<td style="border-collapse:collapse;border:1px solid #ccc">'
-
-describe('fitRichText', () => {
-  it.each([
-    ['an image without style', '<img src="a.png">', '<img style="width:100%" src="a.png">'],
-    ['an image with a style', '<IMG src="a.png" style="border:0">', '<IMG src="a.png" style="width:100%;border:0">'],
-    ['an image with a single-quoted style', "<img style='float:left'/>", "<img style='width:100%;float:left'/>"],
-    ['table cells, their attributes dropped', '<tr><td width="9" class="k">a</td><td>b</td></tr>', `<tr>${TD}a</td>${TD}b</td></tr>`],
-    ['other tags as they are', '<p style="color:red">x</p><table border="1"><thead>', '<p style="color:red">x</p><table border="1"><thead>'],
-  ])('%s', (_, html, fitted) => expect(fitRichText(html)).toBe(fitted))
-})
-
-// the cleaning itself is tested in the browser (e2e/mall.e2e.ts): the test DOM parses HTML too loosely for it
 
 describe('product page: pictures and tabs', () => {
   const prod = (fields: Partial<MallProductDetails>): MallProductDetails => ({
