@@ -1,9 +1,55 @@
-// Flow beans: the history, the recharge offer and order, the transfer settings and
-// the transfer behind the pay password.
+// Flow beans: the history, the recharge packages, the recharge order and its state,
+// the transfer settings and the transfer behind the pay password.
 import type { PageQuery, PageResult } from '../utils/usePagedList'
 import { encodeCredential } from './codec'
 import { API, flowHistoryUrl } from './paths'
 import { reqAdd, reqList } from './restApi'
+
+export interface RechargePackage {
+  /** price in yuan as the server sends it */
+  payAmount?: number | string
+  /** flow beans credited */
+  giveAmount?: number | string
+}
+
+/** The answer of `getGiveArray`. */
+export interface RechargeOffer {
+  /** 0 when no custom amount may be typed */
+  allowInput?: number | boolean
+  /** lowest custom amount, cents */
+  amountLimit?: number
+  giveArray?: RechargePackage[]
+  agentApicostDescText?: string
+  [field: string]: unknown
+}
+
+/** A recharge order's state, looked up by its `payOrderId`. */
+export interface RechargeOrderState {
+  state?: number | string
+  errMsg?: string
+  [field: string]: unknown
+}
+
+/** Transfer fees; amounts in hundredths, `maxFee` −1 for none. */
+export interface TransFeeConfig {
+  applyLimit?: number
+  fixFee?: number
+  /** a fraction: 0.006 for 0.6 % */
+  feeRate?: number
+  minFee?: number
+  maxFee?: number
+}
+
+export interface TransConfigs {
+  agentApicostTransFlag?: unknown
+  feeConfig?: TransFeeConfig
+  [field: string]: unknown
+}
+
+export const getGiveArray = () => reqList<RechargeOffer | null>(API.giveArray, {})
+export const getRechargeOrderState = (payOrderId: string) =>
+  reqList<RechargeOrderState | null>(API.rechargeOrderState + encodeURIComponent(payOrderId), {})
+export const getTransConfigs = () => reqList<TransConfigs | null>(API.transConfigs, {})
 
 /** One row of the history; amounts in hundredths. */
 export interface FlowRecord {
@@ -65,49 +111,3 @@ export interface FlowTransfer {
 export function transferFlowBeans({ payPassword, ...rest }: FlowTransfer) {
   return reqAdd<unknown>(API.flowTransfer, { ...rest, sipw: encodeCredential(payPassword) })
 }
-
-export interface RechargePackage {
-  /** price in yuan as the server sends it */
-  payAmount?: number | string
-  /** flow beans credited */
-  giveAmount?: number | string
-}
-
-/** The answer of `getGiveArray`. */
-export interface RechargeOffer {
-  /** 0 when no custom amount may be typed */
-  allowInput?: number | boolean
-  /** lowest custom amount, cents */
-  amountLimit?: number
-  giveArray?: RechargePackage[]
-  agentApicostDescText?: string
-  [field: string]: unknown
-}
-
-/** A recharge order's state, looked up by its `payOrderId`. */
-export interface RechargeOrderState {
-  state?: number | string
-  errMsg?: string
-  [field: string]: unknown
-}
-
-/** Transfer fees; amounts in hundredths, `maxFee` −1 for none. */
-export interface TransFeeConfig {
-  applyLimit?: number
-  fixFee?: number
-  /** a fraction: 0.006 for 0.6 % */
-  feeRate?: number
-  minFee?: number
-  maxFee?: number
-}
-
-export interface TransConfigs {
-  agentApicostTransFlag?: unknown
-  feeConfig?: TransFeeConfig
-  [field: string]: unknown
-}
-
-export const getGiveArray = () => reqList<RechargeOffer | null>(API.giveArray, {})
-export const getRechargeOrderState = (payOrderId: string) =>
-  reqList<RechargeOrderState | null>(API.rechargeOrderState + encodeURIComponent(payOrderId), {})
-export const getTransConfigs = () => reqList<TransConfigs | null>(API.transConfigs, {})
