@@ -197,7 +197,7 @@ describe('pages not built yet', () => {
   const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' })
 
   it.each([
-    ['/pagesUser/flowBeans/record', '流量豆记录'],
+    ['/pagesSub/expand/index', '拓展员管理'],
     ['/pagesSub/complaint/index', '投诉管理'],
   ])('%s: the bar of the app titled "%s"; its back arrow with nothing under it starts again from the home tab', async (path, title) => {
     app = await openApp({ signedInAs: 'demo' })

@@ -25,6 +25,7 @@ import { appsArea } from './apps'
 import { channelCashoutArea } from './channelCashout'
 import { accountArea } from './account'
 import { terminalsArea } from './terminals'
+import { flowBeansArea } from './flowBeans'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -54,6 +55,7 @@ export const AREAS = [
   appsArea,
   accountArea,
   terminalsArea,
+  flowBeansArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {

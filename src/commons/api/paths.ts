@@ -32,6 +32,8 @@ export const mallOrderUrl = '/api/mallOrders'
 export const complainUrl = '/api/complain'
 export const channelCashoutUrl = '/api/channel/cashouts'
 export const localUploadUrl = '/api/ossFiles/singleFile'
+/** the flow-bean history */
+export const flowHistoryUrl = '/api/accountHistory'
 
 /** paths of the named calls */
 export const API = {
@@ -70,6 +72,8 @@ export const API = {
   giveArray: '/api/apicostCharge/giveArray',
   rechargeOrderState: '/api/apicostCharge/orderState/',
   transConfigs: '/api/agentConfig/apicostTransConfigs',
+  rechargePayOrder: '/api/apicostCharge/rechargePayOrder',
+  flowTransfer: '/api/apicostCharge/apiCostTrans',
   /** a channel account's auto-cashout configuration, by the account's id */
   cashoutConfig: '/api/channel/cashouts/cashoutConfig',
   /** the channels whose accounts can be cashed out */
