@@ -109,6 +109,12 @@ export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
 
 /** Fails when the page shows a critical or serious violation (other than a fixed text colour). */
 export async function expectAccessible(page: Page): Promise<void> {
+  // a toast fading in or out is drawn half-transparent: it is measured once it stands or has gone
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('.van-toast')].flatMap((el) => el.getAnimations()).map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   const found = await a11yViolations(page)
   if (found.length) {
     throw new Error(

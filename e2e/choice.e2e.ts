@@ -66,8 +66,8 @@ describe('shared choice page', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
     const form = topPage(app.page)
-    await expectText(form.locator('.store-edit__mch .varnix-pick-row__name'), '杭州云栖咖啡有限公司')
-    await expectText(form.locator('.store-edit__mch .varnix-pick-row__id'), 'M16800001')
+    await expectText(form.locator('.mch-pick-row .varnix-pick-row__name'), '杭州云栖咖啡有限公司')
+    await expectText(form.locator('.mch-pick-row .varnix-pick-row__id'), 'M16800001')
     await snap(app.page, 'choice-back-on-form')
   })
 
@@ -101,9 +101,9 @@ describe('shared choice page', () => {
     await topPage(app.page).locator('.public-choice__row').nth(2).click()
     await topPage(app.page).getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
-    await expectText(form.locator('.store-edit__mch .varnix-pick-row__id'), 'M16800003')
+    await expectText(form.locator('.mch-pick-row .varnix-pick-row__id'), 'M16800003')
 
-    await form.locator('.store-edit__mch').click()
+    await form.locator('.mch-pick-row').click()
     await waitForRoute(app.page, CHOICE)
     const hash = await app.page.evaluate(() => location.hash)
     expect(new URLSearchParams(hash.split('?')[1]).get('activeVal')).toBe('M16800003')
@@ -113,7 +113,7 @@ describe('shared choice page', () => {
     await expectText(ticked.locator('.public-choice__key'), 'M16800003')
     await page.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, 'pagesSub/store/edit')
-    await expectText(form.locator('.store-edit__mch .varnix-pick-row__name'), '北京胡同小馆')
+    await expectText(form.locator('.mch-pick-row .varnix-pick-row__name'), '北京胡同小馆')
   })
 
   it('lists the scan POS of the caller\'s merchant only', async () => {

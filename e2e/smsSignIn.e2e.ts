@@ -89,6 +89,8 @@ describe('SMS sign-in', () => {
     const top = topPage(app.page)
     expect(await top.getByPlaceholder('请输入手机号').inputValue()).toBe(FOUR_ACCOUNT_PHONE)
     await passSlider(app)
+    // the code is sent once the slider's check has been answered
+    await expect.poll(() => smsCodes(app!.sim.db).has(`auth:${FOUR_ACCOUNT_PHONE}`)).toBe(true)
     await top.getByPlaceholder('请输入验证码').fill(smsCodes(app.sim.db).get(`auth:${FOUR_ACCOUNT_PHONE}`)!.code)
     await top.locator('.varnix-sms-code__submit').click()
     const rows = app.page.locator('.login-more-list__row')

@@ -114,7 +114,7 @@ describe('store list, details and form', () => {
     await expect.poll(() => nameInput.inputValue()).toBe(name)
     // the merchant cannot change on an existing store
     await expect(form.getByText('请选择商户').count()).resolves.toBe(0)
-    await expect(form.locator('.store-edit__mch').count()).resolves.toBe(0)
+    await expect(form.locator('.mch-pick-row').count()).resolves.toBe(0)
     await expect.poll(() => form.getByRole('button', { name: '保存' }).isDisabled()).toBe(false)
     await app.settled()
     await snap(app.page, 'stores-edit')
@@ -163,8 +163,8 @@ describe('store list, details and form', () => {
     await choice.locator('.public-choice__row', { hasText: '北京胡同小馆' }).click()
     await choice.getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, EDIT)
-    await expectText(form.locator('.store-edit__mch .varnix-pick-row__name'), '北京胡同小馆')
-    await expectText(form.locator('.store-edit__mch .varnix-pick-row__id'), 'M16800003')
+    await expectText(form.locator('.mch-pick-row .varnix-pick-row__name'), '北京胡同小馆')
+    await expectText(form.locator('.mch-pick-row .varnix-pick-row__id'), 'M16800003')
 
     await form.getByPlaceholder('请输入门店名称').fill('胡同二号店')
     await form.getByPlaceholder('请输入联系人手机号').fill('139000012345')
@@ -212,7 +212,7 @@ describe('store list, details and form', () => {
     await topPage(app.page).locator('.public-choice__row').first().click()
     await topPage(app.page).getByRole('button', { name: '确认' }).click()
     await waitForRoute(app.page, EDIT)
-    await form.locator('.store-edit__mch .varnix-pick-row__name').waitFor()
+    await form.locator('.mch-pick-row .varnix-pick-row__name').waitFor()
 
     const toasts = await recordToasts(app.page)
     await form.getByRole('button', { name: '创建' }).click()

@@ -17,7 +17,7 @@ const vite = await createServer({
     port: app.port,
     host: app.host,
     strictPort: true,
-    proxy: { '/api': target, '/_env': target, '/__test': target, '/v3': target, '/h5': target, '/mallPay': target },
+    proxy: { '/api': target, '/_env': target, '/__test': target, '/v3': target, '/h5': target, '/mallPay': target, '/rechargePay': target },
   },
 })
 await listening(app, COMMAND, () => vite.listen())

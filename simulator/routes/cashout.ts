@@ -87,7 +87,7 @@ export function seedCashouts(now = dayjs()): CashoutSlice {
 // ---- helpers ----------------------------------------------------------
 
 /** Whether a record's time lies in a `queryDateRange`; the server works out the bounds. */
-function inRange(createdAt: string, range: string, now = dayjs()): boolean {
+export function inRange(createdAt: string, range: string, now = dayjs()): boolean {
   if (!range) return true
   const t = dayjs(createdAt)
   const today = now.startOf('day')

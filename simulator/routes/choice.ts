@@ -29,16 +29,19 @@ export interface ChoiceSlice {
   teams: SimTeam[]
 }
 
-/** Each merchant's default app; the first three have a second one. */
+/** the fourth merchant's apps besides its default, one in each other state */
+const APPS_IN_EVERY_STATE: [string, number][] = [['会员收款', 0], ['外卖收款', 2], ['线上商城', 3], ['自助点餐', 4]]
+
+/** Each merchant's default app; the first three have a second one, the fourth one in every state. */
 export function seedMchApps(merchants: SimMerchant[]): SimMchApp[] {
   return merchants.flatMap((m, i) => {
-    const names = i < 3 ? ['默认应用', '小程序收款'] : ['默认应用']
-    return names.map((appName, j) => ({
+    const names: [string, number][] = [['默认应用', 1], ...(i < 3 ? [['小程序收款', 1] as [string, number]] : i === 3 ? APPS_IN_EVERY_STATE : [])]
+    return names.map(([appName, state], j) => ({
       appId: `66a0c1e2${String(i + 1).padStart(8, '0')}0000000${j + 1}`,
       appName: `${m.mchShortName}${appName}`,
       mchNo: m.mchNo,
       mchName: m.mchName,
-      state: 1,
+      state,
       defaultFlag: j === 0 ? 1 : 0,
       remark: '',
       appSignType: 'MD5',

@@ -21,9 +21,11 @@ import { platesArea } from './plates'
 import { payOrdersArea } from './payOrders'
 import { meArea } from './me'
 import { agentsArea } from './agents'
+import { appsArea } from './apps'
 import { channelCashoutArea } from './channelCashout'
 import { accountArea } from './account'
 import { terminalsArea } from './terminals'
+import { flowBeansArea } from './flowBeans'
 import { complaintsArea } from './complaints'
 import { expandersArea } from './expanders'
 import type { HostedPage, Router } from '../core'
@@ -52,8 +54,10 @@ export const AREAS = [
   meArea,
   agentsArea,
   channelCashoutArea,
+  appsArea,
   accountArea,
   terminalsArea,
+  flowBeansArea,
   complaintsArea,
   expandersArea,
 ] as const

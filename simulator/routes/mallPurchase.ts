@@ -110,7 +110,7 @@ function takeFromStock(lines: { prod: SimMallProduct; buyCount: number }[]): voi
 }
 
 /** Where the server is reached from the caller, environment included. */
-function serverBase(ctx: Ctx): string {
+export function serverBase(ctx: Ctx): string {
   const host = text(ctx.req.headers.host) || '127.0.0.1'
   return `http://${host}${ctx.env === 'production' ? '' : `/_env/${ctx.env}`}`
 }
@@ -227,22 +227,45 @@ const PAY_PAGE_STYLE =
   'p{margin:8px 16px;color:#555}button{display:block;width:calc(100% - 32px);margin:24px 16px;padding:14px;border:0;border-radius:8px;background:#07883f;color:#fff;font-size:17px}' +
   '#result{color:#07883f;font-weight:600}'
 
-/** The payer's page of an online order: "确认支付" pays it; leaving it leaves the order unpaid. */
-export function mallPayPage(db: Db, query: Record<string, string>): string {
-  const order = payableOrder(db, query)
+/** What a hosted payer's page shows and the call its "确认支付" makes. */
+export interface PayerPage {
+  orderNo: string
+  cents: number
+  /** why the order cannot be paid, or null */
+  refusal: string | null
+  /** the page's own call, relative to the page */
+  payPath: string
+  call: Record<string, unknown>
+}
+
+/** A payer's page: "确认支付" makes its call once; leaving it leaves the order unpaid. */
+export function payerPageHtml(page: PayerPage | null): string {
   const head = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="referrer" content="no-referrer"><title>收银台</title><style>${PAY_PAGE_STYLE}</style></head><body><h1>收银台</h1>`
-  if (!order) return `${head}<p role="alert">订单不存在</p></body></html>`
-  const amount = ((order.userPayAmount ?? 0) / 100).toFixed(2)
-  const refusal = payRefusal(order)
+  if (!page) return `${head}<p role="alert">订单不存在</p></body></html>`
+  const amount = (page.cents / 100).toFixed(2)
   const script =
-    `(function(){var call=${scriptJson({ mchOrderNo: order.mchOrderNo, payKey: order.payKey })};var b=document.getElementById('pay'),r=document.getElementById('result');` +
-    `b.addEventListener('click',function(){b.disabled=true;fetch('api/anon/mallPay',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(call)})` +
+    `(function(){var call=${scriptJson(page.call)};var b=document.getElementById('pay'),r=document.getElementById('result');` +
+    `b.addEventListener('click',function(){b.disabled=true;fetch(${scriptJson(page.payPath)},{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(call)})` +
     `.then(function(x){return x.json()}).then(function(res){if(res.code!==0){b.disabled=false;r.textContent=res.msg;return}r.textContent='支付成功，请返回应用';b.remove()})` +
     `.catch(function(){b.disabled=false;r.textContent='网络异常'})})})()`
   return (
-    `${head}<p>订单号 <span data-key="orderNo">${escapeHtml(order.mchOrderNo)}</span></p><div class="amount" data-key="amount">￥${amount}</div>` +
-    (refusal ? `<p id="result" role="status">${escapeHtml(refusal)}，请返回应用</p>` : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
+    `${head}<p>订单号 <span data-key="orderNo">${escapeHtml(page.orderNo)}</span></p><div class="amount" data-key="amount">￥${amount}</div>` +
+    (page.refusal ? `<p id="result" role="status">${escapeHtml(page.refusal)}，请返回应用</p>` : `<button id="pay" type="button">确认支付</button><p id="result" role="status"></p><script>${script}</script>`) +
     '</body></html>'
+  )
+}
+
+/** The payer's page of an online order. */
+export function mallPayPage(db: Db, query: Record<string, string>): string {
+  const order = payableOrder(db, query)
+  return payerPageHtml(
+    order && {
+      orderNo: order.mchOrderNo,
+      cents: order.userPayAmount ?? 0,
+      refusal: payRefusal(order),
+      payPath: 'api/anon/mallPay',
+      call: { mchOrderNo: order.mchOrderNo, payKey: order.payKey },
+    },
   )
 }
 

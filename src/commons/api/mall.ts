@@ -141,9 +141,6 @@ export interface MallOrder {
   [field: string]: unknown
 }
 
-/** The order as the payment result reads it. */
-export type MallOrderState = MallOrder
-
 export interface MallOrderListQuery extends PageQuery {
   /** the state as text, empty for all */
   orderState: string

@@ -4,7 +4,7 @@
 import { uuidV4 } from '../utils/uuid'
 
 /** The server's answer to a key it has taken already: the first request stands. */
-export const KEY_TAKEN_CODE = { cashout: 4004, channelCashout: 4004 } as const
+export const KEY_TAKEN_CODE = { cashout: 4004, channelCashout: 4004, flowTransfer: 4004 } as const
 
 /** The code of a business refusal (the server answered), or null when the outcome is unknown. */
 export function refusalCode(e: unknown): number | null {

@@ -32,6 +32,8 @@ export const mallOrderUrl = '/api/mallOrders'
 export const complainUrl = '/api/complain'
 export const channelCashoutUrl = '/api/channel/cashouts'
 export const localUploadUrl = '/api/ossFiles/singleFile'
+/** the flow-bean history */
+export const flowHistoryUrl = '/api/accountHistory'
 
 /** paths of the named calls */
 export const API = {
@@ -70,6 +72,8 @@ export const API = {
   giveArray: '/api/apicostCharge/giveArray',
   rechargeOrderState: '/api/apicostCharge/orderState/',
   transConfigs: '/api/agentConfig/apicostTransConfigs',
+  rechargePayOrder: '/api/apicostCharge/rechargePayOrder',
+  flowTransfer: '/api/apicostCharge/apiCostTrans',
   /** a channel account's auto-cashout configuration, by the account's id */
   cashoutConfig: '/api/channel/cashouts/cashoutConfig',
   /** the channels whose accounts can be cashed out */
@@ -80,6 +84,12 @@ export const API = {
   payIfCodes: '/api/payConfig/ifCodes',
   existPayParams: '/api/payConfig/existPayParams/',
   applyPreCheck: '/api/mchApplyments/applyPreCheck/',
+  /** the pay ways of an app */
+  payPassages: '/api/mch/payPassages',
+  /** followed by the app id, "/" and the way code */
+  availablePayInterface: '/api/mch/payPassages/availablePayInterface/',
+  /** the channel of an app's pay way */
+  mchPassage: '/api/mch/payPassages/mchPassage',
   treaty: '/api/anon/treaty',
   /** an expander's figures over a range */
   userChart: '/api/stat/userChart',

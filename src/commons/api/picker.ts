@@ -59,12 +59,23 @@ export interface Merchant {
   [key: string]: unknown
 }
 
-/** A merchant's app. */
+/** A merchant's app: where its payment channels are configured and its terminals tied. */
 export interface MchApp {
   appId: string
   appName: string
+  /** the merchant that owns the app */
   mchNo?: string
   mchName?: string
+  /** 1 enabled, 0 disabled, 2 under certification, 3 certification rejected, 4 awaiting certification */
+  state?: number
+  /** 1: the merchant's default app */
+  defaultFlag?: number
+  /** entered only at creation */
+  remark?: string
+  /** "MD5", set at creation */
+  appSignType?: string
+  /** sent once, at creation; never answered */
+  appSecret?: string
   [key: string]: unknown
 }
 

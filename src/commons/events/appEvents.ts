@@ -51,6 +51,8 @@ export interface AppEventMap {
   addressChange: []
   // the stored user changed (account edit, sign-out): the me tab reads it again
   refreshUserInfo: []
+  // a recharge or transfer changed the flow-bean balance: the flow-bean page reads it again
+  refreshingFlow: []
 }
 
 declare module '@/platform/events' {

@@ -24,8 +24,11 @@ export interface UseListPageReturn<A> {
   bindTable: (el: unknown) => void
   /** the paged list's fetch function */
   reqTableDataFunc: (query: PageQuery) => A
-  /** reloads from page 1 with the rows cleared; a failure has been shown by the request layer */
-  reload: () => void
+  /**
+   * reloads from page 1 with the rows cleared; a failure has been shown by the request
+   * layer, and the promise, which rejects then, may be left unawaited
+   */
+  reload: () => Promise<void>
   /** starts a search with the text in the box: every page of it asks with that text */
   search: () => void
 }
@@ -35,11 +38,13 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
   let searchedText = ''
   const table = shallowRef<TableListHandle | null>(null)
 
-  function reload(): void {
-    table.value?.refTable(true).catch(() => undefined)
+  function reload(): Promise<void> {
+    const done = table.value?.refTable(true) ?? Promise.resolve()
+    done.catch(() => undefined)
+    return done
   }
 
-  for (const name of opts.events ?? []) usePageEvent(name, reload)
+  for (const name of opts.events ?? []) usePageEvent(name, () => void reload())
 
   return {
     searchText,
@@ -50,7 +55,7 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
     reload,
     search: () => {
       searchedText = searchText.value
-      reload()
+      void reload()
     },
   }
 }

@@ -8,4 +8,6 @@ export const FIELD_MAX_LENGTH = {
   address: 100,
   /** mainland mobile numbers */
   phone: 11,
+  /** free remarks */
+  remark: 100,
 } as const

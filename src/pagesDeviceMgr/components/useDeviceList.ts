@@ -40,7 +40,7 @@ export function useDeviceList(kind: DeviceListKind) {
     await transfer.open(selection.value, kind.resource === 'plates' ? 'code' : 'device')
     selecting.value = false
     selection.value = []
-    reload()
+    void reload()
   }
 
   return { ...list, kind, selecting, selection, toggleSelecting, next }

@@ -51,10 +51,6 @@ export function hasRoute(path: string): boolean {
   return routes.has(path)
 }
 
-export function isTabPath(path: string): boolean {
-  return tabPaths.has(path)
-}
-
 export function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }

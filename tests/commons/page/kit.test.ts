@@ -50,9 +50,14 @@ describe('record form', () => {
     form.reload()
     await settle()
     expect([form.form.name, form.loadFailed.value, form.canSubmit.value]).toEqual(['旧名', false, true])
+    // the message after a save waits a second: it is shown within this test, not in a later one
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     await Promise.all([form.submit(), form.submit()])
+    await vi.runAllTimersAsync()
     expect(update.mock.calls).toEqual([['R1', { name: '旧名' }]])
     expect(create).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual(['保存成功'])
   })
 
   it('sends nothing from an edit-only form opened without an id', async () => {
@@ -148,5 +153,23 @@ describe('list page', () => {
     const { $emit } = await import('@/platform')
     $emit('refreshStore')
     expect(refTable.mock.calls).toEqual([[true], [true]])
+  })
+
+  it("hands back the reload's promise, whose failure a caller may leave unawaited", async () => {
+    let list!: ReturnType<typeof useListPage<Promise<unknown>>>
+    const Page = defineComponent(() => {
+      list = useListPage({ request: () => Promise.resolve({}), events: ['refreshStore'] })
+      return () => h('div')
+    })
+    await stack.open({ [LIST]: Page }, LIST)
+    await expect(list.reload()).resolves.toBeUndefined()
+    const failed = new Error('offline')
+    list.bindTable({ refTable: () => Promise.reject(failed) })
+    await expect(list.reload()).rejects.toBe(failed)
+    // left unawaited by search and the events: no unhandled rejection fails the run
+    list.search()
+    const { $emit } = await import('@/platform')
+    $emit('refreshStore')
+    await new Promise((r) => setTimeout(r, 0))
   })
 })

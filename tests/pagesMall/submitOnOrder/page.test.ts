@@ -8,7 +8,7 @@ import { clearToasts, toastTitles } from '../../support/toasts'
 const { $emit, getCurrentPages } = await import('@/platform')
 const { appBackground, appForeground } = await import('@/platform/router/stack')
 const { appStorage } = await import('@/commons/storage/appStorage')
-const { configurePages, deferred, fakeServer, openPage, pushPage, routes, settle, shown, signIn, tap, byText } = await import('../../support')
+const { configurePages, deferred, fakeServer, openPage, pushPage, routes, settle, shown, signIn, tap, byText, stubPayWindow } = await import('../../support')
 const Submit = (await import('@/pagesMall/submitOnOrder/index.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
@@ -35,7 +35,7 @@ const BASKET = {
 const PAY_DATA = 'https://pay.example.com/cashier?o=M 1&k=a/b'
 
 let server: FakeServer
-let payWindow: { location: { href: string }; closed: boolean; close: () => void; opener: unknown }
+let payWindow: ReturnType<typeof stubPayWindow>
 
 function serve(config: Record<string, unknown> = {}, addresses = [ADDRESS(1, '张三')]) {
   server.on('/api/malls/activityAndConfigs', { data: { prodOfflineIsSupport: 1, mallAccountInfo: '户名：演示\n账号：6222', mallIsUseOnlinePay: 1, mallIsUseOfflinePay: 1, ...config } })
@@ -67,8 +67,7 @@ beforeEach(() => {
   clearToasts()
   signIn()
   server = fakeServer()
-  payWindow = { location: { href: '' }, closed: false, close: vi.fn(), opener: {} }
-  vi.spyOn(window, 'open').mockReturnValue(payWindow as unknown as Window)
+  payWindow = stubPayWindow()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,0 +1,275 @@
+// The recharge and transfer pages on the page stack, against the fake server.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+}))
+
+const { appBackground, appForeground } = await import('@/platform/router/stack')
+const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, routes, settle, shown, signIn, tap, stubPayWindow } = await import('../../support')
+const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
+const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
+const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
+type FakeServer = ReturnType<typeof fakeServer>
+
+enableAutoUnmount(afterEach)
+
+const FLOW = '/pagesUser/flowBeans/index'
+const RECHARGE = '/pagesUser/flowBeans/recharge'
+const TRANSFER = '/pagesUser/flowBeans/transfer'
+const PACKAGES = [
+  { payAmount: 100, giveAmount: 100 },
+  { payAmount: 500, giveAmount: 520 },
+]
+const ORDER = '/api/apicostCharge/rechargePayOrder'
+const TRANSFER_CALL = '/api/apicostCharge/apiCostTrans'
+
+let server: FakeServer
+let payWindow: ReturnType<typeof stubPayWindow>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  toasts.length = 0
+  signIn()
+  server = fakeServer()
+  payWindow = stubPayWindow()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+/** lets the result query's second pass and its answer arrive */
+const answer = async () => {
+  await vi.advanceTimersByTimeAsync(1000)
+  await settle()
+}
+
+describe('the recharge page', () => {
+  const orders = () => server.to(`POST ${ORDER}`)
+
+  async function open(offer: Record<string, unknown> = {}) {
+    server.on('/api/apicostCharge/giveArray', { data: { allowInput: 1, amountLimit: 1000, giveArray: PACKAGES, ...offer } })
+    configurePages({ [RECHARGE]: Recharge, '/pagesMall/payH5/H5': PayH5 })
+    const host = await openPage(FLOW)
+    await pushPage(RECHARGE)
+    return host
+  }
+  const tiles = () => Array.from(document.querySelectorAll<HTMLElement>('[data-key="package"], [data-key="customTile"]'))
+  const confirm = () => tap(byText('.recharge button', '确认充值'))
+  const way = (label: string) => tap(byText('.j-single-popup__item', label))
+  const typeCustom = async (text: string) => {
+    const input = document.querySelector<HTMLInputElement>('.tiles__field input')!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  it('sends a package by its index with its JSON text, a custom amount as typed with −1', async () => {
+    server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: 'alipays://platformapi/startapp?o=R1' } })
+    await open()
+    await tap(tiles()[1])
+    await confirm()
+    await way('支付宝支付')
+    expect(orders()[0].body).toEqual({ selectedWayCode: 'APP_ALIPAY_LITE', diyAmount: '', giveItemStr: JSON.stringify(PACKAGES[1]), giveSelectedIndex: 1 })
+    expect(payWindow.location.href).toBe('alipays://platformapi/startapp?o=R1')
+    expect(routes()).toEqual([FLOW.slice(1), RECHARGE.slice(1)])
+
+    await tap(tiles()[2])
+    await typeCustom('10.5')
+    await confirm()
+    await way('微信支付')
+    expect(orders()[1].body).toEqual({ selectedWayCode: 'APP_WX_LITE', diyAmount: '10.5', giveSelectedIndex: -1 })
+  })
+
+  it('refuses before any pay way: nothing chosen, an unchosen tile, a custom amount out of its rules', async () => {
+    await open()
+    await confirm()
+    await tap(tiles()[0])
+    await tap(tiles()[0])
+    await confirm()
+    await tap(tiles()[2])
+    await confirm()
+    await typeCustom('9.99')
+    await confirm()
+    expect(toasts).toEqual(['请选择充值金额', '请选择充值金额', '请输入自定义充值金额', '最低充值金额为10元'])
+    expect(shown('.j-single-popup')).toBeNull()
+  })
+
+  it('offers no custom tile when custom amounts are off', async () => {
+    await open({ allowInput: 0 })
+    expect(document.querySelector('[data-key="customTile"]')).toBeNull()
+    expect(document.querySelectorAll('[data-key="package"]')).toHaveLength(2)
+  })
+
+  it('hands over no payment address that is not the pay way\'s', async () => {
+    server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: 'javascript:alert(1)' } })
+    await open()
+    await tap(tiles()[0])
+    await confirm()
+    await way('微信支付')
+    expect(toasts).toEqual(['支付地址无效'])
+    expect(payWindow.close).toHaveBeenCalled()
+    expect(routes()).toEqual([FLOW.slice(1), RECHARGE.slice(1)])
+    appBackground()
+    appForeground()
+    await answer()
+    expect(server.sent.some((r) => r.path.startsWith('/api/apicostCharge/orderState'))).toBe(false)
+  })
+
+  it.each([
+    // the open order's state when "重新支付" asks it, the orders made, the payment opened again
+    ['unpaid', { data: { state: 0 } }, 1, 'alipays://platformapi/startapp?o=R1'],
+    ['paid meanwhile', { data: { state: 2 } }, 1, ''],
+    ['failed', { data: { state: 3, errMsg: '支付失败' } }, 2, 'alipays://platformapi/startapp?o=R2'],
+    ['not answered', { network: true as const }, 1, ''],
+  ])('"重新支付" asks the open order first: %s', async (what, reply, made, reopened) => {
+    let n = 0
+    server.on(`POST ${ORDER}`, () => ({ data: { payOrderId: `R${++n}`, payData: `alipays://platformapi/startapp?o=R${n}` } }))
+    server.on('/api/apicostCharge/orderState/R1', { data: { state: 1 } })
+    await open()
+    await tap(tiles()[0])
+    await confirm()
+    await way('支付宝支付')
+    appBackground()
+    appForeground()
+    await answer()
+    expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付中')
+    // a paying order is asked once more before it can be paid again
+    server.on('/api/apicostCharge/orderState/R1', { data: { state: 0 } })
+    await tap(shown('.pay-state-popup [data-key="refresh"]'))
+    await answer()
+
+    server.on('/api/apicostCharge/orderState/R1', reply)
+    payWindow.location.href = ''
+    await tap(byText('.pay-state-popup button', '重新支付'))
+    await settle()
+    // a failed order goes through the pay ways again
+    if (what === 'failed') await way('支付宝支付')
+    expect(orders()).toHaveLength(made)
+    expect(payWindow.location.href).toBe(reopened)
+    if (what === 'paid meanwhile') {
+      await answer()
+      expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付成功')
+      const refreshed = listenFor('refreshingFlow')
+      await tap(byText('.pay-state-popup button', '返回'))
+      expect(refreshed).toHaveBeenCalledTimes(1)
+      expect(routes()).toEqual([FLOW.slice(1)])
+    }
+  })
+})
+
+describe('the transfer page', () => {
+  const FEES = { applyLimit: 100, fixFee: 100, feeRate: 0.006, minFee: 200, maxFee: -1 }
+  const sends = () => server.to(`POST ${TRANSFER_CALL}`)
+  const keys = () => sends().map((r) => (r.body as { reqNo: string }).reqNo)
+  const popupShown = () => shown('.transfer-confirm') !== null
+
+  async function open(configs: unknown = { agentApicostTransFlag: true, feeConfig: FEES }) {
+    server.on('/api/agentConfig/apicostTransConfigs', configs === null ? { network: true } : { data: configs })
+    server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
+    server.on('/api/mchSelects', { data: { records: [], total: 0, hasNext: false } })
+    server.on('/api/subAgents', { data: { records: [{ agentNo: 'A1101', agentName: '西湖代理' }], total: 1, hasNext: false } })
+    configurePages({ [TRANSFER]: Transfer })
+    const host = await openPage(FLOW)
+    await pushPage(TRANSFER)
+    await tap(document.querySelector('[data-key="receiverRow"]'))
+    await tap(shown('.varnix-record-sheet .sheet-row'))
+    await tap(byText('.varnix-record-sheet button', '确认'))
+    const amount = document.querySelector<HTMLInputElement>('[data-key="transAmount"] input')!
+    amount.value = '100'
+    amount.dispatchEvent(new Event('input'))
+    await settle()
+    return host
+  }
+  const start = () => tap(byText('.transfer button', '发起转账'))
+  const password = () => document.querySelector<HTMLInputElement>('.transfer-confirm .password-input__field')!
+  async function typePassword(digits = '123456') {
+    password().value = digits
+    password().dispatchEvent(new Event('input'))
+    await settle()
+  }
+  const confirm = () => tap(document.querySelector('.transfer-confirm__send'))
+  const close = () => tap(byText('.transfer-confirm button', '取消'))
+
+  it.each([
+    ['a failed answer', null],
+    ['no fee settings', { agentApicostTransFlag: true }],
+    ['settings with a field missing', { feeConfig: { ...FEES, minFee: undefined } }],
+  ])('with %s "发起转账" opens nothing', async (_what, configs) => {
+    await open(configs)
+    await start()
+    expect(popupShown()).toBe(false)
+    expect(sends()).toHaveLength(0)
+  })
+
+  it('sends the receiver, the amount as typed, the fee with two decimals and the encoded password', async () => {
+    server.on(`POST ${TRANSFER_CALL}`, { data: null })
+    const refreshed = listenFor('refreshingFlow')
+    await open()
+    await start()
+    expect(shown('.transfer-confirm [data-key="serviceFee"]')?.textContent).toBe('2.00豆')
+    await confirm()
+    expect(toasts).toEqual(['请输入支付密码'])
+    await typePassword()
+    await confirm()
+    expect(sends()[0].body).toMatchObject({ transAmount: '100', infoId: 'A1101', infoType: 'AGENT', feeAmount: '2.00', sipw: btoa('123456') })
+    expect(refreshed).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual([FLOW.slice(1)])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toasts).toContain('转账成功')
+  })
+
+  it('keeps the key of a try without an answer, also after a reopening, and takes "already taken" as success', async () => {
+    await open()
+    server.on(`POST ${TRANSFER_CALL}`, { network: true })
+    await start()
+    await typePassword()
+    await confirm()
+    // no answer: the popup stays with the password typed
+    expect(popupShown()).toBe(true)
+    expect(password().value).toBe('123456')
+    await close()
+    await start()
+    expect(password().value).toBe('')
+    await typePassword()
+    await confirm()
+    server.on(`POST ${TRANSFER_CALL}`, { code: 4004, msg: '该转账已受理' })
+    await confirm()
+    expect(keys()).toHaveLength(3)
+    expect(new Set(keys()).size).toBe(1)
+    expect(routes()).toEqual([FLOW.slice(1)])
+  })
+
+  it('stays open after a wrong pay password and takes a new key for the next try', async () => {
+    await open()
+    server.on(`POST ${TRANSFER_CALL}`, { code: 4001, msg: '支付密码错误' })
+    await start()
+    await typePassword('000000')
+    await confirm()
+    expect(popupShown()).toBe(true)
+    expect(password().value).toBe('000000')
+    server.on(`POST ${TRANSFER_CALL}`, { data: null })
+    await typePassword()
+    await confirm()
+    expect(new Set(keys()).size).toBe(2)
+    expect(routes()).toEqual([FLOW.slice(1)])
+  })
+
+  it('does nothing on a second "确认转账" while the first is on its way', async () => {
+    let release!: () => void
+    server.on(`POST ${TRANSFER_CALL}`, () => new Promise((r) => (release = () => r({ data: null }))))
+    await open()
+    await start()
+    await typePassword()
+    await confirm()
+    await confirm()
+    expect(sends()).toHaveLength(1)
+    release()
+    await settle()
+    expect(routes()).toEqual([FLOW.slice(1)])
+  })
+})
