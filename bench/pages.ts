@@ -23,11 +23,13 @@ const HOME_ROUTE = 'pages/index/index'
 const LONG_TASK_MS = 50
 export const AIMS = { second: 1.3, first: 1.6 }
 
+/** A tap on the first visible element the selector after "css:" finds on the top page. */
+const css = (selector: string) => `css:${selector}`
 /** Taps the first row of the top page's list. */
-export const ROW = '<row>'
+export const ROW = css('.varnix-list-chunk > *')
 
 export interface Reach {
-  /** texts tapped one after the other from the home tab, the last one timed; ROW taps the list's first row */
+  /** texts tapped one after the other from the home tab, the last one timed; css() taps what a selector finds, ROW the list's first row */
   taps?: string[]
   /** the address and query it opens at, where no tap leads there */
   address?: string
@@ -60,7 +62,10 @@ export const REACH: Partial<Record<PageId, Reach>> = {
   PAGES_COMPLAINT_DETAILS: { taps: ['投诉处理', ROW] },
   PAGES_USER_NOTICE: { taps: ['更多'], kind: 'list' },
   PAGES_MALL: { taps: ['我的', '采购商城'] },
-  PAGES_MALL_DETAILS: { taps: ['我的', '采购商城', ROW] },
+  PAGES_MALL_INDEX: { taps: ['我的', '采购商城', '采购中心'] },
+  PAGES_MALL_DETAILS: { taps: ['我的', '采购商城', '采购中心', css('.product-card__main')] },
+  PAGES_MALLORDER: { taps: ['我的', '采购商城', '采购订单'], kind: 'list' },
+  PAGES_ADDRESS: { taps: ['我的', '采购商城', '收货地址管理'], kind: 'list' },
   PAGES_MYINVITATION: { taps: ['我的', '我的邀请码'] },
   PAGES_FLOW: { taps: ['我的', '我的流量豆'] },
   PAGES_ACCOUNT_TRIPARTITE: { taps: ['我的', '三方账户'], kind: 'list' },
@@ -105,14 +110,21 @@ const INIT = `(() => {
 /** The top page, the app's or the anchor's. */
 const TOP = `(() => [...document.querySelectorAll('.qv-page:not([aria-hidden="true"])')].filter((e) => e.checkVisibility()).pop())`
 
+/** Whether a page shows its rows (a list) or anything to use outside its bar. */
+const DRAWN = `(top, list) => list
+  ? top.querySelector('.varnix-list-chunk > *, .varnix-list-end, .van-empty')
+  : top.querySelector('input, textarea, .van-empty, .varnix-list-chunk > *') ||
+    [...top.querySelectorAll('*')].find((e) => !e.children.length && e.textContent.trim() && !e.closest('.van-nav-bar, .varnix-navbar') && e.checkVisibility())`
+
 /** Taps a text (the innermost visible element showing it, on the top page or the tab bar), or the list's first row. */
 const tapProbe = (text: string) => `(() => {
   const top = ${TOP}()
   let el
-  if (${JSON.stringify(text)} === ${JSON.stringify(ROW)}) el = top && top.querySelector('.varnix-list-chunk > *')
+  const text = ${JSON.stringify(text)}
+  if (text.startsWith('css:')) el = top && [...top.querySelectorAll(text.slice(4))].find((e) => e.checkVisibility())
   else {
     const all = [...(top ? top.querySelectorAll('*') : []), ...document.querySelectorAll('.qv-tabbar *')]
-    el = all.filter((e) => e.textContent.trim() === ${JSON.stringify(text)} && e.checkVisibility()).pop()
+    el = all.filter((e) => e.textContent.trim() === text && e.checkVisibility()).pop()
   }
   if (!el) return false
   window.__tapAt = performance.now()
@@ -132,9 +144,7 @@ const usableProbe = (route: string, kind: 'list' | 'form') => `(() => {
   if (!top || top.dataset.route !== ${JSON.stringify(route)}) return quiet()
   const masked = [...document.querySelectorAll('.van-loading, .van-toast--loading, .van-skeleton')].some((e) => e.checkVisibility())
   if (masked || window.__inFlight > 0) return quiet()
-  const drawn = ${kind === 'list'}
-    ? top.querySelector('.varnix-list-chunk > *, .varnix-list-end, .van-empty')
-    : top.querySelector('.van-cell, .van-field, .van-button, .van-empty, .varnix-list-chunk > *')
+  const drawn = (${DRAWN})(top, ${kind === 'list'})
   if (!drawn) return quiet()
   window.__quiet = (window.__quiet || 0) + 1
   if (window.__quiet < 2) return false
@@ -213,10 +223,11 @@ export async function openPage(page: Page, c: PageCase): Promise<Open> {
   }
   const taps = c.reach.taps ?? []
   for (const [i, text] of taps.entries()) {
+    const from = await topRoute(page)
     await tap(page, text)
     if (i === taps.length - 1) return measured(page, c.route, kind)
     // the intermediate page drawn and quiet before the next tap
-    await page.waitForFunction(`(() => { const t = ${TOP}(); return !!t && window.__inFlight === 0 && !!t.querySelector('.van-cell, .van-button, .varnix-list-chunk > *, .van-grid-item') })()`, undefined, {
+    await page.waitForFunction(`(() => { const t = ${TOP}(); return !!t && t.dataset.route !== ${JSON.stringify(from)} && window.__inFlight === 0 && !!(${DRAWN})(t, false) })()`, undefined, {
       timeout: TIMEOUT,
       polling: 'raf',
     })
@@ -225,10 +236,12 @@ export async function openPage(page: Page, c: PageCase): Promise<Open> {
   throw new Error(`${c.pageId}: neither taps nor an address`)
 }
 
+const topRoute = (page: Page) => page.evaluate(`(() => { const t = ${TOP}(); return t ? t.dataset.route : '' })()`) as Promise<string>
+
 /** Back to the home tab, as the phone's back button (and the tab bar's home) does. */
 export async function backHome(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
-    const route = await page.evaluate(`(() => { const t = ${TOP}(); return t ? t.dataset.route : '' })()`)
+    const route = await topRoute(page)
     if (route === HOME_ROUTE) break
     if (route === 'pages/user/index' || route === 'pages/order/order') await tap(page, '首页')
     else await page.evaluate('history.back()')
@@ -357,7 +370,7 @@ export function reportPages(results: PageResult[], anchors: AnchorTimes, log: (l
   rows.sort((a, b) => Math.max(b.rf / AIMS.first, b.rs / AIMS.second) - Math.max(a.rf / AIMS.first, a.rs / AIMS.second))
   log(`  ${'page'.padEnd(30)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'task'.padStart(6)}  reached by`)
   for (const x of rows) {
-    const how = x.r.c.reach.address ? `address ${x.r.c.reach.address}` : `tap ${x.r.c.reach.taps!.join(' > ').replace(ROW, 'first row')}`
+    const how = x.r.c.reach.address ? `address ${x.r.c.reach.address}` : `tap ${x.r.c.reach.taps!.join(' > ').replace(ROW, 'first row').replaceAll('css:', '')}`
     log(
       `  ${x.r.c.pageId.padEnd(30)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${x.longest.toFixed(0).padStart(4)}ms  ${how}`,
     )

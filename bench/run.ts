@@ -9,6 +9,11 @@
 // for whichever goes first. BENCH_PAIRS sets the number of pairs (25; the
 // median of fewer drifts by more than the aims' margins from run to run),
 // BENCH_BUILD=0 keeps existing builds, BENCH_LIST=0 skips the list.
+//
+// Then the page road (bench/pages.ts: every built page from the home tab,
+// BENCH_PAGES naming a subset by page id, =0 none; BENCH_PAGE_RUNS runs of
+// each) and the long session (bench/session.ts; BENCH_ROUNDS rounds, =0 none).
+// BENCH_ROADS=0 skips the two start-up roads.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -18,6 +23,7 @@ import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
 import { runListBench } from './list'
 import { pageCases, reportPages, runAnchors, runPages } from './pages'
+import { runSession } from './session'
 
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
@@ -224,6 +230,7 @@ try {
     for (const k of ['list', 'form'] as const) for (const w of ['first', 'second'] as const) before[k][w].push(...after[k][w])
     reportPages(results, before, console.log)
   }
+  if (process.env.BENCH_ROUNDS !== '0') await runSession(browser, sim, console.log)
   if (process.env.BENCH_LIST !== '0') await runListBench(browser, sim.url)
 } finally {
   await browser.close()
