@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { importBoundaries } from './build/eslint/importBoundaries.js'
+import { serverCalls } from './build/eslint/serverCalls.js'
+
+const qv = { rules: { 'import-boundaries': importBoundaries, 'server-calls': serverCalls } }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**'] },
@@ -53,10 +56,18 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // no generic REST helper, path constant or "/api/..." string in pages and components
+    files: ['src/pages*/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    plugins: { qv },
+    rules: {
+      'qv/server-calls': ['error', { src: fileURLToPath(new URL('./src', import.meta.url)) }],
+    },
+  },
   // chunk and layer boundaries of src/
   {
     files: ['src/**/*.{ts,vue}'],
-    plugins: { qv: { rules: { 'import-boundaries': importBoundaries } } },
+    plugins: { qv },
     rules: { 'qv/import-boundaries': ['error', { src: fileURLToPath(new URL('./src', import.meta.url)) }] },
   },
 )

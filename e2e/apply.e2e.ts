@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Frame, Page, Request } from 'playwright-core'
-import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { openApp, topPage, waitForRoute, snap, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -78,7 +78,7 @@ describe('application list', () => {
     await expect.poll(() => list.locator('input').getAttribute('placeholder')).toBe('搜索商户名、商户号、进件单号')
     await expect.poll(() => texts(app!, '.van-tab')).toEqual(['全部', '成功', '审核', '驳回'])
     await list.getByRole('button', { name: '发起进件' }).waitFor()
-    await app.page.screenshot({ path: '/tmp/apply-list.png', animations: 'disabled' })
+    await snap(app.page, 'apply-list')
 
     // "全部" pages through every state
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -170,7 +170,7 @@ describe('filing an application', () => {
     const filing = topPage(app.page)
     await expect.poll(() => filing.locator('.varnix-navbar__title').innerText()).toBe('发起进件')
     await expect.poll(() => filing.locator('.pick-row').allInnerTexts()).toEqual(['请选择商户', '请选择渠道'])
-    await app.page.screenshot({ path: '/tmp/apply-filing-empty.png', animations: 'disabled' })
+    await snap(app.page, 'apply-filing-empty')
 
     await filing.getByRole('button', { name: '请选择商户' }).click()
     await choose(app, '杭州云栖咖啡有限公司')
@@ -184,16 +184,16 @@ describe('filing an application', () => {
     ])
     await filing.locator('.pick-row').last().click()
     await app.page.getByRole('dialog', { name: '选择渠道' }).locator('.selected-pay__row').first().waitFor()
-    await app.page.screenshot({ path: '/tmp/apply-channel-sheet.png', animations: 'disabled' })
+    await snap(app.page, 'apply-channel-sheet')
     await app.page.getByRole('dialog', { name: '选择渠道' }).locator('.selected-pay__row', { hasText: '微信支付' }).click()
     await expect.poll(() => filing.locator('.pick-row').last().innerText()).toBe('微信支付\n微信官方服务商通道')
-    await app.page.screenshot({ path: '/tmp/apply-filing-filled.png', animations: 'disabled' })
+    await snap(app.page, 'apply-filing-filled')
 
     // the app already holds the channel's parameters: the new-app popup asks first
     await filing.getByRole('button', { name: '下一步' }).click()
     const popup = app.page.getByRole('dialog', { name: '应用已有渠道参数' })
     await expect.poll(() => popup.getByLabel('新应用名称').inputValue()).toBe('微信支付应用3')
-    await app.page.screenshot({ path: '/tmp/apply-app-config.png', animations: 'disabled' })
+    await snap(app.page, 'apply-app-config')
     await popup.getByRole('button', { name: '确定' }).click()
 
     await waitForRoute(app.page, H5)
@@ -208,7 +208,7 @@ describe('filing an application', () => {
       autoConfigMchAppId: '66a0c1e20000000100000001',
       newAppObject: '{"createNewApp":1,"appName":"微信支付应用3"}',
     })
-    await app.page.screenshot({ path: '/tmp/apply-h5-new.png', animations: 'disabled' })
+    await snap(app.page, 'apply-h5-new')
     await press(frame, '提交进件')
 
     // past the filing page to the list, which shows the new application first

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectText, expectToast, openApp, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { expectText, expectToast, openApp, topPage, waitForRoute, withoutEnts, snap, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -50,7 +50,7 @@ describe('device home', () => {
     const home = topPage(app.page)
     await expectText(home.locator('.varnix-navbar__title'), '设备管理')
     await expect.poll(() => home.locator('.device-home__title').allInnerTexts()).toEqual(titles)
-    if (user === 'demo') await app.page.screenshot({ path: '/tmp/devices-home.png' })
+    if (user === 'demo') await snap(app.page, 'devices-home')
   })
 
   it('opens the list of a tapped tile', async () => {
@@ -87,7 +87,7 @@ describe('device lists', () => {
     await search(app, text)
     await expect.poll(() => cards(app!).locator('.device-card__number').allInnerTexts()).toEqual(found)
     expect(calls.at(-1)).toMatchObject({ pageNumber: '1', appSearchData: text, ...filter })
-    if (page === 'autoPos/index') await app.page.screenshot({ path: '/tmp/devices-autopos.png' })
+    if (page === 'autoPos/index') await snap(app.page, 'devices-autopos')
   })
 
   it('pages on with the search text taken when the search started', async () => {
@@ -160,7 +160,7 @@ describe('device lists', () => {
     // a bound record keeps its lock and stays unselected
     await expect(cardOf(app, 'SPK000001').getAttribute('aria-pressed')).resolves.toBe('false')
     await expect(cardOf(app, 'SPK000001').locator('.device-card__check').getAttribute('src')).resolves.toBe('/static/iconImg/checke-disabled.svg')
-    await app.page.screenshot({ path: '/tmp/devices-selecting.png' })
+    await snap(app.page, 'devices-selecting')
     // a tap while selecting opens nothing
     await waitForRoute(app.page, 'pagesDeviceMgr/speaker/index')
   })
@@ -223,7 +223,7 @@ describe('binding a plate', () => {
     await expectText(detailsCell(app, '门店ID'), 'ST100021')
     await expectText(detailsCell(app, '应用名称'), '杭州云栖咖啡小程序收款')
     await expect(topPage(app.page).getByRole('button', { name: '绑定至商户' }).count()).resolves.toBe(0)
-    await app.page.screenshot({ path: '/tmp/devices-plate-bound.png' })
+    await snap(app.page, 'devices-plate-bound')
 
     await app.page.goBack()
     await waitForRoute(app.page, PLATES)

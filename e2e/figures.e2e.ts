@@ -86,7 +86,7 @@ describe('statistics tab', () => {
     await expect.poll(() => figure(page, 'payAmount').textContent()).toBe('￥154656.00')
 
     await topPage(page).locator('.order__scope').click()
-    await visible(page, '.varnix-scope-select .order-agent-card').getByText('A1102').waitFor()
+    await visible(page, '.varnix-scope-select .varnix-agent-card').getByText('A1102').waitFor()
     await visible(page, '.varnix-scope-select__option').filter({ hasText: '仅我自己' }).click()
     await expect.poll(() => topPage(page).locator('.order__scope').textContent()).toBe('仅我自己')
     await expect.poll(() => figure(page, 'payAmount').textContent()).toBe('￥12888.00')
@@ -146,7 +146,7 @@ describe('trade records', () => {
     const { page } = handle
     await expect.poll(() => cards(page).count()).toBe(10)
     await topPage(page).getByRole('button', { name: '筛选' }).click()
-    await visible(page, '.traded-screen .traded-agent-card').first().click()
+    await visible(page, '.traded-screen .varnix-agent-card').first().click()
     await visible(page, '.varnix-scope-select__option').filter({ hasText: '单个子代理商' }).click()
     const sheet = visible(page, '.varnix-record-sheet')
     await sheet.getByText('杭州西湖区代理').waitFor()

@@ -141,7 +141,17 @@ export async function currentRoute(page: Page): Promise<string> {
 
 /** A phone-sized picture of the page into E2E_SCREENSHOTS, when that is set. */
 export async function snap(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` })
+  if (!process.env.E2E_SCREENSHOTS) return
+  // transitions and entering popups end first, so that two runs take the same picture
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+  await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/${name}.png` })
 }
 
 export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {

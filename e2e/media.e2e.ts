@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { openApp, topPage, waitForRoute, snap, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -84,7 +84,7 @@ describe('picture upload', () => {
     // longest side 1600 px
     const size = await field.locator('.varnix-upload-img__pic .van-image__img').evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight])
     expect(size).toEqual([1600, 800])
-    await app.page.screenshot({ path: '/tmp/media-upload.png' })
+    await snap(app.page, 'media-upload')
 
     await field.locator('.varnix-upload-img__del').tap()
     await field.locator('.varnix-upload-img__placeholder').waitFor()
@@ -135,7 +135,7 @@ describe('area selection', () => {
       await option(text).tap()
     }
     await expect.poll(() => field.innerText()).toBe('广东省/深圳市/南山区')
-    await app.page.screenshot({ path: '/tmp/media-area.png' })
+    await snap(app.page, 'media-area')
     await field.locator('.varnix-areacode-select__clear').tap()
     await expect.poll(() => field.innerText()).toContain('请选择')
   })

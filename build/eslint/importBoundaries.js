@@ -25,7 +25,8 @@ function placeOf(src, file) {
   return first === rel ? { rank: TOP, pkg: first } : null
 }
 
-function resolve(src, file, spec) {
+/** The file an import specifier names ('@/...' or relative), or null for a package. */
+export function resolve(src, file, spec) {
   if (spec === '@' || spec.startsWith('@/')) return path.join(src, spec.slice(2))
   if (spec.startsWith('./') || spec.startsWith('../')) return path.resolve(path.dirname(file), spec)
   return null

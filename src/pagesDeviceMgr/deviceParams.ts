@@ -25,7 +25,6 @@ export const PRINT_MODES = [
   { label: '播报并打印', value: 3 },
 ] as const
 
-export type PrintMode = (typeof PRINT_MODES)[number]['value']
 
 export const NO_MODE_TEXT = '请选择'
 

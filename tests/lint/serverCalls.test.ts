@@ -30,3 +30,28 @@ describe('server calls outside commons', { timeout: 30000 }, () => {
     expect(await restrictedImports(REQUEST_CLIENT, 'src/commons/api/probe.ts')).toBe(0)
   })
 })
+
+const serverCallErrors = (code: string, filePath: string) => lintProbe(code, filePath, 'qv/server-calls')
+
+describe('typed calls only in pages and components', { timeout: 30000 }, () => {
+  it.each([
+    ['reqList', 'src/pages/login/probe.ts', "import { reqList } from '@/commons/api'\nexport const r = reqList\n", ['genericHelper']],
+    ['reqAdd and restApi', 'src/pagesSub/store/probe.ts', "import { reqAdd, restApi } from '@/commons/api'\nexport const r = [reqAdd, restApi]\n", ['genericHelper', 'genericHelper']],
+    ['recordCalls by a relative path', 'src/components/VarnixCard/probe.ts', "import { recordCalls } from '../../commons/api'\nexport const r = recordCalls\n", ['genericHelper']],
+    ['a path constant', 'src/pagesMall/mall/probe.ts', "import { mallOrderUrl, API } from '@/commons/api'\nexport const r = [mallOrderUrl, API]\n", ['pathConstant', 'pathConstant']],
+    ['the helpers module', 'src/pages/login/probe.ts', "import { reqDelById } from '@/commons/api/restApi'\nexport const r = reqDelById\n", ['internalModule']],
+    ['the paths module', 'src/pagesOrder/traded/probe.ts', "import { payOrderUrl } from '@/commons/api/paths'\nexport const r = payOrderUrl\n", ['internalModule']],
+    ['a path string', 'src/pagesDeviceMgr/speaker/probe.ts', "export const r = '/api/store/device'\n", ['pathString']],
+    ['a path template', 'src/components/VarnixCard/probe.ts', "export const r = (id: string) => `/api/mchStore/${id}`\n", ['pathString']],
+    ['a path in a component script', 'src/components/VarnixCard/Probe.vue', "<script setup lang=\"ts\">\nconst r = '/api/current/user'\nvoid r\n</script>\n", ['pathString']],
+  ])('refuses %s (%s)', async (_what, filePath, code, ids) => {
+    expect(await serverCallErrors(code, filePath)).toEqual(ids)
+  })
+
+  it('lets pages use typed calls and other paths, and commons the helpers', async () => {
+    const typed = "import { listPayOrders, type PayOrder } from '@/commons/api'\nexport const r = listPayOrders\nexport type P = PayOrder\n"
+    expect(await serverCallErrors(typed, 'src/pagesOrder/traded/probe.ts')).toEqual([])
+    expect(await serverCallErrors("export const r = ['/static/a.svg', 'pages/api/x', '/apis']\n", 'src/pages/index/probe.ts')).toEqual([])
+    expect(await serverCallErrors("import { reqList, storeUrl } from './restApi'\nexport const r = [reqList, storeUrl, '/api/x']\n", 'src/commons/api/probe.ts')).toEqual([])
+  })
+})

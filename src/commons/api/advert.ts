@@ -1,5 +1,5 @@
 // Advertisement slots of the start page and the tabs.
-import { requestClient } from '../request/requestClient'
+import { reqList } from './restApi'
 import { API } from './paths'
 
 /** Where a slot is shown. */
@@ -27,4 +27,4 @@ export interface AdRecord {
 }
 
 /** The slots of a place; the answer is read as untrusted (see `parseAdRecords`). */
-export const getAdList = (appPlace: AdPlace) => requestClient.req<AdRecord[] | null>(API.adList, { appPlace })
+export const getAdList = (appPlace: AdPlace) => reqList<AdRecord[] | null>(API.adList, { appPlace })

@@ -1,10 +1,7 @@
 // The signed-in user, its agent and the agent's own settings.
-import { requestClient } from '../request/requestClient'
 import { encodeCredential } from './codec'
-import { API } from './paths'
-import { reqAdd, reqList } from './restApi'
-
-const { req } = requestClient
+import { API, subAgentUrl } from './paths'
+import { reqAdd, reqList, reqUpdate, reqUpdateById } from './restApi'
 
 /** 1 super administrator, 3 expander, 11 shop owner */
 export type UserType = 1 | 3 | 11
@@ -89,17 +86,19 @@ export interface AgentInfo extends SettlementAccount {
 }
 
 /** Rejects when the sign-in is no longer valid. */
-export const getCurrentAgent = () => req<CurrentAgent | null>(API.currentAgent)
-export const getCurrentUser = () => req<CurrentUser | null>(API.currentUser)
-export const getAgentInfo = () => req<AgentInfo | null>(API.agentInfo)
+export const getCurrentAgent = () => reqList<CurrentAgent | null>(API.currentAgent)
+export const getCurrentUser = () => reqList<CurrentUser | null>(API.currentUser)
+export const getAgentInfo = () => reqList<AgentInfo | null>(API.agentInfo)
+/** Saves the agent's own information: its record among the sub-agents, by its number. */
+export const updateAgentInfo = (agentNo: string, body: AgentInfo) => reqUpdateById<unknown>(subAgentUrl, agentNo, body)
 /** Sends the agent's record, whole as the review form holds it, for review. */
-export const submitAgentAudit = (record: CurrentAgent) => req<unknown>(API.agentAudit, record, 'PUT')
+export const submitAgentAudit = (record: CurrentAgent) => reqUpdate<unknown>(API.agentAudit, record)
 
 /** `bizData` is true when the agent has a pay password. */
 export const hasPayPassword = () => reqList<boolean>(API.hasPayPassword)
 /** A first pay password passes empty text as the old one. */
 export const setPayPassword = (oldPwd: string, newPwd: string) =>
-  req<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) }, 'PUT')
+  reqUpdate<unknown>(API.payPassword, { originalPwd: oldPwd ? encodeCredential(oldPwd) : '', confirmPwd: encodeCredential(newPwd) })
 /** `bizData` is true when the digits are the agent's pay password; sent encoded like every pay password. */
 export const checkPayPassword = (pwd: string) => reqAdd<boolean>(API.checkPayPassword, { originalPwd: encodeCredential(pwd) })
 
@@ -110,8 +109,8 @@ export interface UserEditForm {
 }
 
 export const updateCurrentUser = (form: UserEditForm) =>
-  req<unknown>(API.currentUser, { realname: form.realname, avatarUrl: form.avatarUrl }, 'PUT')
+  reqUpdate<unknown>(API.currentUser, { realname: form.realname, avatarUrl: form.avatarUrl })
 
 /** Changes the login password; the new one travels once, as `confirmPwd`, both encoded. */
 export const modifyPassword = (oldPwd: string, newPwd: string) =>
-  req<unknown>(API.modifyPwd, { originalPwd: encodeCredential(oldPwd), confirmPwd: encodeCredential(newPwd) }, 'PUT')
+  reqUpdate<unknown>(API.modifyPwd, { originalPwd: encodeCredential(oldPwd), confirmPwd: encodeCredential(newPwd) })

@@ -1,9 +1,8 @@
-// The agent's own withdrawals (cashout records, the fee of an amount, the application),
-// and the flow-bean recharge and transfer settings.
+// The agent's own withdrawals: cashout records, the fee of an amount, the application.
 import type { PageQuery, PageResult } from '../utils/usePagedList'
 import type { SettAccountType } from './agent'
 import { encodeCredential } from './codec'
-import { API, cashoutFeeUrl, cashoutUrl } from './paths'
+import { cashoutFeeUrl, cashoutUrl } from './paths'
 import { reqAdd, reqGetById, reqList, reqUpdateById } from './restApi'
 
 /** 1 审核中, 2 审核失败, 3 结算中, 4 提现成功, 5 结算失败 */
@@ -78,49 +77,3 @@ export function submitCashout(app: CashoutApplication) {
   const body = { ...rest, sipw: encodeCredential(payPassword) }
   return rid ? reqUpdateById(cashoutUrl, rid, body) : reqAdd(cashoutUrl, body)
 }
-
-export interface RechargePackage {
-  /** price in yuan as the server sends it */
-  payAmount?: number | string
-  /** flow beans credited */
-  giveAmount?: number | string
-}
-
-/** The answer of `getGiveArray`. */
-export interface RechargeOffer {
-  /** 0 when no custom amount may be typed */
-  allowInput?: number | boolean
-  /** lowest custom amount, cents */
-  amountLimit?: number
-  giveArray?: RechargePackage[]
-  agentApicostDescText?: string
-  [field: string]: unknown
-}
-
-/** A recharge order's state, looked up by its `payOrderId`. */
-export interface RechargeOrderState {
-  state?: number | string
-  errMsg?: string
-  [field: string]: unknown
-}
-
-/** Transfer fees; amounts in hundredths, `maxFee` −1 for none. */
-export interface TransFeeConfig {
-  applyLimit?: number
-  fixFee?: number
-  /** a fraction: 0.006 for 0.6 % */
-  feeRate?: number
-  minFee?: number
-  maxFee?: number
-}
-
-export interface TransConfigs {
-  agentApicostTransFlag?: unknown
-  feeConfig?: TransFeeConfig
-  [field: string]: unknown
-}
-
-export const getGiveArray = () => reqList<RechargeOffer | null>(API.giveArray, {})
-export const getRechargeOrderState = (payOrderId: string) =>
-  reqList<RechargeOrderState | null>(API.rechargeOrderState + encodeURIComponent(payOrderId), {})
-export const getTransConfigs = () => reqList<TransConfigs | null>(API.transConfigs, {})

@@ -1,5 +1,5 @@
 // Dictionaries of the platform: provider codes and their display names.
-import { requestClient } from '../request/requestClient'
+import { reqList } from './restApi'
 import { API } from './paths'
 
 /** One dictionary entry: a provider code and its display name. */
@@ -12,4 +12,4 @@ export interface DictEntry {
 export const PROVIDER_DICT_TYPES = ['speaker', 'printer', 'plugin', 'pos'] as const
 export type DictType = (typeof PROVIDER_DICT_TYPES)[number]
 
-export const getDictList = (type: DictType = 'speaker') => requestClient.req<DictEntry[] | null>(API.dictList + encodeURIComponent(type), {})
+export const getDictList = (type: DictType = 'speaker') => reqList<DictEntry[] | null>(API.dictList + encodeURIComponent(type))

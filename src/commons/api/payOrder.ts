@@ -37,7 +37,6 @@ export interface PayOrderFilter {
   agentNo: string
 }
 
-export type PayOrderQuery = PageQuery & PayOrderFilter
 
 export const listPayOrders = (query: PageQuery) => reqList<PageResult<PayOrder>>(payOrderUrl, query)
 export const getPayOrder = (payOrderId: string) => reqGetById<PayOrder | null>(payOrderUrl, payOrderId)

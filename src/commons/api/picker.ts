@@ -1,6 +1,6 @@
-// The lists the bottom-sheet pickers read: sub-agents, merchants, stores and merchant apps.
+// The lists the pickers and the choice page read: sub-agents, merchants, stores, merchant apps and teams.
 import type { PageQuery, PageResult } from '../utils/usePagedList'
-import { mchAppUrl, mchSelectUrl, storeUrl, subAgentUrl } from './paths'
+import { mchAppUrl, mchSelectUrl, storeUrl, subAgentUrl, teamUrl } from './paths'
 import { reqList } from './restApi'
 import type { Store } from './store'
 import type { AgentState } from './agent'
@@ -68,6 +68,13 @@ export interface MchApp {
   [key: string]: unknown
 }
 
+/** A team of the agent's staff. */
+export interface Team {
+  teamId: string
+  teamName: string
+  [key: string]: unknown
+}
+
 export interface SubAgentQuery extends PageQuery {
   /** sub-agent name, number or phone */
   unionAgentInfo?: string
@@ -83,3 +90,4 @@ export const listSubAgents = (query: SubAgentQuery) => reqList<PageResult<SubAge
 export const listMchSelects = (query: MchSelectQuery) => reqList<PageResult<Merchant>>(mchSelectUrl, query)
 export const listStores = (query: PageQuery) => reqList<PageResult<Store>>(storeUrl, query)
 export const listMchApps = (query: PageQuery) => reqList<PageResult<MchApp>>(mchAppUrl, query)
+export const listTeams = (query: PageQuery) => reqList<PageResult<Team>>(teamUrl, query)

@@ -1,10 +1,10 @@
 // The sign-in roads before a token exists: password and SMS sign-in, the slider
 // check, registration, password recovery, and what the sign-in pages read of the
 // platform. Credentials go out encoded.
-import { requestClient, type BizResult } from '../request/requestClient'
+import type { BizResult } from '../request/requestClient'
 import { encodeCredential } from './codec'
 import { API } from './paths'
-import { reqList } from './restApi'
+import { reqAdd, reqList, reqUpdate } from './restApi'
 import type { UserType } from './agent'
 
 /** The client tag every sign-in sends. */
@@ -54,7 +54,7 @@ export function passwordSignInBody(form: PasswordSignIn): Record<string, string>
 }
 
 export const signInByPassword = (form: PasswordSignIn) =>
-  requestClient.req<SignInResult | null>(API.signIn, passwordSignInBody(form), 'POST')
+  reqAdd<SignInResult | null>(API.signIn, passwordSignInBody(form))
 
 export interface PhoneCodeSignIn {
   phone: string
@@ -65,16 +65,15 @@ export interface PhoneCodeSignIn {
 
 /** SMS sign-in; the account's id goes out as it is. */
 export const signInByPhoneCode = (form: PhoneCodeSignIn) =>
-  requestClient.req<SignInResult | null>(
+  reqAdd<SignInResult | null>(
     API.smsSignIn,
     { phone: encodeCredential(form.phone), code: encodeCredential(form.code), lt: encodeCredential(CLIENT_TAG), userId: form.userId ?? '' },
-    'POST',
   )
 
 export type SmsType = 'auth' | 'register' | 'retrieve'
 
 export const sendSmsCode = (captcheCheckData: SliderCheckData, smsType: SmsType, phone: string) =>
-  requestClient.req<unknown>(API.smsCode, { captcheCheckData, smsType, phone: encodeCredential(phone) }, 'POST')
+  reqAdd<unknown>(API.smsCode, { captcheCheckData, smsType, phone: encodeCredential(phone) })
 
 /** A slider puzzle as the server hands it out (coordinates in its own pixels). */
 export interface SliderPuzzle {
@@ -97,9 +96,9 @@ export interface SliderCheckData {
   offset: number
 }
 
-export const getCaptchaPuzzle = (clientUid: string) => requestClient.req<SliderPuzzle | null>(API.captchaPuzzle, { clientUid }, 'GET', false)
+export const getCaptchaPuzzle = (clientUid: string) => reqList<SliderPuzzle | null>(API.captchaPuzzle, { clientUid }, { loading: false })
 export const checkCaptcha = (check: SliderCheckData & { clientUid: string }) =>
-  requestClient.req<{ passed?: boolean } | null>(API.captchaCheck, check, 'POST', false)
+  reqAdd<{ passed?: boolean } | null>(API.captchaCheck, check, { loading: false })
 
 /** The proof of a phone: its number and the SMS code sent to it. */
 export interface PhoneProof {
@@ -157,14 +156,14 @@ export function retrieveBody(form: PhoneProof | RetrieveForm): Record<string, st
 export function agentRegister(form: PhoneProof): Promise<BizResult<SignInResult | null>>
 export function agentRegister(form: RegisterForm): Promise<BizResult<null>>
 export function agentRegister(form: PhoneProof | RegisterForm) {
-  return requestClient.req<SignInResult | null>(API.agentRegister, registerBody(form), 'POST')
+  return reqAdd<SignInResult | null>(API.agentRegister, registerBody(form))
 }
 
 /** With `phone` and `code` alone it answers the phone's accounts; with the new password it resets it. */
 export function retrievePwd(form: PhoneProof): Promise<BizResult<SignInResult | null>>
 export function retrievePwd(form: RetrieveForm): Promise<BizResult<null>>
 export function retrievePwd(form: PhoneProof | RetrieveForm) {
-  return requestClient.req<SignInResult | null>(API.retrievePwd, retrieveBody(form), 'POST')
+  return reqAdd<SignInResult | null>(API.retrievePwd, retrieveBody(form))
 }
 
 /** The server's rule for login passwords. */
@@ -175,14 +174,13 @@ export interface PwdRules {
   errTips: string
 }
 
-export const fetchPwdRules = () => requestClient.req<PwdRules | null>(API.pwdRules)
 export const getPwdRules = () => reqList<PwdRules | null>(API.pwdRules)
 
 export type QrcodeStatus = 'scaned' | 'confirmed' | 'canceled'
 
 /** Scan-to-log-in on another device. */
 export const updateQrcodeStatus = (qrcodeNo: string, qrcodeStatus: QrcodeStatus) =>
-  requestClient.req<unknown>(API.qrcodeStatus, { qrcodeNo, qrcodeStatus }, 'PUT')
+  reqUpdate<unknown>(API.qrcodeStatus, { qrcodeNo, qrcodeStatus })
 
 /** The site information of the platform. */
 export interface SiteInfos {
@@ -196,7 +194,7 @@ export interface SiteInfos {
   companyEmail?: string
 }
 
-export const getSiteInfos = () => requestClient.req<SiteInfos | null>(API.siteInfos)
+export const getSiteInfos = () => reqList<SiteInfos | null>(API.siteInfos)
 
 /** The service agreement and privacy policy of the platform, or of an OEM agent's brand. */
 export interface Treaty {

@@ -1,5 +1,6 @@
 // The counting call: the wallet summary without a query, the statistics over a time range with one.
-import { requestClient, type BizResult } from '../request/requestClient'
+import type { BizResult } from '../request/requestClient'
+import { reqList } from './restApi'
 import { API } from './paths'
 
 /** Wallet summary; every amount in whole cents. */
@@ -76,5 +77,5 @@ export type MainCount = WalletCount & StatisticsCount
 export function getMainCount(): Promise<BizResult<WalletCount | null>>
 export function getMainCount(query: MainCountQuery): Promise<BizResult<StatisticsCount | null>>
 export function getMainCount(query?: MainCountQuery): Promise<BizResult<MainCount | null>> {
-  return requestClient.req<MainCount | null>(API.mainCount, query ?? {})
+  return reqList<MainCount | null>(API.mainCount, { ...query })
 }

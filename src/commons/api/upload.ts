@@ -2,6 +2,7 @@
 // app server or straight to the object storage the form names.
 import { showToast, uploadFile } from '@/platform'
 import { requestClient } from '../request/requestClient'
+import { reqList } from './restApi'
 import { API, localUploadUrl } from './paths'
 
 /** The business a picture belongs to, sent with every upload. */
@@ -29,11 +30,11 @@ export interface UploadConfig {
   applymentImgUploadSize?: number
 }
 
-export const getUploadConfig = () => requestClient.req<UploadConfig | null>(API.uploadConfig)
+export const getUploadConfig = () => reqList<UploadConfig | null>(API.uploadConfig)
 
 /** Asks where a picked file goes. */
 export const getUploadForm = (bizType: string, file: { name?: string; size?: number }) =>
-  requestClient.req<UploadForm | null>(API.uploadForm, { bizType, fileName: file.name ?? 'file', fileSize: file.size ?? 0 })
+  reqList<UploadForm | null>(API.uploadForm, { bizType, fileName: file.name ?? 'file', fileSize: file.size ?? 0 })
 
 export interface PickedFile {
   /** local file address (registerLocalFile) */

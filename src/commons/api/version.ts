@@ -1,6 +1,6 @@
 // The published app version, asked by the version check.
-import { requestClient } from '../request/requestClient'
 import { API } from './paths'
+import { reqList } from './restApi'
 
 /** The newest published version. */
 export interface VersionInfo {
@@ -17,4 +17,4 @@ export interface VersionInfo {
 
 /** Asks without a sign-in; `loading` shows the mask of a slow answer. */
 export const getVersionInfo = (versionNumber: number, loading = true) =>
-  requestClient.req<VersionInfo | null>(API.versionInfo, { versionNumber }, 'GET', loading)
+  reqList<VersionInfo | null>(API.versionInfo, { versionNumber }, { loading })

@@ -77,10 +77,8 @@ export interface PayStateOpenArgs {
   amount: string | number
   /** the field of the answer that holds the state */
   stateKey: string
-  /** a resource whose record, fetched by `orderNo`, holds the state */
-  reqUrl?: string
-  /** used instead of `reqUrl` when given */
-  reqFunc?: (orderNo: string) => PayStateAnswer
+  /** the typed call whose record, fetched by `orderNo`, holds the state */
+  reqFunc: (orderNo: string) => PayStateAnswer
 }
 
 /** The payment-return state: what a payment handed back, then what the popup found. */

@@ -120,9 +120,3 @@ export const ENT_IDS = [
 
 export type EntitlementId = (typeof ENT_IDS)[number]
 
-const KNOWN: ReadonlySet<string> = new Set(ENT_IDS)
-
-/** whether a text is one of the entitlement ids the app knows */
-export function isEntitlementId(text: unknown): text is EntitlementId {
-  return typeof text === 'string' && KNOWN.has(text)
-}

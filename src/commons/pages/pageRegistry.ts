@@ -179,9 +179,6 @@ export const pagePathMap: Readonly<Record<PageId, PageAddress>> & Readonly<Parti
 })()
 
 /** whether a text is one of the registry's page ids */
-export function isPageId(id: unknown): id is PageId {
-  return typeof id === 'string' && Object.prototype.hasOwnProperty.call(pagePathMap, id)
-}
 
 /** every page with its absolute path, in registry order */
 export function allPages(): (PageRegistryEntry<PageId> & { fullPath: PageAddress; root: string })[] {

@@ -1,16 +1,14 @@
 // Finding a payment's state on the server: a loading text, the call a second
 // later, then the state and the failure reason from the answer.
 import { payState, type PayStateAnswer } from '@/commons/config/appConfig'
-import { reqGetById } from '@/commons/api'
 import { feedbackUtil } from '@/commons/utils/feedback'
 
 export const QUERY_DELAY_MS = 1000
 export const QUERY_LOADING_TEXT = '请稍后正在查询订单...'
 
 function ask(orderNo: string): PayStateAnswer {
-  const { reqFunc, reqUrl } = payState.value
-  if (reqFunc) return reqFunc(orderNo)
-  return reqGetById(reqUrl ?? '', orderNo)
+  const { reqFunc } = payState.value
+  return reqFunc ? reqFunc(orderNo) : Promise.resolve({})
 }
 
 /** `query` answers true once `payState` holds the server's answer, false on a failure or a newer query or close. */

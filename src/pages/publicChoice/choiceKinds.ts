@@ -1,6 +1,7 @@
 // What the shared choice page lists for each kind, and its protocol with the
 // opening pages: the query it is opened with and the record it sends back.
-import { mchAppUrl, mchSelectUrl, storeDeviceUrl, storeUrl, teamUrl } from '@/commons/api/paths'
+import { listMchApps, listMchSelects, listStoreDevices, listStores, listTeams } from '@/commons/api'
+import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
 
 /** the events the choice page answers on */
@@ -19,7 +20,8 @@ export interface ChoiceKind {
   name: string
   /** the query key that carries the search text */
   searchKey: string
-  resource: string
+  /** the typed call that lists the kind's records */
+  list(query: PageQuery): Promise<{ bizData?: PageResult<object> | null }>
   icon: string
   /** the event name the opening pages listen to */
   emitsKey: ChoiceEventName
@@ -46,7 +48,7 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
     key: 'mchNo',
     name: 'mchName',
     searchKey: 'mchName',
-    resource: mchSelectUrl,
+    list: listMchSelects,
     icon: '/static/navImg/nav-shangdian.svg',
     emitsKey: 'onSelectedMch',
   },
@@ -57,7 +59,7 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
     key: 'appId',
     name: 'appName',
     searchKey: 'appName',
-    resource: mchAppUrl,
+    list: listMchApps,
     icon: '/static/navImg/icon-app.svg',
     emitsKey: 'onSelectedApp',
   },
@@ -68,7 +70,7 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
     key: 'teamId',
     name: 'teamName',
     searchKey: 'teamName',
-    resource: teamUrl,
+    list: listTeams,
     icon: '/static/iconImg/expand-fill.svg',
     emitsKey: 'onSelectedTeam',
   },
@@ -79,7 +81,7 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
     key: 'storeId',
     name: 'storeName',
     searchKey: 'storeName',
-    resource: storeUrl,
+    list: listStores,
     icon: '/static/navImg/nav-mendian.svg',
     emitsKey: 'onSelecteStore',
   },
@@ -90,7 +92,7 @@ export const choiceTypeConfig: Readonly<Record<ChoiceType, Readonly<ChoiceKind>>
     key: 'deviceId',
     name: 'deviceName',
     searchKey: 'appSearchData',
-    resource: storeDeviceUrl,
+    list: listStoreDevices,
     icon: '/static/iconImg/scanPost.svg',
     emitsKey: 'onSelecteScanPos',
   },

@@ -1,6 +1,5 @@
 // The fetch function of the choice list, keeping the rows of the current list
 // so that a confirmation without a tap can send the listed record.
-import { restApi } from '@/commons/api/restApi'
 import { pageRecords, type PageQuery, type PageResult } from '@/commons/utils/usePagedList'
 
 type Row = Record<string, unknown>
@@ -14,17 +13,21 @@ export interface ChoiceList {
   reset: () => void
 }
 
-export function useChoiceList(resource: () => string | null): ChoiceList {
+/** The kind's typed list call, or none before the page knows its kind. */
+type ListCall = (query: PageQuery) => Promise<{ bizData?: PageResult<object> | null }>
+
+export function useChoiceList(call: () => ListCall | null): ChoiceList {
   let generation = 0
   let rows: Row[] = []
 
   function fetchPage(query: PageQuery): Promise<{ bizData?: PageResult<Row> | null }> {
-    const path = resource()
-    if (!path) return Promise.resolve({})
+    const list = call()
+    if (!list) return Promise.resolve({})
     const gen = generation
-    return restApi.list<PageResult<Row>>(path, query).then((res) => {
-      if (gen === generation) rows = [...rows, ...pageRecords<Row>(res.bizData)]
-      return res
+    return list(query).then((res) => {
+      const page = (res.bizData ?? null) as PageResult<Row> | null
+      if (gen === generation) rows = [...rows, ...pageRecords<Row>(page)]
+      return { ...res, bizData: page }
     })
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import { getMallOrder } from '@/commons/api'
 import { payState, type PayStateOpenArgs } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
 import { feedbackUtil } from '@/commons/utils/feedback'
@@ -96,7 +97,7 @@ describe('PayStatePopup', () => {
   it('a success by the resource shows the amount; "返回" reports, closes, empties the state and goes back', async () => {
     const server = fakeServer()
     server.on('/api/mallOrders/M%201', { data: { mchOrderNo: 'M 1', orderState: 2 } })
-    popup.value!.open(args({ orderNo: 'M 1', stateKey: 'orderState', reqFunc: undefined, reqUrl: '/api/mallOrders' }))
+    popup.value!.open(args({ orderNo: 'M 1', stateKey: 'orderState', reqFunc: getMallOrder }))
     await answer()
     expect(part('title')).toBe('支付成功')
     expect(part('body')).toBe('支付金额￥12.50')

@@ -119,7 +119,7 @@ describe('statistics tab', () => {
     document.querySelector<HTMLElement>('.order__scope')!.click()
     await settle()
     expect(scopeOption('单个子代理商')?.getAttribute('aria-selected')).toBe('true')
-    expect(shown('.varnix-scope-select .order-agent-card')?.textContent?.trim()).toBe('鄞州代理A1102')
+    expect(shown('.varnix-scope-select .varnix-agent-card')?.textContent?.trim()).toBe('鄞州代理A1102')
     await tap(scopeOption('仅我自己'))
     expect(queries().at(-1)).toEqual({ queryDateRange: 'today', countType: '1', agentNo: '' })
     expect(scopeCard()).toBe('仅我自己')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fakeServer, signIn } from '../../support'
 import {
   buildChoiceQuery, choiceResult, choiceSearchData, choiceTypeConfig, parseChoiceQuery, parseSearchObj,
 } from '@/pages/publicChoice/choiceKinds'
@@ -10,8 +11,13 @@ describe('kind table', () => {
     ['team', '/api/userTeams', 'teamId', 'teamName', 'teamName', 'onSelectedTeam'],
     ['store', '/api/mchStore', 'storeId', 'storeName', 'storeName', 'onSelecteStore'],
     ['scanPos', '/api/store/device', 'deviceId', 'deviceName', 'appSearchData', 'onSelecteScanPos'],
-  ] as const)('%s lists %s by %s', (type, resource, key, name, searchKey, emitsKey) => {
-    expect(choiceTypeConfig[type]).toMatchObject({ resource, key, name, searchKey, emitsKey })
+  ] as const)('%s lists %s by %s', async (type, path, key, name, searchKey, emitsKey) => {
+    expect(choiceTypeConfig[type]).toMatchObject({ key, name, searchKey, emitsKey })
+    signIn()
+    const server = fakeServer()
+    server.on(path, { data: { records: [], total: 0 } })
+    await choiceTypeConfig[type].list({ pageNumber: 1, pageSize: 10 })
+    expect(server.sent.map((r) => r.path)).toEqual([path])
   })
 })
 

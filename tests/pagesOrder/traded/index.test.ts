@@ -92,7 +92,7 @@ describe('trade records list', () => {
   it('"仅我自己" reopens the filter with "我与全部子商户"; a merchant confirms at once with its number', async () => {
     await openList()
     await openScreen()
-    await tap(shown('.traded-screen .traded-agent-card'))
+    await tap(shown('.traded-screen .varnix-agent-card'))
     await tap(shownAll('.varnix-scope-select__option').find((o) => o.textContent?.includes('仅我自己')))
     expect(shown('.traded-screen')).not.toBeNull()
     const mchCard = shown('.traded-screen__mch')
@@ -109,7 +109,7 @@ describe('trade records list', () => {
   it('a single sub-agent confirms at once with its number and no merchant; leaving the picker reopens the scope sheet', async () => {
     await openList()
     await openScreen()
-    await tap(shown('.traded-screen .traded-agent-card'))
+    await tap(shown('.traded-screen .varnix-agent-card'))
     await tap(shown('.varnix-scope-select__pick'))
     await tap(shown('.varnix-record-sheet__back'))
     expect(shown('.varnix-scope-select')).not.toBeNull()
@@ -122,7 +122,7 @@ describe('trade records list', () => {
   it('without the scope and pay-way ids the filter has neither block, and all pay ways are still sent', async () => {
     await openList(ENT_IDS.filter((e) => e !== 'ENT_AGENT_INFO' && e !== 'ENT_AGENT_MAIN_PAY_TYPE_COUNT'))
     await openScreen()
-    expect(shown('.traded-screen .traded-agent-card')).toBeNull()
+    expect(shown('.traded-screen .varnix-agent-card')).toBeNull()
     expect(shownAll('.chip-group__title').map((t) => t.textContent)).toEqual(['订单状态'])
     await tap(screenButton('确认筛选'))
     expect(lastQuery().unionWayCodeType).toBe('WECHAT,ALIPAY,YSFPAY,UNIONPAY,OTHER')
