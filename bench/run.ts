@@ -9,6 +9,11 @@
 // for whichever goes first. BENCH_PAIRS sets the number of pairs (25; the
 // median of fewer drifts by more than the aims' margins from run to run),
 // BENCH_BUILD=0 keeps existing builds, BENCH_LIST=0 skips the list.
+//
+// Then the page road (bench/pages.ts: every built page from the home tab,
+// BENCH_PAGES naming a subset by page id, =0 none; BENCH_PAGE_RUNS runs of
+// each) and the long session (bench/session.ts; BENCH_ROUNDS rounds, =0 none).
+// BENCH_ROADS=0 skips the two start-up roads.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -17,6 +22,8 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
 import { runListBench } from './list'
+import { pageCases, reportPages, runAnchors, runPages } from './pages'
+import { runSession } from './session'
 
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
@@ -213,7 +220,17 @@ const sim = await startSimulator({ dist: DIST })
 const anchorSim = await startSimulator({ dist: BENCH_DIST })
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
 try {
-  await runRoads(browser, sim, anchorSim)
+  if (process.env.BENCH_ROADS !== '0') await runRoads(browser, sim, anchorSim)
+  if (process.env.BENCH_PAGES !== '0') {
+    const cases = pageCases()
+    // the anchors before and after the pages, so that a machine that got busier in between weighs on both
+    const before = await runAnchors(browser, anchorSim)
+    const results = await runPages(browser, sim, cases, console.log)
+    const after = await runAnchors(browser, anchorSim)
+    for (const k of ['list', 'form'] as const) for (const w of ['first', 'second'] as const) before[k][w].push(...after[k][w])
+    reportPages(results, before, console.log)
+  }
+  if (process.env.BENCH_ROUNDS !== '0') await runSession(browser, sim, console.log)
   if (process.env.BENCH_LIST !== '0') await runListBench(browser, sim.url)
 } finally {
   await browser.close()

@@ -22,7 +22,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist-bench', import.meta.url)),
     emptyOutDir: true,
     rollupOptions: {
-      input: { list: page('./list.html'), signin: page('./anchor/signin.html'), home: page('./anchor/home.html') },
+      input: { list: page('./list.html'), signin: page('./anchor/signin.html'), home: page('./anchor/home.html'), pages: page('./anchor/pages.html') },
     },
   },
 })

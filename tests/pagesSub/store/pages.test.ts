@@ -254,7 +254,7 @@ describe('store form', () => {
     await open(EDIT)
     expect(top().find('.varnix-navbar__title').text()).toBe('创建门店')
     expect(submitButton().text()).toBe('创建')
-    expect(top().find('.mch-pick-row .varnix-pick-row__idne').text()).toBe('请选择商户')
+    expect(top().find('.mch-pick-row .varnix-pick-row__none').text()).toBe('请选择商户')
     await fillNew()
     expect(top().find('.mch-pick-row .varnix-pick-row__name').text()).toBe('商户九')
     expect(top().find('.mch-pick-row .varnix-pick-row__id').text()).toBe('M9')
