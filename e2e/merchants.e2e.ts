@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Locator, Page, Request } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, recordToasts, snap, textOf, topPage, waitForRoute, type AppHandle } from './fixture'
+import { callsTo, cellValue, confirmSheet, fill, type Call } from './entityPages'
+import { expectText, expectToast, openApp, recordToasts, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -13,28 +14,10 @@ const MCH = { list: 'pagesSub/mch/index', details: 'pagesSub/mch/details', edit:
 const AGENT = { list: 'pagesSub/agent/index', details: 'pagesSub/agent/details', edit: 'pagesSub/agent/edit' }
 const PWD_ERR = '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字'
 
-type Call = { method: string; path: string; query: Record<string, string>; body: unknown }
-
-/** The requests the page sent to paths beginning with the prefix, with their bodies. */
-function callsTo(page: Page, prefix: string): Call[] {
-  const calls: Call[] = []
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url())
-    if (!url.pathname.startsWith(prefix)) return
-    const raw = r.postData()
-    calls.push({ method: r.method(), path: url.pathname, query: Object.fromEntries(url.searchParams), body: raw ? JSON.parse(raw) : null })
-  })
-  return calls
-}
-
 const cards = (a: AppHandle) => topPage(a.page).locator('.record-card')
 const cardNamed = (a: AppHandle, name: string) => cards(a).filter({ hasText: name })
 const figure = (a: AppHandle, key: string) => topPage(a.page).locator(`[data-figure="${key}"]`)
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`)
-
-function cellValue(a: AppHandle, label: string) {
-  return topPage(a.page).locator('.varnix-cell', { has: a.page.locator('.varnix-cell__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.varnix-cell__value')
-}
 
 async function openList(route: string, count: number, as = 'demo'): Promise<AppHandle> {
   const a = await openApp({ signedInAs: as })
@@ -48,14 +31,6 @@ async function openCard(a: AppHandle, name: string, route: string): Promise<void
   await cardNamed(a, name).click()
   await waitForRoute(a.page, route)
   await topPage(a.page).locator('.entity-details-page__name', { hasText: name }).waitFor()
-}
-
-async function confirmSheet(a: AppHandle): Promise<string> {
-  const title = a.page.locator('.varnix-popup-confirm__title').filter({ visible: true })
-  await title.waitFor()
-  const text = await textOf(title)
-  await a.page.locator('.varnix-popup-confirm__confirm').filter({ visible: true }).click()
-  return text
 }
 
 /** Picks a custom range from a year back to now on the details page's time screen. */
@@ -73,11 +48,6 @@ async function openCreate(a: AppHandle, button: string, route: string, title: st
   const form = topPage(a.page)
   await expectText(form.locator('.varnix-navbar__title'), title)
   return form
-}
-
-/** Types each value into the input of its placeholder. */
-async function fill(form: Locator, values: Record<string, string>): Promise<void> {
-  for (const [placeholder, value] of Object.entries(values)) await form.getByPlaceholder(placeholder).fill(value)
 }
 
 const ranges = (calls: Call[]) => calls.filter((c) => c.path === '/api/mainChart/count').map((c) => c.query.queryDateRange)

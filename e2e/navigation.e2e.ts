@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible } from './a11y'
-import { currentRoute, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { currentRoute, expectToast, openApp, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -189,27 +188,6 @@ describe('web view', () => {
     expect(await app.page.frames()[1].evaluate(() => window.origin)).toBe(new URL(framed).origin)
     await topPage(app.page).locator('iframe.qv-webview').waitFor()
     expect(app.page.frames().map((f) => new URL(f.url()).pathname)).toEqual(['/', '/__test/page/landed'])
-  })
-})
-
-describe('pages not built yet', () => {
-  const bar = (page: Page) => topPage(page).locator('.varnix-navbar')
-  const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' })
-
-  it.each([
-    ['/pagesSub/expand/index', '拓展员管理'],
-    ['/pagesSub/complaint/index', '投诉管理'],
-  ])('%s: the bar of the app titled "%s"; its back arrow with nothing under it starts again from the home tab', async (path, title) => {
-    app = await openApp({ signedInAs: 'demo' })
-    await app.open(path)
-    await waitForRoute(app.page, path.slice(1))
-    await expect.poll(() => bar(app!.page).locator('.varnix-navbar__title').textContent()).toBe(title)
-    expect(await topPage(app.page).locator('.qv-page__bar').count()).toBe(0)
-    expect(await app.page.title()).toBe(title)
-    await snap(app.page, `placeholder-${path.split('/')[2]}`)
-    await expectAccessible(app.page)
-    await back(app.page).click()
-    await waitForRoute(app.page, HOME)
   })
 })
 

@@ -15,7 +15,6 @@ describe('route table', () => {
     expect(routes.filter((r) => /[（(]/.test(r.title ?? '')).map((r) => r.title)).toEqual([])
     expect(routes.find((r) => r.path === '/pages/user/index')?.title).toBe('我的')
     const plain = routes.filter((r) => !pageFiles[`.${r.path}.vue`] && r.path !== '/pages/adStart/index')
-    expect(plain.length).toBeGreaterThan(0)
     expect(plain.filter((r) => !r.customNav).map((r) => r.path)).toEqual([])
   })
 })

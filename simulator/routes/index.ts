@@ -26,6 +26,8 @@ import { channelCashoutArea } from './channelCashout'
 import { accountArea } from './account'
 import { terminalsArea } from './terminals'
 import { flowBeansArea } from './flowBeans'
+import { complaintsArea } from './complaints'
+import { expandersArea } from './expanders'
 import type { HostedPage, Router } from '../core'
 import type { Db } from '../db'
 
@@ -56,6 +58,8 @@ export const AREAS = [
   accountArea,
   terminalsArea,
   flowBeansArea,
+  complaintsArea,
+  expandersArea,
 ] as const
 
 export function registerAll(router: Router, db: () => Db): void {

@@ -91,6 +91,13 @@ export const API = {
   /** the channel of an app's pay way */
   mchPassage: '/api/mch/payPassages/mchPassage',
   treaty: '/api/anon/treaty',
+  /** an expander's figures over a range */
+  userChart: '/api/stat/userChart',
+  complainCount: '/api/complain/count',
+  /** the following paths are followed by the complaint's id */
+  complainHistory: '/api/complain/history/',
+  complainImages: '/api/complain/wxImgInfos/',
+  complainProcess: '/api/complain/process/',
 } as const
 
 /** server-hosted pages, under the base address */

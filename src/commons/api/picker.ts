@@ -79,10 +79,27 @@ export interface MchApp {
   [key: string]: unknown
 }
 
-/** A team of the agent's staff. */
+/** A member of a team, as the team lists it. */
+export interface TeamMember {
+  sysUserId: string | number
+  realname?: string
+  telphone?: string
+  state?: number
+  mchCount?: number
+  orderCount?: number
+}
+
+/** A team of the agent's staff (its expanders). */
 export interface Team {
   teamId: string
   teamName: string
+  teamNo?: string
+  remark?: string
+  /** merchants signed up by its members, and their trade total */
+  totalMchCount?: number
+  totalOrderAmount?: number
+  userList?: TeamMember[]
+  state?: number
   [key: string]: unknown
 }
 

@@ -1,9 +1,8 @@
 // The list page of an entity family: the list page of the page kit over the family's
 // calls, filters, event and pages.
 import { pageRouter } from '../pages/pageRouter'
-import { recordCalls } from '../api/restApi'
 import type { BizResult } from '../request/requestClient'
-import type { PageResult } from '../utils/usePagedList'
+import type { PageQuery, PageResult } from '../utils/usePagedList'
 import { useListPage, type UseListPageReturn } from '../page'
 import type { EntityFamily, EntityRecord } from './families'
 import { familyCalls } from './calls'
@@ -11,8 +10,8 @@ import { familyCalls } from './calls'
 export type { TableListHandle } from '../page'
 
 export interface UseEntityListOptions {
-  /** the resource to list, when the page switches between two (the expanders' tabs) */
-  resource?: () => string
+  /** the typed list call, when the page switches between two (the expanders' tabs) */
+  list?: () => (query: PageQuery) => Promise<BizResult<PageResult<object>>>
   /** filters the page adds to every request */
   filters?: () => Record<string, unknown>
 }
@@ -27,9 +26,9 @@ export interface UseEntityListReturn<T extends EntityRecord = EntityRecord> exte
 export function useEntityList<T extends EntityRecord = EntityRecord>(family: EntityFamily, opts: UseEntityListOptions = {}): UseEntityListReturn<T> {
   const list = useListPage({
     request: (query, search) => {
-      const calls = opts.resource ? recordCalls(opts.resource()) : familyCalls(family)
+      const list = opts.list ? opts.list() : familyCalls(family).list
       // the search text is always sent, empty text asking for every record
-      return calls.list({ ...query, ...family.fixedFilters, ...opts.filters?.(), [family.filterKey]: search }) as Promise<BizResult<PageResult<T>>>
+      return list({ ...query, ...family.fixedFilters, ...opts.filters?.(), [family.filterKey]: search }) as Promise<BizResult<PageResult<T>>>
     },
     events: [family.events.list],
   })

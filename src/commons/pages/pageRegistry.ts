@@ -85,9 +85,9 @@ const subPackages = [
       { pageId: 'PAGES_ADD_TEAM', path: 'expand/addTeam', style: { navigationBarTitleText: '添加团队', navigationStyle: 'custom' } },
       { pageId: 'PAGES_ADD_EXPAND', path: 'expand/addExpand', style: { navigationBarTitleText: '添加拓展员', navigationStyle: 'custom' } },
       { pageId: 'PAGES_EXPAND_DETAILS', path: 'expand/expandDetails', style: { navigationBarTitleText: '拓展员详情', navigationStyle: 'custom' } },
-      { pageId: 'PAGES_COMPLAINT', path: 'complaint/index', style: { navigationBarTitleText: '投诉管理', navigationStyle: 'custom' } },
-      { pageId: 'PAGES_COMPLAINT_DETAILS', path: 'complaint/details', style: { navigationBarTitleText: '投诉详情', navigationStyle: 'custom' } },
-      { pageId: 'PAGES_COMPLAINT_REPLY', path: 'complaint/reply', style: { navigationBarTitleText: '投诉回复', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_COMPLAINT', path: 'complaint/index', style: { navigationBarTitleText: '投诉单', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_COMPLAINT_DETAILS', path: 'complaint/details', style: { navigationBarTitleText: '投诉单详情', navigationStyle: 'custom' } },
+      { pageId: 'PAGES_COMPLAINT_REPLY', path: 'complaint/reply', style: { navigationBarTitleText: '回复用户', navigationStyle: 'custom' } },
     ],
   },
   {

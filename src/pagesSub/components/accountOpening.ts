@@ -84,10 +84,12 @@ export function useAccountForm<T extends EntityRecord & AccountOpening>(
   family: EntityFamily,
   initial: () => T,
   rules: (isEdit: boolean, passwordRule: ValidationRule) => ValidationRules,
+  opts: { afterLoad?: (form: T) => void } = {},
 ): UseEntityFormReturn<T> {
   const passwordRule = usePasswordRule()
   const entityForm: UseEntityFormReturn<T> = useEntityForm<T>(family, {
     initial,
+    afterLoad: opts.afterLoad,
     rules: () => rules(entityForm.isEdit, passwordRule.value),
     beforeCreate: accountOpeningBody,
   })
