@@ -170,6 +170,6 @@ describe('list page', () => {
     list.search()
     const { $emit } = await import('@/platform')
     $emit('refreshStore')
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
   })
 })
