@@ -22,7 +22,8 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
 import { runListBench } from './list'
-import { pageCases, reportPages, runAnchors, runPages } from './pages'
+import { reportPages, runPages } from './pages'
+import { pageCases } from './reach'
 import { runSession } from './session'
 
 const DIST = new URL('../dist', import.meta.url).pathname
@@ -218,17 +219,21 @@ for (const [label, prefix] of [['Sign-in pages', 'signin'], ['Home tab', 'home']
 // the anchors are served by a simulator of their own, in the same way as the app
 const sim = await startSimulator({ dist: DIST })
 const anchorSim = await startSimulator({ dist: BENCH_DIST })
+// the pages behind advertisements need a simulator that serves them
+const adsSim: { started?: Promise<Simulator> } = {}
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
 try {
   if (process.env.BENCH_ROADS !== '0') await runRoads(browser, sim, anchorSim)
   if (process.env.BENCH_PAGES !== '0') {
-    const cases = pageCases()
-    // the anchors before and after the pages, so that a machine that got busier in between weighs on both
-    const before = await runAnchors(browser, anchorSim)
-    const results = await runPages(browser, sim, cases, console.log)
-    const after = await runAnchors(browser, anchorSim)
-    for (const k of ['list', 'form'] as const) for (const w of ['first', 'second'] as const) before[k][w].push(...after[k][w])
-    reportPages(results, before, console.log)
+    const all = pageCases()
+    const sims = { app: sim, anchor: anchorSim, ads: () => (adsSim.started ??= startSimulator({ dist: DIST, settings: { adMode: 'some' } })) }
+    const { results, anchors } = await runPages(
+      browser,
+      sims,
+      all.filter((c) => !c.reach.road),
+      console.log,
+    )
+    reportPages(results, anchors, all.filter((c) => c.reach.road), console.log)
   }
   if (process.env.BENCH_ROUNDS !== '0') await runSession(browser, sim, console.log)
   if (process.env.BENCH_LIST !== '0') await runListBench(browser, sim.url)
@@ -236,4 +241,5 @@ try {
   await browser.close()
   await sim.close()
   await anchorSim.close()
+  if (adsSim.started) await (await adsSim.started).close()
 }
