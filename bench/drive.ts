@@ -68,9 +68,11 @@ const MARK = 'window.__mark()'
  * it, on the top page, the tab bar or a popup, the first of several) or what
  * "css:" selects, once input is not held and nothing covers it. Answers the
  * point to touch, and arms the mark for the touch when the tap is the timed one.
+ * Brisk, it clicks what it found at once, held input or not.
  */
-const tapProbe = (step: string, timed: boolean) => `(() => {
-  if (document.querySelector('.qv-host__hold')) return false
+const tapProbe = (step: string, timed: boolean, brisk: boolean) => `(() => {
+  const brisk = ${brisk}
+  if (!brisk && document.querySelector('.qv-host__hold')) return false
   const top = ${TOP}()
   const step = ${JSON.stringify(step)}
   const scope = [...(top ? top.querySelectorAll('*') : []), ...document.querySelectorAll('.qv-tabbar *, .van-popup *, .qv-scan *')]
@@ -81,6 +83,7 @@ const tapProbe = (step: string, timed: boolean) => `(() => {
     el = showing.find((e) => !showing.some((d) => d !== e && e.contains(d)))
   }
   if (!el) return false
+  if (brisk) return el.click(), { x: 0, y: 0 }
   el.scrollIntoView({ block: 'center' })
   const r = el.getBoundingClientRect()
   const x = r.left + r.width / 2
@@ -141,10 +144,37 @@ export interface Open {
   refusals: string[]
 }
 
+/** A page's requests (of any frame), counted from outside it. */
+export class Requests {
+  private inFlight = 0
+  private last = Date.now()
+
+  constructor(page: Page) {
+    page.on('request', () => {
+      this.inFlight++
+      this.last = Date.now()
+    })
+    const done = () => {
+      this.inFlight = Math.max(0, this.inFlight - 1)
+      this.last = Date.now()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  }
+
+  /** Until no request has been in flight for a while. */
+  async quiet(): Promise<void> {
+    const until = Date.now() + TIMEOUT
+    while (this.inFlight > 0 || Date.now() - this.last < QUIET_MS) {
+      if (Date.now() > until) throw new NotUsable(`${this.inFlight} request(s) never ended`)
+      await new Promise((r) => setTimeout(r, 25))
+    }
+  }
+}
+
 /** A page of the browser with what drives it: its CPU slow-down and its requests. */
 export class Driver {
-  private inFlight = 0
-  private lastRequest = Date.now()
+  private readonly requests: Requests
   private refusals: string[] = []
 
   constructor(
@@ -152,19 +182,7 @@ export class Driver {
     readonly page: Page,
     readonly cdp: CDPSession,
   ) {
-    const busy = () => {
-      this.lastRequest = Date.now()
-    }
-    page.on('request', () => {
-      this.inFlight++
-      busy()
-    })
-    const done = () => {
-      this.inFlight = Math.max(0, this.inFlight - 1)
-      busy()
-    }
-    page.on('requestfinished', done)
-    page.on('requestfailed', done)
+    this.requests = new Requests(page)
     page.on('response', (res) => {
       const path = new URL(res.url()).pathname
       if (!path.includes('/api/')) return
@@ -180,18 +198,19 @@ export class Driver {
 
   /** the CPU slow-down of what is timed */
   timedRate = SLOW_DOWN
+  /**
+   * Brisk, as for the long session, where nothing is timed: a step clicks in the
+   * page without waiting for held input to go, and the next one waits only for
+   * the page's own requests, not for the network to stay quiet.
+   */
+  brisk = false
 
   slowDown(on: boolean): Promise<unknown> {
-    return this.cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? this.timedRate : 1 })
+    return setSlowDown(this.cdp, on ? this.timedRate : 1)
   }
 
-  /** Until no request of any frame has been in flight for a while. */
-  async quiet(): Promise<void> {
-    const until = Date.now() + TIMEOUT
-    while (this.inFlight > 0 || Date.now() - this.lastRequest < QUIET_MS) {
-      if (Date.now() > until) throw new NotUsable(`${this.inFlight} request(s) never ended`)
-      await new Promise((r) => setTimeout(r, 25))
-    }
+  quiet(): Promise<void> {
+    return this.requests.quiet()
   }
 
   topRoute(): Promise<string> {
@@ -202,12 +221,12 @@ export class Driver {
   async tap(step: string, timed = false): Promise<void> {
     let at: { x: number; y: number }
     try {
-      at = (await (await this.page.waitForFunction(tapProbe(step, timed), undefined, { timeout: TIMEOUT, polling: 'raf' })).jsonValue()) as typeof at
+      at = (await (await this.page.waitForFunction(tapProbe(step, timed, this.brisk), undefined, { timeout: TIMEOUT, polling: 'raf' })).jsonValue()) as typeof at
     } catch (e) {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`"${step.replace(/^css:/, '')}" not found to tap on ${(await this.topRoute()) || 'no page'}`)
     }
-    await this.page.touchscreen.tap(at.x, at.y)
+    if (!this.brisk) await this.page.touchscreen.tap(at.x, at.y)
   }
 
   /** Marks the user's action of a step that is not a tap. */
@@ -239,7 +258,7 @@ export class Driver {
     const onRoute = route ? `t.dataset.route === ${JSON.stringify(route)}` : 'true'
     try {
       await this.page.waitForFunction(
-        `(() => { const t = ${TOP}(); return !!t && ${onRoute} && !document.querySelector('.qv-host__hold') && window.__inFlight === 0 })()`,
+        `(() => { const t = ${TOP}(); return !!t && ${onRoute} && (${this.brisk} || !document.querySelector('.qv-host__hold')) && window.__inFlight === 0 })()`,
         undefined,
         { timeout: TIMEOUT, polling: 'raf' },
       )
@@ -247,7 +266,7 @@ export class Driver {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`never settled${route ? ` on ${route}` : ''} (on ${(await this.topRoute()) || 'no page'})`)
     }
-    await this.quiet()
+    if (!this.brisk) await this.quiet()
   }
 
   /** Until the top page is the route's and has gone quiet. */
@@ -311,6 +330,8 @@ export class Driver {
     await Promise.race([this.ctx.close(), new Promise((r) => setTimeout(r, TIMEOUT))])
   }
 }
+
+export const setSlowDown = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
 const isTimeout = (e: unknown) => e instanceof Error && e.name === 'TimeoutError'
 

@@ -4,11 +4,14 @@
 // gives. A page without a row here fails `reachProblems`, and with it the bench
 // and its unit test: a new page gets measured by adding its row.
 import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { allPages, type PageId } from '../src/commons/pages/pageRegistry'
 import { TIMEOUT, type Driver } from './drive'
 import type { Simulator } from '../simulator/server'
 
-const SRC = new URL('../src', import.meta.url).pathname
+// not new URL(..., import.meta.url), which the unit tests' build takes for an asset
+const SRC = join(dirname(fileURLToPath(import.meta.url)), '..', 'src')
 
 /** What a step that is not a tap gets: the page's driver, its simulator, and the mark of the user's action. */
 export interface ActContext {

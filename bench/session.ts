@@ -46,6 +46,7 @@ export async function runSession(browser: Browser, sim: Simulator, log: (line: s
   const road: PageCase[] = SESSION_PAGES.map((id) => pageCases(id)[0])
   const driver = await newDriver(browser, await signedInStorage(sim))
   driver.timedRate = 1
+  driver.brisk = true
   await driver.cdp.send('Performance.enable')
   await driver.cdp.send('HeapProfiler.enable')
   try {
