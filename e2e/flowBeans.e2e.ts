@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, expectToastGone, IOS_USER_AGENT, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, IOS_USER_AGENT, openApp, setAppVisible, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -30,13 +29,6 @@ async function from(a: AppHandle, name: string, route: string): Promise<void> {
 }
 
 /** The app goes behind another window and comes back, as the browser reports it. */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
-}
-
 describe('flow-bean page', () => {
   it('shows the balance, both buttons and the numbered notes', async () => {
     app = await openFlow()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, expectToastGone, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, openApp, setAppVisible, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -36,13 +36,6 @@ async function openSubmit(): Promise<AppHandle> {
 }
 
 /** The app goes behind another window and comes back, as the browser reports it. */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
-}
-
 /** Taps "确认支付": the payment opens in a window of its own, on the simulator's payment page. */
 async function payOnline(a: AppHandle): Promise<Page> {
   const opened = a.context.waitForEvent('page')
