@@ -28,7 +28,6 @@ async function from(a: AppHandle, name: string, route: string): Promise<void> {
   await waitForRoute(a.page, route)
 }
 
-/** The app goes behind another window and comes back, as the browser reports it. */
 describe('flow-bean page', () => {
   it('shows the balance, both buttons and the numbered notes', async () => {
     app = await openFlow()

@@ -35,7 +35,6 @@ async function openSubmit(): Promise<AppHandle> {
   return a
 }
 
-/** The app goes behind another window and comes back, as the browser reports it. */
 /** Taps "确认支付": the payment opens in a window of its own, on the simulator's payment page. */
 async function payOnline(a: AppHandle): Promise<Page> {
   const opened = a.context.waitForEvent('page')
