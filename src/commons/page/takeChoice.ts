@@ -1,0 +1,25 @@
+// A record chosen on the shared choice page, taken into the id and name fields of a form.
+
+/** Text of a choice value: none for absent values. */
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * Takes the choice's id and name into the target. A choice without an id changes
+ * nothing. A choice confirmed without a tapped row holds only the id, so for the id
+ * already held a missing name keeps the name held; another id without a name
+ * empties it. Returns whether the id changed.
+ */
+export function takeChoice<K extends string, N extends string>(
+  target: Partial<Record<K | N, string>>,
+  choice: Readonly<Record<string, unknown>>,
+  idKey: K,
+  nameKey: N,
+): boolean {
+  const id = text(choice[idKey])
+  if (!id) return false
+  const changed = id !== text(target[idKey])
+  const name = text(choice[nameKey])
+  target[idKey] = id
+  if (name || changed) target[nameKey] = name
+  return changed
+}
