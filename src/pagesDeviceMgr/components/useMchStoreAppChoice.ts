@@ -1,8 +1,7 @@
 // The merchant, its store and (when asked) its app, each picked on the shared choice page.
 import { computed, reactive } from 'vue'
-import { pageRouter } from '@/commons/pages/pageRouter'
 import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
-import { takeChoice, usePageEvent } from '@/commons/page'
+import { openChoice, takeChoice, usePageEvent } from '@/commons/page'
 
 export const MCH_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
 export const STORE_EVENT = 'onSelecteStore' satisfies AppEventName<[ChoiceRecord]>
@@ -35,8 +34,9 @@ export function useMchStoreAppChoice(withApp: () => boolean) {
 
   const complete = computed(() => !!state.mchNo && !!state.storeId && (!withApp() || !!state.appId))
 
-  const open = (type: 'mch' | 'store' | 'app', emitsKey: string, searchObj: Record<string, string>, activeVal: string) =>
-    pageRouter.go('PAGES_PUBLICCHOICE', { type, emitsKey, searchObj: JSON.stringify(searchObj), ...(activeVal ? { activeVal } : {}) })
+  // nothing chosen yet: nothing ticked
+  const open = (type: 'mch' | 'store' | 'app', emitsKey: AppEventName<[ChoiceRecord]>, filters: Record<string, string>, activeVal: string) =>
+    openChoice(type, emitsKey, { filters, activeVal: activeVal || undefined })
 
   return {
     state,

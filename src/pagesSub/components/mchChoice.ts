@@ -1,7 +1,6 @@
 // The merchant of a create form, picked on the choice page.
-import { pageRouter } from '@/commons/pages/pageRouter'
 import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
-import { takeChoice } from '@/commons/page'
+import { openChoice, takeChoice } from '@/commons/page'
 
 /** the event of the merchant picked on the choice page */
 export const MCH_CHOICE_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
@@ -27,5 +26,5 @@ export function mchChoices<T extends MchPick>(isEdit: () => boolean) {
 
 /** Opens the choice page with the form's merchant ticked. */
 export function openMchChoice(mchNo: string): void {
-  pageRouter.go('PAGES_PUBLICCHOICE', { type: 'mch', emitsKey: MCH_CHOICE_EVENT, searchObj: '{}', activeVal: mchNo })
+  openChoice('mch', MCH_CHOICE_EVENT, { activeVal: mchNo })
 }

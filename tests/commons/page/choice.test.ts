@@ -1,5 +1,22 @@
-import { describe, expect, it } from 'vitest'
-import { takeChoice } from '@/commons/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn((..._args: unknown[]) => Promise.resolve()) }))
+vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
+
+const { openChoice, takeChoice } = await import('@/commons/page')
+
+beforeEach(() => nav.navigateTo.mockClear())
+
+describe('openChoice', () => {
+  it.each([
+    ['the id ticked', () => openChoice('mch', 'onSelectedMch', { activeVal: 'M/1' }), '?type=mch&emitsKey=onSelectedMch&searchObj=%7B%7D&activeVal=M%2F1'],
+    ['nothing ticked yet, said so', () => openChoice('team', 'onSelectedTeam', { activeVal: '' }), '?type=team&emitsKey=onSelectedTeam&searchObj=%7B%7D&activeVal='],
+    ['filters and no id', () => openChoice('store', 'onSelecteStore', { filters: { mchNo: 'M1' } }), '?type=store&emitsKey=onSelecteStore&searchObj=%7B%22mchNo%22%3A%22M1%22%7D'],
+  ])('%s', (_name, open, query) => {
+    open()
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/publicChoice/index' + query)
+  })
+})
 
 describe('takeChoice', () => {
   const held = () => ({ mchNo: 'M1', mchName: '商户一' })
