@@ -16,7 +16,7 @@ import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedI
 import { ROW, reachProblem, type PageCase } from './reach'
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
-const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 1))
+const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
 /** each page's time and failure on stderr as it ends */
 const PROGRESS = process.env.BENCH_PROGRESS === '1'
 /** an anchor run (list and form) after this many pages */
