@@ -237,7 +237,7 @@ const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const reachedBy = (c: PageCase) =>
   c.reach.address
     ? `address ${c.reach.address}`
-    : `tap ${(c.reach.taps ?? []).map((s) => (typeof s === 'string' ? (s === ROW ? 'first row' : s.replace(/^css:/, '')) : s.name || 'a step')).join(' > ')}${c.reach.as !== undefined ? ` (${c.reach.as ?? 'signed out'})` : ''}`
+    : `tap ${(c.reach.taps ?? []).map((s) => (typeof s === 'string' ? (s === ROW ? 'first row' : s.replace(/^css:/, '')) : s.label)).join(' > ')}${c.reach.as !== undefined ? ` (${c.reach.as ?? 'signed out'})` : ''}`
 
 /** The table, worst first (pages not measured at its head), the chunks of the first opens, and the aims; true when every aim is met. */
 export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: PageCase[], log: (line: string) => void): boolean {
