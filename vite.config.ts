@@ -11,6 +11,24 @@ const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pages
 // the pages start-up opens next: each one chunk, compiled as it streams in
 const signInChunk = { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ }
 const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
+// what start-up loads on demand: each a chunk of its own with what it needs, so
+// that none of them brings the kit in
+const startOnDemand = [
+  { name: 'toast', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]toast[\\/]/ },
+  { name: 'dialog', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]dialog[\\/]/ },
+  { name: 'pull-refresh', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]pull-refresh[\\/]/ },
+  { name: 'AdStartSlides', test: /[\\/]src[\\/]components[\\/]VarnixAdStart[\\/]AdStartSlides\.vue/ },
+]
+// the libraries a page loads with import() when it needs them, each its own lazy chunk
+const pageOnDemand = /[\\/]node_modules[\\/](@vant[\\/]area-data|dompurify|qrcode|dijkstrajs|jsqr)[\\/]/
+// what the pages share beyond start-up (the page kit, the components, the server
+// calls, Vant's components): one chunk, so that the first open of a package
+// fetches the package and a few files, not one small chunk per shared module
+const kitChunk = {
+  name: 'kit',
+  test: (id: string) => !/[\\/]src[\\/]pages[^\\/]*[\\/]/.test(id) && !pageOnDemand.test(id),
+  includeDependenciesRecursively: false,
+}
 // The dev server's dependency scan does not see the imports of Vant's components and
 // styles that the resolver writes in as it compiles: named here, they are bundled at
 // start-up and the first visit loads once, instead of reloading as each one is met
@@ -56,6 +74,8 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'] },
             signInChunk,
             homeChunk,
+            ...startOnDemand,
+            kitChunk,
           ],
         },
         strictExecutionOrder: true,
