@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
+import { navigateBack, navigateTo } from '@/platform'
 import { pageRouter } from '@/commons/pages/pageRouter'
 import HomeTab from '@/pages/index/index.vue'
 import MeTab from '@/pages/user/index.vue'
@@ -52,6 +53,31 @@ describe('the code behind a tab\'s entries', () => {
       await settle()
     }
     expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
+  })
+
+  it('leaving the tab for a page stops it; back on the tab, it goes on', async () => {
+    signIn({ entIdList: ENTS })
+    const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
+    configurePages({ [HOME]: HomeTab })
+    await openPage(HOME)
+    await settle()
+    idle.shift()!()
+    await settle()
+    expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE'])
+    await navigateTo('/pagesSub/store/index')
+    await settle()
+    while (idle.length) {
+      idle.shift()!()
+      await settle()
+    }
+    expect(preload).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await settle()
+    while (idle.length) {
+      idle.shift()!()
+      await settle()
+    }
+    expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE', 'PAGES_STORE', 'PAGES_TARADED'])
   })
 
   it('the me tab of a signed-out user loads none', async () => {

@@ -36,6 +36,19 @@ describe('preloadWhenIdle', () => {
     expect(idle).toEqual([])
   })
 
+  it('stops before the next page once its signal is aborted', async () => {
+    const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
+    const run = new AbortController()
+    const done = track(preloadWhenIdle(['PAGES_STORE', 'PAGES_TARADED'], run.signal))
+    idle.shift()!()
+    await settle()
+    run.abort()
+    idle.shift()!()
+    await settle()
+    expect(preload.mock.calls).toEqual([['PAGES_STORE']])
+    expect(done.status).toBe('resolved')
+  })
+
   it('loads nothing on a connection that saves data', async () => {
     vi.stubGlobal('navigator', { connection: { saveData: true } })
     const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
