@@ -107,15 +107,25 @@ export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
   return found
 }
 
-/** Fails when the page shows a critical or serious violation (other than a fixed text colour). */
-export async function expectAccessible(page: Page): Promise<void> {
-  // a toast fading in or out is drawn half-transparent: it is measured once it stands or has gone
-  await page.evaluate(() =>
+/** The toasts' fading ends: a toast fading in or out is drawn half-transparent. */
+function toastsStand(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
     Promise.all(
       [...document.querySelectorAll('.van-toast')].flatMap((el) => el.getAnimations()).map((a) => a.finished.catch(() => undefined)),
     ),
   )
-  const found = await a11yViolations(page)
+}
+
+/** Fails when the page shows a critical or serious violation (other than a fixed text colour). */
+export async function expectAccessible(page: Page): Promise<void> {
+  // a toast is measured once it stands or has gone; one that began to fade while the
+  // page was measured (a loading mask of a slow answer) is measured again once it stands
+  let found: A11yViolation[] = []
+  for (let tries = 0; tries < 3; tries++) {
+    await toastsStand(page)
+    found = await a11yViolations(page)
+    if (!found.length || !found.every((v) => v.targets.every((t) => t.includes('.van-toast')))) break
+  }
   if (found.length) {
     throw new Error(
       'Accessibility violations:\n' + found.map((v) => `- ${v.rule} (${v.impact}): ${v.targets.join(', ')}\n${v.summary}`).join('\n'),

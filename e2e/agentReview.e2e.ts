@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { STORAGE_PREFIX, expectText, expectToast, openApp, pullDown, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { STORAGE_PREFIX, choosePicture, expectText, expectToast, openApp, pullDown, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -15,9 +15,6 @@ const EXAMINE = 'pagesUser/examine/index'
 const READONLY = 'pagesUser/examine/readOnly'
 const LOGIN = 'pages/login/index'
 
-// a 2x2 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
-
 async function openAs(loginName: string, route: string, storage?: Record<string, unknown>): Promise<AppHandle> {
   app = await openApp({ signedInAs: loginName, storage })
   await app.open('/' + route)
@@ -29,8 +26,7 @@ const block = (page: Page, title: string) => topPage(page).locator('.agent-info_
 const row = (scope: Locator, key: string) => scope.locator(`[data-key="${key}"]`)
 
 async function upload(page: Page, formRow: Locator): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), formRow.getByRole('button', { name: /上传图片/ }).click()])
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+  await choosePicture(page, formRow.getByRole('button', { name: /上传图片/ }), 'photo.png')
   await formRow.locator('.varnix-upload-img__thumb img').first().waitFor()
 }
 

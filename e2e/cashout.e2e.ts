@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import type { Page, Request } from 'playwright-core'
-import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectToast, openApp, recordToasts, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -174,6 +174,7 @@ describe('cashout records', () => {
     const page = topPage(app.page)
     const cards = page.locator('.cashout-card')
     await expect.poll(() => cards.count()).toBe(10)
+    await snap(app.page, 'cashout-list')
 
     await page.getByRole('button', { name: '筛选' }).click()
     const screen = app.page.locator('.cashout-screen')
@@ -201,6 +202,7 @@ describe('cashout records', () => {
     await waitForRoute(app.page, DETAILS)
     let page = topPage(app.page)
     await page.getByText('失败原因：收款账户状态异常，打款失败').waitFor()
+    await snap(app.page, 'cashout-details-failed')
     await expectAccessible(app.page)
     await page.getByRole('button', { name: '重新提交' }).click()
 
@@ -210,6 +212,7 @@ describe('cashout records', () => {
     await expect.poll(() => amount.inputValue()).toBe('666.00')
     await expect.poll(() => page.locator('[data-key="contactName"]').textContent()).toBe('张三')
     await expect.poll(() => page.locator('[data-key="contactTel"]').textContent()).toBe('13800000001')
+    await snap(app.page, 'withdrawal-again')
     await amount.fill('600')
     await page.getByRole('button', { name: '发起提现' }).click()
     const calls = cashoutCalls(app.page)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, openApp, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { choosePicture, expectText, expectToast, openApp, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -13,12 +13,6 @@ const LIST = 'pagesSub/complaint/index'
 const DETAILS = 'pagesSub/complaint/details'
 const REPLY = 'pagesSub/complaint/reply'
 const TRADED = 'pagesOrder/traded/details'
-
-// a 2x2 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 const cards = (page: Page) => topPage(page).locator('.complaint-card')
 const card = (page: Page, complainNo: string) => cards(page).filter({ hasText: complainNo })
@@ -147,8 +141,7 @@ describe('a complaint', () => {
     await expect.poll(() => reply.getByPlaceholder('请输入回复内容').inputValue()).toBe(text)
     await reply.getByText('200/200').waitFor()
     for (let i = 0; i < 2; i++) {
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), reply.locator('.varnix-multi-img-upload__add').click()])
-      await chooser.setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })
+      await choosePicture(page, reply.locator('.varnix-multi-img-upload__add'), `p${i}.png`)
       await expect.poll(() => reply.locator('.varnix-multi-img-upload__pic').count()).toBe(i + 1)
     }
     // the upload's loading mask and the earlier toast are gone

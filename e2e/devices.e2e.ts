@@ -207,6 +207,7 @@ async function bindThroughBindPage(a: AppHandle, qrcId: string): Promise<void> {
   await pick(a, '选择应用', '杭州云栖咖啡小程序收款')
   await expect.poll(() => bind.locator('.mch-chooser__id').allTextContents()).toEqual(['M16800001', 'ST100021', '66a0c1e20000000100000002'])
   await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('false')
+  await snap(a.page, `devices-bind-${qrcId}`)
   await expectAccessible(a.page)
   await confirm.click()
   await waitForRoute(a.page, PLATE_DETAILS)

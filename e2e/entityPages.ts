@@ -1,7 +1,8 @@
-// Helpers of the entity pages' browser tests: the requests sent, the cells, the forms
-// and the confirmation sheet.
+// Helpers of the entity pages' browser tests: the requests sent, the cells, the forms,
+// the account password and the confirmation sheet.
+import { expect } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
-import { textOf, topPage, type AppHandle } from './fixture'
+import { expectToast, recordToasts, textOf, topPage, type AppHandle } from './fixture'
 
 export type Call = { method: string; path: string; query: Record<string, string>; body: unknown }
 
@@ -34,4 +35,23 @@ export async function confirmSheet(a: AppHandle): Promise<string> {
 /** Types each value into the input of its placeholder. */
 export async function fill(form: Locator, values: Record<string, string>): Promise<void> {
   for (const [placeholder, value] of Object.entries(values)) await form.getByPlaceholder(placeholder).fill(value)
+}
+
+/** What the login password rule says to a password outside it. */
+export const PASSWORD_RULE_MESSAGE = '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字'
+
+/**
+ * With the default password switched off: 创建 with the custom password empty, then
+ * with one of letters only, each answered by its own message and nothing else. The field.
+ */
+export async function refuseCustomPasswords(a: AppHandle, form: Locator): Promise<Locator> {
+  const password = form.getByPlaceholder('请输入自定义密码')
+  const toasts = await recordToasts(a.page)
+  await form.getByRole('button', { name: '创建' }).click()
+  await expectToast(a.page, '请输入自定义密码')
+  await password.fill('abcdefgh')
+  await form.getByRole('button', { name: '创建' }).click()
+  await expectToast(a.page, PASSWORD_RULE_MESSAGE)
+  expect(await toasts()).toEqual(['请输入自定义密码', PASSWORD_RULE_MESSAGE])
+  return password
 }

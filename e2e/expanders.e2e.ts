@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { expectAccessible } from './a11y'
-import { callsTo, cellValue, confirmSheet, fill } from './entityPages'
-import { expectText, expectToast, openApp, recordToasts, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
+import { callsTo, cellValue, confirmSheet, fill, refuseCustomPasswords } from './entityPages'
+import { expectText, expectToast, openApp, snap, topPage, waitForRoute, withoutEnts, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -14,7 +14,6 @@ const DETAILS = 'pagesSub/expand/expandDetails'
 const FORM = 'pagesSub/expand/addExpand'
 const TEAM_FORM = 'pagesSub/expand/addTeam'
 const CHOICE = 'pages/publicChoice/index'
-const PWD_ERR = '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字'
 
 const cards = (a: AppHandle) => topPage(a.page).locator('.record-card')
 const teamCard = (a: AppHandle, name: string) => topPage(a.page).locator('.team-card', { hasText: name })
@@ -101,13 +100,7 @@ describe('expanders', () => {
     await password.waitFor()
     await snap(app.page, 'expanders-create')
     await expectAccessible(app.page)
-    const toasts = await recordToasts(app.page)
-    await form.getByRole('button', { name: '创建' }).click()
-    await expectToast(app.page, '请输入自定义密码')
-    await password.fill('abcdefgh')
-    await form.getByRole('button', { name: '创建' }).click()
-    await expectToast(app.page, PWD_ERR)
-    expect(await toasts()).toEqual(['请输入自定义密码', PWD_ERR])
+    await refuseCustomPasswords(app, form)
     expect(calls.filter((c) => c.method === 'POST')).toEqual([])
 
     await password.fill('abcd1234')

@@ -126,6 +126,7 @@ describe('trade records', () => {
     await expect.poll(() => cards(page).first().textContent()).toContain('部分退款')
     expect(await cards(page).first().textContent()).toContain('退款￥19.99')
     expect(await cards(page).first().textContent()).toContain('剩余￥30.01')
+    await snap(page, 'traded-chips')
 
     await topPage(page).getByRole('button', { name: '移除部分退款' }).click()
     await expect.poll(() => chipTexts(page)).toEqual(['支付宝'])

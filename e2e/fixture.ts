@@ -121,6 +121,26 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppHandle> {
   }
 }
 
+/** A 2×2 PNG, for a picture a test chooses. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Clicks what opens the file chooser and chooses a PNG in it (the small one unless given). */
+export async function choosePicture(page: Page, opener: Locator, name: string, buffer: Buffer = TINY_PNG): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), opener.click()])
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer })
+}
+
+/** Says to the page that the app went to the background (a payer's app took its place) or came back. */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}
+
 /** Takes entitlements from the stored user and reloads the page. */
 export async function withoutEnts(a: AppHandle, ids: string[]): Promise<void> {
   await a.page.evaluate(

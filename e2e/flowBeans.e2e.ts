@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, expectToastGone, IOS_USER_AGENT, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, IOS_USER_AGENT, openApp, setAppVisible, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -27,14 +26,6 @@ async function openFlow(opts: Parameters<typeof openApp>[0] = {}): Promise<AppHa
 async function from(a: AppHandle, name: string, route: string): Promise<void> {
   await topPage(a.page).getByText(name, { exact: true }).tap()
   await waitForRoute(a.page, route)
-}
-
-/** The app goes behind another window and comes back, as the browser reports it. */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
 }
 
 describe('flow-bean page', () => {

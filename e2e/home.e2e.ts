@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pullDown, topPage, waitForRoute, type AppHandle, expectText } from './fixture'
+import { openApp, pullDown, snap, topPage, waitForRoute, type AppHandle, expectText } from './fixture'
 import { expectAccessible } from './a11y'
 
 let app: AppHandle | null = null
@@ -32,6 +32,7 @@ describe('home tab: wallet', () => {
     await expect.poll(() => balance(page).textContent()).toBe('12345.67')
     await expectText(current.locator('[data-key="unAmount"]'), '500.00')
     await expectText(current.locator('[data-key="auditProfitAmount"]'), '88.06')
+    await snap(page, 'home-wallet')
 
     const countsBefore = requests.filter((r) => r.url.includes('/api/mainChart/count')).length
     await pullDown(page)

@@ -96,6 +96,7 @@ describe('delivery addresses', () => {
     await expectToast(page, '新增成功')
     const added = topPage(page).locator('.address-card', { hasText: '科技园北区清华信息港' })
     await expectText(added.locator('.address-card__person'), '孙悦女士13966668888')
+    await snap(page, 'address-list')
   })
 
   it('chooses the area twenty times in a row: each level moves on, a reopened cascade shows its options, one text form', async () => {

@@ -48,6 +48,7 @@ describe('mall orders', () => {
     const { page } = app
     await expectText(cards(page).first().locator('.order-card__no'), '订单号：MO2026121501')
     await expectText(cards(page).first().locator('.mall-order-state'), '待发货/领取')
+    await snap(page, 'mall-orders')
     await expectAccessible(page)
 
     await topPage(page).getByRole('tab', { name: '已驳回' }).click()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { expectText, expectToast, expectToastGone, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { expectText, expectToast, expectToastGone, openApp, setAppVisible, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -33,14 +33,6 @@ async function openSubmit(): Promise<AppHandle> {
   await waitForRoute(a.page, SUBMIT)
   await expectText(topPage(a.page).locator('[data-key="contact"]'), '王小明 先生 137 0000 1111')
   return a
-}
-
-/** The app goes behind another window and comes back, as the browser reports it. */
-async function setAppVisible(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, visible)
 }
 
 /** Taps "确认支付": the payment opens in a window of its own, on the simulator's payment page. */

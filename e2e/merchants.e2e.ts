@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { expectAccessible } from './a11y'
-import { callsTo, cellValue, confirmSheet, fill, type Call } from './entityPages'
-import { expectText, expectToast, openApp, recordToasts, snap, topPage, waitForRoute, type AppHandle } from './fixture'
+import { callsTo, cellValue, confirmSheet, fill, refuseCustomPasswords, type Call } from './entityPages'
+import { expectText, expectToast, openApp, snap, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -12,7 +12,6 @@ afterEach(async () => {
 
 const MCH = { list: 'pagesSub/mch/index', details: 'pagesSub/mch/details', edit: 'pagesSub/mch/edit' }
 const AGENT = { list: 'pagesSub/agent/index', details: 'pagesSub/agent/details', edit: 'pagesSub/agent/edit' }
-const PWD_ERR = '密码须为8到20位字母、数字或英文符号，且同时包含字母和数字'
 
 const cards = (a: AppHandle) => topPage(a.page).locator('.record-card')
 const cardNamed = (a: AppHandle, name: string) => cards(a).filter({ hasText: name })
@@ -107,13 +106,7 @@ describe('merchants', () => {
     await form.getByText('*自定义密码').waitFor()
     await expectAccessible(app.page)
 
-    const toasts = await recordToasts(app.page)
-    await form.getByRole('button', { name: '创建' }).click()
-    await expectToast(app.page, '请输入自定义密码')
-    await password.fill('abcdefgh')
-    await form.getByRole('button', { name: '创建' }).click()
-    await expectToast(app.page, PWD_ERR)
-    expect(await toasts()).toEqual(['请输入自定义密码', PWD_ERR])
+    await refuseCustomPasswords(app, form)
     expect(calls.filter((c) => c.method !== 'GET')).toEqual([])
 
     await password.fill('abcd1234')

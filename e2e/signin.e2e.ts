@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, recordToasts, topPage, waitForRoute, expectToast, type AppHandle, expectText, expectToastGone } from './fixture'
+import { openApp, recordToasts, snap, topPage, waitForRoute, expectToast, type AppHandle, expectText, expectToastGone } from './fixture'
 import { DEMO_PASSWORD } from '../simulator/db'
 import { expectAccessible } from './a11y'
 import { FIRST, HOME, LOGIN, fillAndSubmit, toLoginPage } from './signInSteps'
@@ -28,6 +28,7 @@ describe('start page', () => {
     await pictures.first().waitFor({ state: 'visible' })
     await expect.poll(() => pictures.count()).toBe(3)
     expect(await splashGone(app)).toBe(true)
+    await snap(app.page, 'ad-start')
     await expect.poll(() => app!.requests.some((r) => r.url.includes('/api/current/agent'))).toBe(true)
     await app.page.clock.runFor(5900)
     expect(await topPage(app.page).getAttribute('data-route')).toBe('pages/adStart/index')
@@ -136,6 +137,7 @@ describe('password sign-in', () => {
   it('both fields empty shows only "请输入登录名"', async () => {
     app = await openApp()
     await toLoginPage(app)
+    await snap(app.page, 'sign-in')
     const toasts = await recordToasts(app.page)
     await topPage(app.page).locator('.login__submit').click()
     await expectToast(app.page, '请输入登录名')

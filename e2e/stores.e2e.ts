@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle, expectText, textOf, expectToastGone, snap } from './fixture'
+import { choosePicture, expectToast, openApp, recordToasts, topPage, waitForRoute, type AppHandle, expectText, textOf, expectToastGone, snap } from './fixture'
 
 let app: AppHandle | null = null
 afterEach(async () => {
@@ -12,12 +12,6 @@ const LIST = 'pagesSub/store/index'
 const DETAILS = 'pagesSub/store/details'
 const EDIT = 'pagesSub/store/edit'
 const CHOICE = 'pages/publicChoice/index'
-
-// a 2x2 PNG
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** Store requests the page sent, with their bodies. */
 function storeCalls(page: Page) {
@@ -170,8 +164,7 @@ describe('store list, details and form', () => {
     await form.getByPlaceholder('请输入联系人手机号').fill('139000012345')
     await expect(form.getByPlaceholder('请输入联系人手机号').inputValue()).resolves.toBe('13900001234')
     const logoRow = form.locator('.varnix-form-row', { hasText: '门店logo' })
-    const [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), logoRow.getByRole('button', { name: '上传图片' }).click()])
-    await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG })
+    await choosePicture(app.page, logoRow.getByRole('button', { name: '上传图片' }), 'logo.png')
     await logoRow.locator('.varnix-upload-img__thumb img').first().waitFor()
     await form.getByPlaceholder('请输入门店地址').fill('北京市东城区南锣鼓巷2号')
     await form.locator('.varnix-form-row', { hasText: '省市区' }).getByText('请选择').click()

@@ -1,4 +1,5 @@
-// Seeded pictures: SVG drawings as data addresses.
+// Seeded pictures: SVG drawings as data addresses, or answered as files.
+import type { Ctx } from './core'
 
 export function svgData(svg: string): string {
   return 'data:image/svg+xml;base64,' + Buffer.from(svg, 'utf8').toString('base64')
@@ -21,4 +22,15 @@ export function svgDrawing(width: number, height: number, from: string, to: stri
     (sub ? `<text x="50%" y="60%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(Math.min(width / 16, height / 14))}" fill="#fff" fill-opacity="0.85">${sub}</text>` : '') +
     `</svg>`
   )
+}
+
+/** Answers the SVG as a picture file: never cached, never sniffed as another type, running nothing. */
+export function sendSvg(ctx: Ctx, svg: string): void {
+  ctx.res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  })
+  ctx.res.end(svg)
 }

@@ -6,7 +6,7 @@ import { Answer, fail, text, type Ctx, type EnvName, type Router, type SimArea }
 import type { Db } from '../db'
 import { agent, type SimAgent, type SimUser } from '../seeds'
 import { currentAgent, currentUser, holds, requireEnt } from '../session'
-import { svgDrawing } from '../pictures'
+import { sendSvg, svgDrawing } from '../pictures'
 import { familyResource, isPictureAddress, registerResource, type FamilyContract, type ResourceSpec } from '../resource'
 import { openingAccount } from '../accountOpening'
 import { subAgentRecord } from './choice'
@@ -297,13 +297,7 @@ function register(router: Router, db: () => Db): void {
 
   router.get(`${AGENT_FILE_PATH}:name`, (ctx) => {
     if (`${AGENT_FILE_PATH}${ctx.params.name}` !== PROMISE_FILE) return new Answer(404, 'not found')
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    })
-    ctx.res.end(PROMISE_LETTER)
+    sendSvg(ctx, PROMISE_LETTER)
   })
 }
 

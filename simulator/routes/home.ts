@@ -1,7 +1,7 @@
 // The home tab: wallet summary and statistics, provider
 // dictionaries, notices and whether a pay password is set.
 import { Answer, fail, paginate, type Ctx, type Router, type SimArea } from '../core'
-import { svgDrawing } from '../pictures'
+import { sendSvg, svgDrawing } from '../pictures'
 import type { Db } from '../db'
 import { currentAgent, currentUser, requireEnt } from '../session'
 import type { WalletCount } from '../../src/commons/api/stats'
@@ -246,13 +246,7 @@ function register(router: Router, db: () => Db): void {
     const name = /^(\w+)\.svg$/.exec(ctx.params.name)?.[1] ?? ''
     const width = Object.prototype.hasOwnProperty.call(NOTICE_IMG_WIDTHS, name) ? NOTICE_IMG_WIDTHS[name] : 0
     if (!width) return new Answer(404, 'not found')
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    })
-    ctx.res.end(svgDrawing(width, 400, '#7737fe', '#a57bff', '公告配图', name))
+    sendSvg(ctx, svgDrawing(width, 400, '#7737fe', '#a57bff', '公告配图', name))
   })
 }
 

@@ -4,7 +4,7 @@ import { Answer, fail, text, type Ctx, type Router, type SimArea } from '../core
 import type { Db } from '../db'
 import { requireEnt } from '../session'
 import type { MallProduct, MallProductDetails } from '../../src/commons/api/mall'
-import { svgDrawing } from '../pictures'
+import { sendSvg, svgDrawing } from '../pictures'
 
 export interface SimMallCategory {
   tid: number
@@ -179,13 +179,7 @@ function registerCatalogue(router: Router, db: () => Db): void {
     if (!m || !prod) return new Answer(404, 'not found')
     const [from, to] = PICTURE_COLOURS[prod.prodId % PICTURE_COLOURS.length]
     const sub = m[2] === '0' ? '' : m[2].startsWith('d') ? '详情' : `图${m[2]}`
-    ctx.res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-    })
-    ctx.res.end(svgDrawing(640, 640, from, to, prod.prodName, sub))
+    sendSvg(ctx, svgDrawing(640, 640, from, to, prod.prodName, sub))
   })
 }
 

@@ -72,8 +72,8 @@ const OVERLAY_STYLE = `
 .qv-scan__video{width:100%;height:100%;object-fit:cover}
 .qv-scan__frame{position:absolute;left:50%;top:45%;width:64vw;height:64vw;transform:translate(-50%,-50%);border:2px solid var(--qv-white);border-radius:var(--qv-radius-m);box-shadow:0 0 0 100vmax var(--qv-mask)}
 .qv-scan__tip{position:absolute;left:0;right:0;bottom:24px;text-align:center}
-.qv-scan__bar{display:flex;justify-content:space-around;padding:16px 16px calc(16px + env(safe-area-inset-bottom))}
-.qv-scan__btn{min-width:120px;padding:10px 16px;border:1px solid var(--qv-text-on-primary-faint);border-radius:var(--qv-radius-l);background:transparent;color:var(--qv-white);font-size:15px}`
+.qv-scan__bar{display:flex;justify-content:space-around;padding:var(--qv-space-4) var(--qv-space-4) calc(var(--qv-space-4) + env(safe-area-inset-bottom))}
+.qv-scan__btn{min-width:120px;padding:var(--qv-space-2-5) var(--qv-space-4);border:1px solid var(--qv-text-on-primary-faint);border-radius:var(--qv-radius-l);background:transparent;color:var(--qv-white);font-size:15px}`
 
 let styled = false
 function addStyle(): void {

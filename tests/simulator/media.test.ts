@@ -15,6 +15,23 @@ beforeEach(async () => {
   await sim.signIn('demo')
 })
 
+describe('drawn pictures', () => {
+  it.each(['/api/anon/agentFiles/promise-letter.svg', '/api/anon/noticeImgs/wide.svg', '/api/anon/mallImgs/101-1.svg'])(
+    '%s is a picture that is never cached, never taken for another type and runs nothing',
+    async (path) => {
+      const res = await fetch(sim.url + path)
+      expect(res.status).toBe(200)
+      expect(Object.fromEntries(['content-type', 'cache-control', 'x-content-type-options', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))).toEqual({
+        'content-type': 'image/svg+xml',
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      })
+      expect(await res.text()).toMatch(/^<svg /)
+    },
+  )
+})
+
 describe('simulated uploads', () => {
   it('local mode: the form says LOCAL_SINGLE_FILE_URL; the upload keeps the file and serves it back', async () => {
     const form = await api('/api/ossFiles/form?bizType=applyment&fileName=a.png&fileSize=7')

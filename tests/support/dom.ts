@@ -51,6 +51,21 @@ export const confirmSheet = {
   overlay: () => shownOverlay(),
 }
 
+/** The record sheet's rows and its confirm button, while it is shown. */
+export const recordSheet = {
+  rows: () => shownAll('.sheet-row'),
+  /** the first row whose text holds the text */
+  row: (text: string) => shownAll('.sheet-row').find((r) => r.textContent?.includes(text)),
+  confirm: () => shownAll('.varnix-record-sheet button').find((b) => b.textContent?.trim() === '确认') as HTMLButtonElement,
+}
+
+/** The button of the open dialog whose text holds the text. */
+export function dialogButton(text: string): HTMLButtonElement {
+  const button = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))
+  if (!button) throw new Error(`no dialog button ${text}`)
+  return button
+}
+
 function shownOverlay(): HTMLElement | null {
   const all = Array.from(document.body.querySelectorAll<HTMLElement>('.van-overlay')).filter((o) => o.style.display !== 'none')
   return all[all.length - 1] ?? null

@@ -39,11 +39,12 @@ export function toastText(textOrRule: string | { msg?: string }): string {
 export const DELAY_TOAST_MS = 1000
 
 /**
- * Shows the text one second later, on whatever page the user then stands: a plain
- * toast of 1.5 s unless `settings` say otherwise (the success of a submission).
+ * Shows the text one second later (or `delay` ms), on whatever page the user then
+ * stands: a plain toast of 1.5 s unless `settings` say otherwise (the success of a
+ * submission).
  */
-export function delayToast(text: string, settings: MsgSettings & { duration?: number } = {}): Promise<void> {
-  const { duration = 1.5, ...rest } = settings
-  setTimeout(() => showToast({ title: text, icon: 'none', ...rest, duration: duration * 1000 }), DELAY_TOAST_MS)
+export function delayToast(text: string, settings: MsgSettings & { duration?: number; delay?: number } = {}): Promise<void> {
+  const { duration = 1.5, delay = DELAY_TOAST_MS, ...rest } = settings
+  setTimeout(() => showToast({ title: text, icon: 'none', ...rest, duration: duration * 1000 }), delay)
   return Promise.resolve()
 }

@@ -1,8 +1,9 @@
 // The filing of a new application: merchant, the optional app to configure,
 // channel, and "下一步" with its checks before the hosted form opens.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { applyPreCheck, getApplyMerchant, getExistPayParams, listDefaultApps, type PayInterface } from '@/commons/api'
 import { pageRouter } from '@/commons/pages/pageRouter'
+import { useSingleRun } from '@/commons/page'
 import { validateForm, type ValidationRules } from '@/commons/utils/validate'
 
 export interface FilingForm {
@@ -53,7 +54,7 @@ export function useApplyFiling(deps: FilingDeps) {
   /** the application a copy starts from */
   let copySource = ''
   /** "下一步" is running its checks */
-  const busy = ref(false)
+  const checks = useSingleRun()
   let lookups = 0
 
   function setApp(choice: { appId?: unknown; appName?: unknown }): void {
@@ -112,11 +113,12 @@ export function useApplyFiling(deps: FilingDeps) {
     return settings !== null && typeof settings === 'object' ? settings : null
   }
 
-  /** "下一步": does nothing while its checks are running. */
-  async function next(): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
+  /**
+   * "下一步": does nothing while its checks are running. A missing choice, a refused
+   * check or a closed popup has been told already: the page stays as it is.
+   */
+  function next(): Promise<void> {
+    return checks.run(async () => {
       const settings = await newAppSettings()
       await validateForm(form, preCheckRules)
       await applyPreCheck(form.mchNo, form.ifCode)
@@ -127,12 +129,8 @@ export function useApplyFiling(deps: FilingDeps) {
         autoConfigMchAppId: form.configAppIdFlag ? form.appId : '',
         copyInfoSourceApplyId: copySource,
       })
-    } catch {
-      // a missing choice, a refused check or a closed popup: already told, the page stays as it is
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
-  return { form, busy, setMerchant, setApp, setChannel, startCopy, next }
+  return { form, setMerchant, setApp, setChannel, startCopy, next }
 }

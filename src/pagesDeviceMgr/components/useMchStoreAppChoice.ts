@@ -1,8 +1,7 @@
 // The merchant, its store and (when asked) its app, each picked on the shared choice page.
 import { computed, reactive } from 'vue'
-import { pageRouter } from '@/commons/pages/pageRouter'
 import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
-import { usePageEvent } from '@/commons/page'
+import { openChoice, takeChoice, usePageEvent } from '@/commons/page'
 
 export const MCH_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
 export const STORE_EVENT = 'onSelecteStore' satisfies AppEventName<[ChoiceRecord]>
@@ -17,31 +16,14 @@ export interface MchStoreAppState {
   appName: string
 }
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/**
- * Takes a choice into the id and name fields. A choice confirmed without a tapped
- * row holds only the id: for the id already chosen the name is kept. Returns
- * whether the id changed.
- */
-function take(state: MchStoreAppState, idKey: 'mchNo' | 'storeId' | 'appId', nameKey: 'mchName' | 'storeName' | 'appName', choice: ChoiceRecord): boolean {
-  const id = str(choice[idKey])
-  if (!id) return false
-  const changed = id !== state[idKey]
-  const name = str(choice[nameKey])
-  state[idKey] = id
-  if (name || changed) state[nameKey] = name
-  return changed
-}
-
 /** Applies a merchant choice: another merchant empties the store and the app. */
 export function applyMchChoice(state: MchStoreAppState, choice: ChoiceRecord): void {
-  if (!take(state, 'mchNo', 'mchName', choice)) return
+  if (!takeChoice(state, choice, 'mchNo', 'mchName')) return
   Object.assign(state, { storeId: '', storeName: '', appId: '', appName: '' })
 }
 
-export const applyStoreChoice = (state: MchStoreAppState, choice: ChoiceRecord) => void take(state, 'storeId', 'storeName', choice)
-export const applyAppChoice = (state: MchStoreAppState, choice: ChoiceRecord) => void take(state, 'appId', 'appName', choice)
+export const applyStoreChoice = (state: MchStoreAppState, choice: ChoiceRecord) => void takeChoice(state, choice, 'storeId', 'storeName')
+export const applyAppChoice = (state: MchStoreAppState, choice: ChoiceRecord) => void takeChoice(state, choice, 'appId', 'appName')
 
 export function useMchStoreAppChoice(withApp: () => boolean) {
   const state = reactive<MchStoreAppState>({ mchNo: '', mchName: '', storeId: '', storeName: '', appId: '', appName: '' })
@@ -52,8 +34,9 @@ export function useMchStoreAppChoice(withApp: () => boolean) {
 
   const complete = computed(() => !!state.mchNo && !!state.storeId && (!withApp() || !!state.appId))
 
-  const open = (type: 'mch' | 'store' | 'app', emitsKey: string, searchObj: Record<string, string>, activeVal: string) =>
-    pageRouter.go('PAGES_PUBLICCHOICE', { type, emitsKey, searchObj: JSON.stringify(searchObj), ...(activeVal ? { activeVal } : {}) })
+  // nothing chosen yet: nothing ticked
+  const open = (type: 'mch' | 'store' | 'app', emitsKey: AppEventName<[ChoiceRecord]>, filters: Record<string, string>, activeVal: string) =>
+    openChoice(type, emitsKey, { filters, activeVal: activeVal || undefined })
 
   return {
     state,

@@ -1,6 +1,7 @@
 // Auxiliary terminals: report states, the form's record and rules, and the placement's coordinates.
 import type { ChannelBindEntry, ReportState, Terminal } from '@/commons/api'
 import type { ValidationRules } from '@/commons/utils/validate'
+import { takeChoice } from '@/commons/page'
 
 export interface ReportStateText {
   text: string
@@ -80,13 +81,7 @@ export function fromLoadedTerminal(form: TerminalForm): void {
 
 /** Takes a picked scan POS; a choice without a name keeps the name held. */
 export function applyScanPosChoice(form: TerminalForm, choice: Record<string, unknown>): void {
-  const id = choice.deviceId
-  if (id === undefined || id === null || id === '') return
-  const changed = String(id) !== String(form.deviceId ?? '')
-  form.deviceId = String(id)
-  const name = choice.deviceName
-  if (name !== undefined && name !== null && name !== '') form.deviceName = String(name)
-  else if (changed) form.deviceName = ''
+  takeChoice(form, choice, 'deviceId', 'deviceName')
 }
 
 export const terminalRules: ValidationRules = {

@@ -1,6 +1,6 @@
 // The merchant of a create form, picked on the choice page.
-import { pageRouter } from '@/commons/pages/pageRouter'
 import type { AppEventName, ChoiceRecord } from '@/commons/events/appEvents'
+import { openChoice, takeChoice } from '@/commons/page'
 
 /** the event of the merchant picked on the choice page */
 export const MCH_CHOICE_EVENT = 'onSelectedMch' satisfies AppEventName<[ChoiceRecord]>
@@ -12,8 +12,7 @@ export interface MchPick {
 
 /** Takes the picked merchant; a choice without a name keeps the name the form holds. */
 export function applyMchChoice(form: MchPick, choice: Record<string, unknown>): void {
-  if (choice.mchNo !== undefined && choice.mchNo !== null) form.mchNo = String(choice.mchNo)
-  if (choice.mchName !== undefined && choice.mchName !== null && choice.mchName !== '') form.mchName = String(choice.mchName)
+  takeChoice(form, choice, 'mchNo', 'mchName')
 }
 
 /** The form's listener of the choice; a record that exists keeps its merchant. */
@@ -27,5 +26,5 @@ export function mchChoices<T extends MchPick>(isEdit: () => boolean) {
 
 /** Opens the choice page with the form's merchant ticked. */
 export function openMchChoice(mchNo: string): void {
-  pageRouter.go('PAGES_PUBLICCHOICE', { type: 'mch', emitsKey: MCH_CHOICE_EVENT, searchObj: '{}', activeVal: mchNo })
+  openChoice('mch', MCH_CHOICE_EVENT, { activeVal: mchNo })
 }

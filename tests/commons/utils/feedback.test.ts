@@ -76,5 +76,13 @@ describe('toast helpers', () => {
     void delayToast('提交成功', { icon: 'success', mask: true, duration: 2 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'success', mask: true, duration: 2000 })
+
+    // a delay of its own
+    ui.showToast.mockClear()
+    void delayToast('转账成功', { icon: 'success', mask: true, delay: 500 })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '转账成功', icon: 'success', mask: true, duration: 1500 })
   })
 })

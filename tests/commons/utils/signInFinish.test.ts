@@ -16,10 +16,9 @@ import { API } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
 import { fakeServer, type FakeServer } from '../../support'
+import { answerSignIn } from '../../support/signInAnswers'
 
 let server: FakeServer
-
-const USER = { sysUserId: '100001', userType: 1, realname: '演示管理员', entIdList: ['ENT_MCH'] }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -28,8 +27,7 @@ beforeEach(() => {
   Object.values(plat).forEach((f) => f.mockClear())
   clearToasts()
   server = fakeServer()
-  server.on(API.currentUser, { data: USER })
-  server.on(API.uploadConfig, { data: { applymentImgUploadSize: 5 } })
+  answerSignIn(server)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -5,14 +5,11 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...nav }))
 
 import LoginAgreementPopup from '@/components/LoginAgreementPopup/LoginAgreementPopup.vue'
-import { track } from '../../support'
+import { dialogButton, track } from '../../support'
 
 beforeEach(() => {
   nav.navigateTo.mockClear()
 })
-
-const dialogButton = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(text))!
 
 describe('LoginAgreementPopup', () => {
   it('resolves at once when the row is ticked, without the dialog', async () => {

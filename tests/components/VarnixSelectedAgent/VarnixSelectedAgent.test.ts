@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { tabBarState } from '@/platform/router/stack'
 import VarnixSelectedAgent from '@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue'
-import { byText, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, type FakeServer } from '../../support'
+import { byText, fakeServer, recordSheet, resetSession, settle, shown, shownAll, signIn, tap, track, type FakeServer } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -19,8 +19,6 @@ beforeEach(() => {
   server.resource('/api/subAgents', AGENTS.map((a) => ({ ...a })), { idKey: 'agentNo', searchKey: 'unionAgentInfo', searchFields: ['agentName', 'contactTel'] })
 })
 
-const rows = () => shownAll('.sheet-row')
-const rowOf = (name: string) => rows().find((r) => r.textContent?.includes(name))
 
 async function mountPicker(props: Record<string, unknown> = {}) {
   const w = mount(VarnixSelectedAgent, { props, attachTo: document.body })
@@ -37,9 +35,9 @@ describe('VarnixSelectedAgent', () => {
     await settle()
     expect(server.to('/api/subAgents')).toHaveLength(1)
     expect(server.to('/api/subAgents')[0].query).toMatchObject({ pageNumber: '1', unionAgentInfo: '' })
-    expect(rows().map((r) => r.textContent?.trim())).toEqual(['西湖代理A1101', '鄞州代理A1102'])
+    expect(recordSheet.rows().map((r) => r.textContent?.trim())).toEqual(['西湖代理A1101', '鄞州代理A1102'])
     expect(shown('.varnix-record-sheet__title')?.textContent).toBe('单个子代理商')
-    await tap(byText('.varnix-record-sheet button', '确认'))
+    await tap(recordSheet.confirm())
     await expect(answer).resolves.toBe(given)
   })
 
@@ -47,13 +45,13 @@ describe('VarnixSelectedAgent', () => {
     const w = await mountPicker()
     const answer = w.vm.open({ agentNo: 'A1102' })
     await settle()
-    expect(rowOf('鄞州代理')?.getAttribute('aria-selected')).toBe('true')
-    expect(rowOf('鄞州代理')?.querySelector('img')?.getAttribute('src')).toBe('/static/navImg/nav-dailishang.svg')
-    expect(rowOf('西湖代理')?.querySelector('img')?.getAttribute('src')).toBe('/static/iconImg/icon-agnet-block.svg')
-    await tap(rowOf('西湖代理'))
+    expect(recordSheet.row('鄞州代理')?.getAttribute('aria-selected')).toBe('true')
+    expect(recordSheet.row('鄞州代理')?.querySelector('img')?.getAttribute('src')).toBe('/static/navImg/nav-dailishang.svg')
+    expect(recordSheet.row('西湖代理')?.querySelector('img')?.getAttribute('src')).toBe('/static/iconImg/icon-agnet-block.svg')
+    await tap(recordSheet.row('西湖代理'))
     expect(track(answer).settled).toBe(false)
-    expect(rowOf('西湖代理')?.querySelector('[alt="已选"]')).not.toBeNull()
-    await tap(byText('.varnix-record-sheet button', '确认'))
+    expect(recordSheet.row('西湖代理')?.querySelector('[alt="已选"]')).not.toBeNull()
+    await tap(recordSheet.confirm())
     await expect(answer).resolves.toMatchObject({ agentNo: 'A1101', agentName: '西湖代理' })
   })
 
@@ -66,7 +64,7 @@ describe('VarnixSelectedAgent', () => {
     await settle()
     await tap(target())
     await rejected
-    expect(rows()).toHaveLength(0)
+    expect(recordSheet.rows()).toHaveLength(0)
   })
 
   it('hides the tab bar while shown when it sits on a tab page; the search text stays between openings', async () => {
@@ -79,7 +77,7 @@ describe('VarnixSelectedAgent', () => {
     field.dispatchEvent(new Event('input'))
     await settle()
     await tap(byText('.varnix-search-input__action', '搜索'))
-    expect(rows().map((r) => r.textContent?.trim())).toEqual(['鄞州代理A1102'])
+    expect(recordSheet.rows().map((r) => r.textContent?.trim())).toEqual(['鄞州代理A1102'])
     await tap(shown('.varnix-record-sheet__back'))
     expect(tabBarState.hidden).toBe(false)
     w.vm.open({}).catch(() => undefined)
@@ -102,16 +100,15 @@ describe('VarnixSelectedAgent that must be given a new receiver', () => {
     const w = await mountPicker({ mustChoose: true, holder: 'A1101' })
     const answer = w.vm.open({ agentNo: 'A1101' })
     await settle()
-    const confirm = () => byText('.varnix-record-sheet button', '确认') as HTMLButtonElement
-    expect(confirm().disabled).toBe(true)
-    await tap(confirm())
+    expect(recordSheet.confirm().disabled).toBe(true)
+    await tap(recordSheet.confirm())
     expect(track(answer).settled).toBe(false)
-    await tap(rowOf('鄞州代理'))
-    expect(confirm().disabled).toBe(false)
-    await tap(rowOf('西湖代理'))
-    expect(confirm().disabled).toBe(true)
-    await tap(rowOf('鄞州代理'))
-    await tap(confirm())
+    await tap(recordSheet.row('鄞州代理'))
+    expect(recordSheet.confirm().disabled).toBe(false)
+    await tap(recordSheet.row('西湖代理'))
+    expect(recordSheet.confirm().disabled).toBe(true)
+    await tap(recordSheet.row('鄞州代理'))
+    await tap(recordSheet.confirm())
     await expect(answer).resolves.toMatchObject({ agentNo: 'A1102' })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import VarnixSelectedMch from '@/components/VarnixSelectedMch/VarnixSelectedMch.vue'
-import { byText, fakeServer, resetSession, settle, shownAll, signIn, tap, type FakeServer } from '../../support'
+import { fakeServer, recordSheet, resetSession, settle, shownAll, signIn, tap, type FakeServer } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -12,8 +12,6 @@ beforeEach(() => {
   server.resource('/api/mchSelects', [{ mchNo: 'M1', mchName: '云栖咖啡' }, { mchNo: 'M2', mchName: '胡同小馆' }], { idKey: 'mchNo' })
 })
 
-const rows = () => shownAll('.sheet-row')
-const rowOf = (name: string) => rows().find((r) => r.textContent?.includes(name))
 
 async function mountPicker(props: Record<string, unknown> = {}) {
   const w = mount(VarnixSelectedMch, { props, attachTo: document.body })
@@ -32,7 +30,7 @@ describe('VarnixSelectedMch', () => {
     w.vm.open({ mchNo: 'M2' }).catch(() => undefined)
     await settle()
     expect(server.to('/api/mchSelects')).toHaveLength(2)
-    expect(rowOf('胡同小馆')?.getAttribute('aria-selected')).toBe('true')
+    expect(recordSheet.row('胡同小馆')?.getAttribute('aria-selected')).toBe('true')
   })
 
   it('with isShowAll the first row is "全部商户", chosen for an empty number, and resolves with it', async () => {
@@ -40,11 +38,11 @@ describe('VarnixSelectedMch', () => {
     const w = await mountPicker({ isShowAll: true })
     const answer = w.vm.open({ mchNo: '' })
     await settle()
-    expect(rows()[0].textContent).toContain('全部商户')
-    expect(rows()[0].getAttribute('aria-selected')).toBe('true')
-    await tap(rowOf('云栖咖啡'))
-    await tap(rows()[0])
-    await tap(byText('.varnix-record-sheet button', '确认'))
+    expect(recordSheet.rows()[0].textContent).toContain('全部商户')
+    expect(recordSheet.rows()[0].getAttribute('aria-selected')).toBe('true')
+    await tap(recordSheet.row('云栖咖啡'))
+    await tap(recordSheet.rows()[0])
+    await tap(recordSheet.confirm())
     await expect(answer).resolves.toEqual({ mchName: '全部商户', mchNo: '' })
   })
 

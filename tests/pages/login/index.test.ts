@@ -16,11 +16,10 @@ import { API, encodeCredential } from '@/commons/api'
 import { appConfig } from '@/commons/config/appConfig'
 import { appStorage } from '@/commons/storage/appStorage'
 import { smsHandOff } from '@/pages/login/handOffs'
-import { fakeServer, type FakeServer, type Reply } from '../../support'
+import { dialogButton, fakeServer, type FakeServer, type Reply } from '../../support'
+import { answerSignIn } from '../../support/signInAnswers'
 
 let server: FakeServer
-
-const USER = { sysUserId: '100001', userType: 1, realname: '演示管理员', entIdList: ['ENT_MCH'] }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,8 +28,7 @@ beforeEach(() => {
   Object.values(plat).forEach((f) => f.mockClear())
   clearToasts()
   server = fakeServer()
-  server.on(API.currentUser, { data: USER })
-  server.on(API.uploadConfig, { data: { applymentImgUploadSize: 5 } })
+  answerSignIn(server)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -100,12 +98,11 @@ describe('password sign-in page', () => {
     await pwd.setValue('Demo@123456')
     await submit()
     expect(signInCalls()).toEqual([])
-    const button = (t: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes(t))!
-    button('拒绝').click()
+    dialogButton('拒绝').click()
     await flushPromises()
     expect(signInCalls()).toEqual([])
     await submit()
-    button('同意').click()
+    dialogButton('同意').click()
     await flushPromises()
     expect(signInCalls()).toHaveLength(1)
     expect(w.find('.login-agreement').attributes('aria-checked')).toBe('true')

@@ -7,7 +7,7 @@ import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import { tabBarState } from '@/platform/router/stack'
 import StatisticsTab from '@/pages/order/order.vue'
 import { successRate } from '@/pages/order/statistics'
-import { byText, configurePages, deferred, fakeServer, openPage, resetSession, routes, settle, shown, shownAll, signIn, tap, type FakeServer, type Reply } from '../../support'
+import { byText, configurePages, deferred, fakeServer, openPage, recordSheet, resetSession, routes, settle, shown, shownAll, signIn, tap, type FakeServer, type Reply } from '../../support'
 
 const TAB = '/pages/order/order'
 const count = (payCount: number) => ({
@@ -111,8 +111,8 @@ describe('statistics tab', () => {
     expect(tabBarState.hidden).toBe(false)
 
     await tap(shown('.varnix-scope-select__pick'))
-    await tap(shownAll('.sheet-row').find((r) => r.textContent?.includes('鄞州代理')))
-    await tap(byText('.varnix-record-sheet button', '确认'))
+    await tap(recordSheet.row('鄞州代理'))
+    await tap(recordSheet.confirm())
     expect(queries().at(-1)).toEqual({ queryDateRange: 'today', countType: '3', agentNo: 'A1102' })
     expect(scopeCard()).toBe('鄞州代理A1102')
 

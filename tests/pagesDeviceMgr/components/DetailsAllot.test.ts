@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import DetailsAllot from '@/pagesDeviceMgr/components/DetailsAllot.vue'
-import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
+import { confirmSheet, fakeServer, recordSheet, resetSession, settle, shown, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -18,8 +18,6 @@ beforeEach(() => {
   server.on(DEVICES, { data: null })
 })
 
-const agentRow = (name: string) => shownAll('.sheet-row').find((r) => r.textContent?.includes(name))
-const agentConfirm = () => byText('.varnix-record-sheet button', '确认') as HTMLButtonElement
 
 async function mountFor(kind: 'code' | 'device', recordId: string, holder: string) {
   const w = mount(DetailsAllot, { props: { kind, recordId, holder }, attachTo: document.body })
@@ -34,11 +32,11 @@ describe('DetailsAllot', () => {
     await settle()
     expect(shown('.varnix-record-sheet__title')?.textContent).toBe('选择代理商')
     // the holder is ticked, and sending it back to the holder is not offered
-    expect(agentRow('西湖代理')?.getAttribute('aria-selected')).toBe('true')
-    expect(agentConfirm().disabled).toBe(true)
-    await tap(agentRow('鄞州代理'))
-    expect(agentConfirm().disabled).toBe(false)
-    await tap(agentConfirm())
+    expect(recordSheet.row('西湖代理')?.getAttribute('aria-selected')).toBe('true')
+    expect(recordSheet.confirm().disabled).toBe(true)
+    await tap(recordSheet.row('鄞州代理'))
+    expect(recordSheet.confirm().disabled).toBe(false)
+    await tap(recordSheet.confirm())
     expect(server.to(PLATES).map((r) => r.body)).toEqual([{ allotIds: 'QR13', agentNo: 'A1102', allotOrRecover: 'allot', allotType: 'select' }])
     expect(done.status).toBe('resolved')
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import TransferPopup from '@/pagesDeviceMgr/components/TransferPopup.vue'
-import { byText, confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
+import { byText, confirmSheet, fakeServer, recordSheet, resetSession, settle, shown, shownAll, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, shownToasts } from '../../support/toasts'
@@ -23,8 +23,6 @@ beforeEach(() => {
 })
 
 const action = (label: string) => byText('.j-single-popup__item', label)
-const agentRow = (name: string) => shownAll('.sheet-row').find((r) => r.textContent?.includes(name))
-const agentConfirm = () => byText('.varnix-record-sheet button', '确认') as HTMLButtonElement
 
 async function openWith(ids: string[], kind?: 'code' | 'device') {
   const w = mount(TransferPopup, { attachTo: document.body })
@@ -41,9 +39,9 @@ describe('TransferPopup', () => {
     await tap(action('划拨已选设备至代理商'))
     expect(shown('.varnix-record-sheet__title')?.textContent).toBe('选择代理商')
     // nobody chosen yet: no allotment without a receiver
-    expect(agentConfirm().disabled).toBe(true)
-    await tap(agentRow('鄞州代理'))
-    await tap(agentConfirm())
+    expect(recordSheet.confirm().disabled).toBe(true)
+    await tap(recordSheet.row('鄞州代理'))
+    await tap(recordSheet.confirm())
     expect(server.to(PLATES).map((r) => r.body)).toEqual([{ allotIds: 'QR1,QR2', agentNo: 'A1102', allotOrRecover: 'allot', allotType: 'select' }])
     expect(shownToasts.at(-1)).toMatchObject({ title: '划拨成功', icon: 'success' })
     expect(done.settled).toBe(true)
@@ -55,8 +53,8 @@ describe('TransferPopup', () => {
     w.vm.open(['SPK1'])
     await settle()
     await tap(action('划拨已选设备至代理商'))
-    await tap(agentRow('西湖代理'))
-    await tap(agentConfirm())
+    await tap(recordSheet.row('西湖代理'))
+    await tap(recordSheet.confirm())
     const done = track(w.vm.open(['SPK1', 'SPK2']))
     await settle()
     await tap(action('收回所有已选择设备'))
@@ -91,8 +89,8 @@ describe('TransferPopup', () => {
     server.on(DEVICES, { code: 1, msg: '代理商不存在' })
     const done = await openWith(['SPK1'])
     await tap(action('划拨已选设备至代理商'))
-    await tap(agentRow('西湖代理'))
-    await tap(agentConfirm())
+    await tap(recordSheet.row('西湖代理'))
+    await tap(recordSheet.confirm())
     expect(server.to(DEVICES)).toHaveLength(1)
     expect(done.settled).toBe(false)
     expect(shownToasts.map((t) => t.title)).not.toContain('划拨成功')

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $emit, $off, $on } = await import('@/platform')
-const { byText, confirmSheet, fakeServer, settle, shownAll, signIn, tap, topPage } = await import('../../support')
+const { byText, confirmSheet, fakeServer, recordSheet, settle, signIn, tap, topPage } = await import('../../support')
 const { BIND, DEVICES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 type Row = Record<string, unknown>
@@ -31,7 +31,6 @@ beforeEach(() => {
 })
 
 const action = (text: string) => byText('.varnix-cell-click__text', text)?.closest('[role="button"]') as HTMLElement
-const agentRow = (no: string) => shownAll('.sheet-row').find((r) => r.textContent?.includes(no))
 
 async function open(page: 'PAGES_PRINT_DETAILS' | 'PAGES_AUTOPOS_DETAILS', record: Row) {
   const server = fakeServer()
@@ -88,8 +87,8 @@ describe('details actions', () => {
   it('"划拨至代理商" sends the record to the ticked sub-agent and says "划拨成功"', async () => {
     const { server } = await open('PAGES_PRINT_DETAILS', OWN)
     await tap(action('划拨至代理商'))
-    await tap(agentRow('A1102'))
-    await tap(byText('.varnix-record-sheet button', '确认'))
+    await tap(recordSheet.row('A1102'))
+    await tap(recordSheet.confirm())
     expect(server.to(ALLOT).map((r) => r.body)).toEqual([{ allotDeviceIds: 'D1', agentNo: 'A1102', allotOrRecover: 'allot', allotType: 'select' }])
     expect(shownToasts).toContainEqual({ title: '划拨成功', icon: 'success' })
     expect(listEvents).toEqual(['refreshPrint'])

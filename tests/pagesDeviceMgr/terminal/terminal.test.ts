@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts = vi.hoisted(() => [] as { title: string; icon?: string }[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string; icon?: string }) => toasts.push({ title: o.title, icon: o.icon }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+const { clearToasts, shownToasts, toastTitles } = await import('../../support/toasts')
 const geo = vi.hoisted(() => ({ queryAddress: vi.fn() }))
 vi.mock('@/commons/utils/queryAddress', () => geo)
 
@@ -97,7 +94,7 @@ const terminal = (extra: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   signIn()
-  toasts.length = 0
+  clearToasts()
   geo.queryAddress.mockReset()
   server = fakeServer()
   rows = server.resource(RESOURCE, [terminal()], { idKey: 'trmId', searchKey: 'unionSearchId', searchFields: ['trmName'] })
@@ -149,9 +146,9 @@ describe('form', () => {
     expect(top().textContent).toContain('请选择扫码POS')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tap(byText('创建', 'button'))
-    expect(toasts).toEqual([])
+    expect(shownToasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts.map((t) => t.title)).toEqual(['请选择扫码POS'])
+    expect(toastTitles()).toEqual(['请选择扫码POS'])
     expect(writes()).toEqual([])
   })
 
@@ -194,7 +191,7 @@ describe('form', () => {
     expect(top().textContent).toContain('扫码POS')
     expect(top().textContent).toContain('前台POS')
     await tap(byText('保存', 'button'))
-    expect(toasts.map((t) => t.title)).toEqual(['请选择省市区'])
+    expect(toastTitles()).toEqual(['请选择省市区'])
     expect(writes()).toEqual([])
   })
 
@@ -202,7 +199,7 @@ describe('form', () => {
     rows[0].areacode = '["999999","999900","999901"]'
     await stack.open({ [EDIT]: Edit }, `${EDIT}?trmId=${encodeURIComponent('T/1')}`)
     await tap(byText('保存', 'button'))
-    expect(toasts.map((t) => t.title)).toEqual(['请选择省市区'])
+    expect(toastTitles()).toEqual(['请选择省市区'])
     expect(writes()).toEqual([])
   })
 })
@@ -246,7 +243,7 @@ describe('details', () => {
       await tap(document.querySelector('.report-popup__action'))
       await settle()
       expect(server.to(sendupPath).at(-1)!.body).toEqual({ ifCode: entries.find((e) => e.ifName === name)!.ifCode, state })
-      expect(toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'success' })
+      expect(shownToasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'success' })
     }
     expect(server.to(reportsPath)).toHaveLength(3)
 

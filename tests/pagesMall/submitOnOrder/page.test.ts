@@ -8,7 +8,7 @@ import { clearToasts, toastTitles } from '../../support/toasts'
 const { $emit, getCurrentPages } = await import('@/platform')
 const { appBackground, appForeground } = await import('@/platform/router/stack')
 const { appStorage } = await import('@/commons/storage/appStorage')
-const { configurePages, deferred, fakeServer, openPage, pushPage, routes, settle, shown, signIn, tap, byText, stubPayWindow } = await import('../../support')
+const { configurePages, deferred, fakeServer, openPage, pushPage, routes, settle, shown, signIn, tap, byText, stubPayWindow, letPayResultIn } = await import('../../support')
 const Submit = (await import('@/pagesMall/submitOnOrder/index.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
@@ -56,11 +56,6 @@ async function open(basket: Record<string, unknown> = BASKET) {
 }
 
 const buys = () => server.to('POST /api/malls/buy')
-/** lets the result query's second pass and its answer arrive */
-const answer = async () => {
-  await vi.advanceTimersByTimeAsync(1000)
-  await settle()
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -137,14 +132,14 @@ describe('the order submission page', () => {
     await settle()
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/submitOnOrder/index'])
-    await answer()
+    await letPayResultIn()
     expect(server.to('/api/mallOrders/M%201')).toHaveLength(1)
     expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('未查询到支付结果')
 
     await tap(byText('.pay-state-popup button', '取消'))
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(server.to('/api/mallOrders/M%201')).toHaveLength(1)
     expect(shown('.pay-state-popup')).toBeNull()
   })
@@ -163,7 +158,7 @@ describe('the order submission page', () => {
     expect(routes()).toEqual(['pages/index/index', 'pagesMall/submitOnOrder/index'])
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(shown('.pay-state-popup [data-key="body"]')?.textContent?.trim()).toBe('失败原因：余额不足')
 
     await tap(byText('.pay-state-popup button', '重新支付'))
@@ -171,7 +166,7 @@ describe('the order submission page', () => {
     expect(buys()[1].body).toEqual(buys()[0].body)
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付成功')
     await tap(byText('.pay-state-popup button', '前往订单列表'))
     await settle()
@@ -195,7 +190,7 @@ describe('the order submission page', () => {
     await tap(page.submitButton().element)
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('未查询到支付结果')
 
     server.on('/api/mallOrders/M1', reply)
@@ -205,7 +200,7 @@ describe('the order submission page', () => {
     expect(buys()).toHaveLength(orders)
     expect(payWindow.location.href).toBe(reopened)
     if (_what === 'paid meanwhile') {
-      await answer()
+      await letPayResultIn()
       expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付成功')
     }
   })
@@ -245,7 +240,7 @@ describe('the order submission page', () => {
     appBackground()
     appForeground()
     await settle()
-    await answer()
+    await letPayResultIn()
     await tap(byText('.pay-state-popup button', '返回'))
     await vi.runAllTimersAsync()
     await settle()
@@ -267,7 +262,7 @@ describe('the order submission page', () => {
     await tap(page.submitButton().element)
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(server.sent.some((r) => r.path.startsWith('/api/mallOrders'))).toBe(false)
   })
 

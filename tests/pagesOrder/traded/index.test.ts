@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import TradedList from '@/pagesOrder/traded/index.vue'
-import { byText, configurePages, fakeServer, openPage, resetSession, routes, shown, shownAll, signIn, tap, type FakeServer } from '../../support'
+import { byText, configurePages, fakeServer, openPage, recordSheet, resetSession, routes, shown, shownAll, signIn, tap, type FakeServer } from '../../support'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, toastTitles } from '../../support/toasts'
@@ -98,10 +98,10 @@ describe('trade records list', () => {
     const mchCard = shown('.traded-screen__mch')
     expect(mchCard?.textContent?.trim()).toBe('我与全部子商户')
     await tap(mchCard)
-    expect(shownAll('.sheet-row').map((r) => r.textContent?.trim())).toEqual(['全部商户全部', '云栖咖啡M1'])
+    expect(recordSheet.rows().map((r) => r.textContent?.trim())).toEqual(['全部商户全部', '云栖咖啡M1'])
     expect(server.to('/api/mchSelects')[0].query).not.toHaveProperty('agentNo')
-    await tap(shownAll('.sheet-row')[1])
-    await tap(shownAll('.varnix-record-sheet button').find((b) => b.textContent?.trim() === '确认'))
+    await tap(recordSheet.rows()[1])
+    await tap(recordSheet.confirm())
     expect(lastQuery()).toMatchObject({ mchNo: 'M1', agentNo: '' })
     expect(shown('.traded-screen')).toBeNull()
   })
@@ -114,8 +114,8 @@ describe('trade records list', () => {
     await tap(shown('.varnix-record-sheet__back'))
     expect(shown('.varnix-scope-select')).not.toBeNull()
     await tap(shown('.varnix-scope-select__pick'))
-    await tap(shownAll('.sheet-row')[0])
-    await tap(shownAll('.varnix-record-sheet button').find((b) => b.textContent?.trim() === '确认'))
+    await tap(recordSheet.rows()[0])
+    await tap(recordSheet.confirm())
     expect(lastQuery()).toMatchObject({ agentNo: 'A1101', mchNo: '' })
   })
 

@@ -2,11 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fakeServer, settle, type Reply } from '../../support'
 
-const toasts: string[] = []
-vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+const { clearToasts, toastTitles } = await import('../../support/toasts')
 const { validateForm } = await import('@/commons/utils/validate')
 beforeEach(() => {
-  toasts.length = 0
+  clearToasts()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 import { customPasswordRule } from '@/pagesSub/components/accountOpening'
@@ -33,7 +33,7 @@ describe('the expander form', () => {
     ['a create with the default password', { loginUsername: 'xiaozhou1' }, false, ''],
   ])('%s', async (_name, change, isEdit, msg) => {
     expect(await refusal({ ...filled(), ...change }, isEdit)).toBe(msg)
-    expect(toasts).toEqual(msg ? [msg] : [])
+    expect(toastTitles()).toEqual(msg ? [msg] : [])
   })
 
   it('takes a chosen team, keeping the held name when the choice has none', () => {

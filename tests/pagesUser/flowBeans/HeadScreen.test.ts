@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+const { clearToasts, toastTitles } = await import('../../support/toasts')
 
 const { default: HeadScreen } = await import('@/pagesUser/flowBeans/components/HeadScreen.vue')
 const { flowTypeMap } = await import('@/pagesUser/flowBeans/flowTypes')
@@ -13,7 +10,7 @@ const { byText, settle, shown, shownAll, tap } = await import('../../support')
 
 enableAutoUnmount(afterEach)
 afterEach(() => {
-  toasts.length = 0
+  clearToasts()
 })
 
 function mountScreen() {
@@ -44,15 +41,15 @@ describe('the history filter bar', () => {
     await tap(w.find('[data-key="timeButton"]').element)
     await tap(byText('.head-screen__row', '自定义'))
     await tap(byText('.head-screen__action', '确认'))
-    expect(toasts).toEqual(['请选择开始结束时间'])
+    expect(toastTitles()).toEqual(['请选择开始结束时间'])
 
     await pickDay(w, 'startDate', '2027-01-05')
     await pickDay(w, 'endDate', '2027-01-01')
-    expect(toasts.at(-1)).toBe('结束时间不能小于开始时间')
+    expect(toastTitles().at(-1)).toBe('结束时间不能小于开始时间')
     expect(shown('[data-key="endDate"]')?.textContent).toBe('请选择结束时间')
     await pickDay(w, 'endDate', '2027-01-09')
     await pickDay(w, 'startDate', '2027-01-10')
-    expect(toasts.at(-1)).toBe('开始时间不能大于结束时间')
+    expect(toastTitles().at(-1)).toBe('开始时间不能大于结束时间')
     await pickDay(w, 'startDate', '2027-01-01')
 
     await tap(byText('.head-screen__action', '确认'))

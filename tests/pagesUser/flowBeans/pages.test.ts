@@ -2,14 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
+const { clearToasts, toastTitles } = await import('../../support/toasts')
 
 const { appBackground, appForeground } = await import('@/platform/router/stack')
-const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, routes, settle, shown, signIn, tap, stubPayWindow } = await import('../../support')
+const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, recordSheet, routes, settle, shown, signIn, tap, stubPayWindow, letPayResultIn } = await import('../../support')
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
@@ -32,7 +29,7 @@ let payWindow: ReturnType<typeof stubPayWindow>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  toasts.length = 0
+  clearToasts()
   signIn()
   server = fakeServer()
   payWindow = stubPayWindow()
@@ -42,11 +39,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** lets the result query's second pass and its answer arrive */
-const answer = async () => {
-  await vi.advanceTimersByTimeAsync(1000)
-  await settle()
-}
 
 describe('the recharge page', () => {
   const orders = () => server.to(`POST ${ORDER}`)
@@ -95,7 +87,7 @@ describe('the recharge page', () => {
     await confirm()
     await typeCustom('9.99')
     await confirm()
-    expect(toasts).toEqual(['请选择充值金额', '请选择充值金额', '请输入自定义充值金额', '最低充值金额为10元'])
+    expect(toastTitles()).toEqual(['请选择充值金额', '请选择充值金额', '请输入自定义充值金额', '最低充值金额为10元'])
     expect(shown('.j-single-popup')).toBeNull()
   })
 
@@ -111,12 +103,12 @@ describe('the recharge page', () => {
     await tap(tiles()[0])
     await confirm()
     await way('微信支付')
-    expect(toasts).toEqual(['支付地址无效'])
+    expect(toastTitles()).toEqual(['支付地址无效'])
     expect(payWindow.close).toHaveBeenCalled()
     expect(routes()).toEqual([FLOW.slice(1), RECHARGE.slice(1)])
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(server.sent.some((r) => r.path.startsWith('/api/apicostCharge/orderState'))).toBe(false)
   })
 
@@ -136,12 +128,12 @@ describe('the recharge page', () => {
     await way('支付宝支付')
     appBackground()
     appForeground()
-    await answer()
+    await letPayResultIn()
     expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付中')
     // a paying order is asked once more before it can be paid again
     server.on('/api/apicostCharge/orderState/R1', { data: { state: 0 } })
     await tap(shown('.pay-state-popup [data-key="refresh"]'))
-    await answer()
+    await letPayResultIn()
 
     server.on('/api/apicostCharge/orderState/R1', reply)
     payWindow.location.href = ''
@@ -152,7 +144,7 @@ describe('the recharge page', () => {
     expect(orders()).toHaveLength(made)
     expect(payWindow.location.href).toBe(reopened)
     if (what === 'paid meanwhile') {
-      await answer()
+      await letPayResultIn()
       expect(shown('.pay-state-popup [data-key="title"]')?.textContent).toBe('支付成功')
       const refreshed = listenFor('refreshingFlow')
       await tap(byText('.pay-state-popup button', '返回'))
@@ -177,8 +169,8 @@ describe('the transfer page', () => {
     const host = await openPage(FLOW)
     await pushPage(TRANSFER)
     await tap(document.querySelector('[data-key="receiverRow"]'))
-    await tap(shown('.varnix-record-sheet .sheet-row'))
-    await tap(byText('.varnix-record-sheet button', '确认'))
+    await tap(recordSheet.rows()[0])
+    await tap(recordSheet.confirm())
     const amount = document.querySelector<HTMLInputElement>('[data-key="transAmount"] input')!
     amount.value = '100'
     amount.dispatchEvent(new Event('input'))
@@ -213,14 +205,14 @@ describe('the transfer page', () => {
     await start()
     expect(shown('.transfer-confirm [data-key="serviceFee"]')?.textContent).toBe('2.00豆')
     await confirm()
-    expect(toasts).toEqual(['请输入支付密码'])
+    expect(toastTitles()).toEqual(['请输入支付密码'])
     await typePassword()
     await confirm()
     expect(sends()[0].body).toMatchObject({ transAmount: '100', infoId: 'A1101', infoType: 'AGENT', feeAmount: '2.00', sipw: btoa('123456') })
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual([FLOW.slice(1)])
     await vi.advanceTimersByTimeAsync(500)
-    expect(toasts).toContain('转账成功')
+    expect(toastTitles()).toContain('转账成功')
   })
 
   it('keeps the key of a try without an answer, also after a reopening, and takes "already taken" as success', async () => {

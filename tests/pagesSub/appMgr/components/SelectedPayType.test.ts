@@ -2,11 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform', async (orig) => ({
-  ...(await orig<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../support/toasts')).captureToasts(orig))
+const { clearToasts, toastTitles } = await import('../../../support/toasts')
 
 const SelectedPayType = (await import('@/pagesSub/appMgr/components/SelectedPayType.vue')).default
 const { confirmSheet, deferred, fakeServer, settle, shown, shownAll, signIn, tap, track } = await import('../../../support')
@@ -20,7 +17,7 @@ const channel = (ifCode: string, configState: number) => ({ ifCode, ifName: ifCo
 let server: ReturnType<typeof fakeServer>
 beforeEach(() => {
   signIn()
-  toasts.length = 0
+  clearToasts()
   server = fakeServer()
   server.on(CHANNELS_PATH, { data: { records: [channel('a', 1), channel('b', 0), channel('c', 0)] } })
   server.on(SAVE_PATH, { data: null })
@@ -59,7 +56,7 @@ describe('channel sheet', () => {
     await tap(switches()[1])
     await tap(confirmSheet.confirmLine())
     expect(saved()).toHaveLength(1)
-    expect(toasts).toContain('保存失败')
+    expect(toastTitles()).toContain('保存失败')
     expect(shown('.selected-pay-type')).toBeNull()
     expect(opened.status).toBe('pending')
   })
@@ -67,7 +64,7 @@ describe('channel sheet', () => {
   it('a failed or empty channel list opens nothing and settles nothing', async () => {
     server.on(CHANNELS_PATH, { data: { records: [] } })
     const empty = await openSheet()
-    expect(toasts).toEqual(['暂无可选渠道'])
+    expect(toastTitles()).toEqual(['暂无可选渠道'])
     server.on(CHANNELS_PATH, { code: 1, msg: '应用不存在' })
     const failed = await openSheet()
     expect(shown('.selected-pay-type')).toBeNull()
