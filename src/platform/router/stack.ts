@@ -145,13 +145,13 @@ function tabBarIcons(path: string): string[] {
 /**
  * Fetches and runs a page's code ahead of opening it, with the pictures its
  * first frame draws (those its module names, and the tab bar's on a tab page);
- * a failure is left to the opening.
+ * settles once the code is there, or has failed: a failure is left to the opening.
  */
-export function preloadPage(url: string): void {
+export function preloadPage(url: string): Promise<void> {
   const path = parseUrl(url).path
   const def = routes.get(path)
-  if (!def) return
-  Promise.resolve(loadModule(def)).then(
+  if (!def) return Promise.resolve()
+  const loaded = Promise.resolve(loadModule(def)).then(
     (mod) => {
       const pictures = (mod as Partial<PageModule> | null)?.pictures
       if (typeof pictures === 'function') preloadPictures(pictures())
@@ -160,6 +160,7 @@ export function preloadPage(url: string): void {
   )
   if (def.pullDownRefresh) loadRefresher().catch(() => undefined)
   if (tabPaths.has(path)) preloadPictures(tabBarIcons(path))
+  return loaded
 }
 
 function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {
