@@ -1,10 +1,11 @@
 // The paged list at length: a page appended to 10, 500 and 1,000 rows, and a
-// scroll over 1,000 rows, at 4x CPU slow-down. Called by bench/run.ts, which
-// builds the page.
+// scroll over 1,000 rows, at 4x CPU slow-down (the appends in between at full
+// speed). Called by bench/run.ts, which builds the page.
 import { existsSync, readFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { SLOW_DOWN, setSlowDown } from './drive'
 
 const OUT = fileURLToPath(new URL('../dist-bench', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -20,7 +21,7 @@ interface BenchWindow {
 
 
 /** Opens the bench page under the app's origin, the files served from the bench build. */
-async function openBench(browser: Browser, baseUrl: string): Promise<Page> {
+async function openBench(browser: Browser, baseUrl: string): Promise<{ page: Page; cdp: CDPSession }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const prefix = `${baseUrl}/__bench/`
   await ctx.route(`${prefix}**`, (route) => {
@@ -36,10 +37,9 @@ async function openBench(browser: Browser, baseUrl: string): Promise<Page> {
   })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${prefix}list.html`)
   await page.waitForFunction(() => document.querySelectorAll('.card').length === 10, undefined, { timeout: 20000 })
-  return page
+  return { page, cdp }
 }
 
 // Runs in the page (kept as text, so that no build helper ends up in it): scrolls a little up,
@@ -65,6 +65,19 @@ const APPEND_PAGE = `new Promise((resolve, reject) => {
     t0 = performance.now()
     scroller.scrollTop = scroller.scrollHeight
   })
+})`
+
+/** Scrolls to the end page after page until the list holds that many rows, nothing measured. */
+const APPEND_UNTIL = (rows: number) => `new Promise((resolve, reject) => {
+  const scroller = document.querySelector('.qv-page')
+  const cards = () => document.querySelectorAll('.card').length
+  const timer = setTimeout(() => reject(new Error('no page appended on reach bottom')), 60000)
+  const step = () => {
+    if (cards() >= ${rows}) return clearTimeout(timer), resolve(cards())
+    scroller.scrollTop = scroller.scrollHeight
+    requestAnimationFrame(step)
+  }
+  step()
 })`
 
 const appendPage = (page: Page): Promise<number> => page.evaluate(APPEND_PAGE) as Promise<number>
@@ -97,14 +110,18 @@ export async function runListBench(browser: Browser, baseUrl: string): Promise<v
   const scrollTasks: number[] = []
   let scrolledRows = 0
   for (let run = 0; run < RUNS; run++) {
-    const page = await openBench(browser, baseUrl)
+    const { page, cdp } = await openBench(browser, baseUrl)
     try {
-      for (let rows = await rowCount(page); rows <= 1000; rows = await rowCount(page)) {
-        if (rows === 1000) await takeLongTasks(page)
-        const ms = await appendPage(page)
-        if (rows in appendAt) appendAt[rows].push(ms)
+      for (const size of SIZES) {
+        // the appends on the way to the measured length run at full speed
+        await setSlowDown(cdp, 1)
+        await page.evaluate(APPEND_UNTIL(size))
+        await setSlowDown(cdp, SLOW_DOWN)
+        if (size === 1000) await takeLongTasks(page)
+        appendAt[size].push(await appendPage(page))
       }
       appendTasks.push(...(await takeLongTasks(page)))
+      await setSlowDown(cdp, SLOW_DOWN)
       await scrollThrough(page)
       scrolledRows = await rowCount(page)
       scrollTasks.push(...(await takeLongTasks(page)))

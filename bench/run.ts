@@ -1,6 +1,8 @@
 // npm run bench: what the entry page loads (gzipped), each sub-package chunk,
-// the app's two most used roads against anchor pages of bare Vue and Vant, and
-// the paged list at length, in headless chromium at 4x CPU slow-down.
+// the app's two most used roads and every page against anchor pages of bare
+// Vue and Vant, a long working session, and the paged list at length, in
+// headless chromium; what is timed runs at 4x CPU slow-down, the way to it at
+// full speed.
 //
 // Each road is run in pairs, app and anchor one after the other, the order
 // alternating from pair to pair; the ratio of a pair (app / anchor) cancels
@@ -8,13 +10,14 @@
 // run and dropped: the first runs warm the simulator and the machine's caches
 // for whichever goes first. BENCH_PAIRS sets the number of pairs (25; the
 // median of fewer drifts by more than the aims' margins from run to run),
-// BENCH_BUILD=0 keeps existing builds, BENCH_LIST=0 skips the list.
+// BENCH_BUILD=0 keeps existing builds, BENCH_ROADS=0 skips the two roads.
 //
-// Then the page road (bench/pages.ts: every built page from the home tab,
-// BENCH_PAGES naming a subset by page id, =0 none; BENCH_PAGE_RUNS runs of
-// each) and the long session (bench/session.ts; BENCH_ROUNDS rounds, =0 none).
-// BENCH_ROADS=0 skips the two start-up roads.
-import { spawnSync } from 'node:child_process'
+// Then the page road (bench/pages.ts, reached as bench/reach.ts says;
+// BENCH_PAGES names a subset by page id, =0 none; BENCH_PAGE_RUNS runs of each,
+// BENCH_PAGE_WORKERS side by side) with the long session beside it in a process
+// of its own (bench/session.ts; BENCH_ROUNDS rounds, =0 none), then the list
+// (BENCH_LIST=0 skips it).
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -22,12 +25,14 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
 import { runListBench } from './list'
-import { pageCases, reportPages, runAnchors, runPages } from './pages'
-import { runSession } from './session'
+import { reportPages, runPages } from './pages'
+import { pageCases } from './reach'
+import { Requests, SLOW_DOWN, setSlowDown } from './drive'
 
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
 const BENCH_CONFIG = new URL('./vite.config.ts', import.meta.url).pathname
+const SESSION = new URL('./session.ts', import.meta.url).pathname
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 25)
 const ENTRY_AIM_KB = 55
 const ROAD_TIMEOUT = 30000
@@ -55,12 +60,20 @@ function chunksOf(prefix: string): { js: number; css: number } {
   return { js: sum('.js'), css: sum('.css') }
 }
 
-async function slowPage(browser: Browser): Promise<Page> {
+/** A fresh page of its own context, at full speed until the road slows it down for what it times. */
+interface RoadPage {
+  page: Page
+  slowDown(): Promise<unknown>
+  /** until no request has been in flight for a while */
+  quiet(): Promise<void>
+}
+
+async function roadPage(browser: Browser): Promise<RoadPage> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return page
+  const requests = new Requests(page)
+  return { page, slowDown: () => setSlowDown(cdp, SLOW_DOWN), quiet: () => requests.quiet() }
 }
 
 // Probes, run in the page at every frame (kept as text, so that no build helper ends up in them).
@@ -107,12 +120,12 @@ const waitFor = (page: Page, probe: string) =>
 /** A road: from a fresh page to its measured end, ms. */
 type Road = (browser: Browser) => Promise<number>
 
-async function inFreshPage(browser: Browser, run: (page: Page) => Promise<number>): Promise<number> {
-  const page = await slowPage(browser)
+async function inFreshPage(browser: Browser, run: (road: RoadPage) => Promise<number>): Promise<number> {
+  const road = await roadPage(browser)
   try {
-    return await run(page)
+    return await run(road)
   } finally {
-    await page.context().close()
+    await road.page.context().close()
   }
 }
 
@@ -120,20 +133,22 @@ async function inFreshPage(browser: Browser, run: (page: Page) => Promise<number
 const opening =
   (url: string, button: string): Road =>
   (browser) =>
-    inFreshPage(browser, async (page) => {
+    inFreshPage(browser, async ({ page, slowDown }) => {
+      await slowDown()
       await page.goto(url, { waitUntil: 'commit' })
       return waitFor(page, usableAt(button))
     })
 
-/** The tap on "登录" of a filled sign-in form, once the page has gone quiet, until the home tab is shown. */
+/** The tap on "登录" of a filled sign-in form, once the page has gone quiet, until the home tab is shown; the way to the form at full speed. */
 const signingIn =
   (prepare: (page: Page) => Promise<void>, home: HomeShape): Road =>
   (browser) =>
-    inFreshPage(browser, async (page) => {
+    inFreshPage(browser, async ({ page, slowDown, quiet }) => {
       await prepare(page)
       await page.getByPlaceholder('请输入登录名').fill('demo')
       await page.getByPlaceholder('请输入登录密码').fill('Demo@123456')
-      await page.waitForLoadState('networkidle')
+      await quiet()
+      await slowDown()
       await waitFor(page, usableAt('登录'))
       await page.evaluate(tap('登录'))
       return waitFor(page, homeShownAfterTap(home))
@@ -215,25 +230,46 @@ for (const [label, prefix] of [['Sign-in pages', 'signin'], ['Home tab', 'home']
   console.log(`${label} chunk: script ${kb(c.js)}, CSS ${kb(c.css)}`)
 }
 
+/** The long session in a process of its own (its own simulator and browser): what it printed. */
+function runSessionProcess(): Promise<string> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [...process.execArgv, SESSION], { stdio: ['ignore', 'pipe', 'pipe'], env: process.env })
+    let out = ''
+    let err = ''
+    child.stdout.on('data', (d: Buffer) => (out += d))
+    child.stderr.on('data', (d: Buffer) => (err += d))
+    child.on('close', (code) => resolve(code === 0 ? out : `${out}Long session: NOT finished (exit ${code}): ${err.trim().split('\n')[0]}\n`))
+  })
+}
+
 // the anchors are served by a simulator of their own, in the same way as the app
 const sim = await startSimulator({ dist: DIST })
 const anchorSim = await startSimulator({ dist: BENCH_DIST })
+// the pages behind advertisements need a simulator that serves them
+const adsSim: { started?: Promise<Simulator> } = {}
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
+let session: Promise<string> | null = null
 try {
   if (process.env.BENCH_ROADS !== '0') await runRoads(browser, sim, anchorSim)
+  // the long session times nothing: it runs beside the page road, whose anchors see the same machine
+  if (process.env.BENCH_ROUNDS !== '0') session = runSessionProcess()
   if (process.env.BENCH_PAGES !== '0') {
-    const cases = pageCases()
-    // the anchors before and after the pages, so that a machine that got busier in between weighs on both
-    const before = await runAnchors(browser, anchorSim)
-    const results = await runPages(browser, sim, cases, console.log)
-    const after = await runAnchors(browser, anchorSim)
-    for (const k of ['list', 'form'] as const) for (const w of ['first', 'second'] as const) before[k][w].push(...after[k][w])
-    reportPages(results, before, console.log)
+    const all = pageCases()
+    const sims = { app: sim, anchor: anchorSim, ads: () => (adsSim.started ??= startSimulator({ dist: DIST, settings: { adMode: 'some' } })) }
+    const { results, anchors } = await runPages(
+      browser,
+      sims,
+      all.filter((c) => !c.reach.road),
+      console.log,
+    )
+    reportPages(results, anchors, all.filter((c) => c.reach.road), console.log)
   }
-  if (process.env.BENCH_ROUNDS !== '0') await runSession(browser, sim, console.log)
+  if (session) console.log((await session).trimEnd())
   if (process.env.BENCH_LIST !== '0') await runListBench(browser, sim.url)
 } finally {
+  await session?.catch(() => undefined)
   await browser.close()
   await sim.close()
   await anchorSim.close()
+  if (adsSim.started) await (await adsSim.started).close()
 }

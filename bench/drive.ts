@@ -1,0 +1,361 @@
+// Driving the app (or an anchor page) in the browser as a user does: a phone-sized
+// context, taps on what the top page shows, the wait until a page is usable, and
+// the way back. What is timed runs at 4x CPU slow-down; the way to it and back
+// runs at full speed, as it is not measured.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Simulator } from '../simulator/server'
+import { signInToken } from '../tests/support/simulator'
+import { projectUser } from '../src/commons/storage/userProjection'
+
+/** How long a page may take to be usable, or a step to be possible, before it counts as not usable. */
+export const TIMEOUT = Number(process.env.BENCH_PAGE_TIMEOUT ?? 8000)
+export const SLOW_DOWN = 4
+/** No request of the page (any frame) for this long: what a tap set off has come back. */
+const QUIET_MS = 200
+
+export const HOME_ROUTE = 'pages/index/index'
+export const FIRST_SIGN_IN_ROUTE = 'pages/login/loginFirst'
+/** the tab pages and the tab bar's text for each */
+export const TABS: Record<string, string> = { 'pages/index/index': '首页', 'pages/order/order': '统计', 'pages/user/index': '我的' }
+
+// Probes, run in the page (kept as text, so that no build helper ends up in them).
+
+/** Counts requests in flight, long tasks and loaded frames, from the first script on. */
+const INIT = `(() => {
+  window.__mark = () => {
+    window.__tapAt = performance.now()
+    window.__resourcesAt = performance.getEntriesByType('resource').length
+    window.__quiet = 0
+  }
+  window.__inFlight = 0
+  window.__longTasks = []
+  window.__loadedFrames = new WeakSet()
+  const f = window.fetch
+  window.fetch = (...a) => { window.__inFlight++; return f(...a).finally(() => window.__inFlight--) }
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (...a) {
+    window.__inFlight++
+    this.addEventListener('loadend', () => window.__inFlight--, { once: true })
+    return send.apply(this, a)
+  }
+  document.addEventListener('load', (e) => { if (e.target instanceof HTMLIFrameElement) window.__loadedFrames.add(e.target) }, true)
+  // the timed tap starts when its touch reaches the page
+  const onInput = () => { if (window.__armMark) { window.__armMark = false; window.__mark() } }
+  window.addEventListener('touchstart', onInput, { capture: true, passive: true })
+  window.addEventListener('mousedown', onInput, { capture: true, passive: true })
+  try {
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__longTasks.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true })
+  } catch {}
+})()`
+
+/** The top page, the app's or the anchor's. */
+const TOP = `(() => [...document.querySelectorAll('.qv-page:not([aria-hidden="true"])')].filter((e) => e.checkVisibility()).pop())`
+
+/** Whether a page shows its rows (a list), its loaded frame, a given element, or anything to use outside its bar. */
+const DRAWN = `(top, how) => {
+  if (how === 'list') return top.querySelector('.varnix-list-chunk > *, .varnix-list-end, .van-empty')
+  if (how === 'frame') return [...top.querySelectorAll('iframe')].some((f) => window.__loadedFrames.has(f) && f.checkVisibility())
+  if (how !== 'form') return [...document.querySelectorAll(how)].some((e) => e.checkVisibility())
+  return top.querySelector('input, textarea, .van-empty, .varnix-list-chunk > *') ||
+    [...top.querySelectorAll('*')].find((e) => !e.children.length && e.textContent.trim() && !e.closest('.van-nav-bar, .varnix-navbar') && e.checkVisibility())
+}`
+
+/** Marks the user's action: the time from here on is measured, and so are the files fetched. */
+const MARK = 'window.__mark()'
+
+/**
+ * Finds what a step taps: a text (the innermost visible element showing exactly
+ * it, on the top page, the tab bar or a popup, the first of several) or what
+ * "css:" selects, once input is not held and nothing covers it. Answers the
+ * point to touch, and arms the mark for the touch when the tap is the timed one.
+ * Brisk, it clicks what it found at once, held input or not.
+ */
+const tapProbe = (step: string, timed: boolean, brisk: boolean) => `(() => {
+  const brisk = ${brisk}
+  if (!brisk && document.querySelector('.qv-host__hold')) return false
+  const top = ${TOP}()
+  const step = ${JSON.stringify(step)}
+  const scope = [...(top ? top.querySelectorAll('*') : []), ...document.querySelectorAll('.qv-tabbar *, .van-popup *, .qv-scan *')]
+  let el
+  if (step.startsWith('css:')) el = scope.find((e) => e.matches(step.slice(4)) && e.checkVisibility())
+  else {
+    const showing = scope.filter((e) => e.textContent.trim() === step && e.checkVisibility())
+    el = showing.find((e) => !showing.some((d) => d !== e && e.contains(d)))
+  }
+  if (!el) return false
+  if (brisk) return el.click(), { x: 0, y: 0 }
+  el.scrollIntoView({ block: 'center' })
+  const r = el.getBoundingClientRect()
+  const x = r.left + r.width / 2
+  const y = r.top + r.height / 2
+  const hit = document.elementFromPoint(x, y)
+  if (!hit || !(el.contains(hit) || hit.contains(el))) return false
+  window.__armMark = ${timed}
+  return { x, y }
+})()`
+
+/** 'list', 'form', 'frame', 'window' (a window it opens, loaded) or a selector: what a usable page shows. */
+export type Shows = string
+
+/**
+ * ms from the mark once the top page is the route's, shows what it should,
+ * shows no loading mask and has had no request in flight for two frames.
+ */
+const usableProbe = (route: string, shows: Shows) => `(() => {
+  const top = ${TOP}()
+  const quiet = () => { window.__quiet = 0; return false }
+  if (!top || top.dataset.route !== ${JSON.stringify(route)}) return quiet()
+  const masked = [...document.querySelectorAll('.van-loading, .van-toast--loading, .van-skeleton')].some((e) => e.checkVisibility())
+  if (masked || window.__inFlight > 0) return quiet()
+  if (!(${DRAWN})(top, ${JSON.stringify(shows)})) return quiet()
+  window.__quiet = (window.__quiet || 0) + 1
+  if (window.__quiet < 2) return false
+  window.__quiet = 0
+  // never 0, which would read as not yet
+  return Math.max(0.01, performance.now() - (window.__tapAt || 0))
+})()`
+
+/** Why a page is not usable yet, for the report. */
+const NOT_USABLE_WHY = (route: string, shows: Shows) => `(() => {
+  const top = ${TOP}()
+  if (!top) return 'no page shown'
+  if (top.dataset.route !== ${JSON.stringify(route)}) return 'on ' + top.dataset.route
+  if ([...document.querySelectorAll('.van-loading, .van-toast--loading, .van-skeleton')].some((e) => e.checkVisibility())) return 'loading mask still shown'
+  if (window.__inFlight > 0) return window.__inFlight + ' request(s) still in flight'
+  return 'nothing drawn (' + ${JSON.stringify(shows)} + ')'
+})()`
+
+/** What the open fetched (scripts and CSS) and its longest task since the mark. */
+const AFTER_OPEN = `(() => ({
+  files: performance.getEntriesByType('resource').slice(window.__resourcesAt).map((e) => e.name).filter((n) => /\\.(js|css)$/.test(n)),
+  longest: Math.max(0, ...window.__longTasks.filter(([s]) => s >= window.__tapAt).map(([, d]) => d)),
+}))()`
+
+const topRouteProbe = `(() => { const t = ${TOP}(); return t ? t.dataset.route : '' })()`
+
+/** A failure of the bench to reach or use a page, worded for the report. */
+export class NotUsable extends Error {}
+
+export interface Open {
+  ms: number
+  files: string[]
+  longest: number
+  /** answers with an error (path and message) while the page opened */
+  refusals: string[]
+}
+
+/** A page's requests (of any frame), counted from outside it. */
+export class Requests {
+  private inFlight = 0
+  private last = Date.now()
+
+  constructor(page: Page) {
+    page.on('request', () => {
+      this.inFlight++
+      this.last = Date.now()
+    })
+    const done = () => {
+      this.inFlight = Math.max(0, this.inFlight - 1)
+      this.last = Date.now()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  }
+
+  /** Until no request has been in flight for a while. */
+  async quiet(): Promise<void> {
+    const until = Date.now() + TIMEOUT
+    while (this.inFlight > 0 || Date.now() - this.last < QUIET_MS) {
+      if (Date.now() > until) throw new NotUsable(`${this.inFlight} request(s) never ended`)
+      await new Promise((r) => setTimeout(r, 25))
+    }
+  }
+}
+
+/** A page of the browser with what drives it: its CPU slow-down and its requests. */
+export class Driver {
+  private readonly requests: Requests
+  private refusals: string[] = []
+
+  constructor(
+    readonly ctx: BrowserContext,
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {
+    this.requests = new Requests(page)
+    page.on('response', (res) => {
+      const path = new URL(res.url()).pathname
+      if (!path.includes('/api/')) return
+      if (res.status() >= 400) return void this.refusals.push(`${path} ${res.status()}`)
+      res.json().then(
+        (body: { code?: number; msg?: string }) => {
+          if (typeof body?.code === 'number' && body.code !== 0) this.refusals.push(`${path} ${body.msg ?? body.code}`)
+        },
+        () => undefined,
+      )
+    })
+  }
+
+  /** the CPU slow-down of what is timed */
+  timedRate = SLOW_DOWN
+  /**
+   * Brisk, as for the long session, where nothing is timed: a step clicks in the
+   * page without waiting for held input to go, and the next one waits only for
+   * the page's own requests, not for the network to stay quiet.
+   */
+  brisk = false
+
+  slowDown(on: boolean): Promise<unknown> {
+    return setSlowDown(this.cdp, on ? this.timedRate : 1)
+  }
+
+  quiet(): Promise<void> {
+    return this.requests.quiet()
+  }
+
+  topRoute(): Promise<string> {
+    return this.page.evaluate(topRouteProbe) as Promise<string>
+  }
+
+  /** Taps a step's text or selector by touch; `timed` marks the touch as the measured action. */
+  async tap(step: string, timed = false): Promise<void> {
+    let at: { x: number; y: number }
+    try {
+      at = (await (await this.page.waitForFunction(tapProbe(step, timed, this.brisk), undefined, { timeout: TIMEOUT, polling: 'raf' })).jsonValue()) as typeof at
+    } catch (e) {
+      if (!isTimeout(e)) throw e
+      throw new NotUsable(`"${step.replace(/^css:/, '')}" not found to tap on ${(await this.topRoute()) || 'no page'}`)
+    }
+    if (!this.brisk) await this.page.touchscreen.tap(at.x, at.y)
+  }
+
+  /** Marks the user's action of a step that is not a tap. */
+  async mark(): Promise<void> {
+    await this.page.evaluate(MARK)
+  }
+
+  /** Waits until the route's page is usable after the mark; reads what came with the open. */
+  async usable(route: string, shows: Shows): Promise<Open> {
+    this.refusals = []
+    let ms: number
+    try {
+      ms = (await (await this.page.waitForFunction(usableProbe(route, shows), undefined, { timeout: TIMEOUT, polling: 'raf' })).jsonValue()) as number
+    } catch (e) {
+      if (!isTimeout(e)) throw e
+      throw new NotUsable(`not usable in ${TIMEOUT / 1000} s: ${await this.page.evaluate(NOT_USABLE_WHY(route, shows))}`)
+    }
+    const after = (await this.page.evaluate(AFTER_OPEN)) as { files: string[]; longest: number }
+    return { ms, ...after, refusals: [...this.refusals] }
+  }
+
+  /** Opens an address by hand (the hash of the location), as the timed action. */
+  async typeAddress(address: string): Promise<void> {
+    await this.page.evaluate(`(() => { ${MARK}; location.hash = ${JSON.stringify('#/' + address)} })()`)
+  }
+
+  /** Until input is no longer held and the page has gone quiet: what the last step set off is over. */
+  async calm(route?: string): Promise<void> {
+    const onRoute = route ? `t.dataset.route === ${JSON.stringify(route)}` : 'true'
+    try {
+      await this.page.waitForFunction(
+        `(() => { const t = ${TOP}(); return !!t && ${onRoute} && (${this.brisk} || !document.querySelector('.qv-host__hold')) && window.__inFlight === 0 })()`,
+        undefined,
+        { timeout: TIMEOUT, polling: 'raf' },
+      )
+    } catch (e) {
+      if (!isTimeout(e)) throw e
+      throw new NotUsable(`never settled${route ? ` on ${route}` : ''} (on ${(await this.topRoute()) || 'no page'})`)
+    }
+    if (!this.brisk) await this.quiet()
+  }
+
+  /** Until the top page is the route's and has gone quiet. */
+  settled(route: string): Promise<void> {
+    return this.calm(route)
+  }
+
+  /**
+   * Leaves the top page for the route: the tab bar between tabs, the phone's back
+   * button otherwise (which may first close a popup the page shows); `byAddress`
+   * types the route's address instead, for a page with nothing behind it in the app.
+   */
+  async backTo(route: string, byAddress = false): Promise<void> {
+    if (byAddress) await this.page.evaluate(`location.hash = ${JSON.stringify('#/' + route)}`)
+    for (let i = 0; i < 8; i++) {
+      const now = await this.topRoute()
+      if (now === route) break
+      if (TABS[now] && TABS[route]) await this.tap(TABS[route])
+      else await this.page.evaluate('history.back()')
+      await this.page
+        .waitForFunction(`(() => { const t = ${TOP}(); return !!t && t.dataset.route !== ${JSON.stringify(now)} })()`, undefined, { timeout: TIMEOUT / 4, polling: 'raf' })
+        .catch((e: unknown) => {
+          if (!isTimeout(e)) throw e
+        })
+    }
+    const now = await this.topRoute()
+    if (now !== route) throw new NotUsable(`no way back to ${route} from ${now || 'no page'}`)
+    await this.settled(route)
+  }
+
+  /** The next window the page opens (a payment's), from now on. */
+  nextWindow(): Promise<Page> {
+    const p = this.ctx.waitForEvent('page', { timeout: TIMEOUT })
+    p.catch(() => undefined)
+    return p
+  }
+
+  /**
+   * Waits until the window opened after the mark has loaded its address (past the
+   * blank window a tap reserves); then closes it, as the user does on coming back.
+   */
+  async windowShown(opened: Promise<Page>): Promise<Open> {
+    this.refusals = []
+    let end: number
+    try {
+      const w = await opened
+      await w.waitForURL((u) => u.protocol.startsWith('http'), { timeout: TIMEOUT, waitUntil: 'load' })
+      end = (await w.evaluate('performance.timeOrigin + performance.getEntriesByType("navigation")[0].loadEventStart')) as number
+      await w.close()
+    } catch (e) {
+      if (!isTimeout(e)) throw e
+      throw new NotUsable(`no window loaded in ${TIMEOUT / 1000} s`)
+    }
+    await this.page.bringToFront()
+    const after = (await this.page.evaluate(`(() => ({ start: performance.timeOrigin + window.__tapAt, ...${AFTER_OPEN} }))()`)) as { start: number; files: string[]; longest: number }
+    return { ms: end - after.start, files: after.files, longest: after.longest, refusals: [...this.refusals] }
+  }
+
+  /** Closes the context; one that does not close in time is left to the browser's end. */
+  async close(): Promise<void> {
+    await Promise.race([this.ctx.close(), new Promise((r) => setTimeout(r, TIMEOUT))])
+  }
+}
+
+export const setSlowDown = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+const isTimeout = (e: unknown) => e instanceof Error && e.name === 'TimeoutError'
+
+/** A phone-sized context with the probes installed, at full speed; the storage entries seeded before the app starts. */
+export async function newDriver(browser: Browser, storage: Record<string, unknown> = {}): Promise<Driver> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await ctx.addInitScript(
+    ({ entries }) => {
+      if (window.origin === 'null' || sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('qv:' + k, JSON.stringify(v))
+    },
+    { entries: storage },
+  )
+  await ctx.addInitScript(INIT)
+  const page = await ctx.newPage()
+  page.setDefaultTimeout(TIMEOUT)
+  const cdp = await ctx.newCDPSession(page)
+  return new Driver(ctx, page, cdp)
+}
+
+/** What the app stores for a signed-in user. */
+export async function signedInStorage(sim: Simulator, loginName = 'demo'): Promise<Record<string, unknown>> {
+  const token = await signInToken(sim.url, loginName)
+  const user = (await (await fetch(`${sim.url}/api/current/user`, { headers: { iToken: token } })).json()) as { data: Record<string, unknown> }
+  return { iToken: token, currentUserInfo: projectUser(user.data as never) }
+}
