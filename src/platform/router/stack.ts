@@ -221,13 +221,17 @@ export function recheckReachBottom(page: PageInstance | undefined): void {
   if (near) fire(page, 'reachBottom')
 }
 
-function saveScroll(p: PageInstance | undefined): void {
-  if (p?.el) p.scrollTop = p.el.scrollTop
+/**
+ * A scroll of the page: its offset is kept for when the page shows again. It is
+ * noted here, where the browser hands it over, and not read when the page is left,
+ * which would lay the page out in the middle of the tap that opens the next one.
+ */
+export function notePageScroll(page: PageInstance, scrollTop: number): void {
+  page.scrollTop = scrollTop
 }
 
 function hide(p: PageInstance | undefined): void {
   if (!p) return
-  saveScroll(p)
   fire(p, 'hide')
 }
 
