@@ -43,6 +43,8 @@ describe('MallContent', () => {
     const w = mount(MallContent, { attachTo: document.body })
     await settle()
     expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS', '刷脸机'])
+    // the pictures below the screen are fetched and drawn once they come into sight
+    expect(w.findAll('.product-card__img').map((i) => i.attributes('loading'))).toEqual(['lazy', 'lazy'])
     expect(prodPool.map((p) => p.prodId)).toEqual([1, 2])
     // the entry of a product outside the catalogue is skipped
     expect(cartState.goodsArr.map((g) => [g.prodId, g.num])).toEqual([[1, 2]])
