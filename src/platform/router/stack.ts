@@ -186,11 +186,17 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
   }) as PageInstance
 }
 
-/** The page's scroll element, once its component has mounted. */
+/**
+ * The page's scroll element, once its component has mounted; the time is marked
+ * on the performance timeline, one mark a route (the latest), which would
+ * otherwise gain one at every opening for as long as the app runs.
+ */
 export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   page.el = el
   page.markMounted()
-  globalThis.performance?.mark?.(`qv:page:${page.route}`)
+  const mark = `qv:page:${page.route}`
+  globalThis.performance?.clearMarks?.(mark)
+  globalThis.performance?.mark?.(mark)
 }
 
 /** how close to its end a page counts as having reached the bottom, px */

@@ -89,6 +89,18 @@ describe('page stack', () => {
     w.unmount()
   })
 
+  it('marks the latest opening of each page on the performance timeline, one mark a page however often it opens', async () => {
+    const w = mount(PageHost)
+    await reLaunch('/p/a')
+    for (let i = 0; i < 3; i++) {
+      await navigateTo('/p/b')
+      await navigateBack()
+    }
+    const marks = performance.getEntriesByType('mark').map((m) => m.name)
+    expect(['qv:page:p/a', 'qv:page:p/b'].map((name) => marks.filter((m) => m === name).length)).toEqual([1, 1])
+    w.unmount()
+  })
+
   it('back on the only page does nothing', async () => {
     mount(PageHost)
     await reLaunch('/p/a')
