@@ -114,6 +114,8 @@ const LAYOUT_READS: [object, string][] = [
   [Element.prototype, 'getBoundingClientRect'],
   [Element.prototype, 'getClientRects'],
   [window, 'getComputedStyle'],
+  [window, 'innerWidth'],
+  [window, 'innerHeight'],
 ]
 
 function ownerOf(proto: object, key: string): object | null {
@@ -138,7 +140,16 @@ export function countLayoutReads(): { reads: () => string[]; stop: () => void } 
     } else if (d.get) {
       const get = d.get
       Object.defineProperty(owner, key, { ...d, get: function (this: unknown) { seen.push(key); return get.call(this) } })
-    } else continue
+    } else {
+      // a plain value (the test DOM's window size)
+      let value = d.value
+      Object.defineProperty(owner, key, {
+        configurable: true,
+        enumerable: d.enumerable,
+        get: () => (seen.push(key), value),
+        set: (v) => (value = v),
+      })
+    }
     undo.push(() => Object.defineProperty(owner, key, d))
   }
   return { reads: () => [...seen], stop: () => undo.forEach((u) => u()) }
