@@ -187,11 +187,17 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
   }) as PageInstance
 }
 
-/** The page's scroll element, once its component has mounted. */
+/**
+ * The page's scroll element, once its component has mounted; the time is marked
+ * on the performance timeline, one mark a route (the latest), which would
+ * otherwise gain one at every opening for as long as the app runs.
+ */
 export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   page.el = el
   page.markMounted()
-  globalThis.performance?.mark?.(`qv:page:${page.route}`)
+  const mark = `qv:page:${page.route}`
+  globalThis.performance?.clearMarks?.(mark)
+  globalThis.performance?.mark?.(mark)
 }
 
 /** how close to its end a page counts as having reached the bottom, px */
@@ -222,13 +228,17 @@ export function recheckReachBottom(page: PageInstance | undefined): void {
   if (near) fire(page, 'reachBottom')
 }
 
-function saveScroll(p: PageInstance | undefined): void {
-  if (p?.el) p.scrollTop = p.el.scrollTop
+/**
+ * A scroll of the page: its offset is kept for when the page shows again. It is
+ * noted here, where the browser hands it over, and not read when the page is left,
+ * which would lay the page out in the middle of the tap that opens the next one.
+ */
+export function notePageScroll(page: PageInstance, scrollTop: number): void {
+  page.scrollTop = scrollTop
 }
 
 function hide(p: PageInstance | undefined): void {
   if (!p) return
-  saveScroll(p)
   fire(p, 'hide')
 }
 

@@ -6,6 +6,7 @@ import {
 } from '@/platform'
 import { alive, configure, resetStack } from '@/platform/router/stack'
 import { TRANSITION_MS, inputHold } from '@/platform/router/inputHold'
+import { countLayoutReads } from '../../support'
 
 const log: string[] = []
 
@@ -65,6 +66,38 @@ describe('page stack', () => {
     await navigateBack()
     await nextTick()
     expect(w.find('button.a').text()).toBe('a 1')
+    w.unmount()
+  })
+
+  it('leaving a page reads none of its layout; going back puts it where its last scroll left it', async () => {
+    const w = mount(PageHost, { attachTo: document.body })
+    await reLaunch('/p/a')
+    const frame = w.find<HTMLElement>('.qv-page').element
+    frame.scrollTop = 120
+    frame.dispatchEvent(new Event('scroll'))
+    const layout = countLayoutReads()
+    try {
+      await navigateTo('/p/b')
+    } finally {
+      layout.stop()
+    }
+    expect(layout.reads()).toEqual([])
+    // a page out of sight loses its offset
+    frame.scrollTop = 0
+    await navigateBack()
+    expect(frame.scrollTop).toBe(120)
+    w.unmount()
+  })
+
+  it('marks the latest opening of each page on the performance timeline, one mark a page however often it opens', async () => {
+    const w = mount(PageHost)
+    await reLaunch('/p/a')
+    for (let i = 0; i < 3; i++) {
+      await navigateTo('/p/b')
+      await navigateBack()
+    }
+    const marks = performance.getEntriesByType('mark').map((m) => m.name)
+    expect(['qv:page:p/a', 'qv:page:p/b'].map((name) => marks.filter((m) => m === name).length)).toEqual([1, 1])
     w.unmount()
   })
 
