@@ -8,9 +8,30 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { compileHints } from './build/compileHints.ts'
 
 const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']
-// the pages start-up opens next: each one chunk, compiled as it streams in
+// the pages start-up opens next: each one chunk
 const signInChunk = { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ }
 const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
+// what start-up loads on demand: each a chunk of its own with what it needs, so
+// that none of them brings the kit in
+const startOnDemand = [
+  { name: 'toast', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]toast[\\/]/ },
+  { name: 'dialog', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]dialog[\\/]/ },
+  { name: 'pull-refresh', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]pull-refresh[\\/]/ },
+  { name: 'AdStartSlides', test: /[\\/]src[\\/]components[\\/]VarnixAdStart[\\/]AdStartSlides\.vue/ },
+]
+// the libraries a page loads with import() when it needs them, each its own lazy chunk
+const pageOnDemand = /[\\/]node_modules[\\/](@vant[\\/]area-data|dompurify|qrcode|dijkstrajs|jsqr)[\\/]/
+// a page's own code: the page packages and the main package's pages, and the page that
+// stands in for one not built yet
+const pageCode = /[\\/]src[\\/](pages[^\\/]*|components[\\/]PlainPage)[\\/]/
+// what the pages share beyond start-up (the page kit, the components, the server
+// calls, Vant's components): one chunk, so that the first open of a package
+// fetches the package and a few files, not one small chunk per shared module
+const kitChunk = {
+  name: 'kit',
+  test: (id: string) => !pageCode.test(id) && !pageOnDemand.test(id),
+  includeDependenciesRecursively: false,
+}
 // The dev server's dependency scan does not see the imports of Vant's components and
 // styles that the resolver writes in as it compiles: named here, they are bundled at
 // start-up and the first visit loads once, instead of reloading as each one is met
@@ -25,7 +46,9 @@ export default defineConfig({
     vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
-    compileHints([signInChunk.name, homeChunk.name]),
+    // compiled as they stream in, off the main thread: what start-up runs, and the kit
+    // and the packages, which a tab loads while it idles, so that a tap waits for no compiling
+    compileHints([signInChunk.name, homeChunk.name, kitChunk.name, ...subPackages]),
   ],
   // every component uses the composition API: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -34,6 +57,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // the chunk graph, for the checks of what a page loads (e2e/chunks.e2e.ts)
+    manifest: true,
     rolldownOptions: {
       // how long plugins took depends on how busy the machine is, not on the code:
       // that notice would fail a build whose warnings count as faults
@@ -42,10 +67,10 @@ export default defineConfig({
       // that what the entry page imports through a barrel but never uses stays out
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/](commons|platform)[\\/].+\.ts$/.test(id) },
       output: {
-        // each sub-package is one lazily loaded chunk; what it shares with the
-        // main package stays in the shared chunks. What the entry page loads is
-        // one chunk, and so are the sign-in pages and the home tab with what
-        // they need: every file the browser asks for costs the main thread time
+        // each sub-package is one lazily loaded chunk, and what the pages share
+        // is the kit. What the entry page loads is one chunk, and so are the
+        // sign-in pages and the home tab with what they need: every file the
+        // browser asks for costs the main thread time
         codeSplitting: {
           groups: [
             ...subPackages.map((root) => ({
@@ -56,6 +81,8 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'] },
             signInChunk,
             homeChunk,
+            ...startOnDemand,
+            kitChunk,
           ],
         },
         strictExecutionOrder: true,

@@ -1,5 +1,5 @@
-// Marks the chunks that start-up runs nearly all of (the entry page's and the
-// named ones) for eager compilation: the browser then compiles their functions
+// Marks the chunks that start-up runs nearly all of (the entry page's), and the
+// named ones, for eager compilation: the browser then compiles their functions
 // while it streams the file, off the main thread, instead of one by one on
 // first call.
 import type { Plugin, Rollup } from 'vite'

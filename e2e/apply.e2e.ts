@@ -76,7 +76,7 @@ describe('application list', () => {
     const list = topPage(app.page)
     await expect.poll(() => list.locator('.varnix-navbar__title').innerText()).toBe('进件管理')
     await expect.poll(() => list.locator('input').getAttribute('placeholder')).toBe('搜索商户名、商户号、进件单号')
-    await expect.poll(() => texts(app!, '.van-tab')).toEqual(['全部', '成功', '审核', '驳回'])
+    await expect.poll(() => texts(app!, '[role="tab"]')).toEqual(['全部', '成功', '审核', '驳回'])
     await list.getByRole('button', { name: '发起进件' }).waitFor()
     await snap(app.page, 'apply-list')
 
@@ -84,11 +84,11 @@ describe('application list', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards(app!).count()).toBe(14)
 
-    await list.locator('.van-tab', { hasText: '审核' }).click()
+    await list.getByRole('tab', { name: '审核' }).click()
     await expect.poll(() => texts(app!, '.apply-card__state-text')).toEqual(['审核中', '审核中'])
     expect(calls.at(-1)).toMatchObject({ pageNumber: '1', state: '1', unionSearchInfo: '' })
 
-    await list.locator('.van-tab', { hasText: '驳回' }).click()
+    await list.getByRole('tab', { name: '驳回' }).click()
     await expect.poll(() => texts(app!, '.apply-card__state-text')).toEqual(['申请被驳回', '申请被驳回'])
 
     // the search keeps the tab
@@ -99,10 +99,10 @@ describe('application list', () => {
 
     // a tap on the chosen tab asks again too
     const before = calls.length
-    await list.locator('.van-tab', { hasText: '驳回' }).click()
+    await list.getByRole('tab', { name: '驳回' }).click()
     await expect.poll(() => calls.length).toBe(before + 1)
 
-    await list.locator('.van-tab', { hasText: '全部' }).click()
+    await list.getByRole('tab', { name: '全部' }).click()
     await expect.poll(() => calls.at(-1)).toMatchObject({ pageNumber: '1', state: '', unionSearchInfo: 'AP20240714' })
     await expect.poll(() => cards(app!).count()).toBe(1)
   })

@@ -107,8 +107,9 @@ describe('navigation: one tap, one page', () => {
     // polled from here: the page's own polling waits on its stopped clock
     await expect.poll(() => currentRoute(app!.page)).toBe(LIST)
     await expect.poll(() => cards(app!.page).count()).toBe(10)
-    // where the grid entry was, a store card now lies under the finger
-    expect(await app.page.evaluate(({ x, y }) => document.elementsFromPoint(x, y).some((e) => e.closest('.store-card')), at)).toBe(true)
+    // where the grid entry was, a store card now lies under the finger (once the list's chunk of
+    // rows has been drawn: until then the chunk stands in for its rows)
+    await expect.poll(() => app!.page.evaluate(({ x, y }) => document.elementsFromPoint(x, y).some((e) => e.closest('.store-card')), at)).toBe(true)
 
     await app.page.touchscreen.tap(at.x, at.y)
     await expect.poll(() => clicks().then((c) => c.length)).toBe(2)

@@ -6,6 +6,7 @@ import * as history from './router/history'
 import { appBackground, appForeground, configure, hasRoute, reLaunch, type AppShowOptions } from './router/stack'
 import { parseUrl } from './router/query'
 import { closeSplashscreen } from './runtime'
+import { whenIdle } from './idle'
 import { loadToastKit } from './ui'
 import type { RouteDef, TabBarConfig } from './router/types'
 
@@ -70,13 +71,8 @@ export async function startApp(opts: AppOptions): Promise<App> {
   if (parseUrl(target).path !== parseUrl(opts.entry).path) closeSplashscreen()
   setTimeout(closeSplashscreen, SPLASH_LIMIT)
   // messages and the loading mask load once the first page is up, before they are needed
-  whenIdle(() => void loadToastKit().catch(() => undefined))
+  whenIdle(() => void loadToastKit().catch(() => undefined), KIT_IDLE_LIMIT)
   return app
-}
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: KIT_IDLE_LIMIT })
-  else setTimeout(fn, 0)
 }
 
 export { PageHost }

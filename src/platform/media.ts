@@ -1,5 +1,7 @@
 // Device services for pictures: picking from the album or the camera, compression,
 // preview, and handing an image to the phone's share sheet or the downloads.
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
 import { registerLocalFile, saveBlob } from './http'
 
 export type ImageSource = 'album' | 'camera'
@@ -146,10 +148,7 @@ export function previewImage(opts: PreviewImageOptions): void {
   const urls = opts.urls.filter(Boolean)
   if (!urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? ''))
-  // the viewer loads on first use, outside the start-up code
-  void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) =>
-    m.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true }),
-  )
+  showImagePreview({ images: urls, startPosition: start, closeOnPopstate: true })
 }
 
 /** How an image left the app: shared, the share sheet dismissed, or downloaded. */

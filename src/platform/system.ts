@@ -14,13 +14,22 @@ export function detectOs(ua: string): OsName {
   return 'other'
 }
 
+/**
+ * The device as the pages see it. The window's size is read when it is asked for:
+ * reading it lays the page out at once, and the navigation bar of every page asks
+ * for the status bar alone while the page is being built.
+ */
 export function getSystemInfoSync(): SystemInfo {
   const w = globalThis.window
   return {
     platform: detectOs(globalThis.navigator?.userAgent ?? ''),
     statusBarHeight: 0,
-    windowWidth: w?.innerWidth ?? 375,
-    windowHeight: w?.innerHeight ?? 667,
+    get windowWidth() {
+      return w?.innerWidth ?? 375
+    },
+    get windowHeight() {
+      return w?.innerHeight ?? 667
+    },
     safeAreaBottom: 0,
   }
 }

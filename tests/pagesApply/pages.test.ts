@@ -78,7 +78,7 @@ describe('application list page', () => {
     const input = top().querySelector('input')!
     input.value = '商户'
     input.dispatchEvent(new Event('input'))
-    await tap([...top().querySelectorAll('.van-tab')].find((t) => t.textContent?.includes('驳回')))
+    await tap([...top().querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes('驳回')))
     $emit('refresh')
     await settle()
     expect(listCalls().at(-1)).toEqual({ pageNumber: '1', pageSize: '10', state: '3', unionSearchInfo: '商户' })

@@ -113,3 +113,59 @@ export async function dragSlider(wrapper: { find(selector: string): { element: E
   pointer(window, 'pointerup', 10 + by)
   await flushPromises()
 }
+
+/** The properties and calls whose reading lays the page out (or computes its style) at once. */
+const LAYOUT_READS: [object, string][] = [
+  [HTMLElement.prototype, 'offsetTop'],
+  [HTMLElement.prototype, 'offsetLeft'],
+  [HTMLElement.prototype, 'offsetWidth'],
+  [HTMLElement.prototype, 'offsetHeight'],
+  [HTMLElement.prototype, 'offsetParent'],
+  [Element.prototype, 'clientWidth'],
+  [Element.prototype, 'clientHeight'],
+  [Element.prototype, 'scrollTop'],
+  [Element.prototype, 'scrollHeight'],
+  [Element.prototype, 'scrollWidth'],
+  [Element.prototype, 'getBoundingClientRect'],
+  [Element.prototype, 'getClientRects'],
+  [window, 'getComputedStyle'],
+  [window, 'innerWidth'],
+  [window, 'innerHeight'],
+]
+
+function ownerOf(proto: object, key: string): object | null {
+  for (let p: object | null = proto; p; p = Object.getPrototypeOf(p)) if (Object.getOwnPropertyDescriptor(p, key)) return p
+  return null
+}
+
+/**
+ * Counts the layout reads from now on, by name, until `stop()`: what a component reads
+ * while a page opens makes the browser lay the page out in the middle of drawing it.
+ */
+export function countLayoutReads(): { reads: () => string[]; stop: () => void } {
+  const seen: string[] = []
+  const undo: (() => void)[] = []
+  for (const [proto, key] of LAYOUT_READS) {
+    const owner = ownerOf(proto, key)
+    if (!owner) continue
+    const d = Object.getOwnPropertyDescriptor(owner, key)!
+    if (typeof d.value === 'function') {
+      const fn = d.value as (...a: unknown[]) => unknown
+      Object.defineProperty(owner, key, { ...d, value: function (this: unknown, ...a: unknown[]) { seen.push(key); return fn.apply(this, a) } })
+    } else if (d.get) {
+      const get = d.get
+      Object.defineProperty(owner, key, { ...d, get: function (this: unknown) { seen.push(key); return get.call(this) } })
+    } else {
+      // a plain value (the test DOM's window size)
+      let value = d.value
+      Object.defineProperty(owner, key, {
+        configurable: true,
+        enumerable: d.enumerable,
+        get: () => (seen.push(key), value),
+        set: (v) => (value = v),
+      })
+    }
+    undo.push(() => Object.defineProperty(owner, key, d))
+  }
+  return { reads: () => [...seen], stop: () => undo.forEach((u) => u()) }
+}

@@ -83,9 +83,9 @@ function go(target: NavTarget, params?: NavParams | null, goType?: GoType, optio
   if (opened) opened.catch((e: unknown) => console.error(`[navigate ${target}]`, e))
 }
 
-/** Loads a page's code while the current page waits, so that opening it later does not wait for it. */
-function preload(target: PageId): void {
-  preloadPage(buildUrl(target))
+/** Loads a page's code while the current page waits, so that opening it later does not wait for it; settles once it is there or has failed. */
+function preload(target: PageId): Promise<void> {
+  return preloadPage(buildUrl(target))
 }
 
 export const pageRouter = {

@@ -1,5 +1,6 @@
-// QR code images of texts, as PNG data addresses.
-import { create, type QRCodeErrorCorrectionLevel } from 'qrcode'
+// QR code images of texts, as PNG data addresses. The encoder is fetched the
+// first time a code is drawn, not with the page that draws it.
+import type { QRCodeErrorCorrectionLevel } from 'qrcode'
 
 /** The encoder's module matrix: a square of dark (truthy) and light cells. */
 export interface QrMatrix {
@@ -39,10 +40,22 @@ export function drawMatrix(matrix: QrMatrix, opts: QrDrawOptions = {}, canvas: H
   return canvas.toDataURL('image/png')
 }
 
+let encoder: Promise<typeof import('qrcode')> | null = null
+
+/** The encoder, fetched once; a failed fetch is tried again on the next call. */
+function loadEncoder(): Promise<typeof import('qrcode')> {
+  encoder ??= import('qrcode').catch((e: unknown) => {
+    encoder = null
+    throw e
+  })
+  return encoder
+}
+
 export const qrCodeUtil = {
-  /** The QR code of the text as a PNG data address, at once; "" for an empty text, which has no code. */
-  drawImg(text: string, opts?: QrDrawOptions): string {
+  /** The QR code of the text as a PNG data address; "" for an empty text, which has no code. */
+  async drawImg(text: string, opts?: QrDrawOptions): Promise<string> {
     if (!text) return ''
+    const { create } = await loadEncoder()
     return drawMatrix(create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules, opts)
   },
 }

@@ -1,8 +1,9 @@
 // HTML written on the server (product descriptions, notices): cleaned of anything
 // that could run, leave its box or lead into the app, and fitted to the phone's
 // width, before it is shown. The fitting works on the parsed pictures and table
-// cells, so that markup around them is left as the cleaning left it.
-import DOMPurify from 'dompurify'
+// cells, so that markup around them is left as the cleaning left it. The
+// cleaner (DOMPurify) is fetched the first time there is markup to clean.
+import type DOMPurifyType from 'dompurify'
 import { isHttpUrl } from '@/platform'
 
 export type RichTextKind = 'product' | 'notice'
@@ -71,11 +72,34 @@ function outsideLink(el: Element): void {
   el.setAttribute('rel', 'noopener noreferrer')
 }
 
-type Purifier = ReturnType<typeof DOMPurify>
+type Purifier = ReturnType<typeof DOMPurifyType>
+
+let createPurifier: typeof DOMPurifyType | null = null
+let loading: Promise<void> | null = null
+
+/** Whether the cleaner is there, so that markup can be shown at once. */
+export function richTextCleanerLoaded(): boolean {
+  return !!createPurifier
+}
+
+/** Fetches the cleaner once; a failed fetch is tried again on the next call. */
+export function loadRichTextCleaner(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      createPurifier = m.default
+    },
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
 
 /** A cleaner of its own for each kind, so that the hooks of one never reach the other. */
 function makePurifier(fit: RichTextFit): Purifier {
-  const purifier = DOMPurify()
+  if (!createPurifier) throw new Error('the rich text cleaner is not loaded')
+  const purifier = createPurifier()
   if (fit.httpOnly) {
     purifier.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName === 'srcset' || (URI_ATTRS.has(data.attrName) && !isHttpUrl(data.attrValue.trim()))) data.keepAttr = false
@@ -112,7 +136,8 @@ function fitParsed(root: DocumentFragment, fit: RichTextFit): void {
  * The markup as it is shown: pictures, links, tables and inline styles stay;
  * scripts, frames, plug-ins, forms, style sheets, handlers and script addresses,
  * styles that would leave the box, and links into the app go. A notice also keeps
- * only absolute http(s) addresses. Anything but a text shows nothing.
+ * only absolute http(s) addresses. Anything but a text shows nothing. Markup
+ * needs the cleaner loaded (loadRichTextCleaner) and is never shown without it.
  */
 export function shownRichText(html: unknown, kind: RichTextKind): string {
   if (typeof html !== 'string' || !html) return ''

@@ -50,6 +50,11 @@ export interface PagedList<T> {
   apiResData: PageResult<T>
   iPage: { pageNumber: number; pageSize: number }
   hasNext: Ref<boolean>
+  /**
+   * no page after the last one arrived, and no first page on its way: the end line
+   * drawn before the first page would be pushed down by its rows
+   */
+  ended: Ref<boolean>
   loading: Ref<boolean>
   refTable: (reset?: boolean) => Promise<void>
   addNext: () => void
@@ -74,6 +79,7 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
   const iPage = reactive({ pageNumber: 1, pageSize: source.pageSize() })
   const loading = ref(false)
   const hasNext = computed(() => apiResData.hasNext === true)
+  const ended = computed(() => !hasNext.value && !(loading.value && !chunks.value.length))
 
   // a reset starts a new generation; answers of an older one are dropped
   let generation = 0
@@ -156,5 +162,5 @@ export function usePagedList<T = ListRow>(source: PagedListSource): PagedList<T>
     loadNext()?.catch(() => undefined)
   }
 
-  return { allData, chunks, apiResData, iPage, hasNext, loading, refTable, addNext, loadNext }
+  return { allData, chunks, apiResData, iPage, hasNext, ended, loading, refTable, addNext, loadNext }
 }

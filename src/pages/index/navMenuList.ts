@@ -46,6 +46,11 @@ export function homeGridRows(rows: readonly NavMenuItem[] = navMenuList): NavMen
   return rows.filter((row) => row.isIos !== true && row.type !== 'user' && hasEntId(row.entId))
 }
 
+/** The rows of the me tab's list that the signed-in user may open. */
+export function meTabRows(rows: readonly NavMenuItem[] = navMenuList): NavMenuItem[] {
+  return rows.filter((row) => row.type === 'user' && hasEntId(row.entId))
+}
+
 /** The icons of the home grid's rows, whichever of them the user may open. */
 export function homeGridIcons(rows: readonly NavMenuItem[] = navMenuList): string[] {
   return rows.filter((row) => row.isIos !== true && row.type !== 'user').map((row) => row.imgUrl)

@@ -145,13 +145,13 @@ function tabBarIcons(path: string): string[] {
 /**
  * Fetches and runs a page's code ahead of opening it, with the pictures its
  * first frame draws (those its module names, and the tab bar's on a tab page);
- * a failure is left to the opening.
+ * settles once the code is there, or has failed: a failure is left to the opening.
  */
-export function preloadPage(url: string): void {
+export function preloadPage(url: string): Promise<void> {
   const path = parseUrl(url).path
   const def = routes.get(path)
-  if (!def) return
-  Promise.resolve(loadModule(def)).then(
+  if (!def) return Promise.resolve()
+  const loaded = Promise.resolve(loadModule(def)).then(
     (mod) => {
       const pictures = (mod as Partial<PageModule> | null)?.pictures
       if (typeof pictures === 'function') preloadPictures(pictures())
@@ -160,6 +160,7 @@ export function preloadPage(url: string): void {
   )
   if (def.pullDownRefresh) loadRefresher().catch(() => undefined)
   if (tabPaths.has(path)) preloadPictures(tabBarIcons(path))
+  return loaded
 }
 
 function createInstance(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings): PageInstance {
@@ -186,11 +187,17 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
   }) as PageInstance
 }
 
-/** The page's scroll element, once its component has mounted. */
+/**
+ * The page's scroll element, once its component has mounted; the time is marked
+ * on the performance timeline, one mark a route (the latest), which would
+ * otherwise gain one at every opening for as long as the app runs.
+ */
 export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   page.el = el
   page.markMounted()
-  globalThis.performance?.mark?.(`qv:page:${page.route}`)
+  const mark = `qv:page:${page.route}`
+  globalThis.performance?.clearMarks?.(mark)
+  globalThis.performance?.mark?.(mark)
 }
 
 /** how close to its end a page counts as having reached the bottom, px */
@@ -221,13 +228,17 @@ export function recheckReachBottom(page: PageInstance | undefined): void {
   if (near) fire(page, 'reachBottom')
 }
 
-function saveScroll(p: PageInstance | undefined): void {
-  if (p?.el) p.scrollTop = p.el.scrollTop
+/**
+ * A scroll of the page: its offset is kept for when the page shows again. It is
+ * noted here, where the browser hands it over, and not read when the page is left,
+ * which would lay the page out in the middle of the tap that opens the next one.
+ */
+export function notePageScroll(page: PageInstance, scrollTop: number): void {
+  page.scrollTop = scrollTop
 }
 
 function hide(p: PageInstance | undefined): void {
   if (!p) return
-  saveScroll(p)
   fire(p, 'hide')
 }
 

@@ -34,7 +34,7 @@ describe('VarnixAreacodeSelect with a wrongly typed area code', () => {
     await nextTick()
     expect(w.find('.varnix-areacode-select__placeholder').text()).toBe('请选择')
     await w.setProps({ areacodeList: ['330000', '330100', '330106'] })
-    expect(w.find('.varnix-areacode-select__text').text()).toBe('浙江省/杭州市/西湖区')
+    await vi.waitFor(() => expect(w.find('.varnix-areacode-select__text').text()).toBe('浙江省/杭州市/西湖区'))
     warn.mockRestore()
   })
 })

@@ -29,20 +29,20 @@ describe('qrCodeUtil', () => {
     expect(rects.slice(1).every((r) => r.fill === '#000000' && r.w === 10 && r.h === 10)).toBe(true)
   })
 
-  it('drawImg returns the PNG data address at once, drawn from the encoder\'s matrix', () => {
+  it('drawImg gives the PNG data address drawn from the encoder\'s matrix', async () => {
     const { ctx, rects } = fakeContext()
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(PNG_DATA)
     const text = 'https://example.com/invite/INV1'
-    const result = qrCodeUtil.drawImg(text)
+    const result = await qrCodeUtil.drawImg(text)
     expect(result).toBe(PNG_DATA)
     const modules = create(text, { errorCorrectionLevel: 'M' }).modules
     expect(rects.length - 1).toBe(Array.from(modules.data).filter(Boolean).length)
   })
 
-  it('an empty text draws nothing', () => {
+  it('an empty text draws nothing', async () => {
     const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext')
-    expect(qrCodeUtil.drawImg('')).toBe('')
+    expect(await qrCodeUtil.drawImg('')).toBe('')
     expect(getContext).not.toHaveBeenCalled()
   })
 })

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // Server HTML as it is shown: the fitting of pictures and cells, and the cleaning.
 // jsdom, as the cleaner needs a parser that walks a changing tree as browsers do.
-import { describe, expect, it } from 'vitest'
-import { shownRichText } from '@/commons/utils/richText'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadRichTextCleaner, shownRichText } from '@/commons/utils/richText'
 
 const NOTICE_TD = '<td style="border-collapse: collapse; -webkit-border-collapse: collapse; border: 1px solid #ccc;">'
 const PRODUCT_TD = '<td style="border-collapse:collapse;border:1px solid #ccc">'
@@ -10,6 +10,18 @@ const IMG = 'https://img.example.com/a.png'
 
 const notice = (html: unknown) => shownRichText(html, 'notice')
 const product = (html: unknown) => shownRichText(html, 'product')
+
+it('markup is never shown before the cleaner is there; nothing to clean needs no cleaner', async () => {
+  vi.resetModules()
+  const fresh = await import('@/commons/utils/richText')
+  expect(fresh.richTextCleanerLoaded()).toBe(false)
+  expect(fresh.shownRichText('', 'notice')).toBe('')
+  expect(() => fresh.shownRichText('<p onclick="x()">a</p>', 'notice')).toThrow()
+  await fresh.loadRichTextCleaner()
+  expect(fresh.shownRichText('<p onclick="x()">a</p>', 'notice')).toBe('<p>a</p>')
+})
+
+beforeAll(() => loadRichTextCleaner())
 
 describe('notice: fitting', () => {
   it.each([

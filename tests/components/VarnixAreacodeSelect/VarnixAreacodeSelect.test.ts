@@ -2,15 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { TreeNode } from '@/commons/utils/treeUtil'
 import { areaCodeChain, areaNameChain } from '@/components/VarnixAreacodeSelect/areaChain'
-import { AREA_TREE, pickOption } from '../../support'
+import { AREA_TREE, clearToasts, pickOption, toastTitles } from '../../support'
 
-const tree = vi.hoisted(() => ({ nodes: null as TreeNode[] | null }))
+const tree = vi.hoisted(() => ({ nodes: null as TreeNode[] | null, fetch: null as (() => Promise<TreeNode[]>) | null }))
 vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/components/VarnixAreacodeSelect/areaCodeTree')>()
-  return { getAreaCodeTree: () => tree.nodes ?? real.getAreaCodeTree() }
+  return {
+    loadedAreaCodeTree: () => tree.nodes ?? (tree.fetch ? null : real.loadedAreaCodeTree()),
+    loadAreaCodeTree: () => (tree.nodes ? Promise.resolve(tree.nodes) : (tree.fetch ?? real.loadAreaCodeTree)()),
+  }
 })
 const geo = vi.hoisted(() => ({ queryAddress: vi.fn() }))
 vi.mock('@/commons/utils/queryAddress', () => geo)
+vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 
 import VarnixAreacodeSelect from '@/components/VarnixAreacodeSelect/VarnixAreacodeSelect.vue'
 
@@ -34,12 +38,14 @@ describe('area chain of a district code', () => {
 describe('VarnixAreacodeSelect', () => {
   beforeEach(() => {
     tree.nodes = AREA_TREE
+    tree.fetch = null
     geo.queryAddress.mockReset()
+    clearToasts()
   })
 
   type Exposed = {
-    resetBySingleAreacode(code: string): false | undefined
-    getNameListBySingleAreacode(code: string): string[] | false | undefined
+    resetBySingleAreacode(code: string): Promise<false | undefined>
+    getNameListBySingleAreacode(code: string): Promise<string[] | false | undefined>
     getAddressInfoFunc(address: string): void
   }
   const mountWith = (areacodeList: string[] = []) => {
@@ -57,27 +63,31 @@ describe('VarnixAreacodeSelect', () => {
     expect(mountWith().field()).toBe('请选择')
   })
 
-  it('the real tree names a district with the codes the geocoder gives', () => {
+  it('the real tree, fetched for the chosen district, names it with the codes the geocoder gives', async () => {
     tree.nodes = null
-    const { vm, field } = mountWith(['110000', '110100', '110101'])
-    expect(field()).toBe('北京市/北京市/东城区')
-    expect(vm.getNameListBySingleAreacode('440305')).toEqual(['广东省', '深圳市', '南山区'])
+    const { w, vm, field } = mountWith(['110000', '110100', '110101'])
+    // the district waits for the tree, showing that it does
+    expect(field()).toBe('')
+    expect(w.find('.varnix-areacode-select__field .van-loading').exists()).toBe(true)
+    await vi.waitFor(() => expect(field()).toBe('北京市/北京市/东城区'))
+    expect(w.find('.van-loading').exists()).toBe(false)
+    expect(await vm.getNameListBySingleAreacode('440305')).toEqual(['广东省', '深圳市', '南山区'])
   })
 
-  it('resetBySingleAreacode emits the chain; false or nothing otherwise', () => {
+  it('resetBySingleAreacode emits the chain; false or nothing otherwise', async () => {
     const { w, vm } = mountWith()
-    expect(vm.resetBySingleAreacode('110201')).toBeUndefined()
+    expect(await vm.resetBySingleAreacode('110201')).toBeUndefined()
     expect(w.emitted('update:areacodeList')).toEqual([[['11', '1102', '110201']]])
-    expect(vm.resetBySingleAreacode('999999')).toBe(false)
-    expect(vm.resetBySingleAreacode('')).toBeUndefined()
+    expect(await vm.resetBySingleAreacode('999999')).toBe(false)
+    expect(await vm.resetBySingleAreacode('')).toBeUndefined()
     expect(w.emitted('update:areacodeList')).toHaveLength(1)
   })
 
-  it('getNameListBySingleAreacode returns names and emits nothing', () => {
+  it('getNameListBySingleAreacode returns names and emits nothing', async () => {
     const { w, vm } = mountWith()
-    expect(vm.getNameListBySingleAreacode('110101')).toEqual(['甲省', '甲一市', '东区'])
-    expect(vm.getNameListBySingleAreacode('nope')).toBe(false)
-    expect(vm.getNameListBySingleAreacode('')).toBeUndefined()
+    expect(await vm.getNameListBySingleAreacode('110101')).toEqual(['甲省', '甲一市', '东区'])
+    expect(await vm.getNameListBySingleAreacode('nope')).toBe(false)
+    expect(await vm.getNameListBySingleAreacode('')).toBeUndefined()
     expect(w.emitted('update:areacodeList')).toBeUndefined()
   })
 
@@ -115,5 +125,39 @@ describe('VarnixAreacodeSelect', () => {
     await w.find('.varnix-areacode-select__clear').trigger('click')
     expect(w.emitted('update:areacodeList')?.at(-1)).toEqual([[]])
     expect(field()).toBe('请选择')
+  })
+
+  it('an empty field fetches no tree; the cascade opened before the tree is there shows it loading, then the cascade', async () => {
+    tree.nodes = null
+    let arrive!: (t: TreeNode[]) => void
+    tree.fetch = vi.fn(() => new Promise<TreeNode[]>((r) => (arrive = r)))
+    const { w } = mountWith()
+    await flushPromises()
+    expect(tree.fetch).not.toHaveBeenCalled()
+    await w.find('.varnix-areacode-select__field').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.varnix-areacode-select__loading .van-loading')).not.toBeNull()
+    expect(document.querySelector('.van-cascader')).toBeNull()
+    arrive(AREA_TREE)
+    await flushPromises()
+    expect(document.querySelector('.varnix-areacode-select__loading')).toBeNull()
+    await pickOption('乙省')
+    await pickOption('乙一市')
+    await pickOption('北区')
+    expect(w.emitted('update:areacodeList')).toEqual([[['12', '1201', '120101']]])
+  })
+
+  it('a tree that does not come closes the cascade with the network failure, and the next tap asks again', async () => {
+    tree.nodes = null
+    tree.fetch = vi.fn(() => Promise.reject(new Error('offline')))
+    const { w } = mountWith()
+    await w.find('.varnix-areacode-select__field').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['请求网络异常'])
+    expect(document.querySelector<HTMLElement>('.van-popup')?.style.display).toBe('none')
+    tree.fetch = () => Promise.resolve(AREA_TREE)
+    await w.find('.varnix-areacode-select__field').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.van-cascader')).not.toBeNull()
   })
 })

@@ -6,6 +6,7 @@ const plat = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) })
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), ...plat }))
 
 import VarnixNavbar from '@/components/VarnixNavbar/VarnixNavbar.vue'
+import { countLayoutReads } from '../../support'
 
 beforeEach(() => plat.navigateBack.mockClear())
 
@@ -18,6 +19,16 @@ describe('VarnixNavbar', () => {
     [{ primaryBgColor: true, bgColor: '#f2f2f2' }, '#7737fe'],
   ])('props %j give the background %s', (props, background) => {
     expect(bar(mount(VarnixNavbar, { props })).style.background).toBe(background)
+  })
+
+  it('is built without reading the layout (every page builds one as it opens)', () => {
+    const layout = countLayoutReads()
+    try {
+      mount(VarnixNavbar, { props: { fixed: true }, slots: { default: () => '标题' } })
+    } finally {
+      layout.stop()
+    }
+    expect(layout.reads()).toEqual([])
   })
 
   it('the back arrow emits back and then goes back one page itself', async () => {

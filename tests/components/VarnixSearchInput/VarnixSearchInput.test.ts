@@ -59,6 +59,21 @@ describe('VarnixSearchInput', () => {
     expect(log.filter((e) => e.startsWith('search'))).toEqual(['search:abc', 'search:', 'search:x'])
   })
 
+  it('is a plain input, not the kit\'s form field, and takes a word once the input method finishes it', async () => {
+    const { w, log } = mountBound()
+    expect(w.findComponent({ name: 'van-field' }).exists()).toBe(false)
+    const input = w.find('input')
+    await input.trigger('compositionstart')
+    input.element.value = 'zhong'
+    await input.trigger('input')
+    expect(log).toEqual([])
+    input.element.value = '中'
+    await input.trigger('compositionend')
+    await flushPromises()
+    expect(log).toEqual(['update:中'])
+    expect(action(w).text()).toBe('搜索')
+  })
+
   it('the keyboard confirm key does not search', async () => {
     const { w, log } = mountBound({ value: 'abc' })
     const input = w.find('input')

@@ -20,17 +20,25 @@ async function mountPicker(props: Record<string, unknown> = {}) {
 }
 
 describe('VarnixSelectedMch', () => {
-  it('lists the merchants of the user signed in when it is created, once, not again on open', async () => {
+  it('asks for nothing until it first shows, then lists the merchants of the user signed in when it was created, once', async () => {
     signIn({ userNo: 'A1001' })
-    await mountPicker().then((w) => w.unmount())
-    // another user signs in without a restart: a new picker lists theirs
+    const first = await mountPicker()
+    // signed in as another user after the picker was made: it still lists the first user's
     signIn({ userNo: 'A7007' })
-    const w = await mountPicker()
-    expect(server.to('/api/mchSelects').map((r) => r.query.agentNo)).toEqual(['A1001', 'A7007'])
-    w.vm.open({ mchNo: 'M2' }).catch(() => undefined)
+    expect(server.to('/api/mchSelects')).toHaveLength(0)
+    first.vm.open({}).catch(() => undefined)
     await settle()
-    expect(server.to('/api/mchSelects')).toHaveLength(2)
-    expect(recordSheet.row('胡同小馆')?.getAttribute('aria-selected')).toBe('true')
+    first.unmount()
+    // a new picker lists the new user's
+    const w = await mountPicker()
+    // closed and opened again: the rows it has stay, none asked again
+    for (const mchNo of ['M1', 'M2']) {
+      w.vm.open({ mchNo }).catch(() => undefined)
+      await settle()
+      expect(recordSheet.row(mchNo === 'M1' ? '云栖咖啡' : '胡同小馆')?.getAttribute('aria-selected')).toBe('true')
+      if (mchNo === 'M1') await tap(shownAll('.van-overlay').pop())
+    }
+    expect(server.to('/api/mchSelects').map((r) => r.query.agentNo)).toEqual(['A1001', 'A7007'])
   })
 
   it('with isShowAll the first row is "全部商户", chosen for an empty number, and resolves with it', async () => {

@@ -55,6 +55,8 @@ describe('VarnixTableList paging', () => {
     await openList(f.fn)
     expect(f.calls).toHaveLength(1)
     expect(f.calls[0].query).toEqual({ pageNumber: 1, pageSize: 10, mchName: '小店' })
+    // no end line before the first page: its rows would push it down
+    expect(endLineShown()).toBe(false)
     f.calls[0].answer.resolve({ bizData: { records: rows(0, 10), total: 13, hasNext: true } })
     await settle()
     expect(shownRows()).toHaveLength(10)
@@ -111,11 +113,13 @@ describe('VarnixTableList paging', () => {
     const done = listRef.value!.refTable(true)
     await settle()
     expect(shownRows()).toEqual([])
+    expect(endLineShown()).toBe(false)
     expect(f.last().query).toEqual({ pageNumber: 1, pageSize: 10, mchName: '大店' })
     f.last().answer.resolve({ bizData: { records: [{ name: 'new' }], hasNext: false } })
     await done
     await settle()
     expect(shownRows()).toEqual(['0:new'])
+    expect(endLineShown()).toBe(true)
   })
 
   it('a pageSize in the filters replaces the component size', async () => {

@@ -27,7 +27,7 @@ const onList = () => void events.push('refreshCode')
 beforeEach(() => {
   clearToasts()
   platform.shareOrDownloadImage.mockReset()
-  vi.spyOn(qrCodeUtil, 'drawImg').mockImplementation((text: string) => (text ? PNG_DATA : ''))
+  vi.spyOn(qrCodeUtil, 'drawImg').mockImplementation(async (text: string) => (text ? PNG_DATA : ''))
   events.length = 0
   $on('refreshCode', onList)
   server = fakeServer()

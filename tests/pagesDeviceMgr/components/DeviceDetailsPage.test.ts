@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EntitlementId } from '@/commons/ent'
 
-vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: (text: string) => (text ? 'data:image/png;base64,UVI=' : '') } }))
+vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: async (text: string) => (text ? 'data:image/png;base64,UVI=' : '') } }))
 
 const { ENT_IDS } = await import('@/commons/ent')
 const { signIn } = await import('../../support')

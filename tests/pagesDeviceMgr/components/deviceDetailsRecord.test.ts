@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, shownToasts } from '../../support/toasts'
-vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: (text: string) => (text ? `data:image/png;base64,${btoa(text)}` : '') } }))
+vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: async (text: string) => (text ? `data:image/png;base64,${btoa(text)}` : '') } }))
 
 const { $off, $on } = await import('@/platform')
 const { confirmSheet, fakeServer, signIn, tap } = await import('../../support')

@@ -168,7 +168,8 @@ describe('form', () => {
     await settle()
     expect(geo.queryAddress).toHaveBeenCalledWith('杭州市西湖区文三路9号')
     expect(top().textContent).toContain('120.130396/30.259242')
-    expect(top().textContent).toContain('浙江省/杭州市/西湖区')
+    // named once the area data has come
+    await vi.waitFor(() => expect(top().textContent).toContain('浙江省/杭州市/西湖区'))
 
     await tap(byText('创建', 'button'))
     await settle()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MallContent from '@/pagesMall/mall/components/MallContent.vue'
 import { cartState, prodPool } from '@/pagesMall/cart/cartState'
-import { fakeServer, resetSession, settle, signIn, type FakeServer } from '../../support'
+import { countLayoutReads, fakeServer, resetSession, settle, signIn, type FakeServer } from '../../support'
 
 const CATALOGUE = '/api/malls/allProds'
 
@@ -43,12 +43,37 @@ describe('MallContent', () => {
     const w = mount(MallContent, { attachTo: document.body })
     await settle()
     expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS', '刷脸机'])
+    // the pictures below the screen are fetched and drawn once they come into sight
+    expect(w.findAll('.product-card__img').map((i) => i.attributes('loading'))).toEqual(['lazy', 'lazy'])
     expect(prodPool.map((p) => p.prodId)).toEqual([1, 2])
     // the entry of a product outside the catalogue is skipped
     expect(cartState.goodsArr.map((g) => [g.prodId, g.num])).toEqual([[1, 2]])
     expect(w.find('.cart-stepper__count').text()).toBe('2')
     expect(w.find('.van-sidebar-item--select').text()).toBe('设备')
     w.unmount()
+  })
+
+  it('draws the catalogue without measuring it; the titles are measured at the first scroll after each drawing', async () => {
+    const layout = countLayoutReads()
+    try {
+      const w = mount(MallContent, { attachTo: document.body })
+      await settle()
+      const positions = () => layout.reads().filter((r) => r === 'getBoundingClientRect').length
+      expect(positions()).toBe(0)
+      const right = w.find('.mall-content__right').element
+      right.dispatchEvent(new Event('scroll'))
+      const measured = positions()
+      // the list and its one title
+      expect(measured).toBe(2)
+      right.dispatchEvent(new Event('scroll'))
+      expect(positions()).toBe(measured)
+      await pullDown(w)
+      right.dispatchEvent(new Event('scroll'))
+      expect(positions()).toBe(2 * measured)
+      w.unmount()
+    } finally {
+      layout.stop()
+    }
   })
 
   it('skips categories, goods and cart entries that are no record and shows the rest', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import Details from '@/pagesMall/mall/details.vue'
 import { configurePages, fakeServer, firePage, openPage, resetSession, signIn, type FakeServer } from '../../support'
@@ -55,7 +55,8 @@ describe('product details', () => {
     expect(page.querySelector('.discount-badge')).toBeNull()
     expect(page.querySelector('.mall-details__struck')?.textContent).toBe('￥100.00')
     expect(texts(page, '.van-tab')).toEqual(['商品详情', '参数'])
-    expect(page.querySelector('.mall-details__rich img')?.getAttribute('style')).toBe('width:100%')
+    // the description is drawn once its cleaner has come
+    await vi.waitFor(() => expect(page.querySelector('.mall-details__rich img')?.getAttribute('style')).toBe('width:100%'))
   })
 
   it('without any tab content shows an empty strip and no description, the main picture still first', async () => {

@@ -41,8 +41,10 @@ const chip = (text: string) => shownAll('.chip-group__chip').find((c) => c.textC
 const openScreen = () => tap(byText('.varnix-search-input__button', '筛选'))
 
 describe('trade records list', () => {
-  it('loads today\'s paid and refunded orders and shows their cards', async () => {
+  it('loads today\'s paid and refunded orders, and nothing else, and shows their cards', async () => {
     await openList()
+    // the filter's pickers ask for their lists once they show
+    expect(server.sent.map((r) => r.path)).toEqual(['/api/payOrders'])
     expect(lastQuery()).toEqual({ queryDateRange: 'today', unionOrderState: '2,5,subRefund', unionWayCodeType: '', mchNo: '', agentNo: '', payOrderId: '' })
     const cards = Array.from(document.querySelectorAll('.traded-card')).map((c) => c.textContent?.replace(/\s+/g, ''))
     expect(cards).toEqual(['￥50.00部分退款2024/05/0110:00:00退款￥19.99剩余￥30.01', '￥1.00已退款2024/05/0109:00:00'])

@@ -6,6 +6,7 @@ import {
 } from '@/platform'
 import { alive, configure, resetStack } from '@/platform/router/stack'
 import { TRANSITION_MS, inputHold } from '@/platform/router/inputHold'
+import { countLayoutReads } from '../../support'
 
 const log: string[] = []
 
@@ -65,6 +66,38 @@ describe('page stack', () => {
     await navigateBack()
     await nextTick()
     expect(w.find('button.a').text()).toBe('a 1')
+    w.unmount()
+  })
+
+  it('leaving a page reads none of its layout; going back puts it where its last scroll left it', async () => {
+    const w = mount(PageHost, { attachTo: document.body })
+    await reLaunch('/p/a')
+    const frame = w.find<HTMLElement>('.qv-page').element
+    frame.scrollTop = 120
+    frame.dispatchEvent(new Event('scroll'))
+    const layout = countLayoutReads()
+    try {
+      await navigateTo('/p/b')
+    } finally {
+      layout.stop()
+    }
+    expect(layout.reads()).toEqual([])
+    // a page out of sight loses its offset
+    frame.scrollTop = 0
+    await navigateBack()
+    expect(frame.scrollTop).toBe(120)
+    w.unmount()
+  })
+
+  it('marks the latest opening of each page on the performance timeline, one mark a page however often it opens', async () => {
+    const w = mount(PageHost)
+    await reLaunch('/p/a')
+    for (let i = 0; i < 3; i++) {
+      await navigateTo('/p/b')
+      await navigateBack()
+    }
+    const marks = performance.getEntriesByType('mark').map((m) => m.name)
+    expect(['qv:page:p/a', 'qv:page:p/b'].map((name) => marks.filter((m) => m === name).length)).toEqual([1, 1])
     w.unmount()
   })
 
@@ -213,8 +246,8 @@ describe('page stack: preloading a page', () => {
   it('fetches the pictures its module names and, on a tab page, the tab bar as drawn there; each once', async () => {
     const load = vi.fn(() => Promise.resolve({ default: page('home'), pictures: () => ['/p/eye.svg', '/p/grid.svg', ''] }))
     configure({ routes: [{ path: '/p/home', load }, { path: '/p/other', load: () => Promise.resolve(page('other')) }], tabBar: tabBar('x') })
-    preloadPage('/p/home?from=1')
-    preloadPage('/p/home')
+    void preloadPage('/p/home?from=1')
+    void preloadPage('/p/home')
     await vi.waitFor(() => expect(fetched).toHaveLength(4))
     expect([...fetched].sort()).toEqual(['/p/eye.svg', '/p/grid.svg', '/t/x-home-on.png', '/t/x-other.png'])
     expect(load).toHaveBeenCalledTimes(2)
@@ -225,8 +258,8 @@ describe('page stack: preloading a page', () => {
     const guard = vi.fn()
     configure({ routes: [{ path: '/p/a', load, guard }, { path: '/p/b', load: () => Promise.resolve(page('b')) }] })
     mount(PageHost)
-    preloadPage('/p/a')
-    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    await preloadPage('/p/a')
+    expect(load).toHaveBeenCalled()
     expect(guard).not.toHaveBeenCalled()
     await reLaunch('/p/a')
     await reLaunch('/p/b')
@@ -249,10 +282,9 @@ describe('page stack: preloading a page', () => {
   it('a page that names no pictures, or whose code fails to load, fetches none and throws nothing', async () => {
     const failing = vi.fn(() => Promise.reject(new Error('offline')))
     configure({ routes: [{ path: '/p/a', load: () => Promise.resolve(page('a')) }, { path: '/p/b', load: failing }], tabBar: tabBar('y') })
-    preloadPage('/p/a')
-    preloadPage('/p/b')
-    preloadPage('/p/unknown')
-    await vi.waitFor(() => expect(failing).toHaveBeenCalled())
+    // each settles, the failed one too, once its code is there or has failed
+    await Promise.all([preloadPage('/p/a'), preloadPage('/p/b'), preloadPage('/p/unknown')])
+    expect(failing).toHaveBeenCalled()
     await nextTick()
     expect(fetched).toEqual([])
   })

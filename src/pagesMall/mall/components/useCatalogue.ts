@@ -18,7 +18,9 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   const leftShown = ref(true)
   const refreshing = ref(false)
   const canRefresh = ref(true)
-  let tops: { tid: ProdId; top: number }[] = []
+  // measured at the first scroll after the list was drawn, when the browser has laid it out
+  // already: measuring as it is drawn would lay the catalogue out in the middle of drawing it
+  let tops: { tid: ProdId; top: number }[] | null = null
   /** where a scroll set off by a tap in the left column is heading, and whether it got there */
   let tapTarget: number | undefined
   let tapReached = false
@@ -26,11 +28,9 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   const activeIndex = computed(() => shown.value.findIndex((c) => String(c.tid) === String(activeTid.value)))
 
   /** Where each category title stands in the right list's content. */
-  function measure(): void {
-    const el = scroller()
-    if (!el) return
+  function measure(el: HTMLElement): { tid: ProdId; top: number }[] {
     const base = el.getBoundingClientRect().top - el.scrollTop
-    tops = shown.value.map((c) => ({ tid: c.tid, top: (document.getElementById(anchorOf(c.tid))?.getBoundingClientRect().top ?? 0) - base }))
+    return shown.value.map((c) => ({ tid: c.tid, top: (document.getElementById(anchorOf(c.tid))?.getBoundingClientRect().top ?? 0) - base }))
   }
 
   async function loadCatalogue(): Promise<void> {
@@ -42,8 +42,8 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
       shown.value = list
       activeTid.value = list[0]?.tid
       void fillCart(list)
+      tops = null
       await nextTick()
-      measure()
       setTimeout(() => (refreshing.value = false), REFRESH_END_MS)
     } catch {
       refreshing.value = false
@@ -57,7 +57,7 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     canRefresh.value = !searching
     const el = scroller()
     if (el) el.scrollTop = 0
-    if (!searching) void nextTick(measure)
+    tops = null
   }
 
   /** A tap in the left column: that category, its title scrolled to the top. */
@@ -91,9 +91,10 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
       if (!tapReached || Math.abs(scrollTop - tapTarget) <= 1) return
       tapTarget = undefined
     }
+    tops ??= measure(el)
     const tid = categoryInView(tops, el)
     if (tid !== undefined) activeTid.value = tid
   }
 
-  return { shown, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, endTapScroll, measure }
+  return { shown, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, endTapScroll }
 }

@@ -1,0 +1,99 @@
+// What the build's pages load, read from its chunk graph (the manifest in dist/):
+// the entry page's size, the files a first open of a page package fetches, what
+// stays out of a page's code until it is needed, and that start-up never pulls
+// in the page kit.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { describe, expect, it } from 'vitest'
+import { pageRegistry } from '../src/commons/pages/pageRegistry'
+
+const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+const ENTRY_AIM_KB = 55
+/** a package's chunk and the kit, each with its style sheet, and room for two more */
+const FIRST_OPEN_FILES = 6
+
+interface ManifestChunk {
+  file: string
+  name?: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+
+const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+
+/** The key of the one script chunk of that name. */
+function named(name: string): string {
+  const keys = Object.keys(manifest).filter((k) => manifest[k].name === name && manifest[k].file.endsWith('.js'))
+  if (keys.length !== 1) throw new Error(`${keys.length} chunks named ${name}`)
+  return keys[0]
+}
+
+/** The files that come with the chunks: their scripts and style sheets, and those of every chunk they import statically. */
+function loadedWith(keys: string[]): Set<string> {
+  const seen = new Set<string>()
+  const files = new Set<string>()
+  const visit = (key: string): void => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const c = manifest[key]
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+    for (const next of c.imports ?? []) visit(next)
+  }
+  keys.forEach(visit)
+  return files
+}
+
+const packages = pageRegistry.subPackages.map((p) => p.root)
+/** the chunks a page's code is in: the packages', and the main package's pages, each its own */
+const pageChunks = [
+  ...packages.map(named),
+  ...Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages[^/]*|components\/PlainPage)\//.test(k)),
+]
+const isPageChunk = (key: string) => pageChunks.includes(key)
+const kitFile = () => manifest[named('kit')].file
+/** what start-up loads with its code: the entry page, the sign-in pages and the home tab */
+const startUp = ['index.html', named('signin'), named('home')]
+const atStartUp = loadedWith(startUp)
+
+describe('what the pages load', () => {
+  it(`the entry page's script stays under ${ENTRY_AIM_KB} KB gzipped`, () => {
+    const scripts = [...loadedWith(['index.html'])].filter((f) => f.endsWith('.js'))
+    const bytes = scripts.reduce((n, f) => n + gzipSync(readFileSync(join(DIST, f))).length, 0)
+    expect(bytes / 1024).toBeLessThan(ENTRY_AIM_KB)
+  })
+
+  it.each(packages)(`a first open of %s fetches its chunk and the kit, with their style sheets, and at most ${FIRST_OPEN_FILES} files`, (root) => {
+    const fetched = [...loadedWith([named(root)])].filter((f) => !atStartUp.has(f))
+    expect(fetched.length, fetched.join(' ')).toBeLessThanOrEqual(FIRST_OPEN_FILES)
+    expect(fetched).toContain(manifest[named(root)].file)
+    expect(fetched).toContain(kitFile())
+  })
+
+  it.each([
+    ['the area data', 'node_modules/@vant/area-data/'],
+    ['the HTML cleaner', 'node_modules/dompurify/'],
+    ['the QR encoder', 'node_modules/qrcode/'],
+    ['the QR decoder', 'node_modules/jsqr/'],
+  ])('%s is loaded on demand, with no page\'s code', (_name, dir) => {
+    const key = Object.keys(manifest).find((k) => k.startsWith(dir))
+    expect(key && manifest[key].isDynamicEntry, `${dir} is not a chunk of its own`).toBe(true)
+    const file = manifest[key!].file
+    for (const page of pageChunks) expect(loadedWith([page]), page).not.toContain(file)
+  })
+
+  it('start-up, and what it loads on demand (toasts, dialogs, the pull-down spinner, the advertisement slides), never bring in the kit', () => {
+    expect(atStartUp).not.toContain(kitFile())
+    const onDemand = new Set([...atStartUp].flatMap((file) => Object.keys(manifest).filter((k) => manifest[k].file === file)).flatMap((k) => manifest[k].dynamicImports ?? []))
+    const lazy = [...onDemand].filter((k) => !isPageChunk(k) && !startUp.includes(k))
+    for (const key of lazy) expect(loadedWith([key]), key).not.toContain(kitFile())
+    // the dialog comes with the sign-in pages
+    expect(lazy.map((k) => manifest[k].name).sort()).toEqual(['AdStartSlides', 'pull-refresh', 'toast'])
+  })
+})

@@ -1,0 +1,56 @@
+// The code of the pages a tab page leads to, loaded while the user looks at the
+// tab, so that a first tap on one of its entries does not wait for the network.
+// The tab starts it once its own answers are in: start-up is over by then. One
+// page is loaded in each idle moment, none on a connection that saves data, and
+// none once the user has left the tab for a page of the entries.
+import { onHide, onShow, onUnload, savesData, whenIdle } from '@/platform'
+import type { PageId } from './pageRegistry'
+import { pageRouter } from './pageRouter'
+
+const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve))
+
+/**
+ * Loads each page's code in turn, each once the browser is idle, until the
+ * signal stops it; settles when all are there (or have failed) or it has stopped.
+ */
+export async function preloadWhenIdle(ids: readonly PageId[], signal?: AbortSignal): Promise<void> {
+  if (savesData()) return
+  for (const id of new Set(ids)) {
+    await idle()
+    if (signal?.aborted) return
+    await pageRouter.preload(id)
+  }
+}
+
+/**
+ * For a tab page: while it is shown, and once `answered` has settled, loads the
+ * code of the pages `ids` names (read when it starts); leaving the tab stops it,
+ * coming back starts it again (a page whose code is there takes no time).
+ */
+export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Promise<unknown>): void {
+  let shown = false
+  let ready = false
+  let run: AbortController | null = null
+  const stop = () => {
+    run?.abort()
+    run = null
+  }
+  const start = () => {
+    if (!shown || !ready || run) return
+    const own = (run = new AbortController())
+    void preloadWhenIdle(ids(), own.signal).finally(() => run === own && (run = null))
+  }
+  onShow(() => {
+    shown = true
+    start()
+  })
+  onHide(() => {
+    shown = false
+    stop()
+  })
+  onUnload(stop)
+  void answered.finally(() => {
+    ready = true
+    start()
+  })
+}

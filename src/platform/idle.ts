@@ -1,0 +1,16 @@
+// Work that waits until the main thread has nothing else to do.
+
+/**
+ * Runs `fn` once the browser is idle, or after `limit` ms at the latest when one
+ * is given; a browser without idle callbacks runs it in a task of its own.
+ */
+export function whenIdle(fn: () => void, limit?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, limit === undefined ? undefined : { timeout: limit })
+  else setTimeout(fn, 0)
+}
+
+/** Whether the user has asked the browser to save data (a data-saving connection). */
+export function savesData(): boolean {
+  const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: unknown } }) | undefined
+  return nav?.connection?.saveData === true
+}

@@ -1,0 +1,91 @@
+// The home and me tabs load the code behind the entries the user may open, once
+// their own answers are in and the browser is idle.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { navigateBack, navigateTo } from '@/platform'
+import { pageRouter } from '@/commons/pages/pageRouter'
+import HomeTab from '@/pages/index/index.vue'
+import MeTab from '@/pages/user/index.vue'
+import { configurePages, deferred, fakeServer, openPage, settle, signIn, type FakeServer } from '../support'
+
+const HOME = '/pages/index/index'
+const ME = '/pages/user/index'
+/** the store list and the trade records on the home grid, the mall on the me tab; the notices on neither */
+const ENTS = ['ENT_MCH_STORE', 'ENT_PAY_ORDER', 'ENT_MALL']
+
+let server: FakeServer
+let idle: (() => void)[]
+
+enableAutoUnmount(afterEach)
+beforeEach(() => {
+  idle = []
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+  server = fakeServer()
+  server.on('/api/current/agent', { data: { state: 1 } })
+  server.on('/api/agentInfo', { data: {} })
+  server.on('/api/mainChart/count', { data: {} })
+  server.on('/api/anon/advert/list', { data: [] })
+  for (const kind of ['speaker', 'printer', 'plugin', 'pos']) server.on(`/api/sysDict/list/${kind}`, { data: [] })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('the code behind a tab\'s entries', () => {
+  it.each<[string, string, Component, string, string[]]>([
+    ['home tab', HOME, HomeTab, '/api/mainChart/count', ['PAGES_STORE', 'PAGES_TARADED']],
+    ['me tab', ME, MeTab, '/api/anon/advert/list', ['PAGES_MALL', 'PAGES_SYSTEM']],
+  ])('the %s loads it for the entitled entries, after its answers, in idle moments', async (_tab, path, tab, answer, expected) => {
+    signIn({ entIdList: ENTS })
+    const held = deferred<void>()
+    server.on(answer, async () => {
+      await held.promise
+      return { data: answer === '/api/mainChart/count' ? {} : [] }
+    })
+    const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
+    configurePages({ [path]: tab })
+    await openPage(path)
+    expect(idle).toEqual([])
+    held.resolve()
+    await settle()
+    expect(preload).not.toHaveBeenCalled()
+    while (idle.length) {
+      idle.shift()!()
+      await settle()
+    }
+    expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
+  })
+
+  it('leaving the tab for a page stops it; back on the tab, it goes on', async () => {
+    signIn({ entIdList: ENTS })
+    const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
+    configurePages({ [HOME]: HomeTab })
+    await openPage(HOME)
+    await settle()
+    idle.shift()!()
+    await settle()
+    expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE'])
+    await navigateTo('/pagesSub/store/index')
+    await settle()
+    while (idle.length) {
+      idle.shift()!()
+      await settle()
+    }
+    expect(preload).toHaveBeenCalledTimes(1)
+    await navigateBack()
+    await settle()
+    while (idle.length) {
+      idle.shift()!()
+      await settle()
+    }
+    expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE', 'PAGES_STORE', 'PAGES_TARADED'])
+  })
+
+  it('the me tab of a signed-out user loads none', async () => {
+    const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
+    configurePages({ [ME]: MeTab })
+    await openPage(ME)
+    await settle()
+    expect(idle).toEqual([])
+    expect(preload).not.toHaveBeenCalled()
+  })
+})
