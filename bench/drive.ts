@@ -24,7 +24,7 @@ export const TABS: Record<string, string> = { 'pages/index/index': '首页', 'pa
 const INIT = `(() => {
   window.__mark = () => {
     window.__tapAt = performance.now()
-    window.__resourcesAt = performance.getEntriesByType('resource').length
+    window.__longTasks = []
     window.__quiet = 0
   }
   window.__inFlight = 0
@@ -60,7 +60,7 @@ const DRAWN = `(top, how) => {
     [...top.querySelectorAll('*')].find((e) => !e.children.length && e.textContent.trim() && !e.closest('.van-nav-bar, .varnix-navbar') && e.checkVisibility())
 }`
 
-/** Marks the user's action: the time from here on is measured, and so are the files fetched. */
+/** Marks the user's action: the time from here on is measured, and so are the long tasks. */
 const MARK = 'window.__mark()'
 
 /**
@@ -125,11 +125,8 @@ const NOT_USABLE_WHY = (route: string, shows: Shows) => `(() => {
   return 'nothing drawn (' + ${JSON.stringify(shows)} + ')'
 })()`
 
-/** What the open fetched (scripts and CSS) and its longest task since the mark. */
-const AFTER_OPEN = `(() => ({
-  files: performance.getEntriesByType('resource').slice(window.__resourcesAt).map((e) => e.name).filter((n) => /\\.(js|css)$/.test(n)),
-  longest: Math.max(0, ...window.__longTasks.filter(([s]) => s >= window.__tapAt).map(([, d]) => d)),
-}))()`
+/** The longest task since the mark. */
+const LONGEST = `Math.max(0, ...window.__longTasks.filter(([s]) => s >= window.__tapAt).map(([, d]) => d))`
 
 const topRouteProbe = `(() => { const t = ${TOP}(); return t ? t.dataset.route : '' })()`
 
@@ -148,11 +145,14 @@ export interface Open {
 export class Requests {
   private inFlight = 0
   private last = Date.now()
+  /** the address of every request, in order */
+  readonly urls: string[] = []
 
   constructor(page: Page) {
-    page.on('request', () => {
+    page.on('request', (r) => {
       this.inFlight++
       this.last = Date.now()
+      this.urls.push(r.url())
     })
     const done = () => {
       this.inFlight = Math.max(0, this.inFlight - 1)
@@ -176,6 +176,8 @@ export class Requests {
 export class Driver {
   private readonly requests: Requests
   private refusals: string[] = []
+  /** the requests from the timed action on */
+  private timedFrom = 0
 
   constructor(
     readonly ctx: BrowserContext,
@@ -213,6 +215,19 @@ export class Driver {
     return this.requests.quiet()
   }
 
+  /**
+   * The probe's first truthy answer, checked at every frame; the handle to it is
+   * let go at once, so that a long session keeps none of them in the page's heap.
+   */
+  private async until<T>(probe: string, timeout = TIMEOUT): Promise<T> {
+    const handle = await this.page.waitForFunction(probe, undefined, { timeout, polling: 'raf' })
+    try {
+      return (await handle.jsonValue()) as T
+    } finally {
+      await handle.dispose()
+    }
+  }
+
   topRoute(): Promise<string> {
     return this.page.evaluate(topRouteProbe) as Promise<string>
   }
@@ -221,17 +236,24 @@ export class Driver {
   async tap(step: string, timed = false): Promise<void> {
     let at: { x: number; y: number }
     try {
-      at = (await (await this.page.waitForFunction(tapProbe(step, timed, this.brisk), undefined, { timeout: TIMEOUT, polling: 'raf' })).jsonValue()) as typeof at
+      at = await this.until<typeof at>(tapProbe(step, timed, this.brisk))
     } catch (e) {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`"${step.replace(/^css:/, '')}" not found to tap on ${(await this.topRoute()) || 'no page'}`)
     }
+    if (timed) this.timedFrom = this.requests.urls.length
     if (!this.brisk) await this.page.touchscreen.tap(at.x, at.y)
   }
 
   /** Marks the user's action of a step that is not a tap. */
   async mark(): Promise<void> {
+    this.timedFrom = this.requests.urls.length
     await this.page.evaluate(MARK)
+  }
+
+  /** Scripts and style sheets fetched since the timed action. */
+  private filesSince(): string[] {
+    return this.requests.urls.slice(this.timedFrom).filter((u) => /\.(js|css)(\?|$)/.test(u))
   }
 
   /** Waits until the route's page is usable after the mark; reads what came with the open. */
@@ -239,17 +261,18 @@ export class Driver {
     this.refusals = []
     let ms: number
     try {
-      ms = (await (await this.page.waitForFunction(usableProbe(route, shows), undefined, { timeout: TIMEOUT, polling: 'raf' })).jsonValue()) as number
+      ms = await this.until<number>(usableProbe(route, shows))
     } catch (e) {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`not usable in ${TIMEOUT / 1000} s: ${await this.page.evaluate(NOT_USABLE_WHY(route, shows))}`)
     }
-    const after = (await this.page.evaluate(AFTER_OPEN)) as { files: string[]; longest: number }
-    return { ms, ...after, refusals: [...this.refusals] }
+    const longest = (await this.page.evaluate(LONGEST)) as number
+    return { ms, files: this.filesSince(), longest, refusals: [...this.refusals] }
   }
 
   /** Opens an address by hand (the hash of the location), as the timed action. */
   async typeAddress(address: string): Promise<void> {
+    this.timedFrom = this.requests.urls.length
     await this.page.evaluate(`(() => { ${MARK}; location.hash = ${JSON.stringify('#/' + address)} })()`)
   }
 
@@ -257,11 +280,7 @@ export class Driver {
   async calm(route?: string): Promise<void> {
     const onRoute = route ? `t.dataset.route === ${JSON.stringify(route)}` : 'true'
     try {
-      await this.page.waitForFunction(
-        `(() => { const t = ${TOP}(); return !!t && ${onRoute} && (${this.brisk} || !document.querySelector('.qv-host__hold')) && window.__inFlight === 0 })()`,
-        undefined,
-        { timeout: TIMEOUT, polling: 'raf' },
-      )
+      await this.until(`(() => { const t = ${TOP}(); return !!t && ${onRoute} && (${this.brisk} || !document.querySelector('.qv-host__hold')) && window.__inFlight === 0 })()`)
     } catch (e) {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`never settled${route ? ` on ${route}` : ''} (on ${(await this.topRoute()) || 'no page'})`)
@@ -286,11 +305,9 @@ export class Driver {
       if (now === route) break
       if (TABS[now] && TABS[route]) await this.tap(TABS[route])
       else await this.page.evaluate('history.back()')
-      await this.page
-        .waitForFunction(`(() => { const t = ${TOP}(); return !!t && t.dataset.route !== ${JSON.stringify(now)} })()`, undefined, { timeout: TIMEOUT / 4, polling: 'raf' })
-        .catch((e: unknown) => {
-          if (!isTimeout(e)) throw e
-        })
+      await this.until(`(() => { const t = ${TOP}(); return !!t && t.dataset.route !== ${JSON.stringify(now)} })()`, TIMEOUT / 4).catch((e: unknown) => {
+        if (!isTimeout(e)) throw e
+      })
     }
     const now = await this.topRoute()
     if (now !== route) throw new NotUsable(`no way back to ${route} from ${now || 'no page'}`)
@@ -321,8 +338,8 @@ export class Driver {
       throw new NotUsable(`no window loaded in ${TIMEOUT / 1000} s`)
     }
     await this.page.bringToFront()
-    const after = (await this.page.evaluate(`(() => ({ start: performance.timeOrigin + window.__tapAt, ...${AFTER_OPEN} }))()`)) as { start: number; files: string[]; longest: number }
-    return { ms: end - after.start, files: after.files, longest: after.longest, refusals: [...this.refusals] }
+    const after = (await this.page.evaluate(`({ start: performance.timeOrigin + window.__tapAt, longest: ${LONGEST} })`)) as { start: number; longest: number }
+    return { ms: end - after.start, files: this.filesSince(), longest: after.longest, refusals: [...this.refusals] }
   }
 
   /** Closes the context; one that does not close in time is left to the browser's end. */

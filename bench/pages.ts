@@ -16,7 +16,7 @@ import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedI
 import { ROW, reachProblem, type PageCase } from './reach'
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
-const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 1))
+const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
 /** each page's time and failure on stderr as it ends */
 const PROGRESS = process.env.BENCH_PROGRESS === '1'
 /** an anchor run (list and form) after this many pages */
@@ -237,7 +237,7 @@ const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const reachedBy = (c: PageCase) =>
   c.reach.address
     ? `address ${c.reach.address}`
-    : `tap ${(c.reach.taps ?? []).map((s) => (typeof s === 'string' ? (s === ROW ? 'first row' : s.replace(/^css:/, '')) : s.name || 'a step')).join(' > ')}${c.reach.as !== undefined ? ` (${c.reach.as ?? 'signed out'})` : ''}`
+    : `tap ${(c.reach.taps ?? []).map((s) => (typeof s === 'string' ? (s === ROW ? 'first row' : s.replace(/^css:/, '')) : s.label)).join(' > ')}${c.reach.as !== undefined ? ` (${c.reach.as ?? 'signed out'})` : ''}`
 
 /** The table, worst first (pages not measured at its head), the chunks of the first opens, and the aims; true when every aim is met. */
 export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: PageCase[], log: (line: string) => void): boolean {

@@ -18,8 +18,9 @@ export interface ActContext {
   driver: Driver
   sim: Simulator
 }
-/** A step other than a tap (typing, a photo, a slider); when it is the last step it calls `driver.mark()` at the user's action. */
-export type Act = (c: ActContext) => Promise<void>
+/** A step other than a tap (typing, a photo, a slider), named for the report; when it is the last step it calls `driver.mark()` at the user's action. */
+export type Act = ((c: ActContext) => Promise<void>) & { label: string }
+const act = (label: string, run: (c: ActContext) => Promise<void>): Act => Object.assign(run, { label })
 export type Step = string | Act
 
 /** A tap on the first visible element the selector after "css:" finds on the top page. */
@@ -51,6 +52,54 @@ export interface Reach {
   /** the start-up road of bench/run.ts that measures this page instead */
   road?: 'opening' | 'sign-in'
 }
+
+// Acts: steps that are not taps.
+
+/** Types the phone, asks for a code (the agreement ticked), passes the slider and types the code the simulator sent. */
+function proveSms(smsType: string, phone: string): Act {
+  return act('SMS code typed', async ({ driver, sim }) => {
+    const { PUZZLE, puzzles, smsCodes } = await import('../simulator/routes/signin')
+    const { page } = driver
+    const top = page.locator('.qv-page:not([aria-hidden="true"])').last()
+    await top.getByPlaceholder('请输入手机号').fill(phone)
+    await top.locator('.login-agreement__box').click()
+    // the puzzle this page was given (other pages may be asking for theirs at the same time)
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/anon/captcha/slider'))
+    await top.locator('.varnix-sms-code__submit').click()
+    const { data } = (await (await answer).json()) as { data: { id: string } }
+    const block = top.locator('.verify-slider__block')
+    await top.locator('.verify-slider__piece').waitFor({ state: 'visible' })
+    const gapX = puzzles(sim.db).get(data.id)!.x
+    const stageWidth = await top.locator('.verify-slider__stage').evaluate((el) => el.clientWidth)
+    await page.locator('.qv-host__hold').waitFor({ state: 'detached' })
+    const box = (await block.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width / 2, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2 + (gapX * stageWidth) / PUZZLE.width, y, { steps: 8 })
+    await page.mouse.up()
+    await top.locator('.varnix-captcha').waitFor({ state: 'detached' })
+    await top.getByPlaceholder('请输入验证码').fill(smsCodes(sim.db).get(`${smsType}:${phone}`)!.code)
+  })
+}
+
+/** The demo agent's cart, emptied: each run adds its own piece. */
+function emptyCart(sim: Simulator): void {
+  sim.db.mallCarts = {}
+}
+
+let scans = 0
+
+/** A photo of a web-console sign-in code, fresh on the simulator, chosen in the scanner's file chooser. */
+const scanPhoto = act('photo of a code', async ({ driver, sim }) => {
+  const QRCode = (await import('qrcode')).default
+  const code = `QVLOGIN-bench-${process.pid}-${++scans}`
+  sim.db.me.qrLogins.push({ qrcodeNo: code, status: 'waiting', expiresAt: Date.now() + 60 * 60 * 1000 })
+  const picture = await QRCode.toBuffer(code, { width: 400, margin: 4 })
+  const [files] = await Promise.all([driver.page.waitForEvent('filechooser', { timeout: TIMEOUT }), driver.tap('相册')])
+  await driver.mark()
+  await files.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+})
 
 const MALL = ['我的', '采购商城']
 const SETTINGS = ['我的', '设置']
@@ -195,50 +244,4 @@ export function reachProblems(cases = pageCases('')): string[] {
     const problem = reachProblem(REACH[c.pageId])
     return problem ? [`${c.pageId}: ${problem}`] : []
   })
-}
-
-// Acts: steps that are not taps.
-
-/** Types the phone, asks for a code (the agreement ticked), passes the slider and types the code the simulator sent. */
-function proveSms(smsType: string, phone: string): Act {
-  return async ({ driver, sim }) => {
-    const { puzzles, smsCodes } = await import('../simulator/routes/signin')
-    const { page } = driver
-    const top = page.locator('.qv-page:not([aria-hidden="true"])').last()
-    await top.getByPlaceholder('请输入手机号').fill(phone)
-    await top.locator('.login-agreement__box').click()
-    await top.locator('.varnix-sms-code__submit').click()
-    const block = top.locator('.verify-slider__block')
-    await top.locator('.verify-slider__piece').waitFor({ state: 'visible' })
-    const issued = [...puzzles(sim.db).values()].filter((p) => p.state === 'issued')
-    const gapX = issued[issued.length - 1].x
-    const stageWidth = await top.locator('.verify-slider__stage').evaluate((el) => el.clientWidth)
-    await page.locator('.qv-host__hold').waitFor({ state: 'detached' })
-    const box = (await block.boundingBox())!
-    const y = box.y + box.height / 2
-    await page.mouse.move(box.x + box.width / 2, y)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2 + (gapX * stageWidth) / 310, y, { steps: 8 })
-    await page.mouse.up()
-    await top.locator('.varnix-captcha').waitFor({ state: 'detached' })
-    await top.getByPlaceholder('请输入验证码').fill(smsCodes(sim.db).get(`${smsType}:${phone}`)!.code)
-  }
-}
-
-/** The demo agent's cart, emptied: each run adds its own piece. */
-function emptyCart(sim: Simulator): void {
-  sim.db.mallCarts = {}
-}
-
-let scans = 0
-
-/** A photo of a web-console sign-in code, fresh on the simulator, chosen in the scanner's file chooser. */
-async function scanPhoto({ driver, sim }: ActContext): Promise<void> {
-  const QRCode = (await import('qrcode')).default
-  const code = `QVLOGIN-bench-${process.pid}-${++scans}`
-  sim.db.me.qrLogins.push({ qrcodeNo: code, status: 'waiting', expiresAt: Date.now() + 60 * 60 * 1000 })
-  const picture = await QRCode.toBuffer(code, { width: 400, margin: 4 })
-  const [files] = await Promise.all([driver.page.waitForEvent('filechooser', { timeout: TIMEOUT }), driver.tap('相册')])
-  await driver.mark()
-  await files.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
 }

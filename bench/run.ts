@@ -21,6 +21,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { cpus, loadavg } from 'node:os'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
@@ -210,8 +211,23 @@ async function runRoads(browser: Browser, app: Simulator, anchor: Simulator): Pr
   report('the tap on "登录" to the home tab with wallet, grid and notices', 1.3, signedIn)
 }
 
-build([], DIST)
-build(['-c', BENCH_CONFIG], BENCH_DIST)
+/** How long each part took, for the closing line, with the machine's load at its start. */
+const took: string[] = []
+const startedAt = Date.now()
+const loadAtStart = loadavg()[0]
+async function part<T>(name: string, run: () => Promise<T> | T): Promise<T> {
+  const t0 = Date.now()
+  try {
+    return await run()
+  } finally {
+    took.push(`${name} ${((Date.now() - t0) / 1000).toFixed(0)} s`)
+  }
+}
+
+await part('builds', () => {
+  build([], DIST)
+  build(['-c', BENCH_CONFIG], BENCH_DIST)
+})
 
 const entry = entryAssets()
 const entryJs = entry.js.reduce((n, f) => n + gz(f), 0)
@@ -250,22 +266,17 @@ const adsSim: { started?: Promise<Simulator> } = {}
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
 let session: Promise<string> | null = null
 try {
-  if (process.env.BENCH_ROADS !== '0') await runRoads(browser, sim, anchorSim)
+  if (process.env.BENCH_ROADS !== '0') await part('roads', () => runRoads(browser, sim, anchorSim))
   // the long session times nothing: it runs beside the page road, whose anchors see the same machine
   if (process.env.BENCH_ROUNDS !== '0') session = runSessionProcess()
   if (process.env.BENCH_PAGES !== '0') {
     const all = pageCases()
     const sims = { app: sim, anchor: anchorSim, ads: () => (adsSim.started ??= startSimulator({ dist: DIST, settings: { adMode: 'some' } })) }
-    const { results, anchors } = await runPages(
-      browser,
-      sims,
-      all.filter((c) => !c.reach.road),
-      console.log,
-    )
+    const { results, anchors } = await part('page road', () => runPages(browser, sims, all.filter((c) => !c.reach.road), console.log))
     reportPages(results, anchors, all.filter((c) => c.reach.road), console.log)
   }
-  if (session) console.log((await session).trimEnd())
-  if (process.env.BENCH_LIST !== '0') await runListBench(browser, sim.url)
+  if (session) console.log((await part('then waiting for the session', () => session!)).trimEnd())
+  if (process.env.BENCH_LIST !== '0') await part('list', () => runListBench(browser, sim.url))
 } finally {
   await session?.catch(() => undefined)
   await browser.close()
@@ -273,3 +284,7 @@ try {
   await anchorSim.close()
   if (adsSim.started) await (await adsSim.started).close()
 }
+const cores = cpus().length
+console.log(
+  `Took ${((Date.now() - startedAt) / 1000).toFixed(0)} s (${took.join(', ')}); load average ${loadAtStart.toFixed(2)} at the start, ${loadavg()[0].toFixed(2)} at the end, ${cores} cores`,
+)
