@@ -1,13 +1,15 @@
-// The code of the pages a tab page leads to, loaded while the user looks at the
-// tab, so that a first tap on one of its entries does not wait for the network.
-// The tab starts it once its own answers are in: start-up is over by then. One
-// page is loaded in each idle moment, none on a connection that saves data, and
-// none once the user has left the tab for a page of the entries.
+// The code of the pages a page leads to (a tab's entries, a catalogue's product),
+// loaded while the user looks at it, so that a first tap on one of its entries
+// does not wait for the network. The page starts it once its own answers are in:
+// on a tab, start-up is over by then. One page is loaded in each idle moment,
+// none on a connection that saves data, and none once the user has left.
 import { onHide, onShow, onUnload, savesData, whenIdle } from '@/platform'
 import type { PageId } from './pageRegistry'
 import { pageRouter } from './pageRouter'
 
 const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve))
+/** Resolves once the next frame has been drawn: what the page changed before is on screen. */
+const drawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 
 /**
  * Loads each page's code in turn, each once the browser is idle, until the
@@ -23,9 +25,10 @@ export async function preloadWhenIdle(ids: readonly PageId[], signal?: AbortSign
 }
 
 /**
- * For a tab page: while it is shown, and once `answered` has settled, loads the
- * code of the pages `ids` names (read when it starts); leaving the tab stops it,
- * coming back starts it again (a page whose code is there takes no time).
+ * For a page with entries (a tab, a catalogue): while it is shown, and once
+ * `answered` (its own first answers) has settled and been drawn, loads the code of the pages
+ * `ids` names (read when it starts); leaving the page stops it, coming back
+ * starts it again (a page whose code is there takes no time).
  */
 export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Promise<unknown>): void {
   let shown = false
@@ -49,8 +52,11 @@ export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Pro
     stop()
   })
   onUnload(stop)
-  void answered.finally(() => {
-    ready = true
-    start()
-  })
+  // once the answers are on screen
+  const go = () =>
+    void drawn().then(() => {
+      ready = true
+      start()
+    })
+  answered.then(go, go)
 }

@@ -126,6 +126,18 @@ function loadModule(def: RouteDef): unknown {
   })
 }
 
+/** Fetches what the page's module names to load on demand for its first frame; settles once it is there or has failed. */
+function prefetchFor(mod: unknown): Promise<void> {
+  const prefetch = (mod as Partial<PageModule> | null)?.prefetch
+  if (typeof prefetch !== 'function') return Promise.resolve()
+  return Promise.resolve()
+    .then(prefetch)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+}
+
 async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQuery; component: Component }> {
   const { path, query } = parseUrl(url)
   const def = routes.get(path)
@@ -133,6 +145,8 @@ async function resolveRoute(url: string): Promise<{ def: RouteDef; query: PageQu
   def.guard?.()
   // a page with a pull-down refresher opens once the refresher is there too
   const [mod] = await Promise.all([loadModule(def), def.pullDownRefresh ? loadRefresher() : undefined])
+  // what the page loads on demand comes alongside its first answers
+  void prefetchFor(mod)
   const component = ('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component
   return { def, query, component }
 }
@@ -144,8 +158,9 @@ function tabBarIcons(path: string): string[] {
 
 /**
  * Fetches and runs a page's code ahead of opening it, with the pictures its
- * first frame draws (those its module names, and the tab bar's on a tab page);
- * settles once the code is there, or has failed: a failure is left to the opening.
+ * first frame draws (those its module names, and the tab bar's on a tab page) and
+ * what its module fetches ahead; settles once that is there, or has failed: a
+ * failure is left to the opening.
  */
 export function preloadPage(url: string): Promise<void> {
   const path = parseUrl(url).path
@@ -155,6 +170,7 @@ export function preloadPage(url: string): Promise<void> {
     (mod) => {
       const pictures = (mod as Partial<PageModule> | null)?.pictures
       if (typeof pictures === 'function') preloadPictures(pictures())
+      return prefetchFor(mod)
     },
     () => undefined,
   )

@@ -18,10 +18,15 @@ export interface RouteDef {
   navigationBarTextStyle?: 'white' | 'black'
 }
 
-/** A page's module: its component and, when it names them, the pictures its first frame draws. */
+/**
+ * A page's module: its component and, when it names them, the pictures its first
+ * frame draws and what it loads on demand for it (a library), both fetched ahead
+ * with its code.
+ */
 export interface PageModule {
   default: Component
   pictures?: () => readonly string[]
+  prefetch?: () => Promise<unknown>
 }
 
 export interface TabBarItem {

@@ -253,6 +253,29 @@ describe('page stack: preloading a page', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('what a module fetches ahead comes with its preloading (which settles after it) and with its opening; a failure is the opening\'s', async () => {
+    let arrive!: () => void
+    const prefetch = vi.fn(() => new Promise<void>((r) => (arrive = r)))
+    const failing = vi.fn(() => Promise.reject(new Error('offline')))
+    configure({
+      routes: [
+        { path: '/p/a', load: () => Promise.resolve({ default: page('a'), prefetch }) },
+        { path: '/p/b', load: () => Promise.resolve({ default: page('b'), prefetch: failing }) },
+      ],
+    })
+    let settled = false
+    void preloadPage('/p/a').then(() => (settled = true))
+    await vi.waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1))
+    await nextTick()
+    expect(settled).toBe(false)
+    arrive()
+    await vi.waitFor(() => expect(settled).toBe(true))
+    mount(PageHost)
+    await reLaunch('/p/b')
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1))
+    expect(routes()).toEqual(['p/b'])
+  })
+
   it('a page whose code has run opens without loading it again; its guard runs at every opening and not at preloading', async () => {
     const load = vi.fn(() => Promise.resolve(page('a')))
     const guard = vi.fn()

@@ -1,5 +1,5 @@
-// The home and me tabs load the code behind the entries the user may open, once
-// their own answers are in and the browser is idle.
+// The home and me tabs load the code behind the entries the user may open, and the
+// catalogue the product page's, once their own answers are in and the browser is idle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -7,10 +7,12 @@ import { navigateBack, navigateTo } from '@/platform'
 import { pageRouter } from '@/commons/pages/pageRouter'
 import HomeTab from '@/pages/index/index.vue'
 import MeTab from '@/pages/user/index.vue'
-import { configurePages, deferred, fakeServer, openPage, settle, signIn, type FakeServer } from '../support'
+import Catalogue from '@/pagesMall/mall/index.vue'
+import { configurePages, deferred, fakeServer, openPage, settle, settleFrame, signIn, type FakeServer } from '../support'
 
 const HOME = '/pages/index/index'
 const ME = '/pages/user/index'
+const CATALOGUE = '/pagesMall/mall/index'
 /** the store list and the trade records on the home grid, the mall on the me tab; the notices on neither */
 const ENTS = ['ENT_MCH_STORE', 'ENT_PAY_ORDER', 'ENT_MALL']
 
@@ -27,13 +29,26 @@ beforeEach(() => {
   server.on('/api/mainChart/count', { data: {} })
   server.on('/api/anon/advert/list', { data: [] })
   for (const kind of ['speaker', 'printer', 'plugin', 'pos']) server.on(`/api/sysDict/list/${kind}`, { data: [] })
+  server.on('/api/malls/allProds', { data: [] })
+  server.on('/api/malls/activityAndConfigs', { data: { actProdDiscountLevel: [] } })
+  server.on('/api/shoppingCart', { data: { mallProductList: [] } })
 })
 afterEach(() => vi.unstubAllGlobals())
 
-describe('the code behind a tab\'s entries', () => {
+/** Waits for the page to ask for an idle moment, then gives it each one it asks for. */
+async function idleUntilDone(): Promise<void> {
+  await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
+  while (idle.length) {
+    idle.shift()!()
+    await settle()
+  }
+}
+
+describe('the code behind a page\'s entries', () => {
   it.each<[string, string, Component, string, string[]]>([
     ['home tab', HOME, HomeTab, '/api/mainChart/count', ['PAGES_STORE', 'PAGES_TARADED']],
     ['me tab', ME, MeTab, '/api/anon/advert/list', ['PAGES_MALL', 'PAGES_SYSTEM']],
+    ['catalogue', CATALOGUE, Catalogue, '/api/malls/allProds', ['PAGES_MALL_DETAILS']],
   ])('the %s loads it for the entitled entries, after its answers, in idle moments', async (_tab, path, tab, answer, expected) => {
     signIn({ entIdList: ENTS })
     const held = deferred<void>()
@@ -44,14 +59,13 @@ describe('the code behind a tab\'s entries', () => {
     const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
     configurePages({ [path]: tab })
     await openPage(path)
+    await settleFrame()
+    await settleFrame()
     expect(idle).toEqual([])
     held.resolve()
     await settle()
     expect(preload).not.toHaveBeenCalled()
-    while (idle.length) {
-      idle.shift()!()
-      await settle()
-    }
+    await idleUntilDone()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
   })
 
@@ -60,7 +74,7 @@ describe('the code behind a tab\'s entries', () => {
     const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
     configurePages({ [HOME]: HomeTab })
     await openPage(HOME)
-    await settle()
+    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
     idle.shift()!()
     await settle()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE'])
@@ -72,11 +86,7 @@ describe('the code behind a tab\'s entries', () => {
     }
     expect(preload).toHaveBeenCalledTimes(1)
     await navigateBack()
-    await settle()
-    while (idle.length) {
-      idle.shift()!()
-      await settle()
-    }
+    await idleUntilDone()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE', 'PAGES_STORE', 'PAGES_TARADED'])
   })
 
@@ -84,7 +94,8 @@ describe('the code behind a tab\'s entries', () => {
     const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
     configurePages({ [ME]: MeTab })
     await openPage(ME)
-    await settle()
+    await settleFrame()
+    await settleFrame()
     expect(idle).toEqual([])
     expect(preload).not.toHaveBeenCalled()
   })
