@@ -211,11 +211,11 @@ async function runRoads(browser: Browser, app: Simulator, anchor: Simulator): Pr
   report('the tap on "登录" to the home tab with wallet, grid and notices', 1.3, signedIn)
 }
 
-/** How long each part took, for the closing line, with the machine's load at its start. */
+/** How long each stage took, for the closing line, with the machine's load at its start. */
 const took: string[] = []
 const startedAt = Date.now()
 const loadAtStart = loadavg()[0]
-async function part<T>(name: string, run: () => Promise<T> | T): Promise<T> {
+async function stage<T>(name: string, run: () => Promise<T> | T): Promise<T> {
   const t0 = Date.now()
   try {
     return await run()
@@ -224,7 +224,7 @@ async function part<T>(name: string, run: () => Promise<T> | T): Promise<T> {
   }
 }
 
-await part('builds', () => {
+await stage('builds', () => {
   build([], DIST)
   build(['-c', BENCH_CONFIG], BENCH_DIST)
 })
@@ -266,17 +266,17 @@ const adsSim: { started?: Promise<Simulator> } = {}
 const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
 let session: Promise<string> | null = null
 try {
-  if (process.env.BENCH_ROADS !== '0') await part('roads', () => runRoads(browser, sim, anchorSim))
+  if (process.env.BENCH_ROADS !== '0') await stage('roads', () => runRoads(browser, sim, anchorSim))
   // the long session times nothing: it runs beside the page road, whose anchors see the same machine
   if (process.env.BENCH_ROUNDS !== '0') session = runSessionProcess()
   if (process.env.BENCH_PAGES !== '0') {
     const all = pageCases()
     const sims = { app: sim, anchor: anchorSim, ads: () => (adsSim.started ??= startSimulator({ dist: DIST, settings: { adMode: 'some' } })) }
-    const { results, anchors } = await part('page road', () => runPages(browser, sims, all.filter((c) => !c.reach.road), console.log))
+    const { results, anchors } = await stage('page road', () => runPages(browser, sims, all.filter((c) => !c.reach.road), console.log))
     reportPages(results, anchors, all.filter((c) => c.reach.road), console.log)
   }
-  if (session) console.log((await part('then waiting for the session', () => session!)).trimEnd())
-  if (process.env.BENCH_LIST !== '0') await part('list', () => runListBench(browser, sim.url))
+  if (session) console.log((await stage('then waiting for the session', () => session!)).trimEnd())
+  if (process.env.BENCH_LIST !== '0') await stage('list', () => runListBench(browser, sim.url))
 } finally {
   await session?.catch(() => undefined)
   await browser.close()
