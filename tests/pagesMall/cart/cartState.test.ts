@@ -229,6 +229,32 @@ describe('the cart against the server', () => {
     expect(cartState.totalNum).toBe(count)
   })
 
+  it('a reload: an add answered while the new catalogue is on its way keeps its count over the older listing', async () => {
+    const held = holdChanges()
+    const goods = deferred<MallCategory[]>()
+    const filled = fillCart(goods.promise)
+    await vi.waitFor(() => expect(server.to(`GET ${CART}`)).toHaveLength(2))
+    // the old catalogue's card is still shown and tapped
+    const add = addCart(1)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0].answer.resolve({ data: 1 })
+    await add
+    goods.resolve(catalogue())
+    await filled
+    expect(cartIds()).toEqual([[1, 1]])
+    expect(cartState.totalNum).toBe(1)
+  })
+
+  it('a catalogue that does not come leaves the store as it was', async () => {
+    listing = { data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } }
+    await fillCart(catalogue())
+    const before = [...prodPool]
+    listing = { data: { mallProductList: [] } }
+    await fillCart(Promise.reject(new Error('gone')))
+    expect(prodPool).toEqual(before)
+    expect(cartIds()).toEqual([[1, 2]])
+  })
+
   it('emptying keeps a product whose newer add was answered first', async () => {
     listing = { data: { mallProductList: [{ prodId: 1, buyCount: 1 }] } }
     await fillCart(catalogue())

@@ -33,21 +33,25 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     return shown.value.map((c) => ({ tid: c.tid, top: (document.getElementById(anchorOf(c.tid))?.getBoundingClientRect().top ?? 0) - base }))
   }
 
+  /** Resolves once the catalogue has been drawn and the cart filled alongside it. */
   async function loadCatalogue(): Promise<void> {
+    // rows that are no record are skipped, in the categories and in their goods
+    const answer = listMallProds().then(({ bizData }) =>
+      listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) })),
+    )
+    const filled = fillCart(answer)
     try {
-      const { bizData } = await listMallProds()
-      // rows that are no record are skipped, in the categories and in their goods
-      const list = listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) }))
+      const list = await answer
       catalogue.value = list
       shown.value = list
       activeTid.value = list[0]?.tid
-      void fillCart(list)
       tops = null
       await nextTick()
       setTimeout(() => (refreshing.value = false), REFRESH_END_MS)
     } catch {
       refreshing.value = false
     }
+    await filled
   }
 
   function searchFunc(text: string): void {
