@@ -263,10 +263,10 @@ export async function fillCart(
   } catch {
     return
   }
-  if (round !== fillRound) return
-  fillPool(loaded, at)
   const [levels, listing] = await Promise.all([levelsAnswer, listingAnswer])
   if (round !== fillRound) return
+  // the goods, the levels and the counts in one go: the bar does not pass through an empty cart
+  fillPool(loaded, at)
   setDiscountLevels(levels)
   if (listing) applyListing(listing, at)
   computeCart()
@@ -274,7 +274,8 @@ export async function fillCart(
 
 /**
  * The catalogue's products become the pool, the cart emptied; a count changed
- * after the listing `at` was sent stays with its product, as the listing will not speak for it.
+ * after the listing `at` was sent (on the goods shown before) stays with its
+ * product, as the listing does not speak for it.
  */
 function fillPool(categories: MallCategory[] | null | undefined, at: number): void {
   const products = (Array.isArray(categories) ? categories : []).flatMap((c) => (Array.isArray(c?.prodList) ? c.prodList : []))
@@ -286,7 +287,6 @@ function fillPool(categories: MallCategory[] | null | undefined, at: number): vo
     const count = newer.get(String(p.prodId))
     if (count) setNum(p, count)
   }
-  computeCart()
 }
 
 /** Checkout: hands the cart to the order submission. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
@@ -253,6 +254,17 @@ describe('the cart against the server', () => {
     await fillCart(Promise.reject(new Error('gone')))
     expect(prodPool).toEqual(before)
     expect(cartIds()).toEqual([[1, 2]])
+  })
+
+  it('a reload takes the new counts in one step, without passing through an empty cart', async () => {
+    listing = { data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } }
+    await fillCart(catalogue())
+    const totals: number[] = []
+    const stop = watch(() => cartState.totalNum, (n) => totals.push(n), { flush: 'sync' })
+    listing = { data: { mallProductList: [{ prodId: 1, buyCount: 3 }] } }
+    await fillCart(catalogue())
+    stop()
+    expect(totals).toEqual([3])
   })
 
   it('emptying keeps a product whose newer add was answered first', async () => {

@@ -96,6 +96,20 @@ describe('MallContent', () => {
     w.unmount()
   })
 
+  it('draws the goods with their counts in one go when the cart is answered with them', async () => {
+    const firstDrawn: string[][] = []
+    const seen = new MutationObserver(() => {
+      if (firstDrawn.length || !document.querySelector('.product-card')) return
+      firstDrawn.push([...document.querySelectorAll('.cart-stepper__count')].map((n) => n.textContent ?? ''))
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+    const w = mount(MallContent, { attachTo: document.body })
+    await vi.waitFor(() => expect(firstDrawn).toHaveLength(1))
+    seen.disconnect()
+    expect(firstDrawn[0]).toEqual(['2'])
+    w.unmount()
+  })
+
   it('skips categories, goods and cart entries that are no record and shows the rest', async () => {
     server.on(CATALOGUE, { data: [null, { tid: 1, typeName: '设备', prodList: [null, product(1, '智能POS'), 7] }, 'x', { tid: 2, typeName: '配件', prodList: null }] })
     server.on('/api/shoppingCart', { data: { mallProductList: [null, { prodId: 1, buyCount: 2 }] } })

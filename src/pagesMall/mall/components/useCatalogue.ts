@@ -9,6 +9,8 @@ import { categoryInView, searchCategories, type ShownCategory } from '../catalog
 /** how long the refresh indicator stays after the new list has been drawn, ms */
 export const REFRESH_END_MS = 500
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
 export const anchorOf = (tid: ProdId) => `intoId${tid}`
 
 export function useCatalogue(scroller: () => HTMLElement | null) {
@@ -42,6 +44,9 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     const filled = fillCart(answer)
     try {
       const list = await answer
+      // the cart, asked for alongside, is mostly in by now: its counts are drawn with the
+      // goods in one rendering, unless it would keep the goods waiting beyond a frame
+      await Promise.race([filled, nextFrame()])
       catalogue.value = list
       shown.value = list
       activeTid.value = list[0]?.tid
