@@ -36,6 +36,11 @@ export interface UseRecordDetailsReturn<R extends object> {
   reload: () => Promise<void>
   /** runs after every load of the record */
   onRecordLoaded: (fn: (record: Partial<R>) => void) => void
+  /**
+   * runs as every load of the record is sent, with its id: what needs only the id (the
+   * record's figures, its lists) is asked alongside, not a round trip after the record
+   */
+  onRecordLoading: (fn: (id: string) => void) => void
 }
 
 export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions<R>): UseRecordDetailsReturn<R> {
@@ -43,6 +48,7 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   const id = ref('')
   const loaded = ref(false)
   const loadedHooks: ((r: Partial<R>) => void)[] = []
+  const loadingHooks: ((id: string) => void)[] = []
 
   function currentId(): string {
     const held = (record as Record<string, unknown>)[opts.idKey]
@@ -52,7 +58,9 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   function load(): Promise<void> {
     const recordId = currentId()
     if (!recordId) return Promise.resolve()
-    return opts.get(recordId).then(({ bizData }) => {
+    const answer = opts.get(recordId)
+    for (const fn of loadingHooks) fn(recordId)
+    return answer.then(({ bizData }) => {
       if (opts.mode === 'replace') for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
       if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
       loaded.value = true
@@ -69,5 +77,5 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   })
   if (opts.event) usePageEvent(opts.event, () => void reload())
 
-  return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn) }
+  return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }
 }
