@@ -38,17 +38,36 @@ export interface UseRecordDetailsReturn<R extends object> {
   onRecordLoaded: (fn: (record: Partial<R>) => void) => void
   /**
    * runs as every load of the record is sent, with its id: what needs only the id (the
-   * record's figures, its lists) is asked alongside, not a round trip after the record
+   * record's figures, its lists) is asked alongside, not a round trip after the record;
+   * the record waits for what it returns up to the next frame, to be drawn with it
    */
-  onRecordLoading: (fn: (id: string) => void) => void
+  onRecordLoading: (fn: (id: string) => Promise<unknown> | void) => void
 }
+
+/**
+ * The answer once what was asked alongside it has settled too, so that both are drawn
+ * in one render; a slow one is not waited for past the next frame.
+ */
+function drawnWith<A>(answer: Promise<A>, alongside: Promise<unknown>): Promise<A> {
+  return answer.then(
+    (a) =>
+      new Promise<A>((resolve) => {
+        const go = () => resolve(a)
+        void alongside.then(go)
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
+        // no frame comes while the page is hidden
+        setTimeout(go, ALONGSIDE_WAIT_MS)
+      }),
+  )
+}
+const ALONGSIDE_WAIT_MS = 50
 
 export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions<R>): UseRecordDetailsReturn<R> {
   const record = reactive({}) as Partial<R>
   const id = ref('')
   const loaded = ref(false)
   const loadedHooks: ((r: Partial<R>) => void)[] = []
-  const loadingHooks: ((id: string) => void)[] = []
+  const loadingHooks: ((id: string) => Promise<unknown> | void)[] = []
 
   function currentId(): string {
     const held = (record as Record<string, unknown>)[opts.idKey]
@@ -59,8 +78,8 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
     const recordId = currentId()
     if (!recordId) return Promise.resolve()
     const answer = opts.get(recordId)
-    for (const fn of loadingHooks) fn(recordId)
-    return answer.then(({ bizData }) => {
+    const alongside = Promise.allSettled(loadingHooks.map((fn) => fn(recordId)))
+    return drawnWith(answer, alongside).then(({ bizData }) => {
       if (opts.mode === 'replace') for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
       if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
       loaded.value = true

@@ -73,7 +73,7 @@ export type RangeFiguresModel = ReturnType<typeof useRangeFigures>
 
 /** The figures of a details page's record, asked with every load of the record. */
 export function useRecordFigures(
-  details: { currentId: () => string; onRecordLoading: (fn: () => void) => void },
+  details: { currentId: () => string; onRecordLoading: (fn: () => Promise<unknown> | void) => void },
   scopeOf: (id: string) => FiguresScope,
 ): RangeFiguresModel {
   const figures = useRangeFigures(() => {
@@ -82,6 +82,6 @@ export function useRecordFigures(
   })
   // the first load, the details event, a state change: sent alongside the record, which
   // they do not wait for
-  details.onRecordLoading(() => void figures.load())
+  details.onRecordLoading(() => figures.load())
   return figures
 }
