@@ -1,7 +1,7 @@
 // The record of a details page: loaded by the id in the query, loaded again on its
 // event, the answer merged into the record or replacing it.
-import { reactive, ref, type Ref } from 'vue'
-import { onLoad } from '@/platform'
+import { onBeforeMount, reactive, ref, type Ref } from 'vue'
+import { onLoad, useCurrentPage, type PageQuery } from '@/platform'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
 
@@ -90,10 +90,20 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
 
   const reload = () => load().catch(() => undefined)
 
-  onLoad((query) => {
+  // sent before the page draws, from the query it opens with: the answer is on its way
+  // while the page mounts; the load hook is the way in for a page with no query before it
+  let started = false
+  function start(query: PageQuery): void {
+    if (started) return
+    started = true
     id.value = query[opts.idKey] ?? ''
     void reload()
+  }
+  const page = useCurrentPage()
+  onBeforeMount(() => {
+    if (page) start(page.query)
   })
+  onLoad(start)
   if (opts.event) usePageEvent(opts.event, () => void reload())
 
   return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }

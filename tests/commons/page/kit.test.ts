@@ -223,3 +223,33 @@ describe('record details', () => {
     expect(again.model.record.name).toBe('门店二')
   })
 })
+
+describe('the record of a page', () => {
+  // asked before the page has drawn: the answer travels while the page mounts
+  it.each([
+    [
+      'details',
+      (get: () => Promise<{ bizData: { name: string } }>) => {
+        useRecordDetails<{ name: string }>({ idKey: 'id', get })
+      },
+    ],
+    [
+      'form',
+      (get: () => Promise<{ bizData: { name: string } }>) => {
+        useRecordForm<Form>({ idKey: 'id', initial: () => ({ name: '' }), get, check: (f) => Promise.resolve(f), titles: { edit: '修改', create: '新建' } })
+      },
+    ],
+  ])('a %s page asks for its record before it draws, once', async (_kind, use) => {
+    const drawnWhenAsked: boolean[] = []
+    const get = () => {
+      drawnWhenAsked.push(document.querySelector('.kit-record-page') !== null)
+      return Promise.resolve({ bizData: { name: '门店一' } })
+    }
+    const Page = defineComponent(() => {
+      use(get)
+      return () => h('div', { class: 'kit-record-page' })
+    })
+    await stack.open({ [DETAILS]: Page }, `${DETAILS}?id=R1`)
+    expect(drawnWhenAsked).toEqual([false])
+  })
+})
