@@ -81,7 +81,7 @@ export function useRecordFigures(
     return id ? scopeOf(id) : null
   })
   // the first load, the details event, a state change: sent alongside the record, which
-  // they do not wait for
+  // is drawn with them when they answer by the next frame
   details.onRecordLoading(() => figures.load())
   return figures
 }
