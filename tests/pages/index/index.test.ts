@@ -381,6 +381,8 @@ describe('home tab: hand-over to the review pages', () => {
     await openHomeWithReview()
     expect(routes()).toEqual(['pages/index/index'])
     expect(document.querySelector('.home__top, .home__grid')).toBeNull()
+    const tabOwn = () => ['/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'].filter((path) => server.to(path).length)
+    expect(tabOwn()).toEqual([])
     underReview.resolve({ data: { state: 2, agentName: '赵六代理' } })
     await settle()
     expect(routes()).toEqual(['pagesUser/examine/readOnly'])
@@ -396,6 +398,7 @@ describe('home tab: hand-over to the review pages', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(figure('availableBalanceAmount')).toBe('******')
     expect(document.querySelector('.home__grid')).not.toBeNull()
+    expect(tabOwn()).toEqual(['/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
   })
 
   it('a failed answer shows the tab', async () => {
