@@ -6,6 +6,7 @@ import { appConfig } from '@/commons/config/appConfig'
 import ListPage from '@/pagesApply/applyList/index.vue'
 import H5Page from '@/pagesApply/applyH5/index.vue'
 import OptionsPage from '@/pagesApply/applyH5/applyH5Options.vue'
+import VarnixWebViewPage from '@/components/VarnixWebViewPage/VarnixWebViewPage.vue'
 import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn as signInAs, tap, type FakeServer } from '../support'
 
 const HOME = '/pages/index/index'
@@ -105,6 +106,17 @@ describe('application web pages', () => {
     for (const p of paths) await navigateTo(p)
     await settle()
   }
+
+  it.each([
+    ['the application', `${H5}?applyId=AP1`],
+    ['its options', `${OPTIONS}?configPage=ifParams&applyId=AP1`],
+  ])('%s: the frame is drawn with the page, in one render', async (_what, address) => {
+    const render = vi.spyOn(VarnixWebViewPage as unknown as { render: (...a: unknown[]) => unknown }, 'render')
+    await openPage(HOME)
+    await stack(address)
+    expect(top().querySelector('iframe')).not.toBeNull()
+    expect(render).toHaveBeenCalledTimes(1)
+  })
 
   it('goes back past the filing page when opened to add, once however many messages arrive', async () => {
     await openPage(HOME)
