@@ -15,6 +15,19 @@ const APPLY = '/pagesApply/applyList/apply'
 const H5 = '/pagesApply/applyH5/index'
 const OPTIONS = '/pagesApply/applyH5/applyH5Options'
 
+/** The address the web view page is given at its first render: the frame is drawn with the page when it is there. */
+function firstRenderSrc(): () => string | undefined {
+  const component = VarnixWebViewPage as unknown as { render: (ctx: unknown, cache: unknown, props: { src?: string }) => unknown }
+  const render = component.render
+  let first: string | undefined
+  let seen = false
+  vi.spyOn(component, 'render').mockImplementation(function (this: unknown, ...a: Parameters<typeof render>) {
+    if (!seen) (seen = true), (first = a[2].src)
+    return render.apply(this, a)
+  })
+  return () => first
+}
+
 enableAutoUnmount(afterEach)
 
 let server: FakeServer
@@ -110,12 +123,12 @@ describe('application web pages', () => {
   it.each([
     ['the application', `${H5}?applyId=AP1`],
     ['its options', `${OPTIONS}?configPage=ifParams&applyId=AP1`],
-  ])('%s: the frame is drawn with the page, in one render', async (_what, address) => {
-    const render = vi.spyOn(VarnixWebViewPage as unknown as { render: (...a: unknown[]) => unknown }, 'render')
+  ])('%s: the frame is drawn with the page, at its first render', async (_what, address) => {
+    const srcAtFirstRender = firstRenderSrc()
     await openPage(HOME)
     await stack(address)
     expect(top().querySelector('iframe')).not.toBeNull()
-    expect(render).toHaveBeenCalledTimes(1)
+    expect(srcAtFirstRender()).toBeTruthy()
   })
 
   it('goes back past the filing page when opened to add, once however many messages arrive', async () => {

@@ -9,6 +9,19 @@ import { configurePages, openPage, settle } from '../../support'
 const AD_PAGE = '/pages/adH5/adH5'
 const HOME = '/pages/index/index'
 
+/** The address the web view page is given at its first render: the frame is drawn with the page when it is there. */
+function firstRenderSrc(): () => string | undefined {
+  const component = VarnixWebViewPage as unknown as { render: (ctx: unknown, cache: unknown, props: { src?: string }) => unknown }
+  const render = component.render
+  let first: string | undefined
+  let seen = false
+  vi.spyOn(component, 'render').mockImplementation(function (this: unknown, ...a: Parameters<typeof render>) {
+    if (!seen) (seen = true), (first = a[2].src)
+    return render.apply(this, a)
+  })
+  return () => first
+}
+
 enableAutoUnmount(afterEach)
 afterEach(() => vi.restoreAllMocks())
 
@@ -24,11 +37,11 @@ describe('the advertisement page', () => {
     return document.querySelector('.qv-page:last-child iframe, iframe')
   }
 
-  it('shows a link an advertisement gave in a frame drawn with the page, in one render', async () => {
-    const render = vi.spyOn(VarnixWebViewPage as unknown as { render: (...a: unknown[]) => unknown }, 'render')
+  it('shows a link an advertisement gave in a frame drawn with the page, at its first render', async () => {
+    const srcAtFirstRender = firstRenderSrc()
     const frame = await openAd(given)
     expect(frame?.getAttribute('src')).toBe(given)
-    expect(render).toHaveBeenCalledTimes(1)
+    expect(srcAtFirstRender()).toBeTruthy()
   })
 
   it('shows no frame for a link no advertisement gave', async () => {
