@@ -6,27 +6,14 @@ import { appConfig } from '@/commons/config/appConfig'
 import ListPage from '@/pagesApply/applyList/index.vue'
 import H5Page from '@/pagesApply/applyH5/index.vue'
 import OptionsPage from '@/pagesApply/applyH5/applyH5Options.vue'
-import VarnixWebViewPage from '@/components/VarnixWebViewPage/VarnixWebViewPage.vue'
 import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn as signInAs, tap, type FakeServer } from '../support'
+import { firstWebViewSrc } from '../support/webView'
 
 const HOME = '/pages/index/index'
 const LIST = '/pagesApply/applyList/index'
 const APPLY = '/pagesApply/applyList/apply'
 const H5 = '/pagesApply/applyH5/index'
 const OPTIONS = '/pagesApply/applyH5/applyH5Options'
-
-/** The address the web view page is given at its first render: the frame is drawn with the page when it is there. */
-function firstRenderSrc(): () => string | undefined {
-  const component = VarnixWebViewPage as unknown as { render: (ctx: unknown, cache: unknown, props: { src?: string }) => unknown }
-  const render = component.render
-  let first: string | undefined
-  let seen = false
-  vi.spyOn(component, 'render').mockImplementation(function (this: unknown, ...a: Parameters<typeof render>) {
-    if (!seen) (seen = true), (first = a[2].src)
-    return render.apply(this, a)
-  })
-  return () => first
-}
 
 enableAutoUnmount(afterEach)
 
@@ -124,7 +111,7 @@ describe('application web pages', () => {
     ['the application', `${H5}?applyId=AP1`],
     ['its options', `${OPTIONS}?configPage=ifParams&applyId=AP1`],
   ])('%s: the frame is drawn with the page, at its first render', async (_what, address) => {
-    const srcAtFirstRender = firstRenderSrc()
+    const srcAtFirstRender = firstWebViewSrc()
     await openPage(HOME)
     await stack(address)
     expect(top().querySelector('iframe')).not.toBeNull()

@@ -3,24 +3,11 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { navigateTo } from '@/platform'
 import { parseAdRecords } from '@/commons/utils/adList'
 import AdH5 from '@/pages/adH5/adH5.vue'
-import VarnixWebViewPage from '@/components/VarnixWebViewPage/VarnixWebViewPage.vue'
 import { configurePages, openPage, settle } from '../../support'
+import { firstWebViewSrc } from '../../support/webView'
 
 const AD_PAGE = '/pages/adH5/adH5'
 const HOME = '/pages/index/index'
-
-/** The address the web view page is given at its first render: the frame is drawn with the page when it is there. */
-function firstRenderSrc(): () => string | undefined {
-  const component = VarnixWebViewPage as unknown as { render: (ctx: unknown, cache: unknown, props: { src?: string }) => unknown }
-  const render = component.render
-  let first: string | undefined
-  let seen = false
-  vi.spyOn(component, 'render').mockImplementation(function (this: unknown, ...a: Parameters<typeof render>) {
-    if (!seen) (seen = true), (first = a[2].src)
-    return render.apply(this, a)
-  })
-  return () => first
-}
 
 enableAutoUnmount(afterEach)
 afterEach(() => vi.restoreAllMocks())
@@ -38,7 +25,7 @@ describe('the advertisement page', () => {
   }
 
   it('shows a link an advertisement gave in a frame drawn with the page, at its first render', async () => {
-    const srcAtFirstRender = firstRenderSrc()
+    const srcAtFirstRender = firstWebViewSrc()
     const frame = await openAd(given)
     expect(frame?.getAttribute('src')).toBe(given)
     expect(srcAtFirstRender()).toBeTruthy()
