@@ -368,7 +368,7 @@ describe('home tab: hand-over to the review pages', () => {
     expect(agentAsks()).toBe(1)
   })
 
-  it('once an answer put the agent on the review pages, the tab draws nothing of its own until the next answer decides', async () => {
+  it('once an answer put the agent on the review pages, the tab draws and asks nothing of its own until the next answer decides', async () => {
     signIn()
     serve({ '/api/current/agent': { data: { state: 2 } } })
     await openHomeWithReview()
@@ -381,7 +381,8 @@ describe('home tab: hand-over to the review pages', () => {
     await openHomeWithReview()
     expect(routes()).toEqual(['pages/index/index'])
     expect(document.querySelector('.home__top, .home__grid')).toBeNull()
-    const tabOwn = () => ['/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'].filter((path) => server.to(path).length)
+    const tabOwn = () =>
+      ['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'].filter((path) => server.to(path).length)
     expect(tabOwn()).toEqual([])
     underReview.resolve({ data: { state: 2, agentName: '赵六代理' } })
     await settle()
@@ -398,7 +399,7 @@ describe('home tab: hand-over to the review pages', () => {
     expect(routes()).toEqual(['pages/index/index'])
     expect(figure('availableBalanceAmount')).toBe('******')
     expect(document.querySelector('.home__grid')).not.toBeNull()
-    expect(tabOwn()).toEqual(['/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
+    expect(tabOwn()).toEqual(['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
   })
 
   it('a failed answer shows the tab', async () => {
