@@ -1,6 +1,6 @@
 // Code scanning: the camera's picture read frame by frame by a QR decoder, drawn
 // over the page, with a photo of the code through the file chooser as the other way.
-import { decodesAsPicture } from './media'
+import { decodesAsPicture, isMarkup } from './media'
 import type { DecodeAnswer, DecodeAsk } from './qrDecode.worker'
 
 /** A scan that ended without a code: cancelled, or nothing readable in the photo. */
@@ -83,8 +83,9 @@ function readSize(width: number, height: number, maxSide: number): { width: numb
  * be read; read by `reader` when given (off the page's thread), else on the page.
  */
 export async function readCodeInFile(file: Blob, reader: Worker | null = null): Promise<string | null> {
-  if (!(await decodesAsPicture(file))) return null
   if (reader) {
+    // the bitmap is the one decoding of the picture: a file it cannot decode is no picture
+    if (!file.size || (await isMarkup(file))) return null
     try {
       const bitmap = await createImageBitmap(file)
       if (!bitmap.width || !bitmap.height) return bitmap.close(), null
@@ -94,7 +95,7 @@ export async function readCodeInFile(file: Blob, reader: Worker | null = null): 
     } catch {
       return null
     }
-  }
+  } else if (!(await decodesAsPicture(file))) return null
   const decode = await loadDecoder()
   let bitmap: ImageBitmap | null = null
   try {

@@ -47,6 +47,17 @@ describe('reading a photo of a code', () => {
     expect(await readCodeInFile(photo(), asWorker(new FakeReader(null)))).toBeNull()
   })
 
+  it('decodes the picture once, as the bitmap; a file that does not decode reaches no reader', async () => {
+    const reader = new FakeReader('QVLOGIN-1')
+    expect(await readCodeInFile(photo(), asWorker(reader))).toBe('QVLOGIN-1')
+    expect(bitmaps).toBe(1)
+    expect(HTMLImageElement.prototype.decode).not.toHaveBeenCalled()
+
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('not a picture'))))
+    expect(await readCodeInFile(photo(), asWorker(reader))).toBeNull()
+    expect(reader.asks).toHaveLength(1)
+  })
+
   it('reads on the page when the reader fails', async () => {
     const { ctx } = fakeContext()
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
