@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h, onMounted } from 'vue'
 import { $emit, $off, $on, getCurrentPages, navigateTo, reLaunch } from '@/platform'
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import { appConfig } from '@/commons/config/appConfig'
@@ -107,13 +108,10 @@ describe('application web pages', () => {
     await settle()
   }
 
-  it.each([
-    ['the application', `${H5}?applyId=AP1`],
-    ['its options', `${OPTIONS}?configPage=ifParams&applyId=AP1`],
-  ])('%s: the frame is drawn with the page, at its first render', async (_what, address) => {
+  it('the application page draws its frame with the page, at its first render', async () => {
     const srcAtFirstRender = firstWebViewSrc()
     await openPage(HOME)
-    await stack(address)
+    await stack(`${H5}?applyId=AP1`)
     expect(top().querySelector('iframe')).not.toBeNull()
     expect(srcAtFirstRender()).toBeTruthy()
   })
@@ -166,5 +164,17 @@ describe('application web pages', () => {
     post(BACK)
     await settle()
     expect(routes()).toHaveLength(3)
+  })
+
+  it('the options page draws its frame in its first render, not a render after its opening', async () => {
+    let framedAtMount: boolean | null = null
+    const Watched = defineComponent(() => {
+      onMounted(() => (framedAtMount = document.querySelector(`[data-route="${OPTIONS.slice(1)}"] iframe`) !== null))
+      return () => h(OptionsPage)
+    })
+    configurePages({ [LIST]: ListPage, [OPTIONS]: Watched })
+    await openPage(HOME)
+    await stack(`${OPTIONS}?applyId=AP1&configPage=APP_CONFIG`)
+    expect(framedAtMount).toBe(true)
   })
 })
