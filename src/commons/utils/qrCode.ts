@@ -1,5 +1,6 @@
-// QR code images of texts, as PNG data addresses. The encoder is fetched the
-// first time a code is drawn, not with the page that draws it.
+// QR codes of texts: their module matrix, drawn as an SVG path or as a PNG data
+// address. The encoder is fetched the first time a code is drawn, not with the
+// page that draws it.
 import type { QRCodeErrorCorrectionLevel } from 'qrcode'
 
 /** The encoder's module matrix: a square of dark (truthy) and light cells. */
@@ -51,11 +52,37 @@ function loadEncoder(): Promise<typeof import('qrcode')> {
   return encoder
 }
 
+/**
+ * The matrix as one SVG path over a `size`×`size` box: each run of dark modules of a
+ * row is one rectangle, so a code draws as a single element, with no image to decode.
+ */
+export function matrixPath(matrix: QrMatrix): string {
+  const parts: string[] = []
+  for (let row = 0; row < matrix.size; row++) {
+    let col = 0
+    while (col < matrix.size) {
+      if (!matrix.get(row, col)) {
+        col++
+        continue
+      }
+      const start = col
+      while (col < matrix.size && matrix.get(row, col)) col++
+      parts.push(`M${start} ${row}h${col - start}v1h${start - col}z`)
+    }
+  }
+  return parts.join('')
+}
+
 export const qrCodeUtil = {
+  /** The module matrix of the text's code; null for an empty text, which has no code. */
+  async matrix(text: string): Promise<QrMatrix | null> {
+    if (!text) return null
+    const { create } = await loadEncoder()
+    return create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules
+  },
   /** The QR code of the text as a PNG data address; "" for an empty text, which has no code. */
   async drawImg(text: string, opts?: QrDrawOptions): Promise<string> {
-    if (!text) return ''
-    const { create } = await loadEncoder()
-    return drawMatrix(create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules, opts)
+    const matrix = await qrCodeUtil.matrix(text)
+    return matrix ? drawMatrix(matrix, opts) : ''
   },
 }

@@ -1,5 +1,5 @@
 // The plate details page on the page stack against a fake server.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const platform = vi.hoisted(() => ({ shareOrDownloadImage: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), shareOrDownloadImage: platform.shareOrDownloadImage }))
@@ -19,6 +19,8 @@ const OWN = { qrcId: 'QR2', qrcAlias: '', qrcState: 1, qrUrl: 'https://pay.examp
 const BOUND = { ...OWN, qrcId: 'QR1', qrcAlias: '前台码牌', fixedFlag: 1, fixedPayAmount: 1234, bindState: 1, mchNo: 'M1', mchName: '商户一', storeId: 'ST1', storeName: '一号店', appId: 'APP1', appName: '收款应用' }
 
 const stack = usePageStack('/pagesDeviceMgr/index/index')
+// the encoder fetched once, as a page opened a second time finds it
+beforeAll(() => qrCodeUtil.matrix('warm-up'))
 let server: ReturnType<typeof fakeServer>
 let plates: Record<string, unknown>[]
 const events: string[] = []
@@ -28,6 +30,7 @@ beforeEach(() => {
   clearToasts()
   platform.shareOrDownloadImage.mockReset()
   vi.spyOn(qrCodeUtil, 'drawImg').mockImplementation(async (text: string) => (text ? PNG_DATA : ''))
+  vi.spyOn(qrCodeUtil, 'matrix')
   events.length = 0
   $on('refreshCode', onList)
   server = fakeServer()
@@ -120,7 +123,9 @@ describe('plate details', () => {
     try {
       await open('QR2')
       const qr = shown('.qr-image[role="button"]')!
-      expect(qr.querySelector('img')?.getAttribute('src')).toBe(PNG_DATA)
+      // drawn in the page as a path; the PNG is made for the save alone
+      expect(qr.querySelector('svg path')?.getAttribute('d')).toMatch(/^M\d+ \d+h\d+v1h-\d+z/)
+      expect(qrCodeUtil.drawImg).not.toHaveBeenCalled()
       qr.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 5, clientY: 5, bubbles: true }))
       // a short press is no long press
       vi.advanceTimersByTime(200)
@@ -145,6 +150,7 @@ describe('plate details', () => {
       expect(confirmSheet.isOpen()).toBe(true)
       vi.advanceTimersByTime(500)
       await tap(confirmSheet.confirmLine())
+      expect(qrCodeUtil.drawImg).toHaveBeenCalledWith(OWN.qrUrl, expect.anything())
       expect(platform.shareOrDownloadImage).toHaveBeenCalledTimes(1)
       expect(shownToasts.at(-1)).toMatchObject({ title: '保存失败', icon: 'none' })
     } finally {
@@ -187,6 +193,6 @@ describe('plate details', () => {
     await open('QR2')
     expect(shown('.qr-image[role="button"]')).toBeNull()
     expect(shown('.qr-image--none')?.getAttribute('aria-label')).toBe('码牌二维码：暂无')
-    expect(qrCodeUtil.drawImg).not.toHaveBeenCalledWith('')
+    expect(qrCodeUtil.matrix).not.toHaveBeenCalledWith('')
   })
 })
