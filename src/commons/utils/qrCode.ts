@@ -42,15 +42,23 @@ export function drawMatrix(matrix: QrMatrix, opts: QrDrawOptions = {}, canvas: H
 }
 
 let encoder: Promise<typeof import('qrcode')> | null = null
+/** the encoder once fetched, for drawing without waiting */
+let fetched: typeof import('qrcode') | null = null
 
 /** The encoder, fetched once; a failed fetch is tried again on the next call. */
 function loadEncoder(): Promise<typeof import('qrcode')> {
-  encoder ??= import('qrcode').catch((e: unknown) => {
-    encoder = null
-    throw e
-  })
+  encoder ??= import('qrcode').then(
+    (m) => (fetched = m),
+    (e: unknown) => {
+      encoder = null
+      throw e
+    },
+  )
   return encoder
 }
+
+const encode = (encoderModule: typeof import('qrcode'), text: string): QrMatrix =>
+  encoderModule.create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules
 
 /**
  * The matrix as one SVG path over a `size`×`size` box: each run of dark modules of a
@@ -77,8 +85,12 @@ export const qrCodeUtil = {
   /** The module matrix of the text's code; null for an empty text, which has no code. */
   async matrix(text: string): Promise<QrMatrix | null> {
     if (!text) return null
-    const { create } = await loadEncoder()
-    return create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules
+    return encode(await loadEncoder(), text)
+  },
+  /** The matrix at once, when the encoder has been fetched before; undefined when it has not. */
+  matrixNow(text: string): QrMatrix | null | undefined {
+    if (!text) return null
+    return fetched ? encode(fetched, text) : undefined
   },
   /** The QR code of the text as a PNG data address; "" for an empty text, which has no code. */
   async drawImg(text: string, opts?: QrDrawOptions): Promise<string> {
