@@ -82,6 +82,10 @@ export function matrixPath(matrix: QrMatrix): string {
 }
 
 export const qrCodeUtil = {
+  /** Starts fetching the encoder, for a page that will draw a code once its record is there. */
+  preload(): void {
+    loadEncoder().catch(() => undefined)
+  },
   /** The module matrix of the text's code; null for an empty text, which has no code. */
   async matrix(text: string): Promise<QrMatrix | null> {
     if (!text) return null

@@ -1,5 +1,6 @@
 // The plate details page on the page stack against a fake server.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reply } from '../../support'
 
 const platform = vi.hoisted(() => ({ shareOrDownloadImage: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), shareOrDownloadImage: platform.shareOrDownloadImage }))
@@ -9,7 +10,7 @@ import { clearToasts, shownToasts } from '../../support/toasts'
 const { $on, $off } = await import('@/platform')
 const { qrCodeUtil } = await import('@/commons/utils/qrCode')
 const support = await import('../../support')
-const { confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
+const { confirmSheet, deferred, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
 const Details = (await import('@/pagesDeviceMgr/code/details.vue')).default
 
 const PAGE = '/pagesDeviceMgr/code/details'
@@ -186,6 +187,18 @@ describe('plate details', () => {
     expect(bar()).not.toBe(clear)
     await support.firePage('pageScroll', { scrollTop: 0 })
     expect(bar()).toBe(clear)
+  })
+
+  it('fetches the encoder of its code while the plate is on its way', async () => {
+    const preload = vi.spyOn(qrCodeUtil, 'preload')
+    const answer = deferred<Reply>()
+    server.on('GET /api/mchQrCodes/QR2', () => answer.promise)
+    await open('QR2')
+    expect(preload).toHaveBeenCalled()
+    expect(shown('.qr-image')).toBeNull()
+    answer.resolve({ data: OWN })
+    await settle()
+    expect(shown('.qr-image[role="button"] svg')).not.toBeNull()
   })
 
   it('draws no code for a plate without an address', async () => {

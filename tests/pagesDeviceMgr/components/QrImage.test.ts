@@ -1,10 +1,10 @@
 // The QR image: drawn in the render that gives it its address once the encoder is there,
 // with a loading mark only while the encoder is first fetched.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { create } from 'qrcode'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import QrImage from '@/pagesDeviceMgr/components/QrImage.vue'
-import { matrixPath } from '@/commons/utils/qrCode'
+import { matrixPath, qrCodeUtil } from '@/commons/utils/qrCode'
 import { settle } from '../../support'
 
 enableAutoUnmount(afterEach)
@@ -22,6 +22,14 @@ describe('QrImage', () => {
     await settle()
     expect(w.find('svg[aria-label="收款码二维码"] path').attributes('d')).toBe(pathOf(ADDRESS))
     expect(w.find('.van-loading').exists()).toBe(false)
+  })
+
+  it('starts fetching the encoder while it has no address yet', () => {
+    const preload = vi.spyOn(qrCodeUtil, 'preload')
+    const w = mount(QrImage, { props: { text: '', alt: '收款码二维码' } })
+    expect(preload).toHaveBeenCalledTimes(1)
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe('收款码二维码：暂无')
+    preload.mockRestore()
   })
 
   it('a later code is drawn in the very render that mounts it, and follows a new address at once', async () => {
