@@ -2,12 +2,13 @@
 // provider shows, the printer's settings and the payment QR code as the records hold them.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create } from 'qrcode'
+import type { Reply } from '../../support'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, shownToasts } from '../../support/toasts'
 
 const { $off, $on } = await import('@/platform')
-const { confirmSheet, fakeServer, signIn, tap } = await import('../../support')
+const { confirmSheet, deferred, fakeServer, settle, signIn, tap } = await import('../../support')
 const { DEVICES, cellValue, openDevicePage, texts, top } = await import('./deviceDetailsSupport')
 const { matrixPath, qrCodeUtil } = await import('@/commons/utils/qrCode')
 
@@ -104,5 +105,19 @@ describe('what a record holds', () => {
       expect(top().querySelector('[role="img"][aria-label="收款码二维码：暂无"]')).not.toBeNull()
     }
     expect(cellValue('设备sn号')).toBe('SN8')
+  })
+
+  it('a payment QR device shows no code, not even "暂无", until its record is there, and fetches the encoder meanwhile', async () => {
+    const preload = vi.spyOn(qrCodeUtil, 'preload')
+    const server = fakeServer()
+    const answer = deferred<Reply>()
+    server.on('GET /api/store/device/D1', () => answer.promise)
+    await openDevicePage('PAGES_ARUTOPOS_CODE', 'deviceId=D1', [], server)
+    expect(preload).toHaveBeenCalled()
+    expect(top().querySelector('.qr-image')).toBeNull()
+    answer.resolve({ data: { ...DEVICE, deviceParams: '{"requestUrl":"https://pay.example.com/d/1"}' } })
+    await settle()
+    expect(top().querySelector('svg[aria-label="收款码二维码"] path')).not.toBeNull()
+    preload.mockRestore()
   })
 })
