@@ -15,6 +15,7 @@ const LISTS = [
   { entry: '代理商管理', route: 'pagesSub/agent/index', row: '.record-card' },
   { entry: '商户管理', route: 'pagesSub/mch/index', row: '.record-card' },
   { entry: '门店管理', route: 'pagesSub/store/index', row: '.store-card' },
+  { entry: '拓展员管理', route: 'pagesSub/expand/index', row: '.record-card' },
   { entry: '应用管理', route: 'pagesSub/appMgr/index', row: '.record-card' },
 ]
 
