@@ -8,6 +8,7 @@ import ListPage from '@/pagesApply/applyList/index.vue'
 import H5Page from '@/pagesApply/applyH5/index.vue'
 import OptionsPage from '@/pagesApply/applyH5/applyH5Options.vue'
 import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn as signInAs, tap, type FakeServer } from '../support'
+import { firstWebViewSrc } from '../support/webView'
 
 const HOME = '/pages/index/index'
 const LIST = '/pagesApply/applyList/index'
@@ -106,6 +107,14 @@ describe('application web pages', () => {
     for (const p of paths) await navigateTo(p)
     await settle()
   }
+
+  it('the application page draws its frame with the page, at its first render', async () => {
+    const srcAtFirstRender = firstWebViewSrc()
+    await openPage(HOME)
+    await stack(`${H5}?applyId=AP1`)
+    expect(top().querySelector('iframe')).not.toBeNull()
+    expect(srcAtFirstRender()).toBeTruthy()
+  })
 
   it('goes back past the filing page when opened to add, once however many messages arrive', async () => {
     await openPage(HOME)
