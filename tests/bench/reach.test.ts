@@ -34,7 +34,7 @@ describe('the page road reaches every built page', () => {
 })
 
 describe('the page report', () => {
-  const open = (ms: number, files: string[] = []): Open => ({ ms, files, longest: 0, refusals: [] })
+  const open = (ms: number, files: string[] = []): Open => ({ ms, files, longest: 0, refusals: [], calls: [], rows: 0, cells: 0 })
   const anchors: AnchorTimes = { list: { first: [100, 100], second: [50, 50], rows: 10 }, form: { first: [100], second: [50] } }
   const cases = Object.fromEntries(pageCases('PAGES_STORE,PAGES_SYSTEM,PAGES_MALL').map((c) => [c.pageId, c]))
 
