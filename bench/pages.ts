@@ -85,9 +85,9 @@ function best(calls: Call[], ...keys: ((c: Call) => number)[]): Call | null {
 /**
  * The request whose answer the page drew, of those its open sent and that
  * succeeded: for a list, a page of records before a bare array, then the one
- * whose values the page showed most, then the most records; for a form, the
- * answer whose values the page showed most, then one record before other
- * answers, then the most fields; the last to end on a tie. Null when none fits.
+ * whose values the page showed most, then the most records; for a form, one
+ * record before other answers, then the one whose values the page showed most,
+ * then the most fields; the last to end on a tie. Null when none fits.
  */
 export function chooseCall(calls: Call[], kind: Kind): Call | null {
   const done = calls.filter((c) => c.ok && c.end !== undefined)
@@ -101,8 +101,8 @@ export function chooseCall(calls: Call[], kind: Kind): Call | null {
     )
   return best(
     done.filter((c) => (c.fields ?? 0) > 0),
-    shown,
     (c) => +(c.shape === 'record'),
+    shown,
     (c) => c.fields!,
   )
 }
