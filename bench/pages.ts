@@ -85,9 +85,10 @@ function best(calls: Call[], ...keys: ((c: Call) => number)[]): Call | null {
 /**
  * The request whose answer the page drew, of those its open sent and that
  * succeeded: for a list, a page of records before a bare array, then the one
- * whose values the page showed most, then the most records; for a form, one
- * record before other answers, then the one whose values the page showed most,
- * then the most fields; the last to end on a tie. Null when none fits.
+ * whose values the page showed most, then the most records; for a form, a
+ * record (or an array) before a page of rows it may show beside it, then the
+ * one whose values the page showed most, then the most fields; the last to end
+ * on a tie. Null when none fits.
  */
 export function chooseCall(calls: Call[], kind: Kind): Call | null {
   const done = calls.filter((c) => c.ok && c.end !== undefined)
@@ -101,7 +102,7 @@ export function chooseCall(calls: Call[], kind: Kind): Call | null {
     )
   return best(
     done.filter((c) => (c.fields ?? 0) > 0),
-    (c) => +(c.shape === 'record'),
+    (c) => +(c.shape !== 'page'),
     shown,
     (c) => c.fields!,
   )
@@ -389,7 +390,7 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
   )
   log(
     `  (the generic anchors above are a reference; each page's ratios are to its own anchor, "anchor" its first/second ms and the rows or fields it drew, ` +
-      `the request it sent listed at the end; "gen": the generic anchor of its kind, for a page whose open sends no request, a framed page or a window)`,
+      `the request it sent listed at the end; "gen": the generic anchor of its kind, for a page whose open sends no request (or none with an answer to draw), a framed page or a window)`,
   )
   const rows = all
     .filter((r) => !r.failure)

@@ -77,6 +77,7 @@ describe("each page's anchor", () => {
     ['a list: not a refused or unfinished answer', 'list', [page('/api/refused', 10, { ok: false }), page('/api/late', 10, { end: undefined })], null],
     ['a form: its record, not a page of devices it showed more of', 'form', [page('/api/store/device', 10, { shown: 9 }), call('/api/mchQrCodes/QR1', { shown: 3 })], '/api/mchQrCodes/QR1'],
     ['a form: of two records, the one whose values it showed', 'form', [call('/api/mchInfo/M1', { shown: 6 }), call('/api/mainChart/count', { fields: 30, shown: 1 })], '/api/mchInfo/M1'],
+    ['a form: the array of products it showed, not a record of settings', 'form', [call('/api/malls/allProds', { shape: 'array', records: 6, fields: 40, shown: 12 }), call('/api/malls/configs', { shown: 1 })], '/api/malls/allProds'],
     ['a form: on a tie, the later to end', 'form', [call('/api/a', { end: 40 }), call('/api/b', { end: 30 })], '/api/a'],
     ['a form: an answer without fields is none', 'form', [call('/api/ok', { shape: 'value', fields: 0 })], null],
   ])('chooses %s', (_, kind, calls, path) => {
