@@ -53,6 +53,8 @@ export interface OwnAnchor {
   second: number[]
   /** why a run of it failed */
   failure?: string
+  /** the rows a run of the list anchor drew, where they were not as many as asked */
+  drew?: number
 }
 
 export interface PageResult {
@@ -260,6 +262,7 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
           const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [kind]: own.call }), kind), RUN_DEADLINE)
           own.first.push(times.first)
           own.second.push(times.second)
+          if (kind === 'list' && times.rows !== own.call.count) own.drew = times.rows
         } catch (e) {
           own.failure = (e as Error).message.split('\n')[0]
         }
@@ -374,6 +377,7 @@ export function anchorLine(r: PageResult): string {
   const others = a.calls.filter((c) => c !== a.chosen).map((c) => `${c.method} ${c.path} ${span(c)}`)
   return (
     `  ${id} ${a.call.method} ${a.call.path}${a.call.body ? ` ${a.call.body}` : ''} ${span(a.chosen)}, ${a.call.count} ${a.kind === 'list' ? 'rows' : 'fields'}` +
+    (a.drew !== undefined ? `; its anchor drew ${a.drew}` : '') +
     (a.failure ? `; its anchor failed: ${a.failure}` : '') +
     (others.length ? `; also: ${others.join(', ')}` : '')
   )
