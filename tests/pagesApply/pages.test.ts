@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h, onMounted } from 'vue'
 import { $emit, $off, $on, getCurrentPages, navigateTo, reLaunch } from '@/platform'
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import { appConfig } from '@/commons/config/appConfig'
@@ -154,5 +155,17 @@ describe('application web pages', () => {
     post(BACK)
     await settle()
     expect(routes()).toHaveLength(3)
+  })
+
+  it('the options page draws its frame in its first render, not a render after its opening', async () => {
+    let framedAtMount: boolean | null = null
+    const Watched = defineComponent(() => {
+      onMounted(() => (framedAtMount = document.querySelector(`[data-route="${OPTIONS.slice(1)}"] iframe`) !== null))
+      return () => h(OptionsPage)
+    })
+    configurePages({ [LIST]: ListPage, [OPTIONS]: Watched })
+    await openPage(HOME)
+    await stack(`${OPTIONS}?applyId=AP1&configPage=APP_CONFIG`)
+    expect(framedAtMount).toBe(true)
   })
 })
