@@ -2,10 +2,11 @@
 // context, taps on what the top page shows, the wait until a page is usable, and
 // the way back. What is timed runs at 4x CPU slow-down; the way to it and back
 // runs at full speed, as it is not measured.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core'
 import type { Simulator } from '../simulator/server'
 import { signInToken } from '../tests/support/simulator'
 import { projectUser } from '../src/commons/storage/userProjection'
+import { fieldsOf, recordsOf, shapeOf } from './anchor/call'
 
 /** How long a page may take to be usable, or a step to be possible, before it counts as not usable. */
 export const TIMEOUT = Number(process.env.BENCH_PAGE_TIMEOUT ?? 8000)
@@ -111,8 +112,13 @@ const usableProbe = (route: string, shows: Shows) => `(() => {
   window.__quiet = (window.__quiet || 0) + 1
   if (window.__quiet < 2) return false
   window.__quiet = 0
-  // never 0, which would read as not yet
-  return Math.max(0.01, performance.now() - (window.__tapAt || 0))
+  // ms never 0, which would read as not yet
+  return {
+    ms: Math.max(0.01, performance.now() - (window.__tapAt || 0)),
+    rows: top.querySelectorAll('.varnix-list-chunk > *').length,
+    cells: top.querySelectorAll('.van-cell').length,
+    text: top.textContent,
+  }
 })()`
 
 /** Why a page is not usable yet, for the report. */
@@ -139,6 +145,43 @@ export interface Open {
   longest: number
   /** answers with an error (path and message) while the page opened */
   refusals: string[]
+  /** the API requests sent from the timed action until the page was usable, or later */
+  calls: Call[]
+  /** list rows and Vant cells (fields among them) the page showed once usable */
+  rows: number
+  cells: number
+}
+
+/** An API request of a page, with what its answer held. */
+export interface Call {
+  method: string
+  /** the path with its query */
+  path: string
+  body?: string
+  headers: Record<string, string>
+  /** ms from the timed action to its start and to its end (none: it never ended) */
+  start: number
+  end?: number
+  /** the answer's envelope said it succeeded */
+  ok?: boolean
+  /** what the answer's data is: a page of records, an array, one record, or a plain value */
+  shape?: 'page' | 'array' | 'record' | 'value'
+  /** records of a list answer (a page or an array), or none */
+  records?: number
+  /** plain values in the answer (nested ones counted) */
+  fields?: number
+  /** the answer's distinct values of two characters or more */
+  values?: string[]
+  /** how many of them the page showed once usable */
+  shown?: number
+}
+
+/** Headers the browser sets of itself, not the app: the rest are the app's own (its token, its agent number, the body's type). */
+const BROWSER_HEADERS = /^(accept(-.*)?|user-agent|referer|origin|cookie|host|connection|content-length|sec-.*)$/i
+
+/** The headers of a request the app set itself. */
+export function appHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => !BROWSER_HEADERS.test(k)))
 }
 
 /** A page's requests (of any frame), counted from outside it. */
@@ -147,19 +190,65 @@ export class Requests {
   private last = Date.now()
   /** the address of every request, in order */
   readonly urls: string[] = []
+  /** the API requests since `restart`, in order, with their answers read (when `read` has settled) */
+  readonly calls: Call[] = []
+  private readonly reads: Promise<unknown>[] = []
+  private readonly open = new Map<Request, Call>()
+  /** the time the calls' start and end count from */
+  private since = Date.now()
+
+  /** The API requests are counted from now on. */
+  restart(): void {
+    this.calls.length = 0
+    this.reads.length = 0
+    this.since = Date.now()
+  }
 
   constructor(page: Page) {
     page.on('request', (r) => {
       this.inFlight++
       this.last = Date.now()
       this.urls.push(r.url())
+      const url = new URL(r.url())
+      if (!url.pathname.includes('/api/')) return
+      const call: Call = { method: r.method(), path: url.pathname + url.search, headers: appHeaders(r.headers()), start: Date.now() - this.since }
+      const body = r.postData()
+      if (body !== null) call.body = body
+      this.calls.push(call)
+      this.open.set(r, call)
     })
-    const done = () => {
+    const done = (r: Request) => {
       this.inFlight = Math.max(0, this.inFlight - 1)
       this.last = Date.now()
+      const call = this.open.get(r)
+      if (!call) return
+      this.open.delete(r)
+      call.end = this.last - this.since
     }
     page.on('requestfinished', done)
     page.on('requestfailed', done)
+    page.on('response', (res) => {
+      const call = this.open.get(res.request())
+      if (!call) return
+      this.reads.push(
+        res.json().then(
+          (body: { code?: number; data?: unknown }) => {
+            call.ok = body?.code === 0
+            call.shape = shapeOf(body?.data)
+            call.records = recordsOf(body?.data)?.length
+            const fields = fieldsOf(body?.data)
+            call.fields = fields.length
+            call.values = [...new Set(fields.map(([, v]) => v.trim()).filter((v) => v.length >= 2))]
+          },
+          () => undefined,
+        ),
+      )
+    })
+  }
+
+  /** Until every answer come so far has been read. */
+  async read(): Promise<void> {
+    await Promise.all(this.reads)
   }
 
   /** Until no request has been in flight for a while. */
@@ -241,14 +330,26 @@ export class Driver {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`"${step.replace(/^css:/, '')}" not found to tap on ${(await this.topRoute()) || 'no page'}`)
     }
-    if (timed) this.timedFrom = this.requests.urls.length
+    if (timed) this.timing()
     if (!this.brisk) await this.page.touchscreen.tap(at.x, at.y)
   }
 
   /** Marks the user's action of a step that is not a tap. */
   async mark(): Promise<void> {
-    this.timedFrom = this.requests.urls.length
+    this.timing()
     await this.page.evaluate(MARK)
+  }
+
+  /** From here on is the timed action's. */
+  private timing(): void {
+    this.timedFrom = this.requests.urls.length
+    this.requests.restart()
+  }
+
+  /** The API requests since the timed action, their answers read. */
+  private async callsSince(): Promise<Call[]> {
+    await this.requests.read()
+    return [...this.requests.calls]
   }
 
   /** Scripts and style sheets fetched since the timed action. */
@@ -259,20 +360,23 @@ export class Driver {
   /** Waits until the route's page is usable after the mark; reads what came with the open. */
   async usable(route: string, shows: Shows): Promise<Open> {
     this.refusals = []
-    let ms: number
+    let shown: { ms: number; rows: number; cells: number; text: string }
     try {
-      ms = await this.until<number>(usableProbe(route, shows))
+      shown = await this.until<typeof shown>(usableProbe(route, shows))
     } catch (e) {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`not usable in ${TIMEOUT / 1000} s: ${await this.page.evaluate(NOT_USABLE_WHY(route, shows))}`)
     }
     const longest = (await this.page.evaluate(LONGEST)) as number
-    return { ms, files: this.filesSince(), longest, refusals: [...this.refusals] }
+    const calls = await this.callsSince()
+    for (const c of calls) c.shown = c.values?.filter((v) => shown.text.includes(v)).length
+    const { ms, rows, cells } = shown
+    return { ms, rows, cells, files: this.filesSince(), longest, refusals: [...this.refusals], calls }
   }
 
   /** Opens an address by hand (the hash of the location), as the timed action. */
   async typeAddress(address: string): Promise<void> {
-    this.timedFrom = this.requests.urls.length
+    this.timing()
     await this.page.evaluate(`(() => { ${MARK}; location.hash = ${JSON.stringify('#/' + address)} })()`)
   }
 
@@ -339,7 +443,7 @@ export class Driver {
     }
     await this.page.bringToFront()
     const after = (await this.page.evaluate(`({ start: performance.timeOrigin + window.__tapAt, longest: ${LONGEST} })`)) as { start: number; longest: number }
-    return { ms: end - after.start, files: this.filesSince(), longest: after.longest, refusals: [...this.refusals] }
+    return { ms: end - after.start, files: this.filesSince(), longest: after.longest, refusals: [...this.refusals], calls: await this.callsSince(), rows: 0, cells: 0 }
   }
 
   /** Closes the context; one that does not close in time is left to the browser's end. */

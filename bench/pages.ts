@@ -1,19 +1,24 @@
 // The page road: each built page of the registry reached as bench/reach.ts says,
 // timed from the user's last tap until the page is usable, its first open (what
 // it loads not yet loaded, in a fresh context) and its second (back, and the same
-// tap again), against anchor pages of bare Vue and Vant that fetch the same
-// answer and draw it with Vant's own cells. Called by bench/run.ts.
+// tap again), each against an anchor page of bare Vue and Vant of its own: the
+// request the page's open drew from, sent again to the same simulator with the
+// app's headers, and as many rows (Vant cells) or fields (Vant fields) of its
+// answer as the page drew, run in the same worker right after each run of the
+// page. Called by bench/run.ts.
 //
 // Only the timed tap and what follows it run at 4x CPU slow-down; the way to it
-// and back runs at full speed. The anchors are measured in the same way, their
-// runs spread over the whole road (and over its workers, BENCH_PAGE_WORKERS), so
-// that they see the machine as the pages do.
+// and back runs at full speed. The anchors are measured in the same way. The
+// generic anchors (a page of stores, one agent's record) are run spread over the
+// whole road and its workers (BENCH_PAGE_WORKERS): a reference, and the anchor
+// of a page whose open sends no request, a framed page or a window.
 import type { Browser, Page } from 'playwright-core'
 import { storeUrl } from '../src/commons/api/paths'
 import { signInToken } from '../tests/support/simulator'
 import type { Simulator } from '../simulator/server'
-import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Driver, type Open } from './drive'
+import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Call, type Driver, type Open } from './drive'
 import { ROW, reachProblem, type PageCase } from './reach'
+import { anchorAddress, type AnchorCall } from './anchor/call'
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
@@ -23,12 +28,33 @@ const PROGRESS = process.env.BENCH_PROGRESS === '1'
 const ANCHOR_EVERY = 8
 export const LONG_TASK_MS = 50
 export const AIMS = { second: 1.3, first: 1.6 }
+/** fields the form anchor draws at least (as many as the answer holds, if fewer) */
+export const FORM_FIELDS = 8
+/** where the app's simulator serves the anchor page (the bench build, copied into the app's by bench/run.ts) */
+export const ANCHOR_PAGE = '/__bench/anchor/pages.html'
 
 /** The simulators the road runs against: the app's, the anchors', and the app's with advertisements on. */
 export interface Sims {
   app: Simulator
   anchor: Simulator
   ads: () => Promise<Simulator>
+}
+
+export type Kind = 'list' | 'form'
+
+/** A page's own anchor: what it sends and draws, chosen from one of the page's opens, and its times. */
+export interface OwnAnchor {
+  kind: Kind
+  call: AnchorCall
+  /** the API requests of the open it was chosen from, the chosen one among them */
+  calls: Call[]
+  chosen: Call
+  first: number[]
+  second: number[]
+  /** why a run of it failed */
+  failure?: string
+  /** the rows a run of the list anchor drew, where they were not as many as asked */
+  drew?: number
 }
 
 export interface PageResult {
@@ -38,11 +64,69 @@ export interface PageResult {
   unused: string[]
   /** why the page could not be measured */
   failure?: string
+  /** the page's own anchor; none: measured against the generic one */
+  anchor?: OwnAnchor
+  /** why the page is measured against the generic anchor */
+  generic?: string
 }
 
 export interface AnchorTimes {
   list: { first: number[]; second: number[]; rows: number }
   form: { first: number[]; second: number[] }
+}
+
+/** The greatest of the calls by the keys in turn (each higher is better), the later to end on a tie. */
+function best(calls: Call[], ...keys: ((c: Call) => number)[]): Call | null {
+  const order = (a: Call, b: Call) => {
+    for (const k of keys) if (k(a) !== k(b)) return k(a) - k(b)
+    return a.end! - b.end!
+  }
+  return calls.reduce<Call | null>((top, c) => (!top || order(c, top) >= 0 ? c : top), null)
+}
+
+/**
+ * The request whose answer the page drew, of those its open sent and that
+ * succeeded: for a list, a page of records before a bare array, then the one
+ * whose values the page showed most, then the most records; for a form, a
+ * record (or an array) before a page of rows it may show beside it, then the
+ * one whose values the page showed most, then the most fields; the last to end
+ * on a tie. Null when none fits.
+ */
+export function chooseCall(calls: Call[], kind: Kind): Call | null {
+  const done = calls.filter((c) => c.ok && c.end !== undefined)
+  const shown = (c: Call) => c.shown ?? 0
+  if (kind === 'list')
+    return best(
+      done.filter((c) => c.records !== undefined),
+      (c) => +(c.shape === 'page'),
+      shown,
+      (c) => c.records!,
+    )
+  return best(
+    done.filter((c) => (c.fields ?? 0) > 0),
+    (c) => +(c.shape !== 'page'),
+    shown,
+    (c) => c.fields!,
+  )
+}
+
+/** Why a page is measured against the generic anchor, or null: its own anchor is the one made from that open. */
+export function genericWhy(c: PageCase, open: Open): string | null {
+  const shows = c.reach.shows ?? c.reach.kind ?? 'form'
+  if (shows === 'frame') return 'a framed page'
+  if (shows === 'window') return 'a window'
+  if (!open.calls.length) return 'its open sends no request'
+  return chooseCall(open.calls, c.reach.kind ?? 'form') ? null : `no ${c.reach.kind === 'list' ? 'list answer' : 'answer'} to draw`
+}
+
+/** The anchor of a page from one of its opens: the chosen request, and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
+export function anchorOf(kind: Kind, open: Open): OwnAnchor | null {
+  const chosen = chooseCall(open.calls, kind)
+  if (!chosen) return null
+  const count = kind === 'list' ? Math.min(open.rows, chosen.records!) : Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields!)
+  const call: AnchorCall = { method: chosen.method, path: chosen.path, headers: chosen.headers, count }
+  if (chosen.body !== undefined) call.body = chosen.body
+  return { kind, call, calls: open.calls, chosen, first: [], second: [] }
 }
 
 const storages = new Map<string, Promise<Record<string, unknown>>>()
@@ -159,12 +243,30 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   const problem = reachProblem(c.reach)
   if (problem) return { ...r, failure: `no way to reach it: ${problem}` }
   const sim = c.reach.ads ? await sims.ads() : sims.app
+  const kind = c.reach.kind ?? 'form'
   try {
     for (let i = 0; i < RUNS; i++) {
       const one = await withDeadline(runPage(browser, sim, c), RUN_DEADLINE)
       r.first.push(one.first)
       r.second.push(one.second)
       for (const u of one.unused) if (!r.unused.includes(u)) r.unused.push(u)
+      // the anchor from the first run's second open (its first, where that drew from nothing)
+      if (i === 0) {
+        const from = genericWhy(c, one.second) === null ? one.second : one.first
+        r.generic = genericWhy(c, from) ?? undefined
+        if (!r.generic) r.anchor = anchorOf(kind, from)!
+      }
+      const own = r.anchor
+      if (own && !own.failure) {
+        try {
+          const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [kind]: own.call }), kind), RUN_DEADLINE)
+          own.first.push(times.first)
+          own.second.push(times.second)
+          if (kind === 'list' && times.rows !== own.call.count) own.drew = times.rows
+        } catch (e) {
+          own.failure = (e as Error).message.split('\n')[0]
+        }
+      }
     }
   } catch (e) {
     r.failure = e instanceof NotUsable ? e.message : `failed: ${(e as Error).message.split('\n')[0]}`
@@ -172,33 +274,47 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   return r
 }
 
-/** One run of each anchor: its home, a tap, the page usable; back, and the tap again. */
-async function runAnchor(browser: Browser, anchor: Simulator, out: AnchorTimes): Promise<void> {
-  const token = await signInToken(anchor.url, 'demo')
-  const listCall = `${storeUrl}?pageNumber=1&pageSize=10`
-  const url = `${anchor.url}/anchor/pages.html?list=${encodeURIComponent(listCall)}&form=${encodeURIComponent('/api/current/agent')}#t=${token}`
-  for (const [kind, text] of [['list', '列表'], ['form', '表单']] as const) {
-    const driver = await newDriver(browser)
-    try {
-      // the same probes and coverage as the pages
-      await driver.cdp.send('Profiler.enable')
-      await driver.cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false })
-      await driver.page.goto(url)
+const ANCHOR_TAP: Record<Kind, string> = { list: '列表', form: '表单' }
+
+/** An anchor page at that address, in a fresh context: its home, the tap, the page usable; back, and the tap again. */
+async function anchorOpens(browser: Browser, url: string, kind: Kind): Promise<{ first: number; second: number; rows: number }> {
+  const driver = await newDriver(browser)
+  try {
+    // the same probes and coverage as the pages
+    await driver.cdp.send('Profiler.enable')
+    await driver.cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false })
+    await driver.page.goto(url)
+    await driver.settled('anchor/home')
+    const out = { first: 0, second: 0, rows: 0 }
+    for (const which of ['first', 'second'] as const) {
+      await driver.slowDown(true)
+      await driver.tap(ANCHOR_TAP[kind], true)
+      const open = await driver.usable(`anchor/${kind}`, kind)
+      await driver.slowDown(false)
+      out[which] = open.ms
+      out.rows = open.rows
+      if (which === 'first') await scriptsThatRan(driver)
+      await driver.tap('css:.van-nav-bar__left')
       await driver.settled('anchor/home')
-      for (const which of ['first', 'second'] as const) {
-        await driver.slowDown(true)
-        await driver.tap(text, true)
-        const open = await driver.usable(`anchor/${kind}`, kind)
-        await driver.slowDown(false)
-        out[kind][which].push(open.ms)
-        if (kind === 'list') out.list.rows = await driver.page.locator('.varnix-list-chunk > *').count()
-        if (which === 'first') await scriptsThatRan(driver)
-        await driver.tap('css:.van-nav-bar__left')
-        await driver.settled('anchor/home')
-      }
-    } finally {
-      await driver.close()
     }
+    return out
+  } finally {
+    await driver.close()
+  }
+}
+
+/** One run of each generic anchor: a page of ten stores, and the agent's record in eight fields. */
+async function runAnchor(browser: Browser, anchor: Simulator, out: AnchorTimes): Promise<void> {
+  const headers = { iToken: await signInToken(anchor.url, 'demo'), oemAgentNo: '' }
+  const calls = {
+    list: { method: 'GET', path: `${storeUrl}?pageNumber=1&pageSize=10`, headers, count: 10 },
+    form: { method: 'GET', path: '/api/current/agent', headers, count: FORM_FIELDS },
+  }
+  for (const kind of ['list', 'form'] as const) {
+    const times = await anchorOpens(browser, anchorAddress(`${anchor.url}/anchor/pages.html`, calls), kind)
+    out[kind].first.push(times.first)
+    out[kind].second.push(times.second)
+    if (kind === 'list') out.list.rows = times.rows
   }
 }
 
@@ -239,7 +355,35 @@ const reachedBy = (c: PageCase) =>
     ? `address ${c.reach.address}`
     : `tap ${(c.reach.taps ?? []).map((s) => (typeof s === 'string' ? (s === ROW ? 'first row' : s.replace(/^css:/, '')) : s.label)).join(' > ')}${c.reach.as !== undefined ? ` (${c.reach.as ?? 'signed out'})` : ''}`
 
-/** The table, worst first (pages not measured at its head), the chunks of the first opens, and the aims; true when every aim is met. */
+type Medians = { first: number; second: number }
+
+/** A page's medians, its anchor's (its own when it has run, the generic one of its kind otherwise) and the ratios between them. */
+export function ratiosOf(r: PageResult, generic: Record<Kind, Medians>) {
+  const kind = r.c.reach.kind ?? 'form'
+  const own = r.anchor?.first.length && r.anchor.second.length ? r.anchor : null
+  const anchor: Medians = own ? { first: median(own.first), second: median(own.second) } : generic[kind]
+  const first = median(r.first.map((o) => o.ms))
+  const second = median(r.second.map((o) => o.ms))
+  return { kind, first, second, anchor, own: !!own, rf: first / anchor.first, rs: second / anchor.second }
+}
+
+const span = (c: Call) => `[${c.start.toFixed(0)}-${c.end?.toFixed(0) ?? '?'} ms]`
+
+/** The line of the closing list: what a page's anchor sent and drew, and the other requests of the open it was chosen from. */
+export function anchorLine(r: PageResult): string {
+  const id = r.c.pageId.padEnd(34)
+  const a = r.anchor
+  if (!a) return `  ${id} generic ${r.c.reach.kind ?? 'form'} anchor: ${r.generic ?? 'not run'}`
+  const others = a.calls.filter((c) => c !== a.chosen).map((c) => `${c.method} ${c.path} ${span(c)}`)
+  return (
+    `  ${id} ${a.call.method} ${a.call.path}${a.call.body ? ` ${a.call.body}` : ''} ${span(a.chosen)}, ${a.call.count} ${a.kind === 'list' ? 'rows' : 'fields'}` +
+    (a.drew !== undefined ? `; its anchor drew ${a.drew}` : '') +
+    (a.failure ? `; its anchor failed: ${a.failure}` : '') +
+    (others.length ? `; also: ${others.join(', ')}` : '')
+  )
+}
+
+/** The table, worst first (pages not measured at its head), the chunks of the first opens, the aims, and each page's anchor request; true when every aim is met. */
 export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: PageCase[], log: (line: string) => void): boolean {
   const anchor = { list: { first: median(anchors.list.first), second: median(anchors.list.second) }, form: { first: median(anchors.form.first), second: median(anchors.form.second) } }
   const failed = all.filter((r) => r.failure)
@@ -248,21 +392,26 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
     `  anchor list (${anchors.list.rows} rows): first ${anchor.list.first?.toFixed(0)} ms, second ${anchor.list.second?.toFixed(0)} ms; ` +
       `anchor form: first ${anchor.form.first?.toFixed(0)} ms, second ${anchor.form.second?.toFixed(0)} ms (${anchors.list.first.length} runs each)`,
   )
+  log(
+    `  (the generic anchors above are a reference; each page's ratios are to its own anchor, "anchor" its first/second ms and the rows or fields it drew, ` +
+      `the request it sent listed at the end; "gen": the generic anchor of its kind, for a page whose open sends no request (or none with an answer to draw), a framed page or a window)`,
+  )
   const rows = all
     .filter((r) => !r.failure)
     .map((r) => {
-      const kind = r.c.reach.kind ?? 'form'
-      const first = median(r.first.map((o) => o.ms))
-      const second = median(r.second.map((o) => o.ms))
       const longest = Math.max(...r.first.map((o) => o.longest), ...r.second.map((o) => o.longest))
-      return { r, kind, first, second, rf: first / anchor[kind].first, rs: second / anchor[kind].second, longest }
+      return { r, ...ratiosOf(r, anchor), longest }
     })
   rows.sort((a, b) => Math.max(b.rf / AIMS.first, b.rs / AIMS.second) - Math.max(a.rf / AIMS.first, a.rs / AIMS.second))
-  log(`  ${'page'.padEnd(34)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'task'.padStart(6)}  reached by`)
+  log(
+    `  ${'page'.padEnd(34)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'task'.padStart(6)} ${'anchor'.padStart(11)} ${'drawn'.padStart(5)}  reached by`,
+  )
   for (const r of failed) log(`  ${r.c.pageId.padEnd(34)} NOT MEASURED: ${r.failure}; ${reachedBy(r.c)}`)
   for (const x of rows) {
+    const anchorMs = `${x.anchor.first.toFixed(0).padStart(4)}/${x.anchor.second.toFixed(0).padStart(4)}ms`
+    const drawn = x.own ? String(x.r.anchor!.call.count) : 'gen'
     log(
-      `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${x.longest.toFixed(0).padStart(4)}ms  ${reachedBy(x.r.c)}`,
+      `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${x.longest.toFixed(0).padStart(4)}ms ${anchorMs} ${drawn.padStart(5)}  ${reachedBy(x.r.c)}`,
     )
   }
   for (const c of roadPages) log(`  ${c.pageId.padEnd(34)} measured by the ${c.reach.road} road above`)
@@ -289,5 +438,7 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
   log(`  every first open within ${AIMS.first} of the anchor: ${met(!slowFirst.length && !failed.length)}${names(r(slowFirst))}${notMeasured}`)
   log(`  no task over ${LONG_TASK_MS} ms after the tap on a list page's opening: ${met(!longLists.length)}${names(r(longLists))}`)
   log(`  no chunk loaded on a first open that the page does not use: ${met(!unused.length)}${names(r(unused))}`)
+  log("Each page's anchor: the request it sent (method, path, body; ms from the tap to its start and end in the page's open), the rows or fields it drew, and the open's other requests:")
+  for (const x of rows) log(anchorLine(x.r))
   return !failed.length && !slowSecond.length && !slowFirst.length && !longLists.length && !unused.length
 }

@@ -18,7 +18,7 @@
 // of its own (bench/session.ts; BENCH_ROUNDS rounds, =0 none), then the list
 // (BENCH_LIST=0 skips it).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { cpus, loadavg } from 'node:os'
@@ -26,7 +26,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { startSimulator, type Simulator } from '../simulator/server'
 import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
 import { runListBench } from './list'
-import { reportPages, runPages } from './pages'
+import { ANCHOR_PAGE, reportPages, runPages } from './pages'
 import { pageCases } from './reach'
 import { Requests, SLOW_DOWN, setSlowDown } from './drive'
 
@@ -227,6 +227,8 @@ async function stage<T>(name: string, run: () => Promise<T> | T): Promise<T> {
 await stage('builds', () => {
   build([], DIST)
   build(['-c', BENCH_CONFIG], BENCH_DIST)
+  // each page's anchor is served by the app's simulator, which it sends the page's request to
+  cpSync(BENCH_DIST, join(DIST, ANCHOR_PAGE.split('/')[1]), { recursive: true })
 })
 
 const entry = entryAssets()

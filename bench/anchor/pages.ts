@@ -1,18 +1,18 @@
-// The anchor of the page road: a home with two taps, each opening a page that
-// fetches one answer from the simulator and draws it with Vant's own cells, a
-// list and a form. The token comes in the address (#t=...), the list's call in
-// ?list=, the form's in ?form=.
+// The anchor of the page road: a home with a tap for each page it is given, a
+// list and a form, each opening a page that sends one request to the simulator
+// and draws its answer with Vant's own cells or fields. What each sends, and
+// how much of the answer it draws, comes in the address (see call.ts).
 import { createApp, h } from 'vue'
 import AnchorPagesRoot from './AnchorPagesRoot.vue'
+import { readAnchorAddress, type AnchorCall } from './call'
 
-const token = new URLSearchParams(location.hash.slice(1)).get('t') ?? ''
-const query = new URLSearchParams(location.search)
+const calls = readAnchorAddress(location.hash)
 
-async function call<T>(path: string): Promise<T> {
-  const res = await fetch(path, { headers: { iToken: token, oemAgentNo: '' } })
-  const envelope = (await res.json()) as { code: number; data: T }
+async function send(c: AnchorCall): Promise<unknown> {
+  const res = await fetch(c.path, { method: c.method, headers: c.headers, body: c.body })
+  const envelope = (await res.json()) as { code: number; data: unknown }
   if (envelope.code !== 0) throw new Error(String(envelope.code))
   return envelope.data
 }
 
-createApp({ render: () => h(AnchorPagesRoot, { list: query.get('list') ?? '', form: query.get('form') ?? '', call }) }).mount('#app')
+createApp({ render: () => h(AnchorPagesRoot, { list: calls.list, form: calls.form, send }) }).mount('#app')

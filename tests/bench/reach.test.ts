@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { allPages } from '@/commons/pages/pageRegistry'
 import { pageFiles } from '@/routes'
 import { REACH, ROW, pageCases, reachProblem, reachProblems, type Reach } from '../../bench/reach'
-import { reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
-import type { Open } from '../../bench/drive'
+import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
+import { appHeaders, type Call, type Open } from '../../bench/drive'
+import { anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
 
 describe('the page road reaches every built page', () => {
   it('every page with a file has a row the bench accepts, and the road takes them all', () => {
@@ -34,7 +35,7 @@ describe('the page road reaches every built page', () => {
 })
 
 describe('the page report', () => {
-  const open = (ms: number, files: string[] = []): Open => ({ ms, files, longest: 0, refusals: [] })
+  const open = (ms: number, files: string[] = []): Open => ({ ms, files, longest: 0, refusals: [], calls: [], rows: 0, cells: 0 })
   const anchors: AnchorTimes = { list: { first: [100, 100], second: [50, 50], rows: 10 }, form: { first: [100], second: [50] } }
   const cases = Object.fromEntries(pageCases('PAGES_STORE,PAGES_SYSTEM,PAGES_MALL').map((c) => [c.pageId, c]))
 
@@ -60,5 +61,97 @@ describe('the page report', () => {
     const results: PageResult[] = [{ c: cases.PAGES_SYSTEM, first: [open(110), open(150), open(90)], second: [open(55), open(60), open(40)], unused: [] }]
     expect(reportPages(results, anchors, [], (l) => lines.push(l))).toBe(true)
     expect(lines.filter((l) => l.includes('NOT'))).toEqual([])
+  })
+})
+
+describe("each page's anchor", () => {
+  const call = (path: string, more: Partial<Call> = {}): Call => ({ method: 'GET', path, headers: {}, start: 0, end: 20, ok: true, shape: 'record', fields: 10, shown: 0, ...more })
+  const dict = call('/api/dict/speaker', { shape: 'array', records: 30, fields: 90 })
+  const page = (path: string, records: number, more: Partial<Call> = {}) => call(path, { shape: 'page', records, fields: records * 5, ...more })
+  const open = (calls: Call[], rows = 0, cells = 0): Open => ({ ms: 50, files: [], longest: 0, refusals: [], calls, rows, cells })
+
+  it.each<[string, 'list' | 'form', Call[], string | null]>([
+    ['a list: its page of records, not a longer array of options', 'list', [dict, page('/api/mchStore?pageNumber=1', 10)], '/api/mchStore?pageNumber=1'],
+    ['a list: the page whose values it showed', 'list', [page('/api/a', 20), page('/api/b', 10, { shown: 12 })], '/api/b'],
+    ['a list without a page: the array', 'list', [call('/api/current/agent'), dict], '/api/dict/speaker'],
+    ['a list: not a refused or unfinished answer', 'list', [page('/api/refused', 10, { ok: false }), page('/api/late', 10, { end: undefined })], null],
+    ['a form: its record, not a page of devices it showed more of', 'form', [page('/api/store/device', 10, { shown: 9 }), call('/api/mchQrCodes/QR1', { shown: 3 })], '/api/mchQrCodes/QR1'],
+    ['a form: of two records, the one whose values it showed', 'form', [call('/api/mchInfo/M1', { shown: 6 }), call('/api/mainChart/count', { fields: 30, shown: 1 })], '/api/mchInfo/M1'],
+    ['a form: the array of products it showed, not a record of settings', 'form', [call('/api/malls/allProds', { shape: 'array', records: 6, fields: 40, shown: 12 }), call('/api/malls/configs', { shown: 1 })], '/api/malls/allProds'],
+    ['a form: on a tie, the later to end', 'form', [call('/api/a', { end: 40 }), call('/api/b', { end: 30 })], '/api/a'],
+    ['a form: an answer without fields is none', 'form', [call('/api/ok', { shape: 'value', fields: 0 })], null],
+  ])('chooses %s', (_, kind, calls, path) => {
+    expect(chooseCall(calls, kind)?.path ?? null).toBe(path)
+  })
+
+  it('sends what the page sent and draws what it drew: the rows of a list, at least 8 fields of a form and no more than the answer holds', () => {
+    const headers = { itoken: 'T1', oemagentno: 'OEM', 'content-type': 'application/json' }
+    const list = anchorOf('list', open([page('/api/mchStore?pageNumber=1&pageSize=20', 20, { method: 'POST', body: '{"a":1}', headers })], 20))!
+    expect(list.call).toEqual({ method: 'POST', path: '/api/mchStore?pageNumber=1&pageSize=20', body: '{"a":1}', headers, count: 20 })
+    expect(anchorOf('list', open([page('/api/x', 3)], 4))!.call.count).toBe(3)
+    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 3))!.call.count).toBe(8)
+    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call.count).toBe(14)
+    expect(anchorOf('form', open([call('/api/r', { fields: 5 })], 0, 14))!.call.count).toBe(5)
+    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call).not.toHaveProperty('body')
+  })
+
+  it('keeps the headers the app set, not those the browser sets', () => {
+    const sent = { itoken: 'T1', oemagentno: '', 'content-type': 'application/json', accept: '*/*', 'user-agent': 'x', referer: 'http://x/', 'sec-ch-ua-mobile': '?1' }
+    expect(appHeaders(sent)).toEqual({ itoken: 'T1', oemagentno: '', 'content-type': 'application/json' })
+  })
+
+  it("carries the request in the address's fragment, whole, on the page's own path", () => {
+    const list = { method: 'POST', path: '/api/payOrders?unionOrderState=2%2C5&x=a#b', body: '{"q":"a&b=#c"}', headers: { itoken: 'T1' }, count: 10 }
+    const address = anchorAddress(`http://127.0.0.1:9/${ANCHOR_PAGE.slice(1)}`, { list })
+    const url = new URL(address)
+    expect([url.pathname, url.search]).toEqual([ANCHOR_PAGE, ''])
+    expect(readAnchorAddress(url.hash)).toEqual({ list, form: undefined })
+  })
+
+  it('reads an answer into records and fields as the anchor draws them', () => {
+    expect(recordsOf({ records: [1, 2], total: 2 })).toEqual([1, 2])
+    expect(recordsOf([3])).toEqual([3])
+    expect(recordsOf({ total: 2 })).toBeNull()
+    expect(fieldsOf({ a: 1, b: null, c: { d: 'x', e: [true] }, f: { g: { h: { i: 'too deep' } } } })).toEqual([
+      ['a', '1'],
+      ['b', ''],
+      ['c.d', 'x'],
+      ['c.e.0', 'true'],
+    ])
+    expect(fieldsOf('plain')).toEqual([])
+  })
+
+  it('leaves a framed page, a window and a page whose open sends nothing to the generic anchor', () => {
+    const [store] = pageCases('PAGES_STORE')
+    const framed = { ...store, reach: { ...store.reach, kind: undefined, shows: 'frame' } }
+    const windowed = { ...store, reach: { ...store.reach, kind: undefined, shows: 'window' } }
+    const withList = open([page('/api/mchStore', 10)], 10)
+    expect([genericWhy(framed, withList), genericWhy(windowed, withList), genericWhy(store, open([])), genericWhy(store, withList)]).toEqual([
+      'a framed page',
+      'a window',
+      'its open sends no request',
+      null,
+    ])
+    expect(genericWhy(store, open([call('/api/current/agent')]))).toBe('no list answer to draw')
+  })
+
+  it("takes a page's ratios to its own anchor once that has run, to the generic one of its kind otherwise, and lists what its anchor sent", () => {
+    const [store] = pageCases('PAGES_STORE')
+    const generic = { list: { first: 100, second: 50 }, form: { first: 120, second: 60 } }
+    const own = anchorOf('list', open([page('/api/mchStore?pageNumber=1&pageSize=20', 20, { start: 12, end: 45 }), dict], 20))!
+    const result = (first: number[], second: number[]): PageResult => ({
+      c: store,
+      first: [open([]), open([])].map((o, i) => ({ ...o, ms: [120, 160][i] })),
+      second: [open([]), open([])].map((o, i) => ({ ...o, ms: [60, 80][i] })),
+      unused: [],
+      anchor: { ...own, first, second },
+    })
+    expect(ratiosOf(result([80, 80], [40, 40]), generic)).toMatchObject({ own: true, rf: 2, rs: 2 })
+    expect(ratiosOf(result([], []), generic)).toMatchObject({ own: false, anchor: generic.list, rf: 1.6, rs: 1.6 })
+    const lines: string[] = []
+    const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
+    reportPages([result([80, 80], [40, 40])], anchors, [], (l) => lines.push(l))
+    expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 160ms +2\.00 +80ms +2\.00 +0ms +80\/ +40ms +20 +tap 门店管理$/)
+    expect(lines.at(-1)).toBe('  PAGES_STORE                        GET /api/mchStore?pageNumber=1&pageSize=20 [12-45 ms], 20 rows; also: GET /api/dict/speaker [0-20 ms]')
   })
 })

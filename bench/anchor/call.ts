@@ -1,0 +1,66 @@
+// What an anchor page fetches and how much of the answer it draws, carried in
+// its address; and how an answer is read into rows or fields. Used by the
+// anchor page in the browser and by the bench that builds its address.
+
+/** One request as the anchor sends it, and how many rows (a list) or fields (a form) of its answer it draws. */
+export interface AnchorCall {
+  method: string
+  /** the path with its query, on the anchor's own origin */
+  path: string
+  body?: string
+  headers: Record<string, string>
+  count: number
+}
+
+export interface AnchorCalls {
+  list?: AnchorCall
+  form?: AnchorCall
+}
+
+/** The anchor page's address: what it fetches goes in the fragment, which never reaches the server. */
+export function anchorAddress(page: string, calls: AnchorCalls): string {
+  const hash = new URLSearchParams()
+  for (const kind of ['list', 'form'] as const) if (calls[kind]) hash.set(kind, JSON.stringify(calls[kind]))
+  return `${page}#${hash}`
+}
+
+/** What an anchor address carries (its fragment, with or without the '#'). */
+export function readAnchorAddress(hash: string): AnchorCalls {
+  const q = new URLSearchParams(hash.replace(/^#/, ''))
+  const read = (kind: string) => {
+    const text = q.get(kind)
+    return text ? (JSON.parse(text) as AnchorCall) : undefined
+  }
+  return { list: read('list'), form: read('form') }
+}
+
+/** The records of a list answer (a page of records, or an array), or null when it holds none. */
+export function recordsOf(data: unknown): unknown[] | null {
+  if (Array.isArray(data)) return data
+  const records = (data as { records?: unknown } | null)?.records
+  return Array.isArray(records) ? records : null
+}
+
+/** What an answer's data is: a page of records, an array, one record, or a plain value. */
+export function shapeOf(data: unknown): 'page' | 'array' | 'record' | 'value' {
+  if (Array.isArray(data)) return 'array'
+  if (recordsOf(data)) return 'page'
+  return data !== null && typeof data === 'object' ? 'record' : 'value'
+}
+
+const MAX_FIELDS = 200
+const MAX_DEPTH = 3
+
+/** The answer's plain values as label and text, nested records flattened ("a.b", "list.0.c"), at most 200. */
+export function fieldsOf(data: unknown): [string, string][] {
+  const out: [string, string][] = []
+  const walk = (v: unknown, key: string, depth: number) => {
+    if (out.length >= MAX_FIELDS) return
+    if (v !== null && typeof v === 'object') {
+      if (depth >= MAX_DEPTH) return
+      for (const [k, x] of Object.entries(v)) walk(x, key ? `${key}.${k}` : k, depth + 1)
+    } else if (key) out.push([key, String(v ?? '')])
+  }
+  walk(data, '', 0)
+  return out
+}
