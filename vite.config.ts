@@ -9,8 +9,16 @@ import { compileHints } from './build/compileHints.ts'
 
 const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']
 // the pages start-up opens next: each one chunk
-const signInChunk = { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ }
 const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
+// the user package's pages that open signed out (password recovery): a chunk of
+// their own, as they need no kit, which the rest of the package brings in. What
+// they share with its other pages (the password field and rules) goes with the
+// sign-in pages, which those other pages load too
+const recoveryChunk = { name: 'recovery', test: /[\\/]src[\\/]pagesUser[\\/]forgotPassword[\\/](?!pwdRules)/ }
+const signInChunk = {
+  name: 'signin',
+  test: /[\\/]src[\\/](pages[\\/]login[\\/]|pagesUser[\\/](components[\\/]|forgotPassword[\\/]pwdRules))/,
+}
 // what start-up loads on demand: each a chunk of its own with what it needs, so
 // that none of them brings the kit in
 const startOnDemand = [
@@ -73,15 +81,16 @@ export default defineConfig({
         // browser asks for costs the main thread time
         codeSplitting: {
           groups: [
+            { name: 'start', tags: ['$initial'] },
+            signInChunk,
+            homeChunk,
+            ...startOnDemand,
+            recoveryChunk,
             ...subPackages.map((root) => ({
               name: root,
               test: new RegExp(`[\\\\/]src[\\\\/]${root}[\\\\/]`),
               includeDependenciesRecursively: false,
             })),
-            { name: 'start', tags: ['$initial'] },
-            signInChunk,
-            homeChunk,
-            ...startOnDemand,
             kitChunk,
           ],
         },

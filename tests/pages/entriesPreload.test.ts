@@ -1,5 +1,6 @@
 // The home and me tabs load the code behind the entries the user may open, and the
-// catalogue the product page's, once their own answers are in and the browser is idle.
+// catalogue the product page's, once their own answers are in and drawn, the page has
+// stood still a moment, and the browser is idle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -64,6 +65,9 @@ describe('the code behind a page\'s entries', () => {
     expect(idle).toEqual([])
     held.resolve()
     await settle()
+    // the answers drawn, the page stands still a moment before loading anything
+    for (let i = 0; i < 4; i++) await settleFrame()
+    expect(idle).toEqual([])
     expect(preload).not.toHaveBeenCalled()
     await idleUntilDone()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
