@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { compileHints } from './build/compileHints.ts'
+import { startPreload } from './build/startPreload.ts'
 
 const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']
 // the pages start-up opens next: each one chunk
@@ -57,6 +58,9 @@ export default defineConfig({
     // compiled as they stream in, off the main thread: what start-up runs, and the kit
     // and the packages, which a tab loads while it idles, so that a tap waits for no compiling
     compileHints([signInChunk.name, homeChunk.name, kitChunk.name, ...subPackages]),
+    // every start loads the sign-in pages next: signed out the first page is one, and
+    // the home tab imports them
+    startPreload([signInChunk.name]),
   ],
   // every component uses the composition API: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

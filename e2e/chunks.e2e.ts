@@ -123,6 +123,16 @@ function filesFrom(page: Page): string[] {
 /** A chunk's files: its script and its style sheets. */
 const filesOf = (key: string) => [manifest[key].file, ...(manifest[key].css ?? [])]
 
+describe('what the entry page names', () => {
+  it('the sign-in pages, which every start loads next, are fetched with the entry script, with their style sheet', () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+    const links = [...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[2])
+    for (const file of filesOf(named('signin'))) expect(links).toContain(file)
+    // and nothing that only one of the starts uses
+    for (const file of filesOf(named('home'))) expect(links).not.toContain(file)
+  })
+})
+
 describe('what a first open fetches in the browser', () => {
   it('the password recovery page, signed out, fetches neither the kit nor the rest of its package', async () => {
     app = await openApp()
