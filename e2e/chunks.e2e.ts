@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageRegistry } from '../src/commons/pages/pageRegistry'
-import { PRELOAD_AFTER_MS } from '../src/commons/pages/preloadPause'
+import { STILL_MOMENTS, STILL_MS } from '../src/commons/pages/preloadPause'
 import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
 import { HOME, toLoginPage } from './signInSteps'
 
@@ -147,7 +147,7 @@ describe('what a first open fetches in the browser', () => {
     for (const file of [...filesOf(named('kit')), ...filesOf(named('pagesUser'))]) expect(fetched).not.toContain(file)
   })
 
-  it('the me tab fetches the code behind its entries only once it has stood still, its answers drawn', async () => {
+  it('the me tab fetches the code behind its entries only once it has stood still for some idle moments, its answers drawn', async () => {
     app = await openApp({ signedInAs: 'demo' })
     await app.open('/' + HOME)
     await waitForRoute(app.page, HOME)
@@ -168,6 +168,7 @@ describe('what a first open fetches in the browser', () => {
         { since, pkg },
       )
     await expect.poll(gap).not.toBeNull()
-    expect(await gap()).toBeGreaterThanOrEqual(PRELOAD_AFTER_MS)
+    // idle moments running with nothing due for a while: each after the one before has ended
+    expect(await gap()).toBeGreaterThanOrEqual((STILL_MOMENTS - 1) * STILL_MS)
   })
 })

@@ -1,11 +1,12 @@
 // The home and me tabs load the code behind the entries the user may open, and the
 // catalogue the product page's, once their own answers are in and drawn, the page has
-// stood still a moment, and the browser is idle.
+// stood still for some idle moments, and the browser is idle.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navigateBack, navigateTo } from '@/platform'
 import { pageRouter } from '@/commons/pages/pageRouter'
+import { STILL_MOMENTS } from '@/commons/pages/preloadPause'
 import HomeTab from '@/pages/index/index.vue'
 import MeTab from '@/pages/user/index.vue'
 import Catalogue from '@/pagesMall/mall/index.vue'
@@ -36,6 +37,15 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
+/** Gives the page that many idle moments, each once it has asked for one. */
+async function idleMoments(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
+    idle.shift()!()
+    await settle()
+  }
+}
+
 /** Waits for the page to ask for an idle moment, then gives it each one it asks for. */
 async function idleUntilDone(): Promise<void> {
   await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
@@ -65,9 +75,8 @@ describe('the code behind a page\'s entries', () => {
     expect(idle).toEqual([])
     held.resolve()
     await settle()
-    // the answers drawn, the page stands still a moment before loading anything
-    for (let i = 0; i < 4; i++) await settleFrame()
-    expect(idle).toEqual([])
+    // the answers drawn, the page must stand still for some idle moments running before loading anything
+    await idleMoments(STILL_MOMENTS - 1)
     expect(preload).not.toHaveBeenCalled()
     await idleUntilDone()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
@@ -78,9 +87,7 @@ describe('the code behind a page\'s entries', () => {
     const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
     configurePages({ [HOME]: HomeTab })
     await openPage(HOME)
-    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
-    idle.shift()!()
-    await settle()
+    await idleMoments(STILL_MOMENTS + 1)
     expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE'])
     await navigateTo('/pagesSub/store/index')
     await settle()

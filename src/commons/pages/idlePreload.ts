@@ -1,19 +1,36 @@
 // The code of the pages a page leads to (a tab's entries, a catalogue's product),
 // loaded while the user looks at it, so that a first tap on one of its entries
 // does not wait for the network. The page starts it once its own answers are in
-// and it has stood still a moment (on a tab, start-up is over by then): what the
-// page still draws and fetches in its first frames goes first. One page is loaded
-// in each idle moment, none on a connection that saves data, and none once the
-// user has left.
+// and it has stood still (on a tab, start-up is over by then): what the page still
+// draws and fetches in its first frames goes first. One page is loaded in each
+// idle moment, none on a connection that saves data, and none once the user has
+// left.
 import { onHide, onShow, onUnload, savesData, whenIdle } from '@/platform'
 import type { PageId } from './pageRegistry'
 import { pageRouter } from './pageRouter'
-import { PRELOAD_AFTER_MS } from './preloadPause'
+import { STILL_LIMIT_MS, STILL_MOMENTS, STILL_MS } from './preloadPause'
 
-const idle = (): Promise<void> => new Promise((resolve) => whenIdle(resolve))
+const idle = (): Promise<void> => new Promise((resolve) => whenIdle(() => resolve()))
 /** Resolves once the next frame has been drawn: what the page changed before is on screen. */
 const drawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
-const stillFor = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Resolves once the browser has had STILL_MOMENTS idle moments running with
+ * nothing due for STILL_MS (an idle moment without a deadline counts as one),
+ * or once STILL_LIMIT_MS have gone by.
+ */
+export function stoodStill(): Promise<void> {
+  return new Promise((resolve) => {
+    const since = Date.now()
+    let still = 0
+    const check = (deadline?: IdleDeadline): void => {
+      still = !deadline || deadline.didTimeout || deadline.timeRemaining() >= STILL_MS ? still + 1 : 0
+      if (still >= STILL_MOMENTS || Date.now() - since >= STILL_LIMIT_MS) resolve()
+      else whenIdle(check, STILL_LIMIT_MS)
+    }
+    whenIdle(check, STILL_LIMIT_MS)
+  })
+}
 
 /**
  * Loads each page's code in turn, each once the browser is idle, until the
@@ -31,7 +48,7 @@ export async function preloadWhenIdle(ids: readonly PageId[], signal?: AbortSign
 /**
  * For a page with entries (a tab, a catalogue): while it is shown, and once
  * `answered` (its own first answers) has settled and been drawn, and the page
- * has stood still for PRELOAD_AFTER_MS, loads the code of the pages
+ * has stood still, loads the code of the pages
  * `ids` names (read when it starts); leaving the page stops it, coming back
  * starts it again (a page whose code is there takes no time).
  */
@@ -60,7 +77,7 @@ export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Pro
   // once the answers are on screen and the page has stood still
   const go = () =>
     void drawn()
-      .then(() => stillFor(PRELOAD_AFTER_MS))
+      .then(stoodStill)
       .then(() => {
         ready = true
         start()

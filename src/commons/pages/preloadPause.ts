@@ -1,6 +1,11 @@
-/**
- * How long a page stands still, its answers drawn, before the code behind its
- * entries loads, ms: its pictures and late requests come first, and a look at
- * the page that ends there fetches nothing it does not use.
- */
-export const PRELOAD_AFTER_MS = 400
+// When a page with entries counts as standing still, so that the code behind its
+// entries may load: the browser idle, with nothing due (no frame, no timer), for
+// several idle moments running. While the page still draws, fetches its pictures
+// or is watched frame by frame, its idle moments are short.
+
+/** an idle moment with at least this long before anything is due is a still one, ms */
+export const STILL_MS = 40
+/** still idle moments running that make the page still */
+export const STILL_MOMENTS = 3
+/** a page that never stands still loads its entries' code after this long at the latest, ms */
+export const STILL_LIMIT_MS = 3000

@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageId } from '@/commons/pages'
 import { pageRouter } from '@/commons/pages/pageRouter'
-import { preloadWhenIdle } from '@/commons/pages/idlePreload'
+import { preloadWhenIdle, stoodStill } from '@/commons/pages/idlePreload'
+import { STILL_MOMENTS, STILL_MS } from '@/commons/pages/preloadPause'
 import { deferred, settle, track } from '../../support'
 
-let idle: (() => void)[]
+let idle: ((deadline?: IdleDeadline) => void)[]
 beforeEach(() => {
   idle = []
-  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+  vi.stubGlobal('requestIdleCallback', (cb: (deadline?: IdleDeadline) => void) => idle.push(cb))
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -55,5 +56,28 @@ describe('preloadWhenIdle', () => {
     await preloadWhenIdle(['PAGES_STORE'])
     expect(idle).toEqual([])
     expect(preload).not.toHaveBeenCalled()
+  })
+})
+
+describe('stoodStill', () => {
+  const moment = (remaining: number, didTimeout = false) => ({ timeRemaining: () => remaining, didTimeout }) as IdleDeadline
+  const still = moment(STILL_MS + 10)
+  const busy = moment(STILL_MS - 30)
+
+  it.each<[string, IdleDeadline[], boolean]>([
+    ['idle moments running with nothing due', Array(STILL_MOMENTS).fill(still), true],
+    ['one fewer', Array(STILL_MOMENTS - 1).fill(still), false],
+    ['a busy moment (a frame or a timer due) starts the count again', [...Array(STILL_MOMENTS - 1).fill(still), busy, ...Array(STILL_MOMENTS - 1).fill(still)], false],
+    ['then enough still ones after it', [busy, ...Array(STILL_MOMENTS).fill(still)], true],
+    ['moments the browser gave at its time limit count as still', Array(STILL_MOMENTS).fill(moment(0, true)), true],
+  ])('%s', async (_case, moments, stands) => {
+    const done = track(stoodStill())
+    for (const m of moments) {
+      expect(idle.length, 'it asks for one idle moment at a time').toBe(1)
+      idle.shift()!(m)
+      await settle()
+    }
+    expect(done.status).toBe(stands ? 'resolved' : 'pending')
+    expect(idle.length).toBe(stands ? 0 : 1)
   })
 })
