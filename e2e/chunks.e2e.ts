@@ -168,7 +168,8 @@ describe('what a first open fetches in the browser', () => {
         { since, pkg },
       )
     await expect.poll(gap).not.toBeNull()
-    // idle moments running with nothing due for a while: each after the one before has ended
-    expect(await gap()).toBeGreaterThanOrEqual((STILL_MOMENTS - 1) * STILL_MS)
+    // still idle moments running, each in the idle period after the one before, and the
+    // first page's code in the period after the last: each of those periods lasted STILL_MS
+    expect(await gap()).toBeGreaterThanOrEqual(STILL_MOMENTS * STILL_MS)
   })
 })

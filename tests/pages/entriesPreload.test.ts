@@ -1,6 +1,6 @@
 // The home and me tabs load the code behind the entries the user may open, and the
-// catalogue the product page's, once their own answers are in and drawn, the page has
-// stood still for some idle moments, and the browser is idle.
+// catalogue the product page's, once their own answers are in and the browser is idle;
+// the me tab once it has also stood still for some idle moments.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
@@ -37,15 +37,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-/** Gives the page that many idle moments, each once it has asked for one. */
-async function idleMoments(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
-    idle.shift()!()
-    await settle()
-  }
-}
-
 /** Waits for the page to ask for an idle moment, then gives it each one it asks for. */
 async function idleUntilDone(): Promise<void> {
   await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
@@ -56,11 +47,11 @@ async function idleUntilDone(): Promise<void> {
 }
 
 describe('the code behind a page\'s entries', () => {
-  it.each<[string, string, Component, string, string[]]>([
-    ['home tab', HOME, HomeTab, '/api/mainChart/count', ['PAGES_STORE', 'PAGES_TARADED']],
-    ['me tab', ME, MeTab, '/api/anon/advert/list', ['PAGES_MALL', 'PAGES_SYSTEM']],
-    ['catalogue', CATALOGUE, Catalogue, '/api/malls/allProds', ['PAGES_MALL_DETAILS']],
-  ])('the %s loads it for the entitled entries, after its answers, in idle moments', async (_tab, path, tab, answer, expected) => {
+  it.each<[string, string, Component, string, string[], number]>([
+    ['home tab', HOME, HomeTab, '/api/mainChart/count', ['PAGES_STORE', 'PAGES_TARADED'], 0],
+    ['me tab', ME, MeTab, '/api/anon/advert/list', ['PAGES_MALL', 'PAGES_SYSTEM'], STILL_MOMENTS],
+    ['catalogue', CATALOGUE, Catalogue, '/api/malls/allProds', ['PAGES_MALL_DETAILS'], 0],
+  ])('the %s loads it for the entitled entries, after its answers, in idle moments', async (_tab, path, tab, answer, expected, stillMoments) => {
     signIn({ entIdList: ENTS })
     const held = deferred<void>()
     server.on(answer, async () => {
@@ -75,9 +66,14 @@ describe('the code behind a page\'s entries', () => {
     expect(idle).toEqual([])
     held.resolve()
     await settle()
-    // the answers drawn, the page must stand still for some idle moments running before loading anything
-    await idleMoments(STILL_MOMENTS - 1)
     expect(preload).not.toHaveBeenCalled()
+    // the idle moments it waits for standing still load nothing
+    for (let i = 0; i < stillMoments; i++) {
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
+      idle.shift()!()
+      await settle()
+      expect(preload).not.toHaveBeenCalled()
+    }
     await idleUntilDone()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
   })
@@ -87,7 +83,9 @@ describe('the code behind a page\'s entries', () => {
     const preload = vi.spyOn(pageRouter, 'preload').mockResolvedValue()
     configurePages({ [HOME]: HomeTab })
     await openPage(HOME)
-    await idleMoments(STILL_MOMENTS + 1)
+    await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
+    idle.shift()!()
+    await settle()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(['PAGES_STORE'])
     await navigateTo('/pagesSub/store/index')
     await settle()

@@ -1,10 +1,10 @@
 // The code of the pages a page leads to (a tab's entries, a catalogue's product),
 // loaded while the user looks at it, so that a first tap on one of its entries
 // does not wait for the network. The page starts it once its own answers are in
-// and it has stood still (on a tab, start-up is over by then): what the page still
-// draws and fetches in its first frames goes first. One page is loaded in each
-// idle moment, none on a connection that saves data, and none once the user has
-// left.
+// (on a tab, start-up is over by then); a page the user often only passes through
+// starts it once it has also stood still, so that a look at it fetches nothing it
+// does not use. One page is loaded in each idle moment, none on a connection that
+// saves data, and none once the user has left.
 import { onHide, onShow, onUnload, savesData, whenIdle } from '@/platform'
 import type { PageId } from './pageRegistry'
 import { pageRouter } from './pageRouter'
@@ -47,12 +47,12 @@ export async function preloadWhenIdle(ids: readonly PageId[], signal?: AbortSign
 
 /**
  * For a page with entries (a tab, a catalogue): while it is shown, and once
- * `answered` (its own first answers) has settled and been drawn, and the page
- * has stood still, loads the code of the pages
+ * `answered` (its own first answers) has settled and been drawn (and, with
+ * `whenStill`, the page has then stood still), loads the code of the pages
  * `ids` names (read when it starts); leaving the page stops it, coming back
  * starts it again (a page whose code is there takes no time).
  */
-export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Promise<unknown>): void {
+export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Promise<unknown>, opts: { whenStill?: boolean } = {}): void {
   let shown = false
   let ready = false
   let run: AbortController | null = null
@@ -74,10 +74,10 @@ export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Pro
     stop()
   })
   onUnload(stop)
-  // once the answers are on screen and the page has stood still
+  // once the answers are on screen (and the page has stood still)
   const go = () =>
     void drawn()
-      .then(stoodStill)
+      .then(() => (opts.whenStill ? stoodStill() : undefined))
       .then(() => {
         ready = true
         start()

@@ -6,6 +6,6 @@
 /** an idle moment with at least this long before anything is due is a still one, ms */
 export const STILL_MS = 40
 /** still idle moments running that make the page still */
-export const STILL_MOMENTS = 3
+export const STILL_MOMENTS = 2
 /** a page that never stands still loads its entries' code after this long at the latest, ms */
 export const STILL_LIMIT_MS = 3000
