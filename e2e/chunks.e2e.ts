@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { pageRegistry } from '../src/commons/pages/pageRegistry'
-import { STILL_MOMENTS, STILL_MS } from '../src/commons/pages/preloadPause'
+import { PASSING_MS } from '../src/commons/pages/preloadPause'
 import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
 import { HOME, toLoginPage } from './signInSteps'
 
@@ -147,7 +147,7 @@ describe('what a first open fetches in the browser', () => {
     for (const file of [...filesOf(named('kit')), ...filesOf(named('pagesUser'))]) expect(fetched).not.toContain(file)
   })
 
-  it('the me tab fetches the code behind its entries only once it has stood still for some idle moments, its answers drawn', async () => {
+  it('the me tab fetches the code behind its entries only once it has stood still a while, its answers drawn', async () => {
     app = await openApp({ signedInAs: 'demo' })
     await app.open('/' + HOME)
     await waitForRoute(app.page, HOME)
@@ -168,8 +168,6 @@ describe('what a first open fetches in the browser', () => {
         { since, pkg },
       )
     await expect.poll(gap).not.toBeNull()
-    // still idle moments running, each in the idle period after the one before, and the
-    // first page's code in the period after the last: each of those periods lasted STILL_MS
-    expect(await gap()).toBeGreaterThanOrEqual(STILL_MOMENTS * STILL_MS)
+    expect(await gap()).toBeGreaterThanOrEqual(PASSING_MS)
   })
 })

@@ -8,24 +8,26 @@
 import { onHide, onShow, onUnload, savesData, whenIdle } from '@/platform'
 import type { PageId } from './pageRegistry'
 import { pageRouter } from './pageRouter'
-import { STILL_LIMIT_MS, STILL_MOMENTS, STILL_MS } from './preloadPause'
+import { STILL_LIMIT_MS, STILL_MS } from './preloadPause'
 
 const idle = (): Promise<void> => new Promise((resolve) => whenIdle(() => resolve()))
 /** Resolves once the next frame has been drawn: what the page changed before is on screen. */
 const drawn = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
 
 /**
- * Resolves once the browser has had STILL_MOMENTS idle moments running with
- * nothing due for STILL_MS (an idle moment without a deadline counts as one),
- * or once STILL_LIMIT_MS have gone by.
+ * Resolves once every idle moment for `ms` has had nothing due for STILL_MS (an
+ * idle moment without a deadline counts as still), a busy one starting the time
+ * again; or once STILL_LIMIT_MS have gone by.
  */
-export function stoodStill(): Promise<void> {
+export function stoodStill(ms: number): Promise<void> {
   return new Promise((resolve) => {
     const since = Date.now()
-    let still = 0
+    let stillSince: number | null = null
     const check = (deadline?: IdleDeadline): void => {
-      still = !deadline || deadline.didTimeout || deadline.timeRemaining() >= STILL_MS ? still + 1 : 0
-      if (still >= STILL_MOMENTS || Date.now() - since >= STILL_LIMIT_MS) resolve()
+      const now = Date.now()
+      const still = !deadline || deadline.didTimeout || deadline.timeRemaining() >= STILL_MS
+      stillSince = still ? (stillSince ?? now) : null
+      if ((stillSince !== null && now - stillSince >= ms) || now - since >= STILL_LIMIT_MS) resolve()
       else whenIdle(check, STILL_LIMIT_MS)
     }
     whenIdle(check, STILL_LIMIT_MS)
@@ -48,11 +50,11 @@ export async function preloadWhenIdle(ids: readonly PageId[], signal?: AbortSign
 /**
  * For a page with entries (a tab, a catalogue): while it is shown, and once
  * `answered` (its own first answers) has settled and been drawn (and, with
- * `whenStill`, the page has then stood still), loads the code of the pages
+ * `stillFor`, the page has then stood still that long, ms), loads the code of the pages
  * `ids` names (read when it starts); leaving the page stops it, coming back
  * starts it again (a page whose code is there takes no time).
  */
-export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Promise<unknown>, opts: { whenStill?: boolean } = {}): void {
+export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Promise<unknown>, opts: { stillFor?: number } = {}): void {
   let shown = false
   let ready = false
   let run: AbortController | null = null
@@ -77,7 +79,7 @@ export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Pro
   // once the answers are on screen (and the page has stood still)
   const go = () =>
     void drawn()
-      .then(() => (opts.whenStill ? stoodStill() : undefined))
+      .then(() => (opts.stillFor ? stoodStill(opts.stillFor) : undefined))
       .then(() => {
         ready = true
         start()
