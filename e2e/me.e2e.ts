@@ -3,7 +3,7 @@ import { readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import type { Page } from 'playwright-core'
+import type { Page, Worker } from 'playwright-core'
 import { expectAccessible } from './a11y'
 import { encodeCredential } from '../simulator/core'
 import { DEMO_PAY_PASSWORD } from '../simulator/db'
@@ -252,8 +252,11 @@ describe('the me tab', () => {
 /** A picture of the web console's QR code, as a phone photographs it. */
 const codePicture = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4 })
 
-/** Taps the scanner and hands it a picture of the code through the file chooser. */
-async function scanPicture(a: AppHandle, text: string): Promise<void> {
+/** Taps the scanner and hands it a picture of the code through the file chooser; answers the workers the page started meanwhile. */
+async function scanPicture(a: AppHandle, text: string): Promise<Worker[]> {
+  const workers: Worker[] = []
+  const started = (w: Worker) => workers.push(w)
+  a.page.on('worker', started)
   await topPage(a.page).getByRole('button', { name: '扫码登录' }).click()
   const scanner = a.page.getByRole('dialog', { name: '扫码' })
   await scanner.waitFor()
@@ -261,6 +264,8 @@ async function scanPicture(a: AppHandle, text: string): Promise<void> {
   const [chooser] = await Promise.all([a.page.waitForEvent('filechooser'), scanner.getByRole('button', { name: '相册' }).click()])
   await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await codePicture(text) })
   await scanner.waitFor({ state: 'detached' })
+  a.page.off('worker', started)
+  return workers
 }
 
 const qrLogin = (a: AppHandle, no: string) => a.sim.db.me.qrLogins.find((q) => q.qrcodeNo === no)!
@@ -269,8 +274,10 @@ describe('scan to log in', () => {
   it('a picture of a code opens "登录确认"; "确认登录" says "登录成功" and goes back', async () => {
     app = await openMe({ as: 'demo' })
     const statuses = bodiesOn(app.page, '/api/qrcodeLogin/status')
-    await scanPicture(app, SEEDED_QR_LOGIN.valid)
+    const workers = await scanPicture(app, SEEDED_QR_LOGIN.valid)
     await waitForRoute(app.page, SCAN)
+    // the photo is read off the page's thread, by a worker the scanner starts
+    expect(workers.map((w) => new URL(w.url()).pathname)).toEqual([expect.stringMatching(/qrDecode\.worker/)])
     const page = topPage(app.page)
     await expectText(page.locator('.varnix-navbar__title'), '登录确认')
     await expectText(page.locator('.scan-login__text'), '您正在登录代理商管理系统网站')
@@ -323,8 +330,10 @@ describe('scan to log in', () => {
   it('the browser back from the page tells the server "canceled", once', async () => {
     app = await openMe({ as: 'demo' })
     const statuses = bodiesOn(app.page, '/api/qrcodeLogin/status')
-    await scanPicture(app, SEEDED_QR_LOGIN.valid)
+    const workers = await scanPicture(app, SEEDED_QR_LOGIN.valid)
     await waitForRoute(app.page, SCAN)
+    // the photo is read off the page's thread, by a worker the scanner starts
+    expect(workers.map((w) => new URL(w.url()).pathname)).toEqual([expect.stringMatching(/qrDecode\.worker/)])
     await topPage(app.page).getByRole('button', { name: '确认登录' }).waitFor()
     await app.page.goBack()
     await waitForRoute(app.page, ME)

@@ -106,7 +106,7 @@ function pickFiles(count: number, sourceType: ImageSource[]): Promise<File[]> {
 }
 
 /** SVG and other markup, which can carry script: never taken as a picture, whatever its name or type. */
-async function isMarkup(file: Blob): Promise<boolean> {
+export async function isMarkup(file: Blob): Promise<boolean> {
   if (/svg|xml|html/i.test(file.type)) return true
   const head = new Uint8Array(await file.slice(0, 512).arrayBuffer())
   return new TextDecoder().decode(head).replace(/^\uFEFF/, '').trimStart().startsWith('<')

@@ -16,6 +16,8 @@ export function isPayAddress(url: unknown): url is string {
 }
 
 let reserved: Window | null = null
+/** the address the reserved window was sent to ahead of the page that stands for it */
+let sentAhead: string | null = null
 
 /** The app is behind another window, such as a payment's just opened. */
 export function appIsHidden(): boolean {
@@ -25,6 +27,7 @@ export function appIsHidden(): boolean {
 /** Within a tap: opens an empty window for a payment address that is still to come. */
 export function reservePayWindow(): void {
   releasePayWindow()
+  sentAhead = null
   reserved = window.open('', '_blank')
   if (reserved) reserved.opener = null
 }
@@ -49,5 +52,25 @@ export function openPayAddress(url: unknown): boolean {
   }
   // with noopener the browser hands back no window, opened or not
   window.open(url, '_blank', 'noopener')
+  return true
+}
+
+/**
+ * Points the reserved window at the payment address as soon as the server has
+ * given it, ahead of the page that stands for the payment; false, with nothing
+ * opened, for an address that is no payment's or without a reserved window.
+ */
+export function sendPayWindowAhead(url: unknown): boolean {
+  if (!isPayAddress(url) || !reserved || reserved.closed) return false
+  reserved.location.href = url
+  reserved = null
+  sentAhead = url
+  return true
+}
+
+/** True once when the window was sent ahead to this address: the payment page's own open is done. */
+export function takePayWindowSentAhead(url: string): boolean {
+  if (!sentAhead || sentAhead !== url) return false
+  sentAhead = null
   return true
 }

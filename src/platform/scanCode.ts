@@ -1,6 +1,7 @@
 // Code scanning: the camera's picture read frame by frame by a QR decoder, drawn
 // over the page, with a photo of the code through the file chooser as the other way.
-import { decodesAsPicture } from './media'
+import { decodesAsPicture, isMarkup } from './media'
+import type { DecodeAnswer, DecodeAsk } from './qrDecode.worker'
 
 /** A scan that ended without a code: cancelled, or nothing readable in the photo. */
 export class ScanCancelled extends Error {
@@ -23,9 +24,9 @@ const FRAME_MAX_SIDE = 720
 /** The text of the QR code in the drawable, or null. */
 function readDrawable(decode: Decoder, source: CanvasImageSource, width: number, height: number, maxSide: number, canvas: HTMLCanvasElement, thorough: boolean): string | null {
   if (!width || !height) return null
-  const ratio = Math.min(1, maxSide / Math.max(width, height))
-  canvas.width = Math.max(1, Math.round(width * ratio))
-  canvas.height = Math.max(1, Math.round(height * ratio))
+  const size = readSize(width, height, maxSide)
+  canvas.width = size.width
+  canvas.height = size.height
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) return null
   ctx.drawImage(source, 0, 0, canvas.width, canvas.height)
@@ -34,9 +35,67 @@ function readDrawable(decode: Decoder, source: CanvasImageSource, width: number,
   return code?.data ? code.data : null
 }
 
-/** The text of the QR code in a picture file, or null when it holds none that can be read. */
-export async function readCodeInFile(file: Blob): Promise<string | null> {
-  if (!(await decodesAsPicture(file))) return null
+/** A worker that reads pictures off the page's thread, or null where the browser runs none. */
+export function startPhotoReader(): Worker | null {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return null
+  try {
+    return new Worker(new URL('./qrDecode.worker.ts', import.meta.url), { type: 'module' })
+  } catch {
+    return null
+  }
+}
+
+/** the worker did not answer: the picture is read on the page's thread */
+const UNREAD = Symbol('unread')
+let asks = 0
+
+/** The picture's code read by the worker, at the size given; UNREAD when the worker fails. */
+function readInWorker(reader: Worker, bitmap: ImageBitmap, width: number, height: number): Promise<string | null | typeof UNREAD> {
+  const id = ++asks
+  return new Promise((resolve) => {
+    const done = (text: string | null | typeof UNREAD) => {
+      reader.removeEventListener('message', onMessage)
+      reader.removeEventListener('error', onError)
+      resolve(text)
+    }
+    const onMessage = (e: MessageEvent<DecodeAnswer>) => {
+      if (e.data?.id === id) done(typeof e.data.text === 'string' && e.data.text ? e.data.text : null)
+    }
+    const onError = () => done(UNREAD)
+    reader.addEventListener('message', onMessage)
+    reader.addEventListener('error', onError)
+    try {
+      reader.postMessage({ id, bitmap, width, height } satisfies DecodeAsk, [bitmap])
+    } catch {
+      done(UNREAD)
+    }
+  })
+}
+
+/** The size a picture is read at: its own, its longest side at most `maxSide`. */
+function readSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+  const ratio = Math.min(1, maxSide / Math.max(width, height))
+  return { width: Math.max(1, Math.round(width * ratio)), height: Math.max(1, Math.round(height * ratio)) }
+}
+
+/**
+ * The text of the QR code in a picture file, or null when it holds none that can
+ * be read; read by `reader` when given (off the page's thread), else on the page.
+ */
+export async function readCodeInFile(file: Blob, reader: Worker | null = null): Promise<string | null> {
+  if (reader) {
+    // the bitmap is the one decoding of the picture: a file it cannot decode is no picture
+    if (!file.size || (await isMarkup(file))) return null
+    try {
+      const bitmap = await createImageBitmap(file)
+      if (!bitmap.width || !bitmap.height) return bitmap.close(), null
+      const size = readSize(bitmap.width, bitmap.height, PHOTO_MAX_SIDE)
+      const text = await readInWorker(reader, bitmap, size.width, size.height)
+      if (text !== UNREAD) return text
+    } catch {
+      return null
+    }
+  } else if (!(await decodesAsPicture(file))) return null
   const decode = await loadDecoder()
   let bitmap: ImageBitmap | null = null
   try {
@@ -140,9 +199,12 @@ function runScanner(): Promise<string> {
     let ended = false
     const canvas = document.createElement('canvas')
 
+    // the photo reader starts with the scanner, so that it is ready when a photo comes
+    const reader = startPhotoReader()
     const end = (text: string | null) => {
       if (ended) return
       ended = true
+      reader?.terminate()
       cancelAnimationFrame(frameId)
       stream?.getTracks().forEach((t) => t.stop())
       stream = null
@@ -157,7 +219,7 @@ function runScanner(): Promise<string> {
     album.addEventListener('click', () => {
       void pickPhoto().then(async (file) => {
         if (ended || !file) return
-        end(await readCodeInFile(file))
+        end(await readCodeInFile(file, reader))
       })
     })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h, onMounted } from 'vue'
 import { $emit, $off, $on, getCurrentPages, navigateTo, reLaunch } from '@/platform'
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 import { appConfig } from '@/commons/config/appConfig'
@@ -7,6 +8,7 @@ import ListPage from '@/pagesApply/applyList/index.vue'
 import H5Page from '@/pagesApply/applyH5/index.vue'
 import OptionsPage from '@/pagesApply/applyH5/applyH5Options.vue'
 import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn as signInAs, tap, type FakeServer } from '../support'
+import { firstWebViewSrc } from '../support/webView'
 
 const HOME = '/pages/index/index'
 const LIST = '/pagesApply/applyList/index'
@@ -106,6 +108,14 @@ describe('application web pages', () => {
     await settle()
   }
 
+  it('the application page draws its frame with the page, at its first render', async () => {
+    const srcAtFirstRender = firstWebViewSrc()
+    await openPage(HOME)
+    await stack(`${H5}?applyId=AP1`)
+    expect(top().querySelector('iframe')).not.toBeNull()
+    expect(srcAtFirstRender()).toBeTruthy()
+  })
+
   it('goes back past the filing page when opened to add, once however many messages arrive', async () => {
     await openPage(HOME)
     await stack(LIST, APPLY, `${H5}?mchNo=M1&ifCode=wxpay`)
@@ -154,5 +164,17 @@ describe('application web pages', () => {
     post(BACK)
     await settle()
     expect(routes()).toHaveLength(3)
+  })
+
+  it('the options page draws its frame in its first render, not a render after its opening', async () => {
+    let framedAtMount: boolean | null = null
+    const Watched = defineComponent(() => {
+      onMounted(() => (framedAtMount = document.querySelector(`[data-route="${OPTIONS.slice(1)}"] iframe`) !== null))
+      return () => h(OptionsPage)
+    })
+    configurePages({ [LIST]: ListPage, [OPTIONS]: Watched })
+    await openPage(HOME)
+    await stack(`${OPTIONS}?applyId=AP1&configPage=APP_CONFIG`)
+    expect(framedAtMount).toBe(true)
   })
 })

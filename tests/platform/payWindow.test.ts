@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isPayAddress, openPayAddress, releasePayWindow, reservePayWindow } from '@/platform/payWindow'
+import { isPayAddress, openPayAddress, releasePayWindow, reservePayWindow, sendPayWindowAhead, takePayWindowSentAhead } from '@/platform/payWindow'
 
 describe('payment addresses', () => {
   afterEach(() => {
@@ -41,6 +41,26 @@ describe('payment addresses', () => {
     expect(win.close).toHaveBeenCalled()
     expect(win.location.href).toBe('')
     expect(open).toHaveBeenCalledTimes(1)
+  })
+
+  it('a window sent ahead counts as the open of its address once; a refused address or no window sends nothing', () => {
+    const win = { opener: null, closed: false, close: vi.fn(), location: { href: '' } }
+    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window)
+    expect(sendPayWindowAhead('https://pay.example.com/h5')).toBe(false)
+    reservePayWindow()
+    expect(sendPayWindowAhead('javascript:alert(1)')).toBe(false)
+    expect(win.location.href).toBe('')
+    expect(sendPayWindowAhead('https://pay.example.com/h5')).toBe(true)
+    expect(win.location.href).toBe('https://pay.example.com/h5')
+    expect(takePayWindowSentAhead('https://pay.example.com/other')).toBe(false)
+    expect(takePayWindowSentAhead('https://pay.example.com/h5')).toBe(true)
+    expect(takePayWindowSentAhead('https://pay.example.com/h5')).toBe(false)
+    // a new reservation forgets an address sent ahead and never taken
+    expect(sendPayWindowAhead('https://pay.example.com/h5')).toBe(false)
+    reservePayWindow()
+    sendPayWindowAhead('https://pay.example.com/h5')
+    reservePayWindow()
+    expect(takePayWindowSentAhead('https://pay.example.com/h5')).toBe(false)
   })
 
   it('without a reserved window opens a new one apart from the app', () => {

@@ -76,6 +76,8 @@ export function usePageStack(bottom: string) {
   })
   return {
     async open(pages: Record<string, Component>, url: string): Promise<void> {
+      // a second open in one test replaces the host: two would each draw the stack's pages
+      host?.unmount()
       configurePages(pages)
       host = await openPage(bottom)
       await pushPage(url)

@@ -2,6 +2,7 @@
 import { encodeCredential } from './codec'
 import { API, subAgentUrl } from './paths'
 import { reqAdd, reqList, reqUpdate, reqUpdateById } from './restApi'
+import { appStorage } from '../storage/appStorage'
 
 /** 1 super administrator, 3 expander, 11 shop owner */
 export type UserType = 1 | 3 | 11
@@ -85,8 +86,42 @@ export interface AgentInfo extends SettlementAccount {
   [field: string]: unknown
 }
 
+/** An agent record as answered for a sign-in. */
+interface AgentAnswer {
+  token: string
+  record: CurrentAgent | null
+  at: number
+}
+
+let lastAnswer: AgentAnswer | null = null
+let handed: AgentAnswer | null = null
+
 /** Rejects when the sign-in is no longer valid. */
-export const getCurrentAgent = () => reqList<CurrentAgent | null>(API.currentAgent)
+export const getCurrentAgent = () =>
+  reqList<CurrentAgent | null>(API.currentAgent).then((answer) => {
+    lastAnswer = { token: appStorage.token(), record: answer.bizData ?? null, at: Date.now() }
+    return answer
+  })
+
+/** The state of the agent as last answered for the present sign-in; undefined while none came. */
+export function lastKnownAgentState(): CurrentAgent['state'] | undefined {
+  return lastAnswer && lastAnswer.token === appStorage.token() ? lastAnswer.record?.state : undefined
+}
+
+/** a hand-over not taken by then is stale */
+const HAND_OVER_MS = 3000
+
+/** Hands the record just answered to the page opened next in the same task, which takes it in place of asking again. */
+export function handOverCurrentAgent(record: CurrentAgent): void {
+  handed = { token: appStorage.token(), record, at: Date.now() }
+}
+
+/** The record handed over for this sign-in moments ago, once; null when there is none, and the page asks itself. */
+export function takeHandedCurrentAgent(): CurrentAgent | null {
+  const h = handed
+  handed = null
+  return h && h.record && h.token === appStorage.token() && Date.now() - h.at < HAND_OVER_MS ? h.record : null
+}
 export const getCurrentUser = () => reqList<CurrentUser | null>(API.currentUser)
 export const getAgentInfo = () => reqList<AgentInfo | null>(API.agentInfo)
 /** Saves the agent's own information: its record among the sub-agents, by its number. */

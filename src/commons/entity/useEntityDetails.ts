@@ -62,6 +62,7 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     currentId,
     load: details.load,
     onRecordLoaded: details.onRecordLoaded,
+    onRecordLoading: details.onRecordLoading,
     patch,
     remove,
     openEdit: () => pageRouter.go(family.pages.form, { [family.idKey]: currentId() }),

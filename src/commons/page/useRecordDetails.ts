@@ -1,7 +1,7 @@
 // The record of a details page: loaded by the id in the query, loaded again on its
 // event, the answer merged into the record or replacing it.
-import { reactive, ref, type Ref } from 'vue'
-import { onLoad } from '@/platform'
+import { onBeforeMount, reactive, ref, type Ref } from 'vue'
+import { onLoad, useCurrentPage, type PageQuery } from '@/platform'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
 
@@ -36,13 +36,38 @@ export interface UseRecordDetailsReturn<R extends object> {
   reload: () => Promise<void>
   /** runs after every load of the record */
   onRecordLoaded: (fn: (record: Partial<R>) => void) => void
+  /**
+   * runs as every load of the record is sent, with its id: what needs only the id (the
+   * record's figures, its lists) is asked alongside, not a round trip after the record;
+   * the record waits for what it returns up to the next frame, to be drawn with it
+   */
+  onRecordLoading: (fn: (id: string) => Promise<unknown> | void) => void
 }
+
+/**
+ * The answer once what was asked alongside it has settled too, so that both are drawn
+ * in one render; a slow one is not waited for past the next frame.
+ */
+function drawnWith<A>(answer: Promise<A>, alongside: Promise<unknown>): Promise<A> {
+  return answer.then(
+    (a) =>
+      new Promise<A>((resolve) => {
+        const go = () => resolve(a)
+        void alongside.then(go)
+        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
+        // no frame comes while the page is hidden
+        setTimeout(go, ALONGSIDE_WAIT_MS)
+      }),
+  )
+}
+const ALONGSIDE_WAIT_MS = 50
 
 export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions<R>): UseRecordDetailsReturn<R> {
   const record = reactive({}) as Partial<R>
   const id = ref('')
   const loaded = ref(false)
   const loadedHooks: ((r: Partial<R>) => void)[] = []
+  const loadingHooks: ((id: string) => Promise<unknown> | void)[] = []
 
   function currentId(): string {
     const held = (record as Record<string, unknown>)[opts.idKey]
@@ -52,7 +77,9 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   function load(): Promise<void> {
     const recordId = currentId()
     if (!recordId) return Promise.resolve()
-    return opts.get(recordId).then(({ bizData }) => {
+    const answer = opts.get(recordId)
+    const alongside = Promise.allSettled(loadingHooks.map((fn) => fn(recordId)))
+    return drawnWith(answer, alongside).then(({ bizData }) => {
       if (opts.mode === 'replace') for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
       if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
       loaded.value = true
@@ -63,11 +90,21 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
 
   const reload = () => load().catch(() => undefined)
 
-  onLoad((query) => {
+  // sent before the page draws, from the query it opens with: the answer is on its way
+  // while the page mounts; the load hook is the way in for a page with no query before it
+  let started = false
+  function start(query: PageQuery): void {
+    if (started) return
+    started = true
     id.value = query[opts.idKey] ?? ''
     void reload()
+  }
+  const page = useCurrentPage()
+  onBeforeMount(() => {
+    if (page) start(page.query)
   })
+  onLoad(start)
   if (opts.event) usePageEvent(opts.event, () => void reload())
 
-  return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn) }
+  return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }
 }

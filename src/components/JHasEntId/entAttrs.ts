@@ -1,14 +1,13 @@
-// One optional attribute for every entitlement id, so that `<JHasEntId ENT_MCH_STORE_ADD>`
-// names a known id and a misspelt one is refused by the type check.
-import type { PropType } from 'vue'
+// The one attribute that names the id, as in `<JHasEntId ENT_MCH_STORE_ADD>`.
 import { ENT_IDS, type EntitlementId } from '@/commons/ent'
 
-// a valueless attribute arrives as the empty text; the template checker reads it as true
-const entAttr = () => ({ type: String as PropType<'' | true>, default: undefined })
+/** a valueless attribute arrives as the empty text; the template checker reads it as true */
+export type EntAttrs = Partial<Record<EntitlementId, '' | true>>
 
-export const entAttrs = Object.fromEntries(ENT_IDS.map((id) => [id, entAttr()])) as Record<EntitlementId, ReturnType<typeof entAttr>>
+const KNOWN = new Set<string>(ENT_IDS)
 
-/** the id given: the attribute that is present */
-export function givenEntId(props: Readonly<Partial<Record<EntitlementId, unknown>>>): EntitlementId | '' {
-  return ENT_IDS.find((id) => props[id] !== undefined) ?? ''
+/** the id given: the attribute present that names a known id */
+export function givenEntId(attrs: Readonly<Record<string, unknown>>): EntitlementId | '' {
+  for (const key in attrs) if (KNOWN.has(key) && attrs[key] !== undefined) return key as EntitlementId
+  return ''
 }

@@ -238,31 +238,55 @@ export function computeCart(): void {
 }
 
 /**
- * Fills the store from a loaded catalogue: the products, then the levels, then
- * the server cart. Without the configuration the cart is still listed, without
- * levels. Failures have been reported by the request layer; it always resolves.
+ * Fills the store from a catalogue, given or on its way: the products, the levels
+ * and the server cart. The levels and the cart do not need the catalogue's answer:
+ * they are asked for at once, alongside it. Without the configuration the cart is
+ * still listed, without levels; a catalogue that does not come leaves the store as
+ * it was. Failures have been reported by the request layer; it always resolves.
  */
-export async function fillCart(categories: MallCategory[] | null | undefined): Promise<void> {
+export async function fillCart(
+  categories: MallCategory[] | null | undefined | PromiseLike<MallCategory[] | null | undefined>,
+): Promise<void> {
   const round = ++fillRound
-  const products = (Array.isArray(categories) ? categories : []).flatMap((c) => (Array.isArray(c?.prodList) ? c.prodList : []))
-  for (const p of products) p.num = 0
-  prodPool.splice(0, prodPool.length, ...products)
-  cartState.goodsArr = []
-  computeCart()
-  const levels = await getMallConfigs().then(
+  const levelsAnswer = getMallConfigs().then(
     ({ bizData }) => bizData?.actProdDiscountLevel,
     () => [],
   )
-  if (round !== fillRound) return
-  setDiscountLevels(levels)
   const at = ++sent
-  await listCart().then(
-    ({ bizData }) => {
-      if (round === fillRound) applyListing(listRows(bizData?.mallProductList), at)
-    },
-    () => undefined,
+  const listingAnswer = listCart().then(
+    ({ bizData }) => listRows<ServerCart['mallProductList'][number]>(bizData?.mallProductList),
+    () => null,
   )
-  if (round === fillRound) computeCart()
+  let loaded: MallCategory[] | null | undefined
+  try {
+    loaded = await categories
+  } catch {
+    return
+  }
+  const [levels, listing] = await Promise.all([levelsAnswer, listingAnswer])
+  if (round !== fillRound) return
+  // the goods, the levels and the counts in one go: the bar does not pass through an empty cart
+  fillPool(loaded, at)
+  setDiscountLevels(levels)
+  if (listing) applyListing(listing, at)
+  computeCart()
+}
+
+/**
+ * The catalogue's products become the pool, the cart emptied; a count changed
+ * after the listing `at` was sent (on the goods shown before) stays with its
+ * product, as the listing does not speak for it.
+ */
+function fillPool(categories: MallCategory[] | null | undefined, at: number): void {
+  const products = (Array.isArray(categories) ? categories : []).flatMap((c) => (Array.isArray(c?.prodList) ? c.prodList : []))
+  const newer = new Map(prodPool.filter((p) => newestApplied(p.prodId) > at).map((p) => [String(p.prodId), p.num ?? 0]))
+  for (const p of products) p.num = 0
+  prodPool.splice(0, prodPool.length, ...products)
+  cartState.goodsArr = []
+  for (const p of products) {
+    const count = newer.get(String(p.prodId))
+    if (count) setNum(p, count)
+  }
 }
 
 /** Checkout: hands the cart to the order submission. */

@@ -71,16 +71,17 @@ export function useRangeFigures(scope: () => FiguresScope | null) {
 
 export type RangeFiguresModel = ReturnType<typeof useRangeFigures>
 
-/** The figures of a details page's record, asked again after every load of the record. */
+/** The figures of a details page's record, asked with every load of the record. */
 export function useRecordFigures(
-  details: { currentId: () => string; onRecordLoaded: (fn: () => void) => void },
+  details: { currentId: () => string; onRecordLoading: (fn: () => Promise<unknown> | void) => void },
   scopeOf: (id: string) => FiguresScope,
 ): RangeFiguresModel {
   const figures = useRangeFigures(() => {
     const id = details.currentId()
     return id ? scopeOf(id) : null
   })
-  // the first load, the details event, a state change
-  details.onRecordLoaded(() => void figures.load())
+  // the first load, the details event, a state change: sent alongside the record, which
+  // is drawn with them when they answer by the next frame
+  details.onRecordLoading(() => figures.load())
   return figures
 }

@@ -6,12 +6,13 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { navigateBack } = await import('@/platform')
-const { useListPage, useRecordForm } = await import('@/commons/page')
-const { deferred, listenFor, routes, settle, usePageStack } = await import('../../support')
+const { useListPage, useRecordDetails, useRecordForm } = await import('@/commons/page')
+const { deferred, listenFor, routes, settle, settleFrame, usePageStack } = await import('../../support')
 type RecordFormOptions = import('@/commons/page').UseRecordFormOptions<{ name: string }>
 
 const HOME = '/pages/index/index'
 const FORM = '/kit/form'
+const DETAILS = '/kit/details'
 const LIST = '/kit/list'
 const stack = usePageStack(HOME)
 
@@ -171,5 +172,84 @@ describe('list page', () => {
     const { $emit } = await import('@/platform')
     $emit('refreshStore')
     await settle()
+  })
+})
+
+describe('record details', () => {
+  /** A details page whose record and alongside request answer when the test says. */
+  async function openDetails() {
+    const record = deferred<{ bizData: { id: string; name: string } }>()
+    const side = deferred<number>()
+    const asked: string[] = []
+    let model!: ReturnType<typeof useRecordDetails<{ id: string; name: string }>>
+    let figure = 0
+    const Page = defineComponent(() => {
+      model = useRecordDetails<{ id: string; name: string }>({ idKey: 'id', get: () => record.promise })
+      model.onRecordLoading((id) => {
+        asked.push(id)
+        return side.promise.then((n) => void (figure = n))
+      })
+      return () => h('div')
+    })
+    await stack.open({ [DETAILS]: Page }, `${DETAILS}?id=R1`)
+    return { record, side, asked, model, figure: () => figure }
+  }
+
+  it('asks alongside the record as it is sent, and draws the record with what answers by the next frame', async () => {
+    const d = await openDetails()
+    expect(d.asked).toEqual(['R1'])
+    // the frame is not due yet
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    onTestFinished(() => frame.mockRestore())
+    d.record.resolve({ bizData: { id: 'R1', name: '门店一' } })
+    await settle()
+    // the record waits for the answer on its way, to be drawn in the same render
+    expect(d.model.loaded.value).toBe(false)
+    d.side.resolve(7)
+    await settle()
+    expect([d.model.loaded.value, d.model.record.name, d.figure()]).toEqual([true, '门店一', 7])
+  })
+
+  it('does not wait past the next frame for an answer that is slow, nor for one that failed', async () => {
+    const d = await openDetails()
+    d.record.resolve({ bizData: { id: 'R1', name: '门店一' } })
+    await settleFrame()
+    expect([d.model.loaded.value, d.figure()]).toEqual([true, 0])
+
+    const again = await openDetails()
+    again.side.reject(new Error('offline'))
+    again.record.resolve({ bizData: { id: 'R1', name: '门店二' } })
+    await settle()
+    expect(again.model.record.name).toBe('门店二')
+  })
+})
+
+describe('the record of a page', () => {
+  // asked before the page has drawn: the answer travels while the page mounts
+  it.each([
+    [
+      'details',
+      (get: () => Promise<{ bizData: { name: string } }>) => {
+        useRecordDetails<{ name: string }>({ idKey: 'id', get })
+      },
+    ],
+    [
+      'form',
+      (get: () => Promise<{ bizData: { name: string } }>) => {
+        useRecordForm<Form>({ idKey: 'id', initial: () => ({ name: '' }), get, check: (f) => Promise.resolve(f), titles: { edit: '修改', create: '新建' } })
+      },
+    ],
+  ])('a %s page asks for its record before it draws, once', async (_kind, use) => {
+    const drawnWhenAsked: boolean[] = []
+    const get = () => {
+      drawnWhenAsked.push(document.querySelector('.kit-record-page') !== null)
+      return Promise.resolve({ bizData: { name: '门店一' } })
+    }
+    const Page = defineComponent(() => {
+      use(get)
+      return () => h('div', { class: 'kit-record-page' })
+    })
+    await stack.open({ [DETAILS]: Page }, `${DETAILS}?id=R1`)
+    expect(drawnWhenAsked).toEqual([false])
   })
 })

@@ -16,4 +16,13 @@ describe('JHasEntId', () => {
     expect(w.find('.host').element.children.length).toBe(0)
     expect(w.text()).toBe('')
   })
+
+  it('resolves only the attribute it is given, not one prop for every known id', () => {
+    signIn({ userType: 1, entIdList: ['ENT_MALL_CART_ADD'] })
+    const w = mount(host('ENT_MALL_CART_ADD'))
+    const wrapper = w.findComponent({ name: 'JHasEntId' })
+    expect(w.text()).toBe('inside')
+    expect(Object.keys(wrapper.vm.$props)).toEqual([])
+    expect(Object.keys(wrapper.vm.$attrs)).toEqual(['ENT_MALL_CART_ADD'])
+  })
 })

@@ -74,6 +74,20 @@ describe('VarnixAreacodeSelect', () => {
     expect(await vm.getNameListBySingleAreacode('440305')).toEqual(['广东省', '深圳市', '南山区'])
   })
 
+  it('an eager field fetches the tree before a district arrives, and names the district with it', async () => {
+    tree.nodes = null
+    let answer!: (t: TreeNode[]) => void
+    const held = new Promise<TreeNode[]>((resolve) => (answer = resolve))
+    const fetch = vi.fn(() => held)
+    tree.fetch = fetch
+    const w = mount(VarnixAreacodeSelect, { props: { areacodeList: [], eager: true }, attachTo: document.body })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await w.setProps({ areacodeList: ['11', '1101', '110102'] })
+    answer(AREA_TREE)
+    await flushPromises()
+    expect(w.find('.varnix-areacode-select__field').text()).toBe('甲省/甲一市/西区')
+  })
+
   it('resetBySingleAreacode emits the chain; false or nothing otherwise', async () => {
     const { w, vm } = mountWith()
     expect(await vm.resetBySingleAreacode('110201')).toBeUndefined()

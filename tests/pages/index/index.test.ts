@@ -5,6 +5,8 @@ import { ENT_IDS } from '@/commons/ent'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
 import HomeTab, { pictures } from '@/pages/index/index.vue'
+import ReviewForm from '@/pagesUser/examine/index.vue'
+import ReadOnlyView from '@/pagesUser/examine/readOnly.vue'
 import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, signIn, topPage, type FakeServer, type Reply } from '../../support'
 
 const HOME = '/pages/index/index'
@@ -339,6 +341,77 @@ describe('home tab: creation', () => {
 
   it('buildProviderDict replaces an earlier name and skips missing lists', () => {
     expect(buildProviderDict([[{ dictValue: 'a', dictName: '1' }], null, [{ dictValue: 'a', dictName: '2' }]])).toEqual({ a: '2' })
+  })
+})
+
+describe('home tab: hand-over to the review pages', () => {
+  const READ_ONLY = '/pagesUser/examine/readOnly'
+  const FORM = '/pagesUser/examine/index'
+  const agentAsks = () => server.to('/api/current/agent').length
+  const fieldValues = () => Array.from(document.querySelectorAll<HTMLInputElement>('.van-field__control')).map((e) => e.value)
+
+  async function openHomeWithReview() {
+    configurePages({ [HOME]: HomeTab, [READ_ONLY]: ReadOnlyView, [FORM]: ReviewForm })
+    return openPage(HOME)
+  }
+
+  it.each([
+    [2, 'pagesUser/examine/readOnly'],
+    [3, 'pagesUser/examine/index'],
+  ])('state %i: the review page draws the record the tab read, and asks for it no more', async (state, route) => {
+    signIn()
+    serve({ '/api/current/agent': { data: { state, agentType: 1, agentName: '赵六代理', contactName: '赵六' } } })
+    await openHomeWithReview()
+    await settle()
+    expect(routes()).toEqual([route])
+    expect(fieldValues()).toEqual(expect.arrayContaining(['赵六代理', '赵六']))
+    expect(agentAsks()).toBe(1)
+  })
+
+  it('once an answer put the agent on the review pages, the tab draws and asks nothing of its own until the next answer decides', async () => {
+    signIn()
+    serve({ '/api/current/agent': { data: { state: 2 } } })
+    await openHomeWithReview()
+    await settle()
+    expect(routes()).toEqual(['pagesUser/examine/readOnly'])
+
+    // again under review: nothing of the tab is drawn on the way
+    const underReview = deferred<Reply>()
+    serve({ '/api/current/agent': () => underReview.promise })
+    await openHomeWithReview()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(document.querySelector('.home__top, .home__grid')).toBeNull()
+    const tabOwn = () =>
+      ['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'].filter((path) => server.to(path).length)
+    expect(tabOwn()).toEqual([])
+    underReview.resolve({ data: { state: 2, agentName: '赵六代理' } })
+    await settle()
+    expect(routes()).toEqual(['pagesUser/examine/readOnly'])
+    expect(fieldValues()).toContain('赵六代理')
+
+    // passed meanwhile: the tab is drawn once the answer says so
+    const passed = deferred<Reply>()
+    serve({ '/api/current/agent': () => passed.promise })
+    await openHomeWithReview()
+    expect(document.querySelector('.home__top')).toBeNull()
+    passed.resolve({ data: { state: 1 } })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(figure('availableBalanceAmount')).toBe('******')
+    expect(document.querySelector('.home__grid')).not.toBeNull()
+    expect(tabOwn()).toEqual(['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
+  })
+
+  it('a failed answer shows the tab', async () => {
+    signIn()
+    serve({ '/api/current/agent': { data: { state: 4 } } })
+    await openHomeWithReview()
+    await settle()
+    serve({ '/api/current/agent': { status: 500 } })
+    await openHomeWithReview()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(figure('availableBalanceAmount')).toBe('******')
   })
 })
 

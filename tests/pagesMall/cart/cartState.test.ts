@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), ...ui }))
@@ -227,6 +228,43 @@ describe('the cart against the server', () => {
     }
     expect(cartIds()).toEqual([[1, count]])
     expect(cartState.totalNum).toBe(count)
+  })
+
+  it('a reload: an add answered while the new catalogue is on its way keeps its count over the older listing', async () => {
+    const held = holdChanges()
+    const goods = deferred<MallCategory[]>()
+    const filled = fillCart(goods.promise)
+    await vi.waitFor(() => expect(server.to(`GET ${CART}`)).toHaveLength(2))
+    // the old catalogue's card is still shown and tapped
+    const add = addCart(1)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    held[0].answer.resolve({ data: 1 })
+    await add
+    goods.resolve(catalogue())
+    await filled
+    expect(cartIds()).toEqual([[1, 1]])
+    expect(cartState.totalNum).toBe(1)
+  })
+
+  it('a catalogue that does not come leaves the store as it was', async () => {
+    listing = { data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } }
+    await fillCart(catalogue())
+    const before = [...prodPool]
+    listing = { data: { mallProductList: [] } }
+    await fillCart(Promise.reject(new Error('gone')))
+    expect(prodPool).toEqual(before)
+    expect(cartIds()).toEqual([[1, 2]])
+  })
+
+  it('a reload takes the new counts in one step, without passing through an empty cart', async () => {
+    listing = { data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } }
+    await fillCart(catalogue())
+    const totals: number[] = []
+    const stop = watch(() => cartState.totalNum, (n) => totals.push(n), { flush: 'sync' })
+    listing = { data: { mallProductList: [{ prodId: 1, buyCount: 3 }] } }
+    await fillCart(catalogue())
+    stop()
+    expect(totals).toEqual([3])
   })
 
   it('emptying keeps a product whose newer add was answered first', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MallContent from '@/pagesMall/mall/components/MallContent.vue'
 import { cartState, prodPool } from '@/pagesMall/cart/cartState'
-import { countLayoutReads, fakeServer, resetSession, settle, signIn, type FakeServer } from '../../support'
+import { countLayoutReads, deferred, fakeServer, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
 
 const CATALOGUE = '/api/malls/allProds'
 
@@ -74,6 +74,40 @@ describe('MallContent', () => {
     } finally {
       layout.stop()
     }
+  })
+
+  it('asks for the catalogue, the discount levels and the cart together, and shows them as they come', async () => {
+    const CONFIG = '/api/malls/activityAndConfigs'
+    const CART = '/api/shoppingCart'
+    const answers = { [CATALOGUE]: deferred<Reply>(), [CONFIG]: deferred<Reply>(), [CART]: deferred<Reply>() }
+    for (const [path, answer] of Object.entries(answers)) server.on(path, () => answer.promise)
+    const w = mount(MallContent, { attachTo: document.body })
+    await vi.waitFor(() => expect(server.sent.map((r) => r.path)).toEqual([CATALOGUE, CONFIG, CART]))
+    // the cart is answered first: it waits for the goods it counts
+    answers[CART].resolve({ data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } })
+    await settle()
+    answers[CATALOGUE].resolve({ data: [{ tid: 1, typeName: '设备', prodList: [product(1, '智能POS')] }] })
+    await settle()
+    expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS'])
+    answers[CONFIG].resolve({ data: { actProdDiscountLevel: [{ order: 1000, discount: 100 }] } })
+    await settle()
+    expect(w.find('.cart-stepper__count').text()).toBe('2')
+    expect([cartState.totalNum, cartState.levelIndex]).toEqual([2, 0])
+    w.unmount()
+  })
+
+  it('draws the goods with their counts in one go when the cart is answered with them', async () => {
+    const firstDrawn: string[][] = []
+    const seen = new MutationObserver(() => {
+      if (firstDrawn.length || !document.querySelector('.product-card')) return
+      firstDrawn.push([...document.querySelectorAll('.cart-stepper__count')].map((n) => n.textContent ?? ''))
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+    const w = mount(MallContent, { attachTo: document.body })
+    await vi.waitFor(() => expect(firstDrawn).toHaveLength(1))
+    seen.disconnect()
+    expect(firstDrawn[0]).toEqual(['2'])
+    w.unmount()
   })
 
   it('skips categories, goods and cart entries that are no record and shows the rest', async () => {

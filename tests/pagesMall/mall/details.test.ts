@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import Details from '@/pagesMall/mall/details.vue'
-import { configurePages, fakeServer, firePage, openPage, resetSession, signIn, type FakeServer } from '../../support'
+import { configurePages, countLayoutReads, deferred, fakeServer, firePage, openPage, resetSession, signIn, type FakeServer, type Reply } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -64,6 +64,20 @@ describe('product details', () => {
     expect(page.querySelectorAll('.van-tab')).toHaveLength(0)
     expect(page.querySelector('.mall-details__rich')).toBeNull()
     expect([...page.querySelectorAll('.mall-details__img')].map((i) => i.getAttribute('src'))).toEqual(['https://img/main.png'])
+  })
+
+  it('draws its first frame, before the product is in, without measuring the page', async () => {
+    const answer = deferred<Reply>()
+    server.on('/api/malls/allProds/A%2F1', () => answer.promise)
+    const layout = countLayoutReads()
+    try {
+      await openPage('/pagesMall/mall/details?prodId=' + encodeURIComponent('A/1'))
+      expect(layout.reads()).toEqual([])
+    } finally {
+      layout.stop()
+    }
+    answer.resolve({ data: record({ prodImgArray: 'https://img/b.png' }) })
+    await vi.waitFor(() => expect(document.querySelectorAll('.mall-details__img')).toHaveLength(2))
   })
 
   it('turns the bar white only once the page has scrolled past 100', async () => {

@@ -43,6 +43,19 @@ describe('withdrawal page', () => {
     expect(page.amount()).toBe('12145.67')
   })
 
+  it('a new application asks for the agent and the wallet before the page draws', async () => {
+    const drawnWhenAsked: boolean[] = []
+    const asked = (data: unknown) => () => {
+      drawnWhenAsked.push(document.querySelector('.withdrawal') !== null)
+      return { data }
+    }
+    server.on('/api/current/agent', asked({ contactName: '李明' }))
+    server.on('/api/mainChart/count', asked({ allowTakeAmount: 100 }))
+    const page = await open()
+    expect(drawnWhenAsked).toEqual([false, false])
+    expect(page.text('allowTakeAmount')).toBe('1.00')
+  })
+
   it.each([
     ['no amount', {}],
     ['a negative amount', { allowTakeAmount: -100 }],

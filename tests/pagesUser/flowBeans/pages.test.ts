@@ -77,6 +77,35 @@ describe('the recharge page', () => {
     expect(orders()[1].body).toEqual({ selectedWayCode: 'APP_WX_LITE', diyAmount: '10.5', giveSelectedIndex: -1 })
   })
 
+  it('a payment page\'s address: the order is asked before the window is reserved, and the window goes there ahead of the page', async () => {
+    const h5 = 'https://pay.example.com/h5?o=R1'
+    server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: h5 } })
+    await open()
+    const open_ = vi.mocked(window.open)
+    const ordersWhenReserved: number[] = []
+    open_.mockImplementation(() => (ordersWhenReserved.push(orders().length), payWindow as unknown as Window))
+    // the page on top when the window is sent to the payment
+    const sentFrom: string[] = []
+    let href = ''
+    Object.defineProperty(payWindow.location, 'href', {
+      get: () => href,
+      set: (v: string) => ((href = v), sentFrom.push(routes().at(-1)!)),
+    })
+    await tap(tiles()[0])
+    await confirm()
+    await way('微信支付')
+    await settle()
+    expect(ordersWhenReserved).toEqual([1])
+    expect(routes()).toEqual([FLOW.slice(1), RECHARGE.slice(1), 'pagesMall/payH5/H5'])
+    expect(payWindow.location.href).toBe(h5)
+    expect(sentFrom).toEqual([RECHARGE.slice(1)])
+    // the page standing for the payment opens no second window
+    expect(open_).toHaveBeenCalledTimes(1)
+    // its "前往支付" opens the payment again
+    await tap(byText('.pay-h5 button', '前往支付'))
+    expect(open_).toHaveBeenLastCalledWith(h5, '_blank', 'noopener')
+  })
+
   it('refuses before any pay way: nothing chosen, an unchosen tile, a custom amount out of its rules', async () => {
     await open()
     await confirm()

@@ -9,6 +9,8 @@ import { categoryInView, searchCategories, type ShownCategory } from '../catalog
 /** how long the refresh indicator stays after the new list has been drawn, ms */
 export const REFRESH_END_MS = 500
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
 export const anchorOf = (tid: ProdId) => `intoId${tid}`
 
 export function useCatalogue(scroller: () => HTMLElement | null) {
@@ -33,21 +35,28 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     return shown.value.map((c) => ({ tid: c.tid, top: (document.getElementById(anchorOf(c.tid))?.getBoundingClientRect().top ?? 0) - base }))
   }
 
+  /** Resolves once the catalogue has been drawn and the cart filled alongside it. */
   async function loadCatalogue(): Promise<void> {
+    // rows that are no record are skipped, in the categories and in their goods
+    const answer = listMallProds().then(({ bizData }) =>
+      listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) })),
+    )
+    const filled = fillCart(answer)
     try {
-      const { bizData } = await listMallProds()
-      // rows that are no record are skipped, in the categories and in their goods
-      const list = listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) }))
+      const list = await answer
+      // the cart, asked for alongside, is mostly in by now: its counts are drawn with the
+      // goods in one rendering, unless it would keep the goods waiting beyond a frame
+      await Promise.race([filled, nextFrame()])
       catalogue.value = list
       shown.value = list
       activeTid.value = list[0]?.tid
-      void fillCart(list)
       tops = null
       await nextTick()
       setTimeout(() => (refreshing.value = false), REFRESH_END_MS)
     } catch {
       refreshing.value = false
     }
+    await filled
   }
 
   function searchFunc(text: string): void {

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readCodeInFile } from '@/platform/scanCode'
+import { fakeContext } from '../support'
+
+/** A photo reader standing for the worker: it answers each ask with `text`, or fails. */
+class FakeReader extends EventTarget {
+  asks: { ask: { id: number; width: number; height: number; bitmap: unknown }; transfer: unknown[] }[] = []
+  constructor(private readonly answer: string | null | 'fail') {
+    super()
+  }
+  postMessage(ask: { id: number; width: number; height: number; bitmap: unknown }, transfer: unknown[]): void {
+    this.asks.push({ ask, transfer })
+    queueMicrotask(() => {
+      if (this.answer === 'fail') this.dispatchEvent(new Event('error'))
+      else this.dispatchEvent(new MessageEvent('message', { data: { id: ask.id, text: this.answer } }))
+    })
+  }
+}
+
+const photo = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], 'code.png', { type: 'image/png' })
+const asWorker = (r: FakeReader) => r as unknown as Worker
+
+let bitmaps: number
+beforeEach(() => {
+  bitmaps = 0
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockResolvedValue(undefined)
+  vi.stubGlobal(
+    'createImageBitmap',
+    vi.fn(async () => (bitmaps++, { width: 3200, height: 2400, close: vi.fn() })),
+  )
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('reading a photo of a code', () => {
+  it('hands the picture to the reader, at most 1600 px on its longest side, and gives back what it read', async () => {
+    const reader = new FakeReader('QVLOGIN-1')
+    expect(await readCodeInFile(photo(), asWorker(reader))).toBe('QVLOGIN-1')
+    expect(reader.asks).toHaveLength(1)
+    const [{ ask, transfer }] = reader.asks
+    expect([ask.width, ask.height]).toEqual([1600, 1200])
+    // the bitmap moves to the worker rather than being copied
+    expect(transfer).toEqual([ask.bitmap])
+
+    expect(await readCodeInFile(photo(), asWorker(new FakeReader(null)))).toBeNull()
+  })
+
+  it('decodes the picture once, as the bitmap; a file that does not decode reaches no reader', async () => {
+    const reader = new FakeReader('QVLOGIN-1')
+    expect(await readCodeInFile(photo(), asWorker(reader))).toBe('QVLOGIN-1')
+    expect(bitmaps).toBe(1)
+    expect(HTMLImageElement.prototype.decode).not.toHaveBeenCalled()
+
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('not a picture'))))
+    expect(await readCodeInFile(photo(), asWorker(reader))).toBeNull()
+    expect(reader.asks).toHaveLength(1)
+  })
+
+  it('reads on the page when the reader fails', async () => {
+    const { ctx } = fakeContext()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+    const reader = new FakeReader('fail')
+    expect(await readCodeInFile(photo(), asWorker(reader))).toBeNull()
+    expect(reader.asks).toHaveLength(1)
+    // a second bitmap, drawn on the page's own canvas
+    expect(bitmaps).toBe(2)
+    expect(ctx.drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 1600, 1200)
+  })
+
+  it('sends no markup to the reader', async () => {
+    const reader = new FakeReader('QVLOGIN-1')
+    const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], 'code.png', { type: 'image/png' })
+    expect(await readCodeInFile(svg, asWorker(reader))).toBeNull()
+    expect(reader.asks).toHaveLength(0)
+  })
+})
