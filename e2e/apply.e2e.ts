@@ -83,6 +83,13 @@ describe('application list', () => {
     // "全部" pages through every state
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards(app!).count()).toBe(14)
+    // the rows in sight on opening are laid out once: only the chunks after the first
+    // are skipped while out of sight
+    const chunkLook = () => list.locator('.varnix-list-chunk').evaluateAll((els) => els.map((e) => getComputedStyle(e).contentVisibility))
+    await expect(chunkLook()).resolves.toEqual(['visible', 'auto'])
+    // the channel pictures, loaded lazily, are drawn
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => list.locator('.pay-icon img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
     await list.getByRole('tab', { name: '审核' }).click()
     await expect.poll(() => texts(app!, '.apply-card__state-text')).toEqual(['审核中', '审核中'])

@@ -61,7 +61,11 @@ describe('flow-bean history', () => {
     await from(app, '流水记录', RECORD)
     const page = topPage(app.page)
     const rows = page.locator('[data-key="flowRow"]')
-    await expect.poll(() => rows.count()).toBe(10)
+    // the first page of 10 ends within reach of the bottom: the next one (the last record)
+    // follows without a scroll
+    await expect.poll(() => rows.count()).toBe(11)
+    await page.locator('.varnix-list-end').waitFor()
+    expect(app.requests.filter((r) => r.url.includes('/api/accountHistory')).map((r) => new URL(r.url).searchParams.get('pageNumber'))).toEqual(['1', '2'])
     const amounts = await page.locator('[data-key="opAmount"]').allTextContents()
     expect(amounts).toEqual(expect.arrayContaining(['+15.00', '-2.50', '0.00']))
     await expectText(rows.filter({ hasText: '调账' }).locator('[data-key="opAfterAmount"]'), '余额：--')

@@ -1,7 +1,7 @@
 // The home tab: wallet summary and statistics, provider
 // dictionaries, notices and whether a pay password is set.
 import { Answer, fail, paginate, type Ctx, type Router, type SimArea } from '../core'
-import { sendSvg, svgDrawing } from '../pictures'
+import { pngPicture, sendPng } from '../pictures'
 import type { Db } from '../db'
 import { currentAgent, currentUser, requireEnt } from '../session'
 import type { WalletCount } from '../../src/commons/api/stats'
@@ -144,14 +144,14 @@ const NOTICE_IMG_WIDTHS: Record<string, number> = { wide: 1200, styled: 900, bar
 export const NOTICE_CONTENTS: Record<number, string> = {
   5001:
     '<p>系统将于本周六凌晨升级维护。</p>' +
-    `<img src="${NOTICE_IMG_PATH}wide.svg" alt="维护时间" />` +
-    `<img class="pic" style="border-radius: 8px" src="${NOTICE_IMG_PATH}styled.svg" alt="升级范围"></img>` +
-    `<p><img src="${NOTICE_IMG_PATH}bare.svg" alt="联系方式"><span>如有疑问请联系客服</span></p>` +
+    `<img src="${NOTICE_IMG_PATH}wide.png" alt="维护时间" />` +
+    `<img class="pic" style="border-radius: 8px" src="${NOTICE_IMG_PATH}styled.png" alt="升级范围"></img>` +
+    `<p><img src="${NOTICE_IMG_PATH}bare.png" alt="联系方式"><span>如有疑问请联系客服</span></p>` +
     '<table><tr><th>时段</th><th>影响</th></tr>' +
     '<tr><td width="300" bgcolor="#ff0000" style="color: red">00:00-02:00</td><TD class="x">暂停提现</TD></tr></table>',
   5003:
     '<p>五一期间提现顺延到账。</p><script>window.__noticeInjected = 1</script>' +
-    `<img src="${NOTICE_IMG_PATH}missing.svg" onerror="window.__noticeInjected = 2" alt="缺失的图片">` +
+    `<img src="${NOTICE_IMG_PATH}missing.png" onerror="window.__noticeInjected = 2" alt="缺失的图片">` +
     '<a href="javascript:window.__noticeInjected = 3">查看详情</a>' +
     '<iframe src="javascript:parent.__noticeInjected = 4"></iframe>' +
     '<style>body { display: none }</style>' +
@@ -243,10 +243,10 @@ function register(router: Router, db: () => Db): void {
 
   // the notices' pictures; an unknown one is not there
   router.get(`${NOTICE_IMG_PATH}:name`, (ctx) => {
-    const name = /^(\w+)\.svg$/.exec(ctx.params.name)?.[1] ?? ''
+    const name = /^(\w+)\.png$/.exec(ctx.params.name)?.[1] ?? ''
     const width = Object.prototype.hasOwnProperty.call(NOTICE_IMG_WIDTHS, name) ? NOTICE_IMG_WIDTHS[name] : 0
     if (!width) return new Answer(404, 'not found')
-    sendSvg(ctx, svgDrawing(width, 400, '#7737fe', '#a57bff', '公告配图', name))
+    sendPng(ctx, pngPicture(width, 400, '#7737fe', '#a57bff'))
   })
 }
 

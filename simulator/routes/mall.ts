@@ -4,7 +4,7 @@ import { Answer, fail, text, type Ctx, type Router, type SimArea } from '../core
 import type { Db } from '../db'
 import { requireEnt } from '../session'
 import type { MallProduct, MallProductDetails } from '../../src/commons/api/mall'
-import { sendSvg, svgDrawing } from '../pictures'
+import { pngPicture, sendPng } from '../pictures'
 
 export interface SimMallCategory {
   tid: number
@@ -26,7 +26,7 @@ export interface MallSlice {
 export const MALL_IMG_PATH = '/api/anon/mallImgs/'
 
 /** The address of a product's picture, under the server's own origin once answered. */
-export const mallImg = (prodId: number, n: number | string) => `${MALL_IMG_PATH}${prodId}-${n}.svg`
+export const mallImg = (prodId: number, n: number | string) => `${MALL_IMG_PATH}${prodId}-${n}.png`
 
 function product(prodId: number, tid: number, prodName: string, agentProdAmount: number, agentProdOriginAmount: number, extra: Partial<SimMallProduct> = {}): SimMallProduct {
   return {
@@ -114,7 +114,7 @@ function seedProductDetails(): Record<number, SimProductDetails> {
       prodImgArray: mallImg(102, 1),
       prodContent:
         '<p>即插即用的扫码盒子。</p><script>window.__mallInjected = 1</script>' +
-        `<img src="${MALL_IMG_PATH}missing.svg" onerror="window.__mallInjected = 2" alt="缺失的图片">` +
+        `<img src="${MALL_IMG_PATH}missing.png" onerror="window.__mallInjected = 2" alt="缺失的图片">` +
         '<a href="javascript:window.__mallInjected=3">查看说明</a>',
     },
     // every tab without content
@@ -172,14 +172,13 @@ function registerCatalogue(router: Router, db: () => Db): void {
     return { ...shownProduct(ctx, prod), ...resolved }
   })
 
-  // the goods' pictures, drawn on request; an unknown picture is not there
+  // the goods' photos, as their static host serves them; an unknown picture is not there
   router.get(`${MALL_IMG_PATH}:name`, (ctx) => {
-    const m = /^(\d+)-(\w+)\.svg$/.exec(ctx.params.name)
+    const m = /^(\d+)-\w+\.png$/.exec(ctx.params.name)
     const prod = m ? db().mall.products.find((p) => p.prodId === Number(m[1])) : undefined
     if (!m || !prod) return new Answer(404, 'not found')
     const [from, to] = PICTURE_COLOURS[prod.prodId % PICTURE_COLOURS.length]
-    const sub = m[2] === '0' ? '' : m[2].startsWith('d') ? '详情' : `图${m[2]}`
-    sendSvg(ctx, svgDrawing(640, 640, from, to, prod.prodName, sub))
+    sendPng(ctx, pngPicture(320, 320, from, to))
   })
 }
 

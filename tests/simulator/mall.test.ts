@@ -93,18 +93,17 @@ describe('the goods of the simulator', () => {
 
   it('answers a product with its pictures and descriptions, picture addresses on its own origin', async () => {
     const { data } = await details(101)
-    expect(data.prodImg).toBe(`${sim.url}/api/anon/mallImgs/101-0.svg`)
-    expect(data.prodImgArray!.split(',')).toEqual([`${sim.url}/api/anon/mallImgs/101-1.svg`, `${sim.url}/api/anon/mallImgs/101-2.svg`])
-    expect(data.prodContent).toContain(`src="${sim.url}/api/anon/mallImgs/101-d1.svg"`)
+    expect(data.prodImg).toBe(`${sim.url}/api/anon/mallImgs/101-0.png`)
+    expect(data.prodImgArray!.split(',')).toEqual([`${sim.url}/api/anon/mallImgs/101-1.png`, `${sim.url}/api/anon/mallImgs/101-2.png`])
+    expect(data.prodContent).toContain(`src="${sim.url}/api/anon/mallImgs/101-d1.png"`)
     expect(JSON.parse(data.extTabArray!).map((t: { title: string; content: string }) => [t.title, t.content !== ''])).toEqual([
       ['规格参数', true],
       ['售后服务', false],
       ['包装清单', true],
     ])
     const picture = await fetch(data.prodImg)
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
-    expect(await picture.text()).toContain('智能收款POS机')
-    expect((await fetch(`${sim.url}/api/anon/mallImgs/999-0.svg`)).status).toBe(404)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect((await fetch(`${sim.url}/api/anon/mallImgs/999-0.png`)).status).toBe(404)
   })
 
   it('answers a product without descriptions with its record alone, and refuses unknown goods and users without the mall', async () => {

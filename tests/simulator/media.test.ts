@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { inflateSync } from 'node:zlib'
 import { useSimulator } from '../support/simulator'
 
 const sim = useSimulator()
@@ -16,18 +17,48 @@ beforeEach(async () => {
 })
 
 describe('drawn pictures', () => {
-  it.each(['/api/anon/agentFiles/promise-letter.svg', '/api/anon/noticeImgs/wide.svg', '/api/anon/mallImgs/101-1.svg'])(
-    '%s is a picture that is never cached, never taken for another type and runs nothing',
+  it('the promise letter is a picture that is never cached, never taken for another type and runs nothing', async () => {
+    const res = await fetch(sim.url + '/api/anon/agentFiles/promise-letter.svg')
+    expect(res.status).toBe(200)
+    expect(Object.fromEntries(['content-type', 'cache-control', 'x-content-type-options', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': 'image/svg+xml',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+    })
+    expect(await res.text()).toMatch(/^<svg /)
+  })
+
+  it.each([
+    ['/api/anon/mallImgs/101-0.png', 320, 320],
+    ['/api/anon/mallImgs/402-3.png', 320, 320],
+    ['/api/anon/mallImgs/101-d1.png', 320, 320],
+    ['/api/anon/noticeImgs/wide.png', 1200, 400],
+    ['/api/anon/noticeImgs/bare.png', 800, 400],
+  ])('%s is a PNG photo that browsers may keep and never take for another type', async (path, width, height) => {
+    const res = await fetch(sim.url + path)
+    expect(res.status).toBe(200)
+    expect(Object.fromEntries(['content-type', 'cache-control', 'x-content-type-options'].map((h) => [h, res.headers.get(h)]))).toEqual({
+      'content-type': 'image/png',
+      'cache-control': 'public, max-age=86400',
+      'x-content-type-options': 'nosniff',
+    })
+    const png = Buffer.from(await res.arrayBuffer())
+    expect(Number(res.headers.get('content-length'))).toBe(png.length)
+    expect(png.length).toBeLessThan(20_000)
+    expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+    // IHDR: size, 8-bit RGB; then one IDAT whose rows are the width's pixels and a filter byte
+    expect([png.subarray(12, 16).toString('latin1'), png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual(['IHDR', width, height, 8, 2])
+    expect(png.subarray(37, 41).toString('latin1')).toBe('IDAT')
+    expect(inflateSync(png.subarray(41, 41 + png.readUInt32BE(33))).length).toBe((width * 3 + 1) * height)
+    // IEND with its well-known checksum closes the file
+    expect(png.subarray(-12).toString('hex')).toBe('0000000049454e44ae426082')
+  })
+
+  it.each(['/api/anon/mallImgs/999-0.png', '/api/anon/mallImgs/101-1.svg', '/api/anon/mallImgs/missing.png', '/api/anon/noticeImgs/missing.png', '/api/anon/noticeImgs/wide.svg', '/api/anon/noticeImgs/constructor.png'])(
+    'an unknown picture %s is not there',
     async (path) => {
-      const res = await fetch(sim.url + path)
-      expect(res.status).toBe(200)
-      expect(Object.fromEntries(['content-type', 'cache-control', 'x-content-type-options', 'content-security-policy'].map((h) => [h, res.headers.get(h)]))).toEqual({
-        'content-type': 'image/svg+xml',
-        'cache-control': 'no-store',
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-      })
-      expect(await res.text()).toMatch(/^<svg /)
+      expect((await fetch(sim.url + path)).status).toBe(404)
     },
   )
 })

@@ -1,5 +1,6 @@
-// QR code images of texts, as PNG data addresses. The encoder is fetched the
-// first time a code is drawn, not with the page that draws it.
+// QR codes of texts: their module matrix, drawn as an SVG path or as a PNG data
+// address. The encoder is fetched the first time a code is drawn, not with the
+// page that draws it.
 import type { QRCodeErrorCorrectionLevel } from 'qrcode'
 
 /** The encoder's module matrix: a square of dark (truthy) and light cells. */
@@ -41,21 +42,63 @@ export function drawMatrix(matrix: QrMatrix, opts: QrDrawOptions = {}, canvas: H
 }
 
 let encoder: Promise<typeof import('qrcode')> | null = null
+/** the encoder once fetched, for drawing without waiting */
+let fetched: typeof import('qrcode') | null = null
 
 /** The encoder, fetched once; a failed fetch is tried again on the next call. */
 function loadEncoder(): Promise<typeof import('qrcode')> {
-  encoder ??= import('qrcode').catch((e: unknown) => {
-    encoder = null
-    throw e
-  })
+  encoder ??= import('qrcode').then(
+    (m) => (fetched = m),
+    (e: unknown) => {
+      encoder = null
+      throw e
+    },
+  )
   return encoder
 }
 
+const encode = (encoderModule: typeof import('qrcode'), text: string): QrMatrix =>
+  encoderModule.create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules
+
+/**
+ * The matrix as one SVG path over a `size`×`size` box: each run of dark modules of a
+ * row is one rectangle, so a code draws as a single element, with no image to decode.
+ */
+export function matrixPath(matrix: QrMatrix): string {
+  const parts: string[] = []
+  for (let row = 0; row < matrix.size; row++) {
+    let col = 0
+    while (col < matrix.size) {
+      if (!matrix.get(row, col)) {
+        col++
+        continue
+      }
+      const start = col
+      while (col < matrix.size && matrix.get(row, col)) col++
+      parts.push(`M${start} ${row}h${col - start}v1h${start - col}z`)
+    }
+  }
+  return parts.join('')
+}
+
 export const qrCodeUtil = {
+  /** Starts fetching the encoder, for a page that will draw a code once its record is there. */
+  preload(): void {
+    loadEncoder().catch(() => undefined)
+  },
+  /** The module matrix of the text's code; null for an empty text, which has no code. */
+  async matrix(text: string): Promise<QrMatrix | null> {
+    if (!text) return null
+    return encode(await loadEncoder(), text)
+  },
+  /** The matrix at once, when the encoder has been fetched before; undefined when it has not. */
+  matrixNow(text: string): QrMatrix | null | undefined {
+    if (!text) return null
+    return fetched ? encode(fetched, text) : undefined
+  },
   /** The QR code of the text as a PNG data address; "" for an empty text, which has no code. */
   async drawImg(text: string, opts?: QrDrawOptions): Promise<string> {
-    if (!text) return ''
-    const { create } = await loadEncoder()
-    return drawMatrix(create(text, { errorCorrectionLevel: ERROR_CORRECTION }).modules, opts)
+    const matrix = await qrCodeUtil.matrix(text)
+    return matrix ? drawMatrix(matrix, opts) : ''
   },
 }

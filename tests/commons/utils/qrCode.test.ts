@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { create } from 'qrcode'
 
-import { drawMatrix, qrCodeUtil, type QrMatrix } from '@/commons/utils/qrCode'
+import { drawMatrix, matrixPath, qrCodeUtil, type QrMatrix } from '@/commons/utils/qrCode'
 import { PNG_DATA, fakeContext } from '../../support'
 
 beforeEach(() => vi.clearAllMocks())
@@ -27,6 +27,16 @@ describe('qrCodeUtil', () => {
       [40, 40],
     ])
     expect(rects.slice(1).every((r) => r.fill === '#000000' && r.w === 10 && r.h === 10)).toBe(true)
+  })
+
+  it('draws each row\'s runs of dark modules as one rectangle of the path, covering the dark modules alone', () => {
+    // row 0: dark, light, dark dark; row 1: light; row 2: a run of three after a light one
+    const rows = ['1011', '0000', '0111', '1111']
+    const m: QrMatrix = { size: 4, get: (r, c) => rows[r][c] === '1' }
+    expect(matrixPath(m)).toBe('M0 0h1v1h-1zM2 0h2v1h-2zM1 2h3v1h-3zM0 3h4v1h-4z')
+    const modules = create('https://pay.example.com/device/AQR000001', { errorCorrectionLevel: 'M' }).modules
+    const covered = [...matrixPath(modules).matchAll(/M(\d+) (\d+)h(\d+)/g)].reduce((n, [, , , w]) => n + Number(w), 0)
+    expect(covered).toBe(Array.from(modules.data).filter(Boolean).length)
   })
 
   it('drawImg gives the PNG data address drawn from the encoder\'s matrix', async () => {

@@ -227,6 +227,19 @@ describe('VarnixTableList paging', () => {
     expect(endLineShown()).toBe(true)
   })
 
+  it('asks for the first page before the list is drawn, so that its answer can land in the first frame', async () => {
+    const drawnAtCall: boolean[] = []
+    const f = scriptedFetch()
+    await openList((q) => {
+      drawnAtCall.push(document.querySelector('.varnix-table-list') !== null)
+      return f.fn(q)
+    })
+    expect(drawnAtCall).toEqual([false])
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 2), total: 2, hasNext: false } })
+    await settle()
+    expect(shownRows()).toEqual(['0:r0', '1:r1'])
+  })
+
   it('with initData false waits for the page to load it', async () => {
     const f = scriptedFetch()
     listProps.initData = false

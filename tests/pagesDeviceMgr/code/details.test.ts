@@ -1,5 +1,6 @@
 // The plate details page on the page stack against a fake server.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reply } from '../../support'
 
 const platform = vi.hoisted(() => ({ shareOrDownloadImage: vi.fn() }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), shareOrDownloadImage: platform.shareOrDownloadImage }))
@@ -9,7 +10,7 @@ import { clearToasts, shownToasts } from '../../support/toasts'
 const { $on, $off } = await import('@/platform')
 const { qrCodeUtil } = await import('@/commons/utils/qrCode')
 const support = await import('../../support')
-const { confirmSheet, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
+const { confirmSheet, deferred, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
 const Details = (await import('@/pagesDeviceMgr/code/details.vue')).default
 
 const PAGE = '/pagesDeviceMgr/code/details'
@@ -19,6 +20,8 @@ const OWN = { qrcId: 'QR2', qrcAlias: '', qrcState: 1, qrUrl: 'https://pay.examp
 const BOUND = { ...OWN, qrcId: 'QR1', qrcAlias: '前台码牌', fixedFlag: 1, fixedPayAmount: 1234, bindState: 1, mchNo: 'M1', mchName: '商户一', storeId: 'ST1', storeName: '一号店', appId: 'APP1', appName: '收款应用' }
 
 const stack = usePageStack('/pagesDeviceMgr/index/index')
+// the encoder fetched once, as a page opened a second time finds it
+beforeAll(() => qrCodeUtil.matrix('warm-up'))
 let server: ReturnType<typeof fakeServer>
 let plates: Record<string, unknown>[]
 const events: string[] = []
@@ -28,6 +31,7 @@ beforeEach(() => {
   clearToasts()
   platform.shareOrDownloadImage.mockReset()
   vi.spyOn(qrCodeUtil, 'drawImg').mockImplementation(async (text: string) => (text ? PNG_DATA : ''))
+  vi.spyOn(qrCodeUtil, 'matrix')
   events.length = 0
   $on('refreshCode', onList)
   server = fakeServer()
@@ -120,7 +124,9 @@ describe('plate details', () => {
     try {
       await open('QR2')
       const qr = shown('.qr-image[role="button"]')!
-      expect(qr.querySelector('img')?.getAttribute('src')).toBe(PNG_DATA)
+      // drawn in the page as a path; the PNG is made for the save alone
+      expect(qr.querySelector('svg path')?.getAttribute('d')).toMatch(/^M\d+ \d+h\d+v1h-\d+z/)
+      expect(qrCodeUtil.drawImg).not.toHaveBeenCalled()
       qr.dispatchEvent(new PointerEvent('pointerdown', { button: 0, clientX: 5, clientY: 5, bubbles: true }))
       // a short press is no long press
       vi.advanceTimersByTime(200)
@@ -145,6 +151,7 @@ describe('plate details', () => {
       expect(confirmSheet.isOpen()).toBe(true)
       vi.advanceTimersByTime(500)
       await tap(confirmSheet.confirmLine())
+      expect(qrCodeUtil.drawImg).toHaveBeenCalledWith(OWN.qrUrl, expect.anything())
       expect(platform.shareOrDownloadImage).toHaveBeenCalledTimes(1)
       expect(shownToasts.at(-1)).toMatchObject({ title: '保存失败', icon: 'none' })
     } finally {
@@ -182,11 +189,23 @@ describe('plate details', () => {
     expect(bar()).toBe(clear)
   })
 
+  it('fetches the encoder of its code while the plate is on its way', async () => {
+    const preload = vi.spyOn(qrCodeUtil, 'preload')
+    const answer = deferred<Reply>()
+    server.on('GET /api/mchQrCodes/QR2', () => answer.promise)
+    await open('QR2')
+    expect(preload).toHaveBeenCalled()
+    expect(shown('.qr-image')).toBeNull()
+    answer.resolve({ data: OWN })
+    await settle()
+    expect(shown('.qr-image[role="button"] svg')).not.toBeNull()
+  })
+
   it('draws no code for a plate without an address', async () => {
     plates[0].qrUrl = ''
     await open('QR2')
     expect(shown('.qr-image[role="button"]')).toBeNull()
     expect(shown('.qr-image--none')?.getAttribute('aria-label')).toBe('码牌二维码：暂无')
-    expect(qrCodeUtil.drawImg).not.toHaveBeenCalledWith('')
+    expect(qrCodeUtil.matrix).not.toHaveBeenCalledWith('')
   })
 })

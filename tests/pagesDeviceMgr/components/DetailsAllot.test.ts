@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import DetailsAllot from '@/pagesDeviceMgr/components/DetailsAllot.vue'
+import VarnixSelectedAgent from '@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue'
+import VarnixPopupConfirm from '@/components/VarnixPopupConfirm/VarnixPopupConfirm.vue'
 import { confirmSheet, fakeServer, recordSheet, resetSession, settle, shown, signIn, tap, track, SUB_AGENTS, type FakeServer } from '../../support'
 
 enableAutoUnmount(afterEach)
@@ -26,6 +28,16 @@ async function mountFor(kind: 'code' | 'device', recordId: string, holder: strin
 }
 
 describe('DetailsAllot', () => {
+  it.each(['allot', 'recover'] as const)('creates its picker and question on the first %s, not with the page', async (action) => {
+    const w = await mountFor('device', 'D1', 'A1101')
+    expect([w.findAllComponents(VarnixSelectedAgent).length, w.findAllComponents(VarnixPopupConfirm).length]).toEqual([0, 0])
+    track(w.vm[action]())
+    await settle()
+    expect([w.findAllComponents(VarnixSelectedAgent).length, w.findAllComponents(VarnixPopupConfirm).length]).toEqual([1, 1])
+    if (action === 'allot') expect(shown('.varnix-record-sheet__title')?.textContent).toBe('选择代理商')
+    else expect(confirmSheet.title()?.textContent).toBe('收回后代理商将无法使用该设备！')
+  })
+
   it('re-allots a record only to a sub-agent other than its holder, one id through the kind\'s call', async () => {
     const w = await mountFor('code', 'QR13', 'A1101')
     const done = track(w.vm.allot())

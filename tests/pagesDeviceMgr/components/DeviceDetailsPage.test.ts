@@ -1,13 +1,15 @@
 // What every member of the device details family shows for a bound, an own and a held
 // record, entitlement by entitlement: one table over the members.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EntitlementId } from '@/commons/ent'
-
-vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: async (text: string) => (text ? 'data:image/png;base64,UVI=' : '') } }))
 
 const { ENT_IDS } = await import('@/commons/ent')
 const { signIn } = await import('../../support')
 const { openDevicePage, texts, top } = await import('./deviceDetailsSupport')
+const { qrCodeUtil } = await import('@/commons/utils/qrCode')
+
+// the encoder fetched once, as a page opened a second time finds it
+beforeAll(() => qrCodeUtil.matrix('warm-up'))
 
 type Situation = 'bound' | 'own' | 'held'
 
@@ -106,6 +108,6 @@ describe('device details family', () => {
     expect(texts('.device-binding-section__subtitle')).toEqual(want.subtitle ? ['划拨/绑定信息'] : [])
     expect(texts('.device-details-page__edit')).toEqual(want.edit ? ['编辑信息'] : [])
     // the payment QR device shows its code in place of the icon
-    expect(top().querySelectorAll('img[alt="收款码二维码"]').length).toBe(member.page === 'PAGES_ARUTOPOS_CODE' ? 1 : 0)
+    expect(top().querySelectorAll('svg[aria-label="收款码二维码"]').length).toBe(member.page === 'PAGES_ARUTOPOS_CODE' ? 1 : 0)
   })
 })

@@ -1,14 +1,19 @@
 // The details pages beyond their cells: the state switch, what a record without name or
 // provider shows, the printer's settings and the payment QR code as the records hold them.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { create } from 'qrcode'
+import type { Reply } from '../../support'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, shownToasts } from '../../support/toasts'
-vi.mock('@/commons/utils/qrCode', () => ({ qrCodeUtil: { drawImg: async (text: string) => (text ? `data:image/png;base64,${btoa(text)}` : '') } }))
 
 const { $off, $on } = await import('@/platform')
-const { confirmSheet, fakeServer, signIn, tap } = await import('../../support')
+const { confirmSheet, deferred, fakeServer, settle, signIn, tap } = await import('../../support')
 const { DEVICES, cellValue, openDevicePage, texts, top } = await import('./deviceDetailsSupport')
+const { matrixPath, qrCodeUtil } = await import('@/commons/utils/qrCode')
+
+// the encoder fetched once, as a page opened a second time finds it
+beforeAll(() => qrCodeUtil.matrix('warm-up'))
 
 const DEVICE = { deviceId: 'D1', deviceName: '设备一', provider: 'xinye', state: 1, bindState: 0, isSelf: true }
 
@@ -93,12 +98,26 @@ describe('what a record holds', () => {
     ['no parameters', undefined, ''],
   ])('a payment QR device with %s', async (_case, deviceParams, address) => {
     await openDevicePage('PAGES_ARUTOPOS_CODE', 'deviceId=D1', [{ ...DEVICE, deviceNo: 'SN8', deviceParams }])
-    const img = top().querySelector<HTMLImageElement>('img[alt="收款码二维码"]')
-    if (address) expect(img?.getAttribute('src')).toBe(`data:image/png;base64,${btoa(address)}`)
+    const code = top().querySelector('svg[aria-label="收款码二维码"] path')
+    if (address) expect(code?.getAttribute('d')).toBe(matrixPath(create(address, { errorCorrectionLevel: 'M' }).modules))
     else {
-      expect(img).toBeNull()
+      expect(code).toBeNull()
       expect(top().querySelector('[role="img"][aria-label="收款码二维码：暂无"]')).not.toBeNull()
     }
     expect(cellValue('设备sn号')).toBe('SN8')
+  })
+
+  it('a payment QR device shows no code, not even "暂无", until its record is there, and fetches the encoder meanwhile', async () => {
+    const preload = vi.spyOn(qrCodeUtil, 'preload')
+    const server = fakeServer()
+    const answer = deferred<Reply>()
+    server.on('GET /api/store/device/D1', () => answer.promise)
+    await openDevicePage('PAGES_ARUTOPOS_CODE', 'deviceId=D1', [], server)
+    expect(preload).toHaveBeenCalled()
+    expect(top().querySelector('.qr-image')).toBeNull()
+    answer.resolve({ data: { ...DEVICE, deviceParams: '{"requestUrl":"https://pay.example.com/d/1"}' } })
+    await settle()
+    expect(top().querySelector('svg[aria-label="收款码二维码"] path')).not.toBeNull()
+    preload.mockRestore()
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Reply } from '../../support'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 const { clearToasts, shownToasts, toastTitles } = await import('../../support/toasts')
@@ -7,7 +8,7 @@ vi.mock('@/commons/utils/queryAddress', () => geo)
 
 const { $emit, getCurrentPages } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
-const { confirmSheet, fakeServer, pushPage, settle, signIn, tap, usePageStack } = await import('../../support')
+const { confirmSheet, deferred, fakeServer, pushPage, settle, signIn, tap, usePageStack } = await import('../../support')
 const { applyScanPosChoice, cutCoordinate, parseAreacode, reportState, requestedState } = await import('@/pagesDeviceMgr/terminal/terminal')
 const FirstEdit = (await import('@/pagesDeviceMgr/terminal/firstEdit.vue')).default
 const Edit = (await import('@/pagesDeviceMgr/terminal/edit.vue')).default
@@ -219,6 +220,19 @@ describe('details', () => {
     expect(top().textContent).toContain('前台终端')
     expect(server.to(reportsPath)).toEqual([])
     expect(top().textContent).not.toContain('报备管理')
+  })
+
+  it('asks for the reports with the terminal, not after its answer, and shows them only once the terminal is there', async () => {
+    server.on(reportsPath, { data: entries })
+    const answer = deferred<Reply>()
+    server.on(`GET ${RESOURCE}/T%2F1`, () => answer.promise)
+    await stack.open({ [DETAILS]: Details }, `${DETAILS}?trmId=${encodeURIComponent('T/1')}`)
+    expect(server.to(reportsPath)).toHaveLength(1)
+    expect(top().textContent).not.toContain('报备管理')
+    answer.resolve({ data: terminal() })
+    await settle()
+    expect(top().textContent).toContain('前台终端')
+    expect(top().textContent).toContain('报备管理')
   })
 
   it('an empty report list hides the block', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { isVNode, type VNode } from 'vue'
 import MallContent from '@/pagesMall/mall/components/MallContent.vue'
+import ProductCard from '@/pagesMall/mall/components/ProductCard.vue'
 import { cartState, prodPool } from '@/pagesMall/cart/cartState'
 import { countLayoutReads, deferred, fakeServer, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
 
@@ -73,6 +75,37 @@ describe('MallContent', () => {
       w.unmount()
     } finally {
       layout.stop()
+    }
+  })
+
+  it('draws a card light: its picture is lazy before it is given its address, and only tags and stepper are components of their own', async () => {
+    let proto: object | null = HTMLImageElement.prototype
+    while (proto && !Object.getOwnPropertyDescriptor(proto, 'src')) proto = Object.getPrototypeOf(proto)
+    const src = Object.getOwnPropertyDescriptor(proto!, 'src')!
+    const loadingAtSrc: (string | null)[] = []
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      configurable: true,
+      get: src.get,
+      set(this: HTMLImageElement, v: string) {
+        if (this.classList.contains('product-card__img')) loadingAtSrc.push(this.getAttribute('loading'))
+        src.set!.call(this, v)
+      },
+    })
+    try {
+      const w = mount(MallContent, { attachTo: document.body })
+      await settle()
+      // an address given first starts the fetch at once, wherever the picture is
+      expect(loadingAtSrc).toEqual(['lazy', 'lazy'])
+      const components = (v: VNode): string[] => {
+        if (v.component) return [String(v.component.type.name ?? v.component.type.__name), ...components(v.component.subTree)]
+        return Array.isArray(v.children) ? v.children.flatMap((c) => (isVNode(c) ? components(c) : [])) : []
+      }
+      expect(w.findAllComponents(ProductCard).map((c) => components(c.vm.$.subTree))).toEqual([['ProductTags', 'CartStepper'], ['ProductTags']])
+      w.unmount()
+    } finally {
+      delete (HTMLImageElement.prototype as { src?: string }).src
+      if (proto !== HTMLImageElement.prototype) expect(Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')).toBeUndefined()
+      else Object.defineProperty(proto, 'src', src)
     }
   })
 
