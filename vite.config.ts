@@ -6,11 +6,20 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { compileHints } from './build/compileHints.ts'
+import { startPreload } from './build/startPreload.ts'
 
 const subPackages = ['pagesUser', 'pagesOrder', 'pagesApply', 'pagesSub', 'pagesDeviceMgr', 'pagesMall']
 // the pages start-up opens next: each one chunk
-const signInChunk = { name: 'signin', test: /[\\/]src[\\/]pages[\\/]login[\\/]/ }
 const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
+// the user package's pages that open signed out (password recovery): a chunk of
+// their own, as they need no kit, which the rest of the package brings in. What
+// they share with its other pages (the password field and rules) goes with the
+// sign-in pages, which those other pages load too
+const recoveryChunk = { name: 'recovery', test: /[\\/]src[\\/]pagesUser[\\/]forgotPassword[\\/](?!pwdRules)/ }
+const signInChunk = {
+  name: 'signin',
+  test: /[\\/]src[\\/](pages[\\/]login[\\/]|pagesUser[\\/](components[\\/]|forgotPassword[\\/]pwdRules))/,
+}
 // what start-up loads on demand: each a chunk of its own with what it needs, so
 // that none of them brings the kit in
 const startOnDemand = [
@@ -49,6 +58,9 @@ export default defineConfig({
     // compiled as they stream in, off the main thread: what start-up runs, and the kit
     // and the packages, which a tab loads while it idles, so that a tap waits for no compiling
     compileHints([signInChunk.name, homeChunk.name, kitChunk.name, ...subPackages]),
+    // every start loads the sign-in pages next: signed out the first page is one, and
+    // the home tab imports them
+    startPreload([signInChunk.name]),
   ],
   // every component uses the composition API: the options API stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -73,15 +85,16 @@ export default defineConfig({
         // browser asks for costs the main thread time
         codeSplitting: {
           groups: [
+            { name: 'start', tags: ['$initial'] },
+            signInChunk,
+            homeChunk,
+            ...startOnDemand,
+            recoveryChunk,
             ...subPackages.map((root) => ({
               name: root,
               test: new RegExp(`[\\\\/]src[\\\\/]${root}[\\\\/]`),
               includeDependenciesRecursively: false,
             })),
-            { name: 'start', tags: ['$initial'] },
-            signInChunk,
-            homeChunk,
-            ...startOnDemand,
             kitChunk,
           ],
         },

@@ -1,13 +1,18 @@
 // What the build's pages load, read from its chunk graph (the manifest in dist/):
 // the entry page's size, the files a first open of a page package fetches, what
 // stays out of a page's code until it is needed, and that start-up never pulls
-// in the page kit.
+// in the page kit; and, in the browser, that a first open fetches no code its
+// page does not use.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { pageRegistry } from '../src/commons/pages/pageRegistry'
+import { PASSING_MS } from '../src/commons/pages/preloadPause'
+import { openApp, topPage, waitForRoute, type AppHandle } from './fixture'
+import { HOME, toLoginPage } from './signInSteps'
 
 const DIST = process.env.E2E_DIST || fileURLToPath(new URL('../dist', import.meta.url))
 const ENTRY_AIM_KB = 55
@@ -51,9 +56,10 @@ function loadedWith(keys: string[]): Set<string> {
 }
 
 const packages = pageRegistry.subPackages.map((p) => p.root)
-/** the chunks a page's code is in: the packages', and the main package's pages, each its own */
+/** the chunks a page's code is in: the packages', the user package's signed-out pages, and the main package's pages, each its own */
 const pageChunks = [
   ...packages.map(named),
+  named('recovery'),
   ...Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages[^/]*|components\/PlainPage)\//.test(k)),
 ]
 const isPageChunk = (key: string) => pageChunks.includes(key)
@@ -95,5 +101,73 @@ describe('what the pages load', () => {
     for (const key of lazy) expect(loadedWith([key]), key).not.toContain(kitFile())
     // the dialog comes with the sign-in pages
     expect(lazy.map((k) => manifest[k].name).sort()).toEqual(['AdStartSlides', 'pull-refresh', 'toast'])
+  })
+})
+
+let app: AppHandle | null = null
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+
+/** The scripts and style sheets the page fetches from now on, by their file in dist/. */
+function filesFrom(page: Page): string[] {
+  const files: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (/\.(js|css)$/.test(path)) files.push(path.replace(/^.*?\/(assets\/)/, '$1'))
+  })
+  return files
+}
+
+/** A chunk's files: its script and its style sheets. */
+const filesOf = (key: string) => [manifest[key].file, ...(manifest[key].css ?? [])]
+
+describe('what the entry page names', () => {
+  it('the sign-in pages, which every start loads next, are fetched with the entry script, with their style sheet', () => {
+    const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+    const links = [...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[2])
+    for (const file of filesOf(named('signin'))) expect(links).toContain(file)
+    // and nothing that only one of the starts uses
+    for (const file of filesOf(named('home'))) expect(links).not.toContain(file)
+  })
+})
+
+describe('what a first open fetches in the browser', () => {
+  it('the password recovery page, signed out, fetches neither the kit nor the rest of its package', async () => {
+    app = await openApp()
+    await toLoginPage(app)
+    await app.settled()
+    const fetched = filesFrom(app.page)
+    await topPage(app.page).getByRole('link', { name: '忘记密码' }).click()
+    await waitForRoute(app.page, 'pagesUser/forgotPassword/index')
+    await topPage(app.page).getByPlaceholder('请输入手机号').waitFor()
+    await app.settled()
+    expect(fetched.length, 'the page\'s code was already there').toBeGreaterThan(0)
+    for (const file of [...filesOf(named('kit')), ...filesOf(named('pagesUser'))]) expect(fetched).not.toContain(file)
+  })
+
+  it('the me tab fetches the code behind its entries only once it has stood still a while, its answers drawn', async () => {
+    app = await openApp({ signedInAs: 'demo' })
+    await app.open('/' + HOME)
+    await waitForRoute(app.page, HOME)
+    await app.settled()
+    const since = await app.page.evaluate(() => performance.now())
+    await app.page.locator('.qv-tabbar').getByRole('tab', { name: '我的' }).click()
+    await waitForRoute(app.page, 'pages/user/index')
+    const pkg = manifest[named('pagesUser')].file
+    // the entries' package comes in the end, some time after the tab's own answer
+    const gap = async () =>
+      app!.page.evaluate(
+        ({ since, pkg }) => {
+          const entries = performance.getEntriesByType('resource').filter((e) => e.startTime >= since) as PerformanceResourceTiming[]
+          const answer = entries.filter((e) => e.name.includes('/api/anon/advert/list')).pop()
+          const code = entries.find((e) => e.name.endsWith(pkg))
+          return answer && code ? code.startTime - answer.responseEnd : null
+        },
+        { since, pkg },
+      )
+    await expect.poll(gap).not.toBeNull()
+    expect(await gap()).toBeGreaterThanOrEqual(PASSING_MS)
   })
 })

@@ -2,11 +2,12 @@
 
 /**
  * Runs `fn` once the browser is idle, or after `limit` ms at the latest when one
- * is given; a browser without idle callbacks runs it in a task of its own.
+ * is given, with the idle period's deadline; a browser without idle callbacks
+ * runs it in a task of its own, with none.
  */
-export function whenIdle(fn: () => void, limit?: number): void {
+export function whenIdle(fn: (deadline?: IdleDeadline) => void, limit?: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, limit === undefined ? undefined : { timeout: limit })
-  else setTimeout(fn, 0)
+  else setTimeout(() => fn(), 0)
 }
 
 /** Whether the user has asked the browser to save data (a data-saving connection). */

@@ -1,10 +1,12 @@
 // The home and me tabs load the code behind the entries the user may open, and the
-// catalogue the product page's, once their own answers are in and the browser is idle.
+// catalogue the product page's, once their own answers are in and the browser is idle;
+// the me tab once it has also stood still for some idle moments.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { navigateBack, navigateTo } from '@/platform'
 import { pageRouter } from '@/commons/pages/pageRouter'
+import { PASSING_MS } from '@/commons/pages/preloadPause'
 import HomeTab from '@/pages/index/index.vue'
 import MeTab from '@/pages/user/index.vue'
 import Catalogue from '@/pagesMall/mall/index.vue'
@@ -45,11 +47,11 @@ async function idleUntilDone(): Promise<void> {
 }
 
 describe('the code behind a page\'s entries', () => {
-  it.each<[string, string, Component, string, string[]]>([
-    ['home tab', HOME, HomeTab, '/api/mainChart/count', ['PAGES_STORE', 'PAGES_TARADED']],
-    ['me tab', ME, MeTab, '/api/anon/advert/list', ['PAGES_MALL', 'PAGES_SYSTEM']],
-    ['catalogue', CATALOGUE, Catalogue, '/api/malls/allProds', ['PAGES_MALL_DETAILS']],
-  ])('the %s loads it for the entitled entries, after its answers, in idle moments', async (_tab, path, tab, answer, expected) => {
+  it.each<[string, string, Component, string, string[], number]>([
+    ['home tab', HOME, HomeTab, '/api/mainChart/count', ['PAGES_STORE', 'PAGES_TARADED'], 0],
+    ['me tab', ME, MeTab, '/api/anon/advert/list', ['PAGES_MALL', 'PAGES_SYSTEM'], PASSING_MS],
+    ['catalogue', CATALOGUE, Catalogue, '/api/malls/allProds', ['PAGES_MALL_DETAILS'], 0],
+  ])('the %s loads it for the entitled entries, after its answers, in idle moments', async (_tab, path, tab, answer, expected, stillFor) => {
     signIn({ entIdList: ENTS })
     const held = deferred<void>()
     server.on(answer, async () => {
@@ -65,6 +67,20 @@ describe('the code behind a page\'s entries', () => {
     held.resolve()
     await settle()
     expect(preload).not.toHaveBeenCalled()
+    // the idle moments of the time it waits standing still load nothing
+    if (stillFor) {
+      const start = Date.now()
+      let now = start
+      vi.spyOn(Date, 'now').mockImplementation(() => now)
+      for (const at of [0, stillFor / 2, stillFor - 1]) {
+        await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0))
+        now = start + at
+        idle.shift()!()
+        await settle()
+        expect(preload).not.toHaveBeenCalled()
+      }
+      now = start + stillFor
+    }
     await idleUntilDone()
     expect(preload.mock.calls.map(([id]) => id)).toEqual(expected)
   })
