@@ -3,8 +3,8 @@
 // device, the trade records and a trade, the mall catalogue and a product,
 // back to the home tab after each. The heap after garbage collection, the DOM
 // nodes and the event listeners are read after the first rounds and at the
-// end: what a round leaves behind (a kept page, a listener, a timer) shows as
-// growth. BENCH_ROUNDS sets the rounds (200).
+// end, each after a pause on the tabs: what a round leaves behind (a kept page,
+// a listener, a timer) shows as growth. BENCH_ROUNDS sets the rounds (200).
 //
 // No CPU slow-down: memory does not depend on it. Nothing of it is timed, so
 // bench/run.ts runs it as a process of its own (`tsx bench/session.ts`: its own
@@ -40,6 +40,30 @@ export async function memory(driver: Driver): Promise<Memory> {
   return { heapMb: m('JSHeapUsedSize') / 2 ** 20, nodes: m('Nodes'), listeners: m('JSEventListeners') }
 }
 
+/** How long the app asks for nothing before a pause is over. */
+const PAUSE_QUIET_MS = 1500
+
+/**
+ * A user's pause on the tabs that fetch code ahead while they stand (the me tab,
+ * then the home tab): what they fetch once for the whole session is in before
+ * memory is read, so that it is not taken for what a round leaves behind.
+ */
+async function pause(driver: Driver): Promise<void> {
+  let last = Date.now()
+  const seen = () => void (last = Date.now())
+  driver.page.on('request', seen)
+  try {
+    for (const [tab, route] of [['我的', 'pages/user/index'], ['首页', HOME_ROUTE]] as const) {
+      await driver.tap(tab)
+      await driver.settled(route)
+      last = Date.now()
+      while (Date.now() - last < PAUSE_QUIET_MS) await new Promise((r) => setTimeout(r, 100))
+    }
+  } finally {
+    driver.page.off('request', seen)
+  }
+}
+
 const signed = (n: number, digits = 0) => (n >= 0 ? '+' : '') + n.toFixed(digits)
 
 export async function runSession(browser: Browser, sim: Simulator, log: (line: string) => void): Promise<boolean> {
@@ -59,8 +83,12 @@ export async function runSession(browser: Browser, sim: Simulator, log: (line: s
         await openPage(driver, sim, c)
         await driver.backTo(HOME_ROUTE)
       }
-      if (i + 1 === FIRST_ROUNDS) early = await memory(driver)
+      if (i + 1 === FIRST_ROUNDS) {
+        await pause(driver)
+        early = await memory(driver)
+      }
     }
+    await pause(driver)
     const end = await memory(driver)
     const e = early!
     const fmt = (x: Memory) => `heap ${x.heapMb.toFixed(2)} MB, ${x.nodes} nodes, ${x.listeners} listeners`
