@@ -2,6 +2,7 @@
 import 'vant/es/style/base.css'
 import './commons/styles/tokens.css'
 import './commons/styles/card.css'
+import './commons/styles/buttons.css'
 import { bootstrap } from './app'
 
 void bootstrap()
