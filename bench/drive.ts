@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwri
 import type { Simulator } from '../simulator/server'
 import { signInToken } from '../tests/support/simulator'
 import { projectUser } from '../src/commons/storage/userProjection'
-import { fieldsOf, recordsOf, shapeOf } from './anchor/call'
+import { fieldsOf, recordsOf, shapeOf, type AnchorTarget } from './anchor/call'
 
 /** How long a page may take to be usable, or a step to be possible, before it counts as not usable. */
 export const TIMEOUT = Number(process.env.BENCH_PAGE_TIMEOUT ?? 8000)
@@ -59,6 +59,12 @@ const DRAWN = `(top, how) => {
   if (how !== 'form') return [...document.querySelectorAll(how)].some((e) => e.checkVisibility())
   return top.querySelector('input, textarea, .van-empty, .varnix-list-chunk > *') ||
     [...top.querySelectorAll('*')].find((e) => !e.children.length && e.textContent.trim() && !e.closest('.van-nav-bar, .varnix-navbar') && e.checkVisibility())
+}`
+
+/** The address and sandbox value of the page's loaded and visible frame, or null. */
+const FRAME_SHOWN = `(top) => {
+  const f = [...top.querySelectorAll('iframe')].find((f) => window.__loadedFrames.has(f) && f.checkVisibility())
+  return f ? { address: f.src, sandbox: f.getAttribute('sandbox') } : null
 }`
 
 /** Marks the user's action: the time from here on is measured, and so are the long tasks. */
@@ -118,6 +124,7 @@ const usableProbe = (route: string, shows: Shows) => `(() => {
     rows: top.querySelectorAll('.varnix-list-chunk > *').length,
     cells: top.querySelectorAll('.van-cell').length,
     text: top.textContent,
+    frame: (${FRAME_SHOWN})(top),
   }
 })()`
 
@@ -150,6 +157,10 @@ export interface Open {
   /** list rows and Vant cells (fields among them) the page showed once usable */
   rows: number
   cells: number
+  /** the frame the page showed once usable (address and sandbox value) */
+  frame?: AnchorTarget
+  /** the address the window it opened was sent to */
+  window?: string
 }
 
 /** An API request of a page, with what its answer held. */
@@ -360,7 +371,7 @@ export class Driver {
   /** Waits until the route's page is usable after the mark; reads what came with the open. */
   async usable(route: string, shows: Shows): Promise<Open> {
     this.refusals = []
-    let shown: { ms: number; rows: number; cells: number; text: string }
+    let shown: { ms: number; rows: number; cells: number; text: string; frame: AnchorTarget | null }
     try {
       shown = await this.until<typeof shown>(usableProbe(route, shows))
     } catch (e) {
@@ -370,8 +381,8 @@ export class Driver {
     const longest = (await this.page.evaluate(LONGEST)) as number
     const calls = await this.callsSince()
     for (const c of calls) c.shown = c.values?.filter((v) => shown.text.includes(v)).length
-    const { ms, rows, cells } = shown
-    return { ms, rows, cells, files: this.filesSince(), longest, refusals: [...this.refusals], calls }
+    const { ms, rows, cells, frame } = shown
+    return { ms, rows, cells, ...(frame && { frame }), files: this.filesSince(), longest, refusals: [...this.refusals], calls }
   }
 
   /** Opens an address by hand (the hash of the location), as the timed action. */
@@ -432,9 +443,11 @@ export class Driver {
   async windowShown(opened: Promise<Page>): Promise<Open> {
     this.refusals = []
     let end: number
+    let address: string
     try {
       const w = await opened
       await w.waitForURL((u) => u.protocol.startsWith('http'), { timeout: TIMEOUT, waitUntil: 'load' })
+      address = w.url()
       end = (await w.evaluate('performance.timeOrigin + performance.getEntriesByType("navigation")[0].loadEventStart')) as number
       await w.close()
     } catch (e) {
@@ -443,7 +456,7 @@ export class Driver {
     }
     await this.page.bringToFront()
     const after = (await this.page.evaluate(`({ start: performance.timeOrigin + window.__tapAt, longest: ${LONGEST} })`)) as { start: number; longest: number }
-    return { ms: end - after.start, files: this.filesSince(), longest: after.longest, refusals: [...this.refusals], calls: await this.callsSince(), rows: 0, cells: 0 }
+    return { ms: end - after.start, files: this.filesSince(), longest: after.longest, refusals: [...this.refusals], calls: await this.callsSince(), rows: 0, cells: 0, window: address }
   }
 
   /** Closes the context; one that does not close in time is left to the browser's end. */

@@ -4,21 +4,22 @@
 // tap again), each against an anchor page of bare Vue and Vant of its own: the
 // request the page's open drew from, sent again to the same simulator with the
 // app's headers, and as many rows (Vant cells) or fields (Vant fields) of its
-// answer as the page drew, run in the same worker right after each run of the
-// page. Called by bench/run.ts.
+// answer as the page drew; for a framed page a nav bar and a frame of the same
+// address and sandbox, for a window a tap opening a window to the same address;
+// run in the same worker right after each run of the page. Called by bench/run.ts.
 //
 // Only the timed tap and what follows it run at 4x CPU slow-down; the way to it
 // and back runs at full speed. The anchors are measured in the same way. The
 // generic anchors (a page of stores, one agent's record) are run spread over the
 // whole road and its workers (BENCH_PAGE_WORKERS): a reference, and the anchor
-// of a page whose open sends no request, a framed page or a window.
+// of a page whose open sends no request.
 import type { Browser, Page } from 'playwright-core'
 import { storeUrl } from '../src/commons/api/paths'
 import { signInToken } from '../tests/support/simulator'
 import type { Simulator } from '../simulator/server'
 import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Call, type Driver, type Open } from './drive'
 import { ROW, reachProblem, type PageCase } from './reach'
-import { anchorAddress, type AnchorCall } from './anchor/call'
+import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
@@ -41,14 +42,19 @@ export interface Sims {
 }
 
 export type Kind = 'list' | 'form'
+/** what a page's own anchor draws: rows, fields, a frame or a window */
+export type AnchorKind = Kind | 'frame' | 'window'
 
-/** A page's own anchor: what it sends and draws, chosen from one of the page's opens, and its times. */
+/** A page's own anchor: what it sends and draws (or the frame or window it opens), chosen from one of the page's opens, and its times. */
 export interface OwnAnchor {
-  kind: Kind
-  call: AnchorCall
+  kind: AnchorKind
+  /** a list's or a form's request */
+  call?: AnchorCall
+  /** a frame's or a window's address */
+  target?: AnchorTarget
   /** the API requests of the open it was chosen from, the chosen one among them */
   calls: Call[]
-  chosen: Call
+  chosen?: Call
   first: number[]
   second: number[]
   /** why a run of it failed */
@@ -113,14 +119,18 @@ export function chooseCall(calls: Call[], kind: Kind): Call | null {
 /** Why a page is measured against the generic anchor, or null: its own anchor is the one made from that open. */
 export function genericWhy(c: PageCase, open: Open): string | null {
   const shows = c.reach.shows ?? c.reach.kind ?? 'form'
-  if (shows === 'frame') return 'a framed page'
-  if (shows === 'window') return 'a window'
+  if (shows === 'frame') return open.frame ? null : 'a framed page, its frame not seen'
+  if (shows === 'window') return open.window ? null : 'a window, its address not seen'
   if (!open.calls.length) return 'its open sends no request'
   return chooseCall(open.calls, c.reach.kind ?? 'form') ? null : `no ${c.reach.kind === 'list' ? 'list answer' : 'answer'} to draw`
 }
 
 /** The anchor of a page from one of its opens: the chosen request, and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
-export function anchorOf(kind: Kind, open: Open): OwnAnchor | null {
+export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
+  if (kind === 'frame' || kind === 'window') {
+    const target = kind === 'frame' ? open.frame : open.window ? { address: open.window } : undefined
+    return target ? { kind, target, calls: open.calls, first: [], second: [] } : null
+  }
   const chosen = chooseCall(open.calls, kind)
   if (!chosen) return null
   const count = kind === 'list' ? Math.min(open.rows, chosen.records!) : Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields!)
@@ -244,6 +254,8 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   if (problem) return { ...r, failure: `no way to reach it: ${problem}` }
   const sim = c.reach.ads ? await sims.ads() : sims.app
   const kind = c.reach.kind ?? 'form'
+  const shows = c.reach.shows
+  const anchorKind: AnchorKind = shows === 'frame' || shows === 'window' ? shows : kind
   try {
     for (let i = 0; i < RUNS; i++) {
       const one = await withDeadline(runPage(browser, sim, c), RUN_DEADLINE)
@@ -254,15 +266,15 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
       if (i === 0) {
         const from = genericWhy(c, one.second) === null ? one.second : one.first
         r.generic = genericWhy(c, from) ?? undefined
-        if (!r.generic) r.anchor = anchorOf(kind, from)!
+        if (!r.generic) r.anchor = anchorOf(anchorKind, from)!
       }
       const own = r.anchor
       if (own && !own.failure) {
         try {
-          const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [kind]: own.call }), kind), RUN_DEADLINE)
+          const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [own.kind]: own.call ?? own.target }), own.kind), RUN_DEADLINE)
           own.first.push(times.first)
           own.second.push(times.second)
-          if (kind === 'list' && times.rows !== own.call.count) own.drew = times.rows
+          if (own.call && kind === 'list' && times.rows !== own.call.count) own.drew = times.rows
         } catch (e) {
           own.failure = (e as Error).message.split('\n')[0]
         }
@@ -274,10 +286,10 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   return r
 }
 
-const ANCHOR_TAP: Record<Kind, string> = { list: '列表', form: '表单' }
+const ANCHOR_TAP: Record<AnchorKind, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口' }
 
-/** An anchor page at that address, in a fresh context: its home, the tap, the page usable; back, and the tap again. */
-async function anchorOpens(browser: Browser, url: string, kind: Kind): Promise<{ first: number; second: number; rows: number }> {
+/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again. */
+async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Promise<{ first: number; second: number; rows: number }> {
   const driver = await newDriver(browser)
   try {
     // the same probes and coverage as the pages
@@ -288,13 +300,14 @@ async function anchorOpens(browser: Browser, url: string, kind: Kind): Promise<{
     const out = { first: 0, second: 0, rows: 0 }
     for (const which of ['first', 'second'] as const) {
       await driver.slowDown(true)
+      const opened = kind === 'window' ? driver.nextWindow() : null
       await driver.tap(ANCHOR_TAP[kind], true)
-      const open = await driver.usable(`anchor/${kind}`, kind)
+      const open = await (opened ? driver.windowShown(opened) : driver.usable(`anchor/${kind}`, kind))
       await driver.slowDown(false)
       out[which] = open.ms
       out.rows = open.rows
       if (which === 'first') await scriptsThatRan(driver)
-      await driver.tap('css:.van-nav-bar__left')
+      if (!opened) await driver.tap('css:.van-nav-bar__left')
       await driver.settled('anchor/home')
     }
     return out
@@ -374,9 +387,14 @@ export function anchorLine(r: PageResult): string {
   const id = r.c.pageId.padEnd(34)
   const a = r.anchor
   if (!a) return `  ${id} generic ${r.c.reach.kind ?? 'form'} anchor: ${r.generic ?? 'not run'}`
-  const others = a.calls.filter((c) => c !== a.chosen).map((c) => `${c.method} ${c.path} ${span(c)}`)
+  if (a.target) {
+    const sandbox = a.kind === 'frame' ? (a.target.sandbox == null ? ', no sandbox' : `, sandbox "${a.target.sandbox}"`) : ''
+    return `  ${id} ${a.kind} ${addressShown(a.target.address)}${sandbox}` + (a.failure ? `; its anchor failed: ${a.failure}` : '')
+  }
+  const { call, chosen } = a as Required<OwnAnchor>
+  const others = a.calls.filter((c) => c !== chosen).map((c) => `${c.method} ${c.path} ${span(c)}`)
   return (
-    `  ${id} ${a.call.method} ${a.call.path}${a.call.body ? ` ${a.call.body}` : ''} ${span(a.chosen)}, ${a.call.count} ${a.kind === 'list' ? 'rows' : 'fields'}` +
+    `  ${id} ${call.method} ${call.path}${call.body ? ` ${call.body}` : ''} ${span(chosen)}, ${call.count} ${a.kind === 'list' ? 'rows' : 'fields'}` +
     (a.drew !== undefined ? `; its anchor drew ${a.drew}` : '') +
     (a.failure ? `; its anchor failed: ${a.failure}` : '') +
     (others.length ? `; also: ${others.join(', ')}` : '')
@@ -394,7 +412,8 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
   )
   log(
     `  (the generic anchors above are a reference; each page's ratios are to its own anchor, "anchor" its first/second ms and the rows or fields it drew, ` +
-      `the request it sent listed at the end; "gen": the generic anchor of its kind, for a page whose open sends no request (or none with an answer to draw), a framed page or a window)`,
+      `the request it sent listed at the end; "frame": a nav bar and a frame of the page's address and sandbox, "window": a tap opening a window to the page's address, ` +
+      `the address listed at the end with its query cut to its keys; "gen": the generic anchor of its kind, for a page whose open sends no request (or none with an answer to draw))`,
   )
   const rows = all
     .filter((r) => !r.failure)
@@ -409,7 +428,8 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
   for (const r of failed) log(`  ${r.c.pageId.padEnd(34)} NOT MEASURED: ${r.failure}; ${reachedBy(r.c)}`)
   for (const x of rows) {
     const anchorMs = `${x.anchor.first.toFixed(0).padStart(4)}/${x.anchor.second.toFixed(0).padStart(4)}ms`
-    const drawn = x.own ? String(x.r.anchor!.call.count) : 'gen'
+    const own = x.r.anchor
+    const drawn = x.own && own ? (own.call ? String(own.call.count) : own.kind) : 'gen'
     log(
       `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${x.longest.toFixed(0).padStart(4)}ms ${anchorMs} ${drawn.padStart(5)}  ${reachedBy(x.r.c)}`,
     )

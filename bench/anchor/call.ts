@@ -12,26 +12,37 @@ export interface AnchorCall {
   count: number
 }
 
+/** What the anchor of a framed page or of a window opens: the page's address, and its frame's sandbox value (null: none). */
+export interface AnchorTarget {
+  address: string
+  sandbox?: string | null
+}
+
 export interface AnchorCalls {
   list?: AnchorCall
   form?: AnchorCall
+  frame?: AnchorTarget
+  window?: AnchorTarget
 }
+
+const KINDS = ['list', 'form', 'frame', 'window'] as const
 
 /** The anchor page's address: what it fetches goes in the fragment, which never reaches the server. */
 export function anchorAddress(page: string, calls: AnchorCalls): string {
   const hash = new URLSearchParams()
-  for (const kind of ['list', 'form'] as const) if (calls[kind]) hash.set(kind, JSON.stringify(calls[kind]))
+  for (const kind of KINDS) if (calls[kind]) hash.set(kind, JSON.stringify(calls[kind]))
   return `${page}#${hash}`
 }
 
 /** What an anchor address carries (its fragment, with or without the '#'). */
 export function readAnchorAddress(hash: string): AnchorCalls {
   const q = new URLSearchParams(hash.replace(/^#/, ''))
-  const read = (kind: string) => {
+  const out: AnchorCalls = {}
+  for (const kind of KINDS) {
     const text = q.get(kind)
-    return text ? (JSON.parse(text) as AnchorCall) : undefined
+    if (text) out[kind] = JSON.parse(text)
   }
-  return { list: read('list'), form: read('form') }
+  return out
 }
 
 /** The records of a list answer (a page of records, or an array), or null when it holds none. */
@@ -63,4 +74,16 @@ export function fieldsOf(data: unknown): [string, string][] {
   }
   walk(data, '', 0)
   return out
+}
+
+/** An address as it may be printed: each query (the fragment's too) cut to its keys, as a value may be a token. */
+export function addressShown(address: string): string {
+  const cut = (part: string) => {
+    const at = part.indexOf('?')
+    if (at < 0) return part
+    const keys = [...new URLSearchParams(part.slice(at + 1)).keys()]
+    return `${part.slice(0, at)}?${keys.join('&')}`
+  }
+  const hash = address.indexOf('#')
+  return hash < 0 ? cut(address) : `${cut(address.slice(0, hash))}#${cut(address.slice(hash + 1))}`
 }

@@ -15,4 +15,4 @@ async function send(c: AnchorCall): Promise<unknown> {
   return envelope.data
 }
 
-createApp({ render: () => h(AnchorPagesRoot, { list: calls.list, form: calls.form, send }) }).mount('#app')
+createApp({ render: () => h(AnchorPagesRoot, { ...calls, send }) }).mount('#app')

@@ -4,7 +4,7 @@ import { pageFiles } from '@/routes'
 import { REACH, ROW, pageCases, reachProblem, reachProblems, type Reach } from '../../bench/reach'
 import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
 import { appHeaders, type Call, type Open } from '../../bench/drive'
-import { anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
+import { addressShown, anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
 
 describe('the page road reaches every built page', () => {
   it('every page with a file has a row the bench accepts, and the road takes them all', () => {
@@ -88,10 +88,10 @@ describe("each page's anchor", () => {
     const headers = { itoken: 'T1', oemagentno: 'OEM', 'content-type': 'application/json' }
     const list = anchorOf('list', open([page('/api/mchStore?pageNumber=1&pageSize=20', 20, { method: 'POST', body: '{"a":1}', headers })], 20))!
     expect(list.call).toEqual({ method: 'POST', path: '/api/mchStore?pageNumber=1&pageSize=20', body: '{"a":1}', headers, count: 20 })
-    expect(anchorOf('list', open([page('/api/x', 3)], 4))!.call.count).toBe(3)
-    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 3))!.call.count).toBe(8)
-    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call.count).toBe(14)
-    expect(anchorOf('form', open([call('/api/r', { fields: 5 })], 0, 14))!.call.count).toBe(5)
+    expect(anchorOf('list', open([page('/api/x', 3)], 4))!.call!.count).toBe(3)
+    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 3))!.call!.count).toBe(8)
+    expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call!.count).toBe(14)
+    expect(anchorOf('form', open([call('/api/r', { fields: 5 })], 0, 14))!.call!.count).toBe(5)
     expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call).not.toHaveProperty('body')
   })
 
@@ -121,18 +121,43 @@ describe("each page's anchor", () => {
     expect(fieldsOf('plain')).toEqual([])
   })
 
-  it('leaves a framed page, a window and a page whose open sends nothing to the generic anchor', () => {
+  it('leaves a page whose open sends nothing, and a framed page or a window not seen, to the generic anchor', () => {
     const [store] = pageCases('PAGES_STORE')
     const framed = { ...store, reach: { ...store.reach, kind: undefined, shows: 'frame' } }
     const windowed = { ...store, reach: { ...store.reach, kind: undefined, shows: 'window' } }
     const withList = open([page('/api/mchStore', 10)], 10)
+    const seen = { ...open([]), frame: { address: 'http://x/doc', sandbox: 'allow-scripts' }, window: 'http://pay/x' }
     expect([genericWhy(framed, withList), genericWhy(windowed, withList), genericWhy(store, open([])), genericWhy(store, withList)]).toEqual([
-      'a framed page',
-      'a window',
+      'a framed page, its frame not seen',
+      'a window, its address not seen',
       'its open sends no request',
       null,
     ])
+    // a framed page or a window needs no request of its own
+    expect([genericWhy(framed, seen), genericWhy(windowed, seen)]).toEqual([null, null])
     expect(genericWhy(store, open([call('/api/current/agent')]))).toBe('no list answer to draw')
+  })
+
+  it('opens what a framed page or a window opened: the same address, the frame its sandbox (or none), carried whole in the fragment', () => {
+    const shown = (frame?: Open['frame'], window?: string): Open => ({ ...open([call('/api/x')]), ...(frame && { frame }), ...(window && { window }) })
+    const frame = { address: 'http://127.0.0.1:9/doc.html?token=S3CRET&id=1#top', sandbox: 'allow-scripts allow-forms' }
+    expect(anchorOf('frame', shown(frame))).toMatchObject({ kind: 'frame', target: frame })
+    expect(anchorOf('frame', shown({ address: 'http://x/', sandbox: null }))!.target).toEqual({ address: 'http://x/', sandbox: null })
+    expect(anchorOf('window', shown(undefined, 'https://pay.example/cashier?order=1'))).toMatchObject({ kind: 'window', target: { address: 'https://pay.example/cashier?order=1' } })
+    expect([anchorOf('frame', shown()), anchorOf('window', shown(frame))]).toEqual([null, null])
+    const url = new URL(anchorAddress(`http://127.0.0.1:9${ANCHOR_PAGE}`, { frame, window: { address: frame.address } }))
+    expect([url.pathname, url.search]).toEqual([ANCHOR_PAGE, ''])
+    expect(readAnchorAddress(url.hash)).toEqual({ frame, window: { address: frame.address } })
+  })
+
+  it.each([
+    ['a token in the query', 'https://h/pay?token=S3CRET&amount=100', 'https://h/pay?token&amount'],
+    ['a query in the fragment too', 'http://h/app/?t=1#/doc?secret=S3CRET&x=a%3Db', 'http://h/app/?t#/doc?secret&x'],
+    ['a fragment without a query', 'http://h/doc?k=v#top', 'http://h/doc?k#top'],
+    ['no query at all', 'http://h/doc.html', 'http://h/doc.html'],
+    ['a key without a value', 'http://h/doc?flag', 'http://h/doc?flag'],
+  ])('prints an address with its queries cut to their keys: %s', (_, address, printed) => {
+    expect(addressShown(address)).toBe(printed)
   })
 
   it("takes a page's ratios to its own anchor once that has run, to the generic one of its kind otherwise, and lists what its anchor sent", () => {
@@ -153,5 +178,24 @@ describe("each page's anchor", () => {
     reportPages([result([80, 80], [40, 40])], anchors, [], (l) => lines.push(l))
     expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 160ms +2\.00 +80ms +2\.00 +0ms +80\/ +40ms +20 +tap 门店管理$/)
     expect(lines.at(-1)).toBe('  PAGES_STORE                        GET /api/mchStore?pageNumber=1&pageSize=20 [12-45 ms], 20 rows; also: GET /api/dict/speaker [0-20 ms]')
+  })
+
+  it('shows a framed page against its own frame anchor, and lists its address without the query values', () => {
+    const [framedCase] = pageCases('PAGES_APPLY_OPTIONS')
+    const [payCase] = pageCases('PAGES_PAYH5_H5')
+    const times = (ms: number[]) => ms.map((m) => ({ ...open([]), ms: m }))
+    const frame = { address: 'http://127.0.0.1:9/doc?token=S3CRET&id=7', sandbox: 'allow-scripts allow-forms allow-popups' }
+    const framed: PageResult = { c: framedCase, first: times([90]), second: times([60]), unused: [], anchor: { ...anchorOf('frame', { ...open([]), frame })!, first: [60], second: [30] } }
+    const paid: PageResult = { c: payCase, first: times([100]), second: times([80]), unused: [], anchor: { ...anchorOf('window', { ...open([]), window: 'https://pay.example/c?code=S3CRET' })!, first: [50], second: [40] } }
+    const lines: string[] = []
+    const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
+    reportPages([framed, paid], anchors, [], (l) => lines.push(l))
+    expect(lines.find((l) => /^ {2}PAGES_APPLY_OPTIONS +form/.test(l))).toMatch(/ 90ms +1\.50 +60ms +2\.00 +0ms +60\/ +30ms +frame +tap /)
+    expect(lines.find((l) => /^ {2}PAGES_PAYH5_H5 +form/.test(l))).toMatch(/ 100ms +2\.00 +80ms +2\.00 +0ms +50\/ +40ms +window +tap /)
+    expect(lines.slice(-2)).toEqual([
+      '  PAGES_APPLY_OPTIONS                frame http://127.0.0.1:9/doc?token&id, sandbox "allow-scripts allow-forms allow-popups"',
+      '  PAGES_PAYH5_H5                     window https://pay.example/c?code',
+    ])
+    expect(lines.join('\n')).not.toContain('S3CRET')
   })
 })
