@@ -67,6 +67,11 @@ describe('VarnixCell value', () => {
     expect(media.previewImage).toHaveBeenCalledWith({ urls: ['https://img.example/a.png'] })
   })
 
+  it('a picture, the default one too, is decoded apart from the frame that draws the cells', () => {
+    for (const value of ['https://img.example/a.png', ''])
+      expect(mount(VarnixCell, { props: { value, img: true } }).find('img').attributes('decoding')).toBe('async')
+  })
+
   it('an empty picture shows the default image and ignores taps', async () => {
     const w = mount(VarnixCell, { props: { value: '', img: true } })
     expect(w.find('img').attributes('src')).toBe('/static/iconImg/defaultImg.svg')

@@ -34,6 +34,11 @@ describe('VarnixUploadImg', () => {
     expect(platform.previewImage).not.toHaveBeenCalled()
   })
 
+  it('a picture is decoded apart from the frame that draws the form, in both modes', () => {
+    for (const mode of ['img', 'viewbtn'])
+      expect(mountWith({ src: PIC, mode }).find('img').attributes('decoding')).toBe('async')
+  })
+
   it('readonly with a picture: no cross, and a tap still previews through the platform', async () => {
     const w = mountWith({ src: PIC, readonly: true })
     expect(w.find('.varnix-upload-img__del').exists()).toBe(false)
