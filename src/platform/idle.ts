@@ -15,3 +15,20 @@ export function savesData(): boolean {
   const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: unknown } }) | undefined
   return nav?.connection?.saveData === true
 }
+
+/** no frame comes while the page is hidden: the longest a wait for one may take */
+const FRAME_WAIT_MS = 50
+
+/**
+ * Settles as `p` does, or once the next frame is due if that comes first (at most
+ * 50 ms, for a hidden page): what comes in within the frame is drawn with what
+ * waits for it, what is slower keeps nothing waiting.
+ */
+export function withinFrame<T>(p: Promise<T>): Promise<T | void> {
+  return new Promise<T | void>((resolve, reject) => {
+    p.then(resolve, reject)
+    const go = () => resolve()
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
+    setTimeout(go, FRAME_WAIT_MS)
+  })
+}

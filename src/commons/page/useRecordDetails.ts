@@ -1,7 +1,8 @@
 // The record of a details page: loaded by the id in the query, loaded again on its
 // event, the answer merged into the record or replacing it.
-import { onBeforeMount, reactive, ref, type Ref } from 'vue'
-import { onLoad, useCurrentPage, type PageQuery } from '@/platform'
+import { reactive, ref, type Ref } from 'vue'
+import { withinFrame } from '@/platform'
+import { onOpened } from './onOpened'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
 
@@ -48,19 +49,7 @@ export interface UseRecordDetailsReturn<R extends object> {
  * The answer once what was asked alongside it has settled too, so that both are drawn
  * in one render; a slow one is not waited for past the next frame.
  */
-function drawnWith<A>(answer: Promise<A>, alongside: Promise<unknown>): Promise<A> {
-  return answer.then(
-    (a) =>
-      new Promise<A>((resolve) => {
-        const go = () => resolve(a)
-        void alongside.then(go)
-        if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
-        // no frame comes while the page is hidden
-        setTimeout(go, ALONGSIDE_WAIT_MS)
-      }),
-  )
-}
-const ALONGSIDE_WAIT_MS = 50
+const drawnWith = <A>(answer: Promise<A>, alongside: Promise<unknown>): Promise<A> => answer.then((a) => withinFrame(alongside).then(() => a))
 
 export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions<R>): UseRecordDetailsReturn<R> {
   const record = reactive({}) as Partial<R>
@@ -90,20 +79,10 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
 
   const reload = () => load().catch(() => undefined)
 
-  // sent before the page draws, from the query it opens with: the answer is on its way
-  // while the page mounts; the load hook is the way in for a page with no query before it
-  let started = false
-  function start(query: PageQuery): void {
-    if (started) return
-    started = true
+  onOpened((query) => {
     id.value = query[opts.idKey] ?? ''
     void reload()
-  }
-  const page = useCurrentPage()
-  onBeforeMount(() => {
-    if (page) start(page.query)
   })
-  onLoad(start)
   if (opts.event) usePageEvent(opts.event, () => void reload())
 
   return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }

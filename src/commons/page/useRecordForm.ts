@@ -1,9 +1,10 @@
 // The form of one record, for create and edit: an id in the query means edit, from the
 // first render on. The edit form sends only once its record is in; a record that failed
 // to load is asked for again in place, and the form never turns into a create form.
-import { computed, onBeforeMount, reactive, ref, type ComputedRef, type Ref, type UnwrapRef } from 'vue'
-import { $emit, getCurrentPages, onLoad, useCurrentPage, type PageQuery as RouteQuery } from '@/platform'
+import { computed, reactive, ref, type ComputedRef, type Ref, type UnwrapRef } from 'vue'
+import { $emit, getCurrentPages, useCurrentPage, type PageQuery as RouteQuery } from '@/platform'
 import { delayToast, feedbackUtil } from '../utils/feedback'
+import { onOpened } from './onOpened'
 import type { AppEventMap, AppEventName } from '../events/appEvents'
 import { goBackFrom } from './goBackFrom'
 
@@ -149,19 +150,11 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
     )
   }
 
-  // sent before the page draws, from the query it opens with, as for a details page
-  let started = false
-  function start(query: RouteQuery): void {
-    if (started) return
-    started = true
+  onOpened((query) => {
     if (idKey) recordId.value = query[idKey] ?? recordId.value
     queryEvent = opts.queryEvent?.(query) ?? null
     load()
-  }
-  onBeforeMount(() => {
-    if (page) start(page.query)
   })
-  onLoad(start)
 
   function send(checked: F): Promise<unknown> {
     const body = opts.body ? opts.body(checked, isEdit) : (checked as unknown as B)

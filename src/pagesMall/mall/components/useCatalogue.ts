@@ -1,6 +1,7 @@
 // The catalogue as the page shows it: loaded and refreshed from the server, searched,
 // and the category the right list stands in, for the left column.
 import { computed, nextTick, ref, shallowRef } from 'vue'
+import { withinFrame } from '@/platform'
 import { listMallProds, type MallCategory, type MallProduct, type ProdId } from '@/commons/api'
 import { listRows } from '@/commons/utils/usePagedList'
 import { fillCart } from '../../cart/cartState'
@@ -8,8 +9,6 @@ import { categoryInView, searchCategories, type ShownCategory } from '../catalog
 
 /** how long the refresh indicator stays after the new list has been drawn, ms */
 export const REFRESH_END_MS = 500
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 export const anchorOf = (tid: ProdId) => `intoId${tid}`
 
@@ -46,7 +45,7 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
       const list = await answer
       // the cart, asked for alongside, is mostly in by now: its counts are drawn with the
       // goods in one rendering, unless it would keep the goods waiting beyond a frame
-      await Promise.race([filled, nextFrame()])
+      await withinFrame(filled)
       catalogue.value = list
       shown.value = list
       activeTid.value = list[0]?.tid
