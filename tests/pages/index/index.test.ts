@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { switchTab } from '@/platform'
+import { appStorage } from '@/commons/storage/appStorage'
 import { ENT_IDS } from '@/commons/ent'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
@@ -400,6 +401,54 @@ describe('home tab: hand-over to the review pages', () => {
     expect(figure('availableBalanceAmount')).toBe('******')
     expect(document.querySelector('.home__grid')).not.toBeNull()
     expect(tabOwn()).toEqual(['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
+  })
+
+  describe('before any answer of this sign-in', () => {
+    const tabDrawn = () => !!document.querySelector('.home__top, .home__grid')
+    let signIns = 0
+    function newSignIn(answer: Promise<Reply>) {
+      signIn()
+      appStorage.token(`token-of-sign-in-${++signIns}`)
+      serve({ '/api/current/agent': () => answer })
+    }
+
+    it.each([
+      [3, 'pagesUser/examine/index'],
+      [2, 'pagesUser/examine/readOnly'],
+    ])('state %i: the tab asks for what it shows, draws none of it, and the review page comes instead', async (state, route) => {
+      const answer = deferred<Reply>()
+      newSignIn(answer.promise)
+      await openHomeWithReview()
+      expect(tabDrawn()).toBe(false)
+      expect(server.to('/api/mainChart/count')).toHaveLength(1)
+      answer.resolve({ data: { state, agentType: 1, agentName: '钱七代理' } })
+      await settle()
+      expect(routes()).toEqual([route])
+      expect(fieldValues()).toContain('钱七代理')
+    })
+
+    it('passed: the tab is drawn with the answer', async () => {
+      const passed = deferred<Reply>()
+      newSignIn(passed.promise)
+      await openHomeWithReview()
+      expect(tabDrawn()).toBe(false)
+      passed.resolve({ data: { state: 1 } })
+      await settle()
+      expect(tabDrawn()).toBe(true)
+      expect(server.to('/api/agentInfo')).toHaveLength(1)
+    })
+
+    it('an answer slower than a moment finds the tab drawn, and still sends the agent on', async () => {
+      const slow = deferred<Reply>()
+      newSignIn(slow.promise)
+      await openHomeWithReview()
+      expect(tabDrawn()).toBe(false)
+      await vi.waitFor(() => expect(tabDrawn()).toBe(true), { timeout: 2000 })
+      expect(server.to('/api/agentInfo')).toHaveLength(1)
+      slow.resolve({ data: { state: 2 } })
+      await settle()
+      expect(routes()).toEqual(['pagesUser/examine/readOnly'])
+    })
   })
 
   it('a failed answer shows the tab', async () => {
