@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { switchTab } from '@/platform'
+import { getCurrentAgent } from '@/commons/api'
 import { appStorage } from '@/commons/storage/appStorage'
 import { ENT_IDS } from '@/commons/ent'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
@@ -298,6 +299,9 @@ describe('home tab: creation', () => {
   it('asks for the agent, the dictionaries, the advertisements and the wallet before the page is drawn', async () => {
     signIn()
     serve()
+    // as the entry page leaves it: the agent known to belong on the tab
+    await getCurrentAgent()
+    server.sent.length = 0
     await openHome()
     const first = (path: string) => server.sent.findIndex((r) => r.path === path)
     const order = ['/api/current/agent', '/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/articles'].map(first)
@@ -421,6 +425,7 @@ describe('home tab: hand-over to the review pages', () => {
       await openHomeWithReview()
       expect(tabDrawn()).toBe(false)
       expect(server.to('/api/mainChart/count')).toHaveLength(1)
+      expect(server.to('/api/sysDict/list/speaker')).toHaveLength(0)
       answer.resolve({ data: { state, agentType: 1, agentName: '钱七代理' } })
       await settle()
       expect(routes()).toEqual([route])
@@ -436,6 +441,7 @@ describe('home tab: hand-over to the review pages', () => {
       await settle()
       expect(tabDrawn()).toBe(true)
       expect(server.to('/api/agentInfo')).toHaveLength(1)
+      expect(server.to('/api/sysDict/list/speaker')).toHaveLength(1)
     })
 
     it('an answer slower than a moment finds the tab drawn, and still sends the agent on', async () => {
