@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { switchTab } from '@/platform'
+import { switchTab, whenIdle } from '@/platform'
 import { getCurrentAgent } from '@/commons/api'
 import { appStorage } from '@/commons/storage/appStorage'
+import { pageRouter } from '@/commons/pages/pageRouter'
 import { ENT_IDS } from '@/commons/ent'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
 import HomeTab, { pictures } from '@/pages/index/index.vue'
 import ReviewForm from '@/pagesUser/examine/index.vue'
 import ReadOnlyView from '@/pagesUser/examine/readOnly.vue'
-import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, signIn, topPage, type FakeServer, type Reply } from '../../support'
+import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, settleFrame, signIn, topPage, type FakeServer, type Reply } from '../../support'
 
 const HOME = '/pages/index/index'
 const WALLET = {
@@ -430,6 +431,26 @@ describe('home tab: hand-over to the review pages', () => {
       await settle()
       expect(routes()).toEqual([route])
       expect(fieldValues()).toContain('钱七代理')
+    })
+
+    it('sent on, the tab loads none of the code behind its entries once its own answers are in', async () => {
+      const preload = vi.spyOn(pageRouter, 'preload')
+      const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve())).then(settle)
+      // the tabs of the tests before this one finish their own loading first
+      for (let calls = -1, i = 0; calls !== preload.mock.calls.length && i < 50; i++) {
+        calls = preload.mock.calls.length
+        await idleMoment()
+      }
+      preload.mockClear()
+      newSignIn(Promise.resolve({ data: { state: 3 } }))
+      await openHomeWithReview()
+      await settle()
+      expect(routes()).toEqual(['pagesUser/examine/index'])
+      for (let i = 0; i < 4; i++) await settleFrame()
+      await idleMoment()
+      await idleMoment()
+      const entries = homeGridRows().map((row) => row.url)
+      expect(preload.mock.calls.filter(([id]) => entries.includes(id))).toEqual([])
     })
 
     it('passed: the tab is drawn with the answer', async () => {
