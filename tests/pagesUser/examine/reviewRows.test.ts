@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import ExamineNavbar from '@/pagesUser/examine/components/ExamineNavbar.vue'
 import ReviewRows from '@/pagesUser/examine/components/ReviewRows.vue'
 import { mergeAgent, startReviewForm } from '@/pagesUser/examine/review'
 import { settle, settleFrame } from '../../support'
@@ -36,5 +37,21 @@ describe('ReviewRows', () => {
     await vi.waitFor(() =>
       expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', '', '杭州青禾科技有限公司', '3301040160000123456', '招商银行', '杭州分行营业部']),
     )
+  })
+})
+
+describe('ExamineNavbar', () => {
+  it('asks for the icon font as it is set up, before anything is laid out', () => {
+    const load = vi.fn(() => Promise.resolve([]))
+    const own = Object.getOwnPropertyDescriptor(document, 'fonts')
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    try {
+      const w = mount(ExamineNavbar, { props: { look: 'plain' } })
+      expect(load).toHaveBeenCalledWith('16px vant-icon')
+      expect(w.text()).toContain('退出登录')
+    } finally {
+      if (own) Object.defineProperty(document, 'fonts', own)
+      else delete (document as { fonts?: unknown }).fonts
+    }
   })
 })
