@@ -10,6 +10,9 @@ import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
 import HomeTab, { pictures } from '@/pages/index/index.vue'
 import ReviewForm from '@/pagesUser/examine/index.vue'
 import ReadOnlyView from '@/pagesUser/examine/readOnly.vue'
+import PromiseFilePopup from '@/pagesUser/examine/components/PromiseFilePopup.vue'
+import SelectedAgentTypePopup from '@/pagesUser/examine/components/SelectedAgentTypePopup.vue'
+import JSinglePopup from '@/components/JSinglePopup/JSinglePopup.vue'
 import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, settleFrame, signIn, topPage, type FakeServer, type Reply } from '../../support'
 
 const HOME = '/pages/index/index'
@@ -406,6 +409,20 @@ describe('home tab: hand-over to the review pages', () => {
     expect(figure('availableBalanceAmount')).toBe('******')
     expect(document.querySelector('.home__grid')).not.toBeNull()
     expect(tabOwn()).toEqual(['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
+  })
+
+  it('the review form draws its sheets only when first asked for', async () => {
+    signIn()
+    serve({ '/api/current/agent': { data: { state: 3, agentType: 1, agentName: '赵六代理' } } })
+    const host = await openHomeWithReview()
+    await settle()
+    expect(routes()).toEqual(['pagesUser/examine/index'])
+    const sheets = [SelectedAgentTypePopup, JSinglePopup, PromiseFilePopup]
+    expect(sheets.map((c) => host.findComponent(c).exists())).toEqual([false, false, false])
+    document.querySelector<HTMLElement>('.varnix-select-field__button')!.click()
+    await settle()
+    expect(sheets.map((c) => host.findComponent(c).exists())).toEqual([true, false, false])
+    expect(document.querySelector('.choice-sheet')?.textContent).toContain('企业')
   })
 
   describe('before any answer of this sign-in', () => {
