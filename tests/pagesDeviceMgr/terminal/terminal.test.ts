@@ -222,12 +222,13 @@ describe('details', () => {
     expect(top().textContent).not.toContain('报备管理')
   })
 
-  it('asks for the reports with the terminal, not after its answer, and shows them only once the terminal is there', async () => {
+  it('asks for the reports ahead of the terminal, not after its answer, and shows them only once the terminal is there', async () => {
     server.on(reportsPath, { data: entries })
     const answer = deferred<Reply>()
     server.on(`GET ${RESOURCE}/T%2F1`, () => answer.promise)
     await stack.open({ [DETAILS]: Details }, `${DETAILS}?trmId=${encodeURIComponent('T/1')}`)
-    expect(server.to(reportsPath)).toHaveLength(1)
+    // sent first, so that its answer is in by the terminal's and both are drawn together
+    expect(server.sent.filter((r) => r.path.startsWith('/api/mchTerminals')).map((r) => r.path)).toEqual([reportsPath, `${RESOURCE}/T%2F1`])
     expect(top().textContent).not.toContain('报备管理')
     answer.resolve({ data: terminal() })
     await settle()
