@@ -27,16 +27,27 @@ export interface AlongsideList<A> {
 }
 
 /**
- * A list asked under a key of its record: `start` as the record is asked for (its promise is
- * what the record's draw may wait for), `settle` once the record is there: the answer under
- * the record's own key, null when it holds none.
+ * A list asked under a key of its record: `sendAhead` as the page opens, before the record's
+ * first request, so that its answer is in by the record's; `start` as the record is asked for
+ * (its promise is what the record's draw may wait for); `settle` once the record is there: the
+ * answer under the record's own key, null when it holds none.
  */
 export function alongsideList<A>(list: AlongsideList<A>) {
   let early: { key: string; answer: Promise<A> } | null = null
+  let ahead: { id: string; key: string; answer: Promise<A> } | null = null
+
+  function sendAhead(id: string): void {
+    const key = id ? list.expected(id) : ''
+    ahead = key ? { id, key, answer: list.ask(key) } : null
+    // a failure is shown by the request layer and told by `settle`
+    ahead?.answer.catch(() => undefined)
+  }
 
   function start(id: string): Promise<unknown> | undefined {
     const key = list.expected(id)
-    early = key ? { key, answer: list.ask(key) } : null
+    const sent = ahead && ahead.id === id && ahead.key === key ? ahead.answer : null
+    ahead = null
+    early = key ? { key, answer: sent ?? list.ask(key) } : null
     // settled here as well: a failure is shown by the request layer and told by `settle`
     return early?.answer.catch(() => undefined)
   }
@@ -49,5 +60,5 @@ export function alongsideList<A>(list: AlongsideList<A>) {
     return guess && guess.key === key ? guess.answer : list.ask(key)
   }
 
-  return { start, settle }
+  return { sendAhead, start, settle }
 }

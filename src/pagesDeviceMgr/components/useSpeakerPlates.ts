@@ -44,7 +44,7 @@ export function useSpeakerPlates(details: DeviceDetails) {
   /** plates are asked for and shown only for a bound speaker announcing chosen plates */
   const showsPlates = computed(() => bound.value && bindType.value === BIND_TO_PLATES && !!record.storeId)
 
-  // asked with the speaker under the store it last had, or its list row had
+  // asked with the speaker (ahead of it as the page opens) under the store it last had, or its list row had
   const storePlates = alongsideList({
     expected: (id) => platesStoreOf(String(record.deviceId ?? '') === id ? record : openedRow('PAGES_SPEAKER_DETAILS', id)),
     actual: platesStoreOf,
@@ -97,7 +97,7 @@ export function useSpeakerPlates(details: DeviceDetails) {
     })
   }
 
-  return { plates, bindType, bound, showsPlates, isOn, isInitial, setBindType, switchPlate }
+  return { plates, bindType, bound, showsPlates, isOn, isInitial, setBindType, switchPlate, sendAhead: storePlates.sendAhead }
 }
 
 export type SpeakerPlates = ReturnType<typeof useSpeakerPlates>

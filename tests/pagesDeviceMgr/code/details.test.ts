@@ -218,7 +218,8 @@ describe('plate details: the merchant\'s speakers asked with the plate', () => {
   const asked = () => server.to(SPEAKERS).map((r) => r.query.mchNo)
 
   /** opens the plate with its answer held back: what is asked before it comes, then after */
-  async function openHeld(qrcId: string): Promise<{ before: string[]; after: string[] }> {
+  /** opens the plate with its answer held back: what is asked before it comes, then after, and in which order */
+  async function openHeld(qrcId: string): Promise<{ before: string[]; after: string[]; order: string[] }> {
     server.on(SPEAKERS, (req) => speakersOf(String(req.query.mchNo)))
     const answer = deferred<Reply>()
     server.on(`GET /api/mchQrCodes/${qrcId}`, () => answer.promise)
@@ -226,22 +227,24 @@ describe('plate details: the merchant\'s speakers asked with the plate', () => {
     const before = asked()
     answer.resolve({ data: plates.find((p) => p.qrcId === qrcId) })
     await settle()
-    return { before, after: asked() }
+    const order = server.sent.filter((r) => r.path === SPEAKERS || r.path === `/api/mchQrCodes/${qrcId}`).map((r) => (r.path === SPEAKERS ? String(r.query.mchNo) : 'plate'))
+    return { before, after: asked(), order }
   }
 
   it.each([
-    ['opened from its list row: asked under the row\'s merchant while the plate is on its way', 'M1', ['M1'], ['M1']],
-    ['a row that names another merchant: asked again under the plate\'s own, whose speakers show', 'M9', ['M9'], ['M9', 'M1']],
-    ['opened by its address: asked once the plate names its merchant', '', [], ['M1']],
-  ])('%s', async (_, rowMch, before, after) => {
+    // sent ahead of the plate, so that its answer is in by the plate's
+    ['opened from its list row: asked under the row\'s merchant, ahead of the plate', 'M1', ['M1'], ['M1'], ['M1', 'plate']],
+    ['a row that names another merchant: asked again under the plate\'s own, whose speakers show', 'M9', ['M9'], ['M9', 'M1'], ['M9', 'plate', 'M1']],
+    ['opened by its address: asked once the plate names its merchant', '', [], ['M1'], ['plate', 'M1']],
+  ])('%s', async (_, rowMch, before, after, order) => {
     if (rowMch) rememberOpenedRow('PAGES_CODE_DETAILS', 'QR1', { ...BOUND, mchNo: rowMch })
-    expect(await openHeld('QR1')).toEqual({ before, after })
+    expect(await openHeld('QR1')).toEqual({ before, after, order })
     expect(speakerRows()).toEqual([['M1的云喇叭 SPK-M1', false]])
   })
 
   it('a row of an own plate asks nothing, nor does the plate', async () => {
     rememberOpenedRow('PAGES_CODE_DETAILS', 'QR2', OWN)
-    expect(await openHeld('QR2')).toEqual({ before: [], after: [] })
+    expect(await openHeld('QR2')).toEqual({ before: [], after: [], order: ['plate'] })
   })
 
   it('a reload asks under the merchant the plate holds, alongside the plate', async () => {

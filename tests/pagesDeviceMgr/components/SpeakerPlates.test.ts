@@ -170,22 +170,24 @@ describe('speaker plates asked with the speaker', () => {
     const before = asked(server)
     answer.resolve(structuredClone(SPEAKER))
     await settle()
+    const order = server.sent.filter((r) => r.path === PLATES || r.path === `${DEVICES}/SPK1`).map((r) => (r.path === PLATES ? String(r.query.storeId) : 'speaker'))
     const held = () => {
       answer = deferred<unknown>()
       return (data: unknown) => answer.resolve(data)
     }
-    return { server, before, after: asked(server), held }
+    return { server, before, after: asked(server), order, held }
   }
 
   it.each([
-    ['opened from its list row: asked under the row\'s store while the speaker is on its way', { storeId: 'ST1' }, ['ST1'], ['ST1']],
-    ['a row that names another store: asked again under the speaker\'s own', { storeId: 'ST9' }, ['ST9'], ['ST9', 'ST1']],
-    ['a row announcing the whole store: asked once the speaker says otherwise', { bindType: 0 }, [], ['ST1']],
-    ['opened by its address: asked once the speaker names its store', null, [], ['ST1']],
-  ])('%s', async (_, row, before, after) => {
+    // sent ahead of the speaker, so that its answer is in by the speaker's
+    ['opened from its list row: asked under the row\'s store, ahead of the speaker', { storeId: 'ST1' }, ['ST1'], ['ST1'], ['ST1', 'speaker']],
+    ['a row that names another store: asked again under the speaker\'s own', { storeId: 'ST9' }, ['ST9'], ['ST9', 'ST1'], ['ST9', 'speaker', 'ST1']],
+    ['a row announcing the whole store: asked once the speaker says otherwise', { bindType: 0 }, [], ['ST1'], ['speaker', 'ST1']],
+    ['opened by its address: asked once the speaker names its store', null, [], ['ST1'], ['speaker', 'ST1']],
+  ])('%s', async (_, row, before, after, order) => {
     if (row) rememberOpenedRow('PAGES_SPEAKER_DETAILS', 'SPK1', { ...SPEAKER, ...row })
     const opened = await openHeld()
-    expect([opened.before, opened.after]).toEqual([before, after])
+    expect([opened.before, opened.after, opened.order]).toEqual([before, after, order])
     expect([...top().querySelectorAll('.speaker-plates__plate-name')].map((e) => e.textContent)).toEqual(['前台码牌', '收银台码牌', '未命名'])
   })
 
