@@ -5,6 +5,11 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 const { clearToasts, shownToasts, toastTitles } = await import('../../support/toasts')
 const geo = vi.hoisted(() => ({ queryAddress: vi.fn() }))
 vi.mock('@/commons/utils/queryAddress', () => geo)
+const area = vi.hoisted(() => ({ fetched: 0 }))
+vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', async (orig) => {
+  const real = await orig<typeof import('@/components/VarnixAreacodeSelect/areaCodeTree')>()
+  return { ...real, loadAreaCodeTree: () => (area.fetched++, real.loadAreaCodeTree()) }
+})
 
 const { $emit, getCurrentPages } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
@@ -180,6 +185,19 @@ describe('form', () => {
       detailAddress: '杭州市西湖区文三路9号', lng: '120.130396', lat: '30.259242', areaCode: ['330000', '330100', '330106'], areacodeNames: ['浙江省', '杭州市', '西湖区'],
     })
     expect(routeList()).toEqual(['/pages/index/index'])
+  })
+
+  it('an edit asks for the area data with the terminal, not once its district has come; a create does not', async () => {
+    const answer = deferred<Reply>()
+    server.on(`GET ${RESOURCE}/T%2F1`, () => answer.promise)
+    const before = area.fetched
+    await stack.open({ [EDIT]: Edit }, `${EDIT}?trmId=${encodeURIComponent('T/1')}`)
+    expect(area.fetched).toBe(before + 1)
+    answer.resolve({ data: rows[0] })
+    await vi.waitFor(() => expect(top().textContent).toContain('浙江省/杭州市/西湖区'))
+    const edited = area.fetched
+    await stack.open({ [EDIT]: Edit }, `${EDIT}?mchNo=M1&storeId=ST1&appId=`)
+    expect(area.fetched).toBe(edited)
   })
 
   it('an empty or unreadable areacode opens with no area and asks for one; a loaded scan POS keeps its row', async () => {
