@@ -32,3 +32,31 @@ export function withinFrame<T>(p: Promise<T>): Promise<T | void> {
     setTimeout(go, FRAME_WAIT_MS)
   })
 }
+
+/** how long what waits for the frame after a drawing may wait for an idle moment, ms */
+const AFTER_DRAWN_LIMIT_MS = 300
+
+/**
+ * Runs `fn` in the first idle moment after the next frame has been drawn (at the
+ * latest `limit` ms after it): what the first screen does not show is drawn once the
+ * first screen is up, not with it. The returned function calls it off.
+ */
+export function whenDrawn(fn: () => void, limit = AFTER_DRAWN_LIMIT_MS): () => void {
+  let state: 'waiting' | 'idle' | 'done' = 'waiting'
+  const run = () => {
+    if (state === 'done') return
+    state = 'done'
+    fn()
+  }
+  const afterFrame = () => {
+    if (state !== 'waiting') return
+    state = 'idle'
+    whenIdle(run, limit)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame)
+  // no frame comes while the page is hidden
+  setTimeout(afterFrame, FRAME_WAIT_MS)
+  return () => {
+    state = 'done'
+  }
+}
