@@ -5,7 +5,7 @@ import MallContent from '@/pagesMall/mall/components/MallContent.vue'
 import ProductCard from '@/pagesMall/mall/components/ProductCard.vue'
 import { firstScreenCards } from '@/pagesMall/mall/components/useCatalogue'
 import { cartState, prodPool } from '@/pagesMall/cart/cartState'
-import { countLayoutReads, deferred, fakeServer, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
+import { countLayoutReads, deferred, fakeServer, resetSession, settle, settleFrame, signIn, type FakeServer, type Reply } from '../../support'
 
 const CATALOGUE = '/api/malls/allProds'
 
@@ -121,7 +121,9 @@ describe('MallContent', () => {
     answers[CART].resolve({ data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } })
     await settle()
     answers[CATALOGUE].resolve({ data: [{ tid: 1, typeName: '设备', prodList: [product(1, '智能POS')] }] })
-    await settle()
+    // the levels do not come: the goods are drawn all the same, after the frame after the next
+    await settleFrame()
+    await settleFrame()
     expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS'])
     answers[CONFIG].resolve({ data: { actProdDiscountLevel: [{ order: 1000, discount: 100 }] } })
     await settle()
@@ -142,6 +144,35 @@ describe('MallContent', () => {
     seen.disconnect()
     expect(firstDrawn[0]).toEqual(['2'])
     w.unmount()
+  })
+
+  it('draws the goods with the counts of a cart answered just after the next frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const cart = deferred<Reply>()
+    server.on('/api/shoppingCart', () => cart.promise)
+    const firstDrawn: string[][] = []
+    const seen = new MutationObserver(() => {
+      if (firstDrawn.length || !document.querySelector('.product-card')) return
+      firstDrawn.push([...document.querySelectorAll('.cart-stepper__count')].map((n) => n.textContent ?? ''))
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+    try {
+      const w = mount(MallContent, { attachTo: document.body })
+      await settle()
+      // a frame comes after the goods are in and before the cart's answer is read
+      frames.splice(0).forEach((cb) => cb(performance.now()))
+      await settle()
+      cart.resolve({ data: { mallProductList: [{ prodId: 1, buyCount: 3 }] } })
+      await settle()
+      await vi.waitFor(() => expect(firstDrawn).toHaveLength(1))
+      expect(firstDrawn[0]).toEqual(['3'])
+      w.unmount()
+    } finally {
+      seen.disconnect()
+      vi.restoreAllMocks()
+    }
   })
 
   it('skips categories, goods and cart entries that are no record and shows the rest', async () => {
