@@ -22,14 +22,17 @@ const FRAME_WAIT_MS = 50
 /**
  * Settles as `p` does, or once the next frame is due if that comes first (at most
  * 50 ms, for a hidden page): what comes in within the frame is drawn with what
- * waits for it, what is slower keeps nothing waiting.
+ * waits for it, what is slower keeps nothing waiting. With `frames`, as many frames
+ * are let by: the next one may come before answers already in have been read.
  */
-export function withinFrame<T>(p: Promise<T>): Promise<T | void> {
+export function withinFrame<T>(p: Promise<T>, frames = 1): Promise<T | void> {
   return new Promise<T | void>((resolve, reject) => {
     p.then(resolve, reject)
     const go = () => resolve()
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
-    setTimeout(go, FRAME_WAIT_MS)
+    let left = frames
+    const frame = () => (--left > 0 ? requestAnimationFrame(frame) : go())
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(frame)
+    setTimeout(go, FRAME_WAIT_MS * frames)
   })
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { whenDrawn } from '@/platform'
+import { whenDrawn, withinFrame } from '@/platform'
 
 let frames: FrameRequestCallback[]
 beforeEach(() => {
@@ -37,5 +37,22 @@ describe('whenDrawn', () => {
     expect(fn).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('withinFrame', () => {
+  it('settles with the promise, or once the frames it lets by have come', async () => {
+    const never = new Promise<string>(() => undefined)
+    const done = vi.fn()
+    void withinFrame(never, 2).then(done)
+    void withinFrame(Promise.resolve('in'), 2).then(done)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done.mock.calls).toEqual([['in']])
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done).toHaveBeenCalledTimes(1)
+    frame()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(done.mock.calls).toEqual([['in'], [undefined]])
   })
 })

@@ -109,7 +109,7 @@ describe('the order submission page', () => {
     expect(buys()[0].body).toMatchObject({ sendType: 2, memberAddressId: '', userPayAmount: '110.00', orderDiscountAmount: '50.00', wayCode: 'APP_WX_LITE' })
   })
 
-  it('draws the pay configuration and the default address together; a slow one keeps the other one frame at most', async () => {
+  it('draws the pay configuration and the default address together; a slow one keeps the other two frames at most', async () => {
     serve()
     const shows = (page: Awaited<ReturnType<typeof open>>) => [page.host.find('.submit-order__delivery').exists(), page.has('address') && page.text('address')]
     const replies: Record<string, Reply> = {
@@ -129,7 +129,7 @@ describe('the order submission page', () => {
       expect(shows(page)).toEqual([true, '浙江省杭州市西湖区 文三路1号'])
       page.host.unmount()
     }
-    // one that does not come keeps the other one up to the next frame
+    // one that does not come keeps the other one up to the frame after the next
     server.on('/api/mallUserAddress', () => new Promise<Reply>(() => undefined))
     const page = await open()
     await settle()

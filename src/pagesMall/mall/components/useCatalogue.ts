@@ -85,7 +85,7 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
       // the cart, asked for alongside, is mostly in by now: its counts are drawn with the
       // goods in one rendering, unless it would keep the goods waiting beyond the frame after
       // the next (the next one may come before the answers already in are read)
-      await withinFrame(filled).then(() => withinFrame(filled))
+      await withinFrame(filled, 2)
       // a first drawing draws the first screen's cards, the rest once they are on screen
       const screen = firstScreenCards()
       const first = !catalogue.value.length && list.reduce((n, c) => n + c.prodList.length, 0) > screen
