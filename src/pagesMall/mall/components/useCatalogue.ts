@@ -14,11 +14,11 @@ export const anchorOf = (tid: ProdId) => `intoId${tid}`
 
 /** a card is never lower than its picture, its price row and their padding, px */
 export const CARD_MIN_PX = 140
-/** the nav bar and the search box above the list, px */
-const LIST_TOP_PX = 98
+/** the nav bar and the search box above the list, and the cart bar over its foot, px */
+const LIST_COVERED_PX = 98 + 88
 
-/** How many cards can stand on the first screen, at most. */
-export const firstScreenCards = (): number => Math.max(1, Math.ceil(((globalThis.innerHeight || 0) - LIST_TOP_PX) / CARD_MIN_PX))
+/** How many cards can be seen on the first screen, at most. */
+export const firstScreenCards = (): number => Math.max(1, Math.ceil(((globalThis.innerHeight || 0) - LIST_COVERED_PX) / CARD_MIN_PX))
 
 /** A category as the right list draws it: the goods drawn so far. */
 export interface DrawnCategory {
