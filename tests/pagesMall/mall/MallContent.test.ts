@@ -244,7 +244,7 @@ describe('MallContent', () => {
       for (const act of [
         (w: ReturnType<typeof mount>) => w.findAll('.van-sidebar-item')[2].trigger('click'),
         (w: ReturnType<typeof mount>) => w.find('.mall-content__right').element.dispatchEvent(new Event('scroll')),
-        (w: ReturnType<typeof mount>) => (w.vm as unknown as { searchFunc: (t: string) => void }).searchFunc('货3'),
+        (w: ReturnType<typeof mount>) => (w.vm as unknown as { searchFunc: (t: string) => void }).searchFunc('货'),
       ]) {
         const w = mount(MallContent, { attachTo: document.body })
         await settle()
