@@ -1,26 +1,15 @@
 // What a page draws once its first frame is on screen: the rows under the first
-// screen cost that frame nothing, and follow in the next one.
+// screen cost that frame nothing, and follow once it is up.
 import { onMounted, onUnmounted, readonly, ref, type Ref } from 'vue'
+import { whenDrawn } from '@/platform'
 
-/** no frame comes while the page is hidden: the longest the rest waits for one */
-const FRAME_WAIT_MS = 100
-
-/** False while the component's first frame is drawn, true from the frame after. */
+/** False while the component's first frame is drawn, true once it is up. */
 export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
   const after = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
-  const go = () => {
-    if (!gone) after.value = true
-  }
+  let cancel = (): void => undefined
   onMounted(() => {
-    // a frame's callbacks run before it is drawn: a task queued from one runs after
-    requestAnimationFrame(() => setTimeout(go, 0))
-    timer = setTimeout(go, FRAME_WAIT_MS)
+    cancel = whenDrawn(() => (after.value = true))
   })
-  onUnmounted(() => {
-    gone = true
-    clearTimeout(timer)
-  })
+  onUnmounted(() => cancel())
   return readonly(after)
 }
