@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readCodeInFile } from '@/platform/scanCode'
+import jsQR from 'jsqr'
+import { PHOTO_QUICK_SIDE, readCodeInFile } from '@/platform/scanCode'
+import { WARM_UP_TEXT, warmUpPicture } from '@/platform/qrWarmUp'
 import { fakeContext } from '../support'
 
 /** A photo reader standing for the worker: it answers each ask with `text`, or fails. */
 class FakeReader extends EventTarget {
-  asks: { ask: { id: number; width: number; height: number; bitmap: unknown }; transfer: unknown[] }[] = []
+  asks: { ask: { id: number; width: number; height: number; bitmap: unknown; quick?: { width: number; height: number } }; transfer: unknown[] }[] = []
   constructor(private readonly answer: string | null | 'fail') {
     super()
   }
@@ -74,5 +76,20 @@ describe('reading a photo of a code', () => {
     const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], 'code.png', { type: 'image/png' })
     expect(await readCodeInFile(svg, asWorker(reader))).toBeNull()
     expect(reader.asks).toHaveLength(0)
+  })
+
+  it.each([
+    ['a large photo is read quickly first, at its smaller size', 3200, 2400, { width: PHOTO_QUICK_SIDE, height: 192 }],
+    ['a picture no larger than the quick size is read once', 200, 150, undefined],
+  ])('%s', async (_name, width, height, quick) => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width, height, close: vi.fn() })))
+    const reader = new FakeReader('QVLOGIN-1')
+    await readCodeInFile(photo(), asWorker(reader))
+    expect(reader.asks[0].ask.quick).toEqual(quick)
+  })
+
+  it('the reader warms up on a picture that holds a code', () => {
+    const { data, width, height } = warmUpPicture()
+    expect(jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data).toBe(WARM_UP_TEXT)
   })
 })
