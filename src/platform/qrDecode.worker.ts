@@ -1,6 +1,6 @@
 // Reads the QR code of a picture off the page's thread: the picture comes as a
-// bitmap, is read first at the quick size when one is asked (without trying it
-// inverted), then, when that found nothing, at the size asked; its code's text
+// bitmap, is read first at the quick sizes asked, smallest first (without trying
+// it inverted), then, when they found nothing, at the size asked; its code's text
 // (or null) goes back.
 import jsQR from 'jsqr'
 import { warmUpPicture } from './qrWarmUp'
@@ -13,8 +13,8 @@ export interface DecodeSize {
 export interface DecodeAsk extends DecodeSize {
   id: number
   bitmap: ImageBitmap
-  /** a smaller size to try first */
-  quick?: DecodeSize
+  /** smaller sizes to try first, in order */
+  quick?: DecodeSize[]
 }
 
 export interface DecodeAnswer {
@@ -47,7 +47,8 @@ function warmUp(): void {
 scope.onmessage = ({ data: { id, bitmap, width, height, quick } }) => {
   let text: string | null = null
   try {
-    text = (quick && readAt(bitmap, quick, false)) || readAt(bitmap, { width, height }, true)
+    for (const size of quick ?? []) if ((text = readAt(bitmap, size, false))) break
+    text ??= readAt(bitmap, { width, height }, true)
   } catch {
     text = null
   } finally {

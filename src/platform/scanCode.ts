@@ -21,11 +21,11 @@ const loadDecoder = (): Promise<Decoder> => (decoder ??= import('jsqr').then((m)
 const PHOTO_MAX_SIDE = 1600
 const FRAME_MAX_SIDE = 720
 /**
- * Longest side of a photo's first, quick reading: a code that fills much of the
- * picture (a screenshot of it, a photo taken close) reads at this size in a
- * fraction of the time; a smaller one is read again at full size.
+ * Longest sides of a photo's quick readings, smallest first: a code that fills the
+ * picture (a screenshot of it) reads at the first, one photographed close at the
+ * second, each in a fraction of the time of the full size, which reads the rest.
  */
-export const PHOTO_QUICK_SIDE = 256
+export const PHOTO_QUICK_SIDES: readonly number[] = [160, 480]
 
 /** The text of the QR code in the drawable, or null. */
 function readDrawable(decode: Decoder, source: CanvasImageSource, width: number, height: number, maxSide: number, canvas: HTMLCanvasElement, thorough: boolean): string | null {
@@ -55,8 +55,8 @@ export function startPhotoReader(): Worker | null {
 const UNREAD = Symbol('unread')
 let asks = 0
 
-/** The picture's code read by the worker, quickly at `quick` and then at the size given; UNREAD when the worker fails. */
-function readInWorker(reader: Worker, bitmap: ImageBitmap, width: number, height: number, quick?: DecodeSize): Promise<string | null | typeof UNREAD> {
+/** The picture's code read by the worker, quickly at the `quick` sizes and then at the size given; UNREAD when the worker fails. */
+function readInWorker(reader: Worker, bitmap: ImageBitmap, width: number, height: number, quick: DecodeSize[]): Promise<string | null | typeof UNREAD> {
   const id = ++asks
   return new Promise((resolve) => {
     const done = (text: string | null | typeof UNREAD) => {
@@ -100,8 +100,8 @@ export async function readCodeInFile(file: Blob, reader: Worker | null = null): 
       const bitmap = await decoding
       if (!bitmap.width || !bitmap.height) return bitmap.close(), null
       const size = readSize(bitmap.width, bitmap.height, PHOTO_MAX_SIDE)
-      const quick = readSize(bitmap.width, bitmap.height, PHOTO_QUICK_SIDE)
-      const text = await readInWorker(reader, bitmap, size.width, size.height, quick.width < size.width ? quick : undefined)
+      const quick = PHOTO_QUICK_SIDES.map((side) => readSize(bitmap.width, bitmap.height, side)).filter((q) => q.width < size.width)
+      const text = await readInWorker(reader, bitmap, size.width, size.height, quick)
       if (text !== UNREAD) return text
     } catch {
       return null

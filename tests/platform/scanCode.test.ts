@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
-import { PHOTO_QUICK_SIDE, readCodeInFile } from '@/platform/scanCode'
+import { readCodeInFile } from '@/platform/scanCode'
 import { WARM_UP_TEXT, warmUpPicture } from '@/platform/qrWarmUp'
 import { fakeContext } from '../support'
 
 /** A photo reader standing for the worker: it answers each ask with `text`, or fails. */
 class FakeReader extends EventTarget {
-  asks: { ask: { id: number; width: number; height: number; bitmap: unknown; quick?: { width: number; height: number } }; transfer: unknown[] }[] = []
+  asks: { ask: { id: number; width: number; height: number; bitmap: unknown; quick?: { width: number; height: number }[] }; transfer: unknown[] }[] = []
   constructor(private readonly answer: string | null | 'fail') {
     super()
   }
@@ -79,8 +79,9 @@ describe('reading a photo of a code', () => {
   })
 
   it.each([
-    ['a large photo is read quickly first, at its smaller size', 3200, 2400, { width: PHOTO_QUICK_SIDE, height: 192 }],
-    ['a picture no larger than the quick size is read once', 200, 150, undefined],
+    ['a large photo is read quickly first, at smaller sizes, smallest first', 3200, 2400, [{ width: 160, height: 120 }, { width: 480, height: 360 }]],
+    ['a picture is read quickly only at sizes below its own', 400, 300, [{ width: 160, height: 120 }]],
+    ['a small picture is read once, at its size', 160, 90, []],
   ])('%s', async (_name, width, height, quick) => {
     vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width, height, close: vi.fn() })))
     const reader = new FakeReader('QVLOGIN-1')
