@@ -10,6 +10,10 @@ const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, recor
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
+const JSinglePopup = (await import('@/components/JSinglePopup/JSinglePopup.vue')).default
+const VarnixSelectedAgent = (await import('@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue')).default
+const VarnixSelectedMch = (await import('@/components/VarnixSelectedMch/VarnixSelectedMch.vue')).default
+const TransferConfirmPopup = (await import('@/pagesUser/flowBeans/components/TransferConfirmPopup.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
 
 enableAutoUnmount(afterEach)
@@ -215,6 +219,31 @@ describe('the transfer page', () => {
   }
   const confirm = () => tap(document.querySelector('.transfer-confirm__send'))
   const close = () => tap(byText('.transfer-confirm button', '取消'))
+
+  it('opens without its popups: each is made on its first use', async () => {
+    server.on('/api/agentConfig/apicostTransConfigs', { data: { agentApicostTransFlag: true, feeConfig: FEES } })
+    server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
+    server.on('/api/subAgents', { data: { records: [{ agentNo: 'A1101', agentName: '西湖代理' }], total: 1, hasNext: false } })
+    configurePages({ [TRANSFER]: Transfer })
+    const host = await openPage(FLOW)
+    await pushPage(TRANSFER)
+    const made = () => [JSinglePopup, VarnixSelectedAgent, VarnixSelectedMch, TransferConfirmPopup].map((c) => host.findAllComponents(c).length)
+    expect(made()).toEqual([0, 0, 0, 0])
+    await tap(document.querySelector('[data-key="kindRow"]'))
+    await tap(document.querySelector('[data-key="receiverRow"]'))
+    expect(made()).toEqual([1, 1, 0, 0])
+    // made once, and open at the first tap
+    expect(recordSheet.rows()).toHaveLength(1)
+    await tap(recordSheet.rows()[0])
+    await tap(recordSheet.confirm())
+    const amount = document.querySelector<HTMLInputElement>('[data-key="transAmount"] input')!
+    amount.value = '100'
+    amount.dispatchEvent(new Event('input'))
+    await settle()
+    await start()
+    expect(popupShown()).toBe(true)
+    expect(made()).toEqual([1, 1, 0, 1])
+  })
 
   it.each([
     ['a failed answer', null],
