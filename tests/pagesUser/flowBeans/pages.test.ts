@@ -14,6 +14,7 @@ const JSinglePopup = (await import('@/components/JSinglePopup/JSinglePopup.vue')
 const VarnixSelectedAgent = (await import('@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue')).default
 const VarnixSelectedMch = (await import('@/components/VarnixSelectedMch/VarnixSelectedMch.vue')).default
 const TransferConfirmPopup = (await import('@/pagesUser/flowBeans/components/TransferConfirmPopup.vue')).default
+const PayStatePopup = (await import('@/components/PayStatePopup/PayStatePopup.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
 
 enableAutoUnmount(afterEach)
@@ -108,6 +109,40 @@ describe('the recharge page', () => {
     // its "前往支付" opens the payment again
     await tap(byText('.pay-h5 button', '前往支付'))
     expect(open_).toHaveBeenLastCalledWith(h5, '_blank', 'noopener')
+  })
+
+  it('where the browser tells that the tap still counts, the window opens once, with the answered address, before the page that stands for it', async () => {
+    const h5 = 'https://pay.example.com/h5?o=R1'
+    server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: h5 } })
+    Object.defineProperty(navigator, 'userActivation', { configurable: true, value: { isActive: true } })
+    try {
+      await open()
+      const open_ = vi.mocked(window.open)
+      const openedFrom: string[] = []
+      open_.mockImplementation(() => (openedFrom.push(routes().at(-1)!), null))
+      await tap(tiles()[0])
+      await confirm()
+      await way('微信支付')
+      await settle()
+      expect(open_.mock.calls).toEqual([[h5, '_blank', 'noopener']])
+      expect(openedFrom).toEqual([RECHARGE.slice(1)])
+      expect(routes().at(-1)).toBe('pagesMall/payH5/H5')
+      // no empty window follows
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(open_).toHaveBeenCalledTimes(1)
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation')
+    }
+  })
+
+  it('opens without its popups: each is made on its first use', async () => {
+    const host = await open()
+    const made = () => [JSinglePopup, PayStatePopup].map((c) => host.findAllComponents(c).length)
+    expect(made()).toEqual([0, 0])
+    await tap(tiles()[0])
+    await confirm()
+    expect(made()).toEqual([1, 0])
+    expect(shown('.j-single-popup')).not.toBeNull()
   })
 
   it('refuses before any pay way: nothing chosen, an unchosen tile, a custom amount out of its rules', async () => {
