@@ -220,9 +220,14 @@ function runScanner(): Promise<string> {
       stream?.getTracks().forEach((t) => t.stop())
       stream = null
       window.removeEventListener('popstate', onPop)
-      root.remove()
-      if (text) resolve(text)
-      else reject(new ScanCancelled())
+      if (!text) {
+        root.remove()
+        return reject(new ScanCancelled())
+      }
+      // the code goes to its caller first (what it sends is on its way sooner); the
+      // scanner is taken down with the next frame
+      resolve(text)
+      requestAnimationFrame(() => root.remove())
     }
     const onPop = () => end(null)
     window.addEventListener('popstate', onPop)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import jsQR from 'jsqr'
-import { readCodeInFile } from '@/platform/scanCode'
+import { readCodeInFile, scanCode, ScanCancelled } from '@/platform/scanCode'
 import { WARM_UP_TEXT, warmUpPicture } from '@/platform/qrWarmUp'
 import { fakeContext } from '../support'
 
@@ -94,3 +94,45 @@ describe('reading a photo of a code', () => {
     expect(jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data).toBe(WARM_UP_TEXT)
   })
 })
+
+describe('the scanner', () => {
+  /** Opens the scanner and hands it a photo through "相册"; the worker it starts reads `text`. */
+  async function scanPhoto(text: string | null) {
+    const workers: FakeReader[] = []
+    vi.stubGlobal('OffscreenCanvas', class {})
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          const r = new FakeReader(text)
+          workers.push(r)
+          return Object.assign(r, { terminate: vi.fn() })
+        }
+      },
+    )
+    const scanned = scanCode()
+    const scanner = () => document.querySelector('.qv-scan')
+    const album = [...scanner()!.querySelectorAll('button')].find((b) => b.textContent === '相册')!
+    album.click()
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!
+    Object.defineProperty(input, 'files', { value: [photo()] })
+    input.dispatchEvent(new Event('change'))
+    return { scanned, scanner, workers }
+  }
+
+  it('hands the code over before it is taken down, with the next frame', async () => {
+    const { scanned, scanner, workers } = await scanPhoto('QVLOGIN-1')
+    const shownWhenHandedOver = await scanned.then(() => scanner() !== null)
+    expect(shownWhenHandedOver).toBe(true)
+    expect(workers).toHaveLength(1)
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(scanner()).toBeNull()
+  })
+
+  it('a photo without a code ends it at once', async () => {
+    const { scanned, scanner } = await scanPhoto(null)
+    await expect(scanned).rejects.toBeInstanceOf(ScanCancelled)
+    expect(scanner()).toBeNull()
+  })
+})
+
