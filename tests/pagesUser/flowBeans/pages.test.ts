@@ -228,7 +228,7 @@ describe('the transfer page', () => {
   const keys = () => sends().map((r) => (r.body as { reqNo: string }).reqNo)
   const popupShown = () => shown('.transfer-confirm') !== null
 
-  async function open(configs: unknown = { agentApicostTransFlag: true, feeConfig: FEES }) {
+  async function openBare(configs: unknown = { agentApicostTransFlag: true, feeConfig: FEES }) {
     server.on('/api/agentConfig/apicostTransConfigs', configs === null ? { network: true } : { data: configs })
     server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
     server.on('/api/mchSelects', { data: { records: [], total: 0, hasNext: false } })
@@ -236,6 +236,10 @@ describe('the transfer page', () => {
     configurePages({ [TRANSFER]: Transfer })
     const host = await openPage(FLOW)
     await pushPage(TRANSFER)
+    return host
+  }
+  /** The first sub-agent as the receiver, and 100 as the amount. */
+  async function fillIn() {
     await tap(document.querySelector('[data-key="receiverRow"]'))
     await tap(recordSheet.rows()[0])
     await tap(recordSheet.confirm())
@@ -243,6 +247,10 @@ describe('the transfer page', () => {
     amount.value = '100'
     amount.dispatchEvent(new Event('input'))
     await settle()
+  }
+  async function open(configs?: unknown) {
+    const host = await openBare(configs)
+    await fillIn()
     return host
   }
   const start = () => tap(byText('.transfer button', '发起转账'))
@@ -256,25 +264,14 @@ describe('the transfer page', () => {
   const close = () => tap(byText('.transfer-confirm button', '取消'))
 
   it('opens without its popups: each is made on its first use', async () => {
-    server.on('/api/agentConfig/apicostTransConfigs', { data: { agentApicostTransFlag: true, feeConfig: FEES } })
-    server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
-    server.on('/api/subAgents', { data: { records: [{ agentNo: 'A1101', agentName: '西湖代理' }], total: 1, hasNext: false } })
-    configurePages({ [TRANSFER]: Transfer })
-    const host = await openPage(FLOW)
-    await pushPage(TRANSFER)
+    const host = await openBare()
     const made = () => [JSinglePopup, VarnixSelectedAgent, VarnixSelectedMch, TransferConfirmPopup].map((c) => host.findAllComponents(c).length)
     expect(made()).toEqual([0, 0, 0, 0])
     await tap(document.querySelector('[data-key="kindRow"]'))
-    await tap(document.querySelector('[data-key="receiverRow"]'))
+    expect(made()).toEqual([1, 0, 0, 0])
+    // the picker made at the first tap is open at once: fillIn picks from it
+    await fillIn()
     expect(made()).toEqual([1, 1, 0, 0])
-    // made once, and open at the first tap
-    expect(recordSheet.rows()).toHaveLength(1)
-    await tap(recordSheet.rows()[0])
-    await tap(recordSheet.confirm())
-    const amount = document.querySelector<HTMLInputElement>('[data-key="transAmount"] input')!
-    amount.value = '100'
-    amount.dispatchEvent(new Event('input'))
-    await settle()
     await start()
     expect(popupShown()).toBe(true)
     expect(made()).toEqual([1, 1, 0, 1])
