@@ -7,6 +7,7 @@ import * as history from './history'
 import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 import { preloadPictures } from '../pictures'
+import { whenIdle } from '../idle'
 
 interface AppHooks {
   onShow?: (opts: AppShowOptions) => void
@@ -253,6 +254,24 @@ export function notePageScroll(page: PageInstance, scrollTop: number): void {
   page.scrollTop = scrollTop
 }
 
+/** the document's title on its way, the latest asked for */
+let titleOnItsWay: string | null = null
+
+/**
+ * Sets the document's title once the browser is idle (within the history's own
+ * wait): the browser's work on it would otherwise hold up the page being drawn.
+ */
+function setDocumentTitle(title: string): void {
+  if (typeof document === 'undefined') return
+  if (titleOnItsWay === null) {
+    whenIdle(() => {
+      if (titleOnItsWay !== null) document.title = titleOnItsWay
+      titleOnItsWay = null
+    }, history.PUSH_LIMIT_MS)
+  }
+  titleOnItsWay = title
+}
+
 function hide(p: PageInstance | undefined): void {
   if (!p) return
   fire(p, 'hide')
@@ -263,7 +282,7 @@ async function show(p: PageInstance): Promise<void> {
   // a page shown again starts at the top; setting the offset lays the page
   // out at once, so it is set only when there is one to restore
   if (p.el && p.scrollTop) p.el.scrollTop = p.scrollTop
-  if (typeof document !== 'undefined' && p.title.value) document.title = p.title.value
+  if (p.title.value) setDocumentTitle(p.title.value)
   fire(p, 'show')
 }
 
@@ -422,5 +441,5 @@ export function resetStack(): void {
 export function setNavigationBarTitle(page: PageInstance | undefined, title: string): void {
   if (!page) return
   page.title.value = title
-  if (typeof document !== 'undefined' && top() === page) document.title = title
+  if (top() === page) setDocumentTitle(title)
 }

@@ -101,6 +101,23 @@ describe('page stack', () => {
     w.unmount()
   })
 
+  it("sets the document's title once the browser is idle after the opening, the top page's title winning", async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    try {
+      configure({ routes: ['a', 'b'].map((n) => ({ path: `/p/${n}`, title: `title ${n}`, load: () => Promise.resolve(page(n)) })) })
+      mount(PageHost)
+      document.title = 'before'
+      await reLaunch('/p/a')
+      await navigateTo('/p/b')
+      expect(document.title).toBe('before')
+      idle.splice(0).forEach((fn) => fn())
+      expect(document.title).toBe('title b')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('back on the only page does nothing', async () => {
     mount(PageHost)
     await reLaunch('/p/a')
