@@ -10,6 +10,21 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void, limit?: number):
   else setTimeout(() => fn(), 0)
 }
 
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>
+}
+
+/**
+ * Runs `fn` in a task of the lowest priority: after the answers, input and frames
+ * that are waiting, and with no timer (so it runs on a page whose timers stand
+ * still too); a browser without task priorities runs it once idle, within `limit` ms.
+ */
+export function inBackground(fn: () => void, limit: number): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' })
+  else whenIdle(() => fn(), limit)
+}
+
 /** Whether the user has asked the browser to save data (a data-saving connection). */
 export function savesData(): boolean {
   const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: unknown } }) | undefined

@@ -1,11 +1,11 @@
 // Keeps the browser history in step with the page stack. Each entry carries
 // the stack depth it stands for; the address shows the top page and its query.
 //
-// A new entry is made once the page it stands for has been drawn, when the
-// browser is idle: making one costs about as much as building a small page, and
+// A new entry is made once the page it stands for has been drawn, in a task of
+// the lowest priority: making one costs about as much as building a small page, and
 // the tap that opens a page has better use for that time. Every other move of
 // the history makes the entry on its way first, so that the moves keep their order.
-import { whenIdle } from '../idle'
+import { inBackground } from '../idle'
 
 type PopListener = (depth: number | null, path: string | null) => void
 
@@ -14,7 +14,7 @@ interface Entry {
   path: string
 }
 
-/** the longest a new entry waits for the browser to be idle, ms */
+/** the longest a new entry waits for the browser to be idle, where tasks have no priorities, ms */
 export const PUSH_LIMIT_MS = 100
 
 let enabled = false
@@ -104,7 +104,7 @@ export function push(depth: number, path: string): void {
   if (!enabled) return
   flushPending()
   pending = { depth, path }
-  whenIdle(flushPending, PUSH_LIMIT_MS)
+  inBackground(flushPending, PUSH_LIMIT_MS)
 }
 
 export function replace(depth: number, path: string): void {

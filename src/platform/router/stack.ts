@@ -7,7 +7,7 @@ import * as history from './history'
 import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 import { preloadPictures } from '../pictures'
-import { whenIdle } from '../idle'
+import { inBackground } from '../idle'
 
 interface AppHooks {
   onShow?: (opts: AppShowOptions) => void
@@ -258,13 +258,13 @@ export function notePageScroll(page: PageInstance, scrollTop: number): void {
 let titleOnItsWay: string | null = null
 
 /**
- * Sets the document's title once the browser is idle (within the history's own
- * wait): the browser's work on it would otherwise hold up the page being drawn.
+ * Sets the document's title in a task of the lowest priority, as the history's
+ * entries are made: the browser's work on it would otherwise hold up the page being drawn.
  */
 function setDocumentTitle(title: string): void {
   if (typeof document === 'undefined') return
   if (titleOnItsWay === null) {
-    whenIdle(() => {
+    inBackground(() => {
       if (titleOnItsWay !== null) document.title = titleOnItsWay
       titleOnItsWay = null
     }, history.PUSH_LIMIT_MS)

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as history from '@/platform/router/history'
 
-/** idle callbacks asked for, run by hand */
+/** background tasks asked for, run by hand */
 const idle: (() => void)[] = []
 const runIdle = () => idle.splice(0).forEach((fn) => fn())
 
@@ -15,7 +15,7 @@ beforeAll(() => {
 })
 
 beforeEach(() => {
-  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+  vi.stubGlobal('scheduler', { postTask: (fn: () => void) => Promise.resolve(idle.push(fn)) })
   history.flushPending()
   idle.length = 0
   calls.length = 0
@@ -45,7 +45,7 @@ const popTo = (depth: number, hash: string) => {
 }
 
 describe('history entries', () => {
-  it('makes a new entry once the browser is idle, not in the task that opened the page', () => {
+  it('makes a new entry in a background task, not in the task that opened the page', () => {
     history.push(2, '/p/a?x=1')
     expect(calls).toEqual([])
     runIdle()
