@@ -204,6 +204,26 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
   }) as PageInstance
 }
 
+/** what the openings leave for later, by what it sets: a later ask replaces an earlier one */
+const later = new Map<string, () => void>()
+
+function runLater(): void {
+  const work = [...later.values()]
+  later.clear()
+  for (const fn of work) fn()
+}
+
+/**
+ * Runs `fn` after the opening, in a background task with the rest of what waits:
+ * what the browser does to set a title or a mark would otherwise hold up the
+ * page being drawn, and no one reads it in between.
+ */
+function afterOpening(key: string, fn: () => void): void {
+  if (!later.size) inBackground(runLater, history.PUSH_LIMIT_MS)
+  later.delete(key)
+  later.set(key, fn)
+}
+
 /**
  * The page's scroll element, once its component has mounted; the time is marked
  * on the performance timeline, one mark a route (the latest), which would
@@ -212,9 +232,14 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
 export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   page.el = el
   page.markMounted()
+  const perf = globalThis.performance
+  if (!perf?.mark) return
   const mark = `qv:page:${page.route}`
-  globalThis.performance?.clearMarks?.(mark)
-  globalThis.performance?.mark?.(mark)
+  const at = perf.now()
+  afterOpening(`mark ${mark}`, () => {
+    perf.clearMarks?.(mark)
+    perf.mark(mark, { startTime: at })
+  })
 }
 
 /** how close to its end a page counts as having reached the bottom, px */
@@ -254,22 +279,9 @@ export function notePageScroll(page: PageInstance, scrollTop: number): void {
   page.scrollTop = scrollTop
 }
 
-/** the document's title on its way, the latest asked for */
-let titleOnItsWay: string | null = null
-
-/**
- * Sets the document's title in a task of the lowest priority, as the history's
- * entries are made: the browser's work on it would otherwise hold up the page being drawn.
- */
+/** Sets the document's title after the opening, the latest asked for winning. */
 function setDocumentTitle(title: string): void {
-  if (typeof document === 'undefined') return
-  if (titleOnItsWay === null) {
-    inBackground(() => {
-      if (titleOnItsWay !== null) document.title = titleOnItsWay
-      titleOnItsWay = null
-    }, history.PUSH_LIMIT_MS)
-  }
-  titleOnItsWay = title
+  if (typeof document !== 'undefined') afterOpening('title', () => (document.title = title))
 }
 
 function hide(p: PageInstance | undefined): void {
