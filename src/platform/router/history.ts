@@ -1,8 +1,8 @@
 // Keeps the browser history in step with the page stack. Each entry carries
 // the stack depth it stands for; the address shows the top page and its query.
 //
-// A new entry is made once the page it stands for has been drawn, in a task of
-// the lowest priority: making one costs about as much as building a small page, and
+// A new entry is made once the page it stands for has been drawn and the browser
+// is idle: making one costs about as much as building a small page, and
 // the tap that opens a page has better use for that time. Every other move of
 // the history makes the entry on its way first, so that the moves keep their order.
 import { inBackground } from '../idle'
@@ -14,7 +14,7 @@ interface Entry {
   path: string
 }
 
-/** the longest a new entry waits for the browser to be idle, where tasks have no priorities, ms */
+/** the longest a new entry waits for the browser to be idle, ms */
 export const PUSH_LIMIT_MS = 100
 
 let enabled = false

@@ -214,7 +214,7 @@ function runLater(): void {
 }
 
 /**
- * Runs `fn` after the opening, in a background task with the rest of what waits:
+ * Runs `fn` after the opening, once the browser is idle, with the rest of what waits:
  * what the browser does to set a title or a mark would otherwise hold up the
  * page being drawn, and no one reads it in between.
  */
