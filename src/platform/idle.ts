@@ -11,25 +11,19 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void, limit?: number):
 }
 
 interface TaskScheduler {
-  postTask(fn: () => void, opts: { priority: 'background'; delay: number }): Promise<unknown>
+  postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>
 }
 
 /**
- * Runs `fn` once, when the browser is next idle or `limit` ms later at the latest.
- * The limit is kept by the browser's task scheduler where it has one, not by a
- * timer: it holds on a page whose timers stand still too.
+ * Runs `fn` in a task of the lowest priority: after the answers, input and frames
+ * that wait. It asks for no idle moment (those are the preloads' to take) and sets
+ * no timer, so it runs on a page whose timers stand still too; a browser without
+ * task priorities runs it in a task of its own.
  */
-export function inBackground(fn: () => void, limit: number): void {
-  let ran = false
-  const once = () => {
-    if (ran) return
-    ran = true
-    fn()
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(once)
+export function inBackground(fn: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
-  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(once, { priority: 'background', delay: limit })
-  else setTimeout(once, limit)
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' })
+  else setTimeout(fn, 0)
 }
 
 /** Whether the user has asked the browser to save data (a data-saving connection). */

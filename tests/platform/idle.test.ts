@@ -1,21 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { inBackground } from '@/platform/idle'
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
 
 describe('work left for the background', () => {
-  it.each([
-    ['the browser goes idle first', ['idle', 'limit']],
-    ['the limit comes first, the browser busy', ['limit', 'idle']],
-  ] as const)('runs once when %s', (_name, order) => {
-    const waiting: Record<string, () => void> = {}
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => (waiting.idle = fn))
-    // the limit is kept by the task scheduler, not a timer: it holds with the page's timers stopped
-    vi.stubGlobal('scheduler', { postTask: (fn: () => void, opts: { delay: number }) => ((waiting.limit = fn), expect(opts.delay).toBe(100), Promise.resolve()) })
+  it('runs as a task of the lowest priority, taking no idle moment and no timer', () => {
+    const tasks: [() => void, unknown][] = []
+    const idle = vi.fn()
+    vi.stubGlobal('requestIdleCallback', idle)
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void, opts: unknown) => (tasks.push([fn, opts]), Promise.resolve()) })
+    vi.useFakeTimers()
     const fn = vi.fn()
-    inBackground(fn, 100)
+    inBackground(fn)
     expect(fn).not.toHaveBeenCalled()
-    for (const which of order) waiting[which]()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(idle).not.toHaveBeenCalled()
+    expect(tasks.map(([, opts]) => opts)).toEqual([{ priority: 'background' }])
+    tasks[0][0]()
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs in a task of its own where the browser has no task priorities', () => {
+    vi.useFakeTimers()
+    const fn = vi.fn()
+    inBackground(fn)
+    expect(fn).not.toHaveBeenCalled()
+    vi.runAllTimers()
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,8 +1,8 @@
 // Keeps the browser history in step with the page stack. Each entry carries
 // the stack depth it stands for; the address shows the top page and its query.
 //
-// A new entry is made once the page it stands for has been drawn and the browser
-// is idle: making one costs about as much as building a small page, and
+// A new entry is made once the page it stands for has been drawn, in a task of
+// the lowest priority: making one costs about as much as building a small page, and
 // the tap that opens a page has better use for that time. Every other move of
 // the history makes the entry on its way first, so that the moves keep their order.
 import { inBackground } from '../idle'
@@ -13,9 +13,6 @@ interface Entry {
   depth: number
   path: string
 }
-
-/** the longest a new entry waits for the browser to be idle, ms */
-export const PUSH_LIMIT_MS = 100
 
 let enabled = false
 let listener: PopListener = () => undefined
@@ -104,7 +101,7 @@ export function push(depth: number, path: string): void {
   if (!enabled) return
   flushPending()
   pending = { depth, path }
-  inBackground(flushPending, PUSH_LIMIT_MS)
+  inBackground(flushPending)
 }
 
 export function replace(depth: number, path: string): void {

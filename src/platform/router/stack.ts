@@ -214,12 +214,12 @@ function runLater(): void {
 }
 
 /**
- * Runs `fn` after the opening, once the browser is idle, with the rest of what waits:
+ * Runs `fn` after the opening, in a task of the lowest priority with the rest of what waits:
  * what the browser does to set a title or a mark would otherwise hold up the
  * page being drawn, and no one reads it in between.
  */
 function afterOpening(key: string, fn: () => void): void {
-  if (!later.size) inBackground(runLater, history.PUSH_LIMIT_MS)
+  if (!later.size) inBackground(runLater)
   later.delete(key)
   later.set(key, fn)
 }

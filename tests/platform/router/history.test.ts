@@ -45,7 +45,7 @@ const popTo = (depth: number, hash: string) => {
 }
 
 describe('history entries', () => {
-  it('makes a new entry once the browser is idle, not in the task that opened the page', () => {
+  it('makes a new entry in a background task, not in the task that opened the page', () => {
     history.push(2, '/p/a?x=1')
     expect(calls).toEqual([])
     runIdle()

@@ -105,7 +105,7 @@ describe('page stack', () => {
 
   it("leaves the document's title and the page's mark to a background task, the top page's title winning", async () => {
     const idle: (() => void)[] = []
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void) => Promise.resolve(idle.push(fn)) })
     try {
       configure({ routes: ['a', 'b'].map((n) => ({ path: `/p/${n}`, title: `title ${n}`, load: () => Promise.resolve(page(n)) })) })
       mount(PageHost)
