@@ -1,14 +1,19 @@
-// Details pages build their blocks with the record's first answer: nothing of them is
-// drawn empty before it, and they come with the record's values in the render of the answer.
+// Details pages and edit forms build their blocks with the record's first answer: nothing
+// of them is drawn empty before it, and they come with the record's values in the render
+// of the answer.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { ANSWER_WAIT_MS } from '@/commons/page'
-import { catchConsole, deferred, fakeServer, settle, signIn, usePageStack, type Reply } from '../support'
+import { AREA_TREE, catchConsole, deferred, fakeServer, settle, signIn, usePageStack, type Reply } from '../support'
+
+const area = vi.hoisted(() => ({ load: vi.fn() }))
+vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', () => ({ loadedAreaCodeTree: () => null, loadAreaCodeTree: area.load }))
 import MchDetails from '@/pagesSub/mch/details.vue'
 import AgentDetails from '@/pagesSub/agent/details.vue'
 import ExpandDetails from '@/pagesSub/expand/expandDetails.vue'
 import AppDetails from '@/pagesSub/appMgr/details.vue'
 import StoreDetails from '@/pagesSub/store/details.vue'
+import StoreEdit from '@/pagesSub/store/edit.vue'
 
 const stack = usePageStack('/pages/index/index')
 
@@ -33,7 +38,10 @@ const CASES: Case[] = [
 const cellValue = (label: string) =>
   [...document.querySelectorAll('.varnix-cell')].find((c) => c.querySelector('.varnix-cell__label')?.textContent === label)?.querySelector('.varnix-cell__value')?.textContent?.trim()
 
-beforeEach(() => signIn())
+beforeEach(() => {
+  signIn()
+  area.load.mockReset().mockResolvedValue(AREA_TREE)
+})
 
 describe('details pages drawing their record', () => {
   it.each(CASES)('$page: no cell before the answer, then the cells with its values', async (c) => {
@@ -74,5 +82,32 @@ describe('details pages drawing their record', () => {
       vi.useRealTimers()
     }
     expect(errors()).toEqual([])
+  })
+})
+
+describe('the store form drawing its record', () => {
+  const EDIT = '/pagesSub/store/edit'
+
+  it('edit: no row before the answer, the area tree asked alongside it; then the rows with its values', async () => {
+    const server = fakeServer()
+    const held = deferred<Reply>()
+    server.on('/api/mchStore/ST1', () => held.promise)
+    await stack.open({ [EDIT]: StoreEdit }, `${EDIT}?storeId=ST1`)
+    expect(document.querySelector('.varnix-navbar__title')?.textContent).toBe('修改门店信息')
+    expect(document.querySelectorAll('.van-field')).toHaveLength(0)
+    expect(area.load).toHaveBeenCalled()
+
+    held.resolve({ data: { storeId: 'ST1', storeName: '西溪店', mchNo: 'M1', areaCode: ['11', '1101', '110102'] } })
+    await settle()
+    expect(document.querySelector<HTMLInputElement>('.van-field input')?.value).toBe('西溪店')
+    expect(document.querySelector('.entity-form-page__submit--waiting')).toBeNull()
+  })
+
+  it('create: the rows at once, and no area tree before a district is chosen', async () => {
+    fakeServer()
+    await stack.open({ [EDIT]: StoreEdit }, EDIT)
+    expect(document.querySelectorAll('.van-field').length).toBeGreaterThan(0)
+    expect(document.querySelector('.entity-form-page__submit--waiting')).toBeNull()
+    expect(area.load).not.toHaveBeenCalled()
   })
 })
