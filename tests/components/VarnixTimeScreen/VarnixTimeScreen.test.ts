@@ -87,6 +87,14 @@ describe('VarnixTimeScreen: named choices', () => {
 })
 
 describe('VarnixTimeScreen: custom range', () => {
+  it.each([
+    ['closed', TODAY, ['', '']],
+    ['open from the start', { value: 'custom', text: '自定义' }, ['2024-05-10 09:15', '2024-05-10 09:15']],
+  ])('a custom row %s: its bounds are the current minute only once it is open', (_name, timeVal, shown) => {
+    const w = mountScreen({ timeVal })
+    expect(bounds(w).map((b) => b.text())).toEqual(shown)
+  })
+
   it('choosing "自定义" opens the custom row at the current minute and emits no change', async () => {
     const w = mountScreen()
     expect(w.find('.varnix-time-screen__custom--open').exists()).toBe(false)
