@@ -4,6 +4,11 @@ import type { TimeOption } from '@/commons/utils/timeRange'
 
 const tabBar = vi.hoisted(() => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...tabBar }))
+const rpx = vi.hoisted(() => ({ calls: 0 }))
+vi.mock('@/commons/utils/rpx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/commons/utils/rpx')>()
+  return { ...real, rpxToCss: (v: string) => (rpx.calls++, real.rpxToCss(v)) }
+})
 
 const { default: VarnixTimeScreen } = await import('@/components/VarnixTimeScreen/VarnixTimeScreen.vue')
 const { default: MinutePicker } = await import('@/components/VarnixTimeScreen/MinutePicker.vue')
@@ -83,6 +88,18 @@ describe('VarnixTimeScreen: named choices', () => {
     const w = mountScreen({ list, timeVal: list[1] })
     await tap(options(w)[0].element)
     expect(w.emitted('change')).toEqual([['', list[0]]])
+  })
+})
+
+describe('VarnixTimeScreen: drawing', () => {
+  it('works out the strip\'s corners once, not again at every render', async () => {
+    rpx.calls = 0
+    const w = mountScreen()
+    const once = rpx.calls
+    await tap(options(w)[1].element)
+    await tap(options(w)[2].element)
+    expect(w.find('.varnix-time-screen__option--active').text()).toBe('本月')
+    expect(rpx.calls).toBe(once)
   })
 })
 
