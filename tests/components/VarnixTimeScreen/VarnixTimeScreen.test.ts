@@ -105,9 +105,9 @@ describe('VarnixTimeScreen: drawing', () => {
 
 describe('VarnixTimeScreen: custom range', () => {
   it.each([
-    ['closed', TODAY, ['', '']],
+    ['closed', TODAY, []],
     ['open from the start', { value: 'custom', text: '自定义' }, ['2024-05-10 09:15', '2024-05-10 09:15']],
-  ])('a custom row %s: its bounds are the current minute only once it is open', (_name, timeVal, shown) => {
+  ])('a custom row %s: its bounds, at the current minute, only once it is open', (_name, timeVal, shown) => {
     const w = mountScreen({ timeVal })
     expect(bounds(w).map((b) => b.text())).toEqual(shown)
   })
