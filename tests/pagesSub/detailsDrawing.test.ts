@@ -2,9 +2,8 @@
 // of them is drawn empty before it, and they come with the record's values in the render
 // of the answer.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Component } from 'vue'
 import { ANSWER_WAIT_MS } from '@/commons/page'
-import { AREA_TREE, catchConsole, deferred, fakeServer, settle, signIn, usePageStack, type Reply } from '../support'
+import { AREA_TREE, catchConsole, deferred, fakeServer, settle, signIn, usePageStack, type Reply, type RecordPageCase } from '../support'
 
 const area = vi.hoisted(() => ({ load: vi.fn() }))
 vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', () => ({ loadedAreaCodeTree: () => null, loadAreaCodeTree: area.load }))
@@ -17,12 +16,7 @@ import StoreEdit from '@/pagesSub/store/edit.vue'
 
 const stack = usePageStack('/pages/index/index')
 
-interface Case {
-  page: string
-  component: Component
-  url: string
-  record: string
-  answer: Record<string, unknown>
+interface Case extends RecordPageCase {
   /** a cell's label and the value the answer gives it */
   cell: [label: string, value: string]
 }
