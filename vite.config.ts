@@ -16,6 +16,10 @@ const homeChunk = { name: 'home', test: /[\\/]src[\\/]pages[\\/]index[\\/]/ }
 // they share with its other pages (the password field and rules) goes with the
 // sign-in pages, which those other pages load too
 const recoveryChunk = { name: 'recovery', test: /[\\/]src[\\/]pagesUser[\\/]forgotPassword[\\/](?!pwdRules)/ }
+// the review pages, where the home tab sends an agent whose review is not through:
+// a chunk of their own, fetched as soon as the tab knows it will send the agent
+// there, so that neither the fetch nor its compiling waits on the rest of the package
+const reviewChunk = { name: 'review', test: /[\\/]src[\\/]pagesUser[\\/]examine[\\/]/, includeDependenciesRecursively: false }
 const signInChunk = {
   name: 'signin',
   test: /[\\/]src[\\/](pages[\\/]login[\\/]|pagesUser[\\/](components[\\/]|forgotPassword[\\/]pwdRules))/,
@@ -57,7 +61,7 @@ export default defineConfig({
     Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: true })] }),
     // compiled as they stream in, off the main thread: what start-up runs, and the kit
     // and the packages, which a tab loads while it idles, so that a tap waits for no compiling
-    compileHints([signInChunk.name, homeChunk.name, kitChunk.name, ...subPackages]),
+    compileHints([signInChunk.name, homeChunk.name, kitChunk.name, reviewChunk.name, ...subPackages]),
     // every start loads the sign-in pages next: signed out the first page is one, and
     // the home tab imports them
     startPreload([signInChunk.name]),
@@ -90,6 +94,7 @@ export default defineConfig({
             homeChunk,
             ...startOnDemand,
             recoveryChunk,
+            reviewChunk,
             ...subPackages.map((root) => ({
               name: root,
               test: new RegExp(`[\\\\/]src[\\\\/]${root}[\\\\/]`),

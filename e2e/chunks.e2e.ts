@@ -60,6 +60,7 @@ const packages = pageRegistry.subPackages.map((p) => p.root)
 const pageChunks = [
   ...packages.map(named),
   named('recovery'),
+  named('review'),
   ...Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && /^src\/(pages[^/]*|components\/PlainPage)\//.test(k)),
 ]
 const isPageChunk = (key: string) => pageChunks.includes(key)
@@ -92,6 +93,12 @@ describe('what the pages load', () => {
     expect(key && manifest[key].isDynamicEntry, `${dir} is not a chunk of its own`).toBe(true)
     const file = manifest[key!].file
     for (const page of pageChunks) expect(loadedWith([page]), page).not.toContain(file)
+  })
+
+  it('the review pages come without the rest of their package', () => {
+    const files = loadedWith([named('review')])
+    for (const file of filesOf(named('pagesUser'))) expect(files).not.toContain(file)
+    for (const file of filesOf(named('review'))) expect(files).toContain(file)
   })
 
   it('start-up, and what it loads on demand (toasts, dialogs, the pull-down spinner, the advertisement slides), never bring in the kit', () => {
@@ -145,6 +152,20 @@ describe('what a first open fetches in the browser', () => {
     await app.settled()
     expect(fetched.length, 'the page\'s code was already there').toBeGreaterThan(0)
     for (const file of [...filesOf(named('kit')), ...filesOf(named('pagesUser'))]) expect(fetched).not.toContain(file)
+  })
+
+  it.each([
+    ['reviewing', 'the entry page', undefined, 'pagesUser/examine/readOnly'],
+    ['rejected', 'the home tab', '/' + HOME, 'pagesUser/examine/index'],
+  ])('an agent "%s" sent from %s to its review page fetches the review chunk, not the rest of the package', async (loginName, _from, address, route) => {
+    app = await openApp({ signedInAs: loginName })
+    const fetched = filesFrom(app.page)
+    await app.open(address)
+    await waitForRoute(app.page, route)
+    await topPage(app.page).getByText('完善资料').waitFor()
+    await app.settled()
+    for (const file of filesOf(named('review'))) expect(fetched).toContain(file)
+    for (const file of filesOf(named('pagesUser'))) expect(fetched).not.toContain(file)
   })
 
   it('the me tab fetches the code behind its entries only once it has stood still a while, its answers drawn', async () => {

@@ -107,6 +107,10 @@ export function pngPicture(width: number, height: number, from: string, to: stri
   return png
 }
 
+/** `pngPicture` as a data address, for a photo a record carries within itself. */
+export const pngData = (width: number, height: number, from: string, to: string): string =>
+  `data:image/png;base64,${pngPicture(width, height, from, to).toString('base64')}`
+
 /** How long a static host lets browsers keep its pictures, in seconds. */
 export const PICTURE_MAX_AGE = 86400
 

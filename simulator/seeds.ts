@@ -1,6 +1,6 @@
 // The seeded people, agents and merchants that several areas of the server read.
 import { ENT_IDS, type EntitlementId } from '../src/commons/ent/entIds'
-import { svgPicture } from './pictures'
+import { pngData } from './pictures'
 
 export const DEMO_PASSWORD = 'Demo@123456'
 /** the pay password of every seeded agent that has one */
@@ -176,7 +176,9 @@ const SETTLED = { agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName:
 
 // ---- agents under review and settlement accounts of every type ---------
 
-const reviewPicture = (title: string) => svgPicture(320, 200, '#3f16b8', '#7737fe', title)
+// the photos of a review are uploads, raster pictures like every upload; the title
+// names the photo in this file only
+const reviewPicture = (_title: string) => pngData(160, 100, '#3f16b8', '#7737fe')
 
 /** the promise-letter template, a file of the server's own (answered as an absolute address) */
 const PROMISE_FILE = '/api/anon/agentFiles/promise-letter.svg'

@@ -65,6 +65,14 @@ describe('review submission', () => {
     expect(res.code).toBe(0)
   })
 
+  it.each(['rejected', 'reviewing'])('answers the photos of %s as raster pictures, as every upload is', async (user) => {
+    await sim.signIn(user)
+    const { data } = await sim.call('/api/current/agent')
+    const photos = ['licenseImg', 'idcard1Img', 'idcard2Img', 'idcardInHandImg', 'bankCardImg', 'permitImg'].map((k) => data[k]).filter(Boolean)
+    expect(photos.length).toBeGreaterThanOrEqual(4)
+    for (const photo of photos) expect(photo).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+  })
+
   it('offers the promise-letter template as an absolute address of the server', async () => {
     await sim.signIn('unsubmitted')
     const { promiseFile } = (await sim.call('/api/current/agent')).data

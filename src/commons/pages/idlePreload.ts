@@ -75,7 +75,11 @@ export function usePreloadWhileShown(ids: () => readonly PageId[], answered: Pro
     shown = false
     stop()
   })
-  onUnload(stop)
+  // a page gone before its answers came starts nothing once they do
+  onUnload(() => {
+    shown = false
+    stop()
+  })
   // once the answers are on screen (and the page has stood still)
   const go = () =>
     void drawn()

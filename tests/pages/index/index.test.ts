@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { switchTab } from '@/platform'
+import { switchTab, whenIdle } from '@/platform'
+import { getCurrentAgent } from '@/commons/api'
+import { appStorage } from '@/commons/storage/appStorage'
+import { pageRouter } from '@/commons/pages/pageRouter'
 import { ENT_IDS } from '@/commons/ent'
 import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/dicts'
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
 import HomeTab, { pictures } from '@/pages/index/index.vue'
 import ReviewForm from '@/pagesUser/examine/index.vue'
 import ReadOnlyView from '@/pagesUser/examine/readOnly.vue'
-import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, signIn, topPage, type FakeServer, type Reply } from '../../support'
+import PromiseFilePopup from '@/pagesUser/examine/components/PromiseFilePopup.vue'
+import SelectedAgentTypePopup from '@/pagesUser/examine/components/SelectedAgentTypePopup.vue'
+import JSinglePopup from '@/components/JSinglePopup/JSinglePopup.vue'
+import { configurePages, deferred, fakeServer, firePage, openPage, routes, settle, settleFrame, signIn, topPage, type FakeServer, type Reply } from '../../support'
 
 const HOME = '/pages/index/index'
 const WALLET = {
@@ -297,6 +303,9 @@ describe('home tab: creation', () => {
   it('asks for the agent, the dictionaries, the advertisements and the wallet before the page is drawn', async () => {
     signIn()
     serve()
+    // as the entry page leaves it: the agent known to belong on the tab
+    await getCurrentAgent()
+    server.sent.length = 0
     await openHome()
     const first = (path: string) => server.sent.findIndex((r) => r.path === path)
     const order = ['/api/current/agent', '/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/articles'].map(first)
@@ -400,6 +409,90 @@ describe('home tab: hand-over to the review pages', () => {
     expect(figure('availableBalanceAmount')).toBe('******')
     expect(document.querySelector('.home__grid')).not.toBeNull()
     expect(tabOwn()).toEqual(['/api/sysDict/list/speaker', '/api/anon/advert/list', '/api/mainChart/count', '/api/agentInfo', '/api/articles'])
+  })
+
+  it('the review form draws its sheets only when first asked for', async () => {
+    signIn()
+    serve({ '/api/current/agent': { data: { state: 3, agentType: 1, agentName: '赵六代理' } } })
+    const host = await openHomeWithReview()
+    await settle()
+    expect(routes()).toEqual(['pagesUser/examine/index'])
+    const sheets = [SelectedAgentTypePopup, JSinglePopup, PromiseFilePopup]
+    expect(sheets.map((c) => host.findComponent(c).exists())).toEqual([false, false, false])
+    document.querySelector<HTMLElement>('.varnix-select-field__button')!.click()
+    await settle()
+    expect(sheets.map((c) => host.findComponent(c).exists())).toEqual([true, false, false])
+    expect(document.querySelector('.choice-sheet')?.textContent).toContain('企业')
+  })
+
+  describe('before any answer of this sign-in', () => {
+    const tabDrawn = () => !!document.querySelector('.home__top, .home__grid')
+    let signIns = 0
+    function newSignIn(answer: Promise<Reply>) {
+      signIn()
+      appStorage.token(`token-of-sign-in-${++signIns}`)
+      serve({ '/api/current/agent': () => answer })
+    }
+
+    it.each([
+      [3, 'pagesUser/examine/index'],
+      [2, 'pagesUser/examine/readOnly'],
+    ])('state %i: the tab asks for what it shows, draws none of it, and the review page comes instead', async (state, route) => {
+      const answer = deferred<Reply>()
+      newSignIn(answer.promise)
+      await openHomeWithReview()
+      expect(tabDrawn()).toBe(false)
+      expect(server.to('/api/mainChart/count')).toHaveLength(1)
+      expect(server.to('/api/sysDict/list/speaker')).toHaveLength(0)
+      answer.resolve({ data: { state, agentType: 1, agentName: '钱七代理' } })
+      await settle()
+      expect(routes()).toEqual([route])
+      expect(fieldValues()).toContain('钱七代理')
+    })
+
+    it('sent on, the tab loads none of the code behind its entries once its own answers are in', async () => {
+      const preload = vi.spyOn(pageRouter, 'preload')
+      const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve())).then(settle)
+      // the tabs of the tests before this one finish their own loading first
+      for (let calls = -1, i = 0; calls !== preload.mock.calls.length && i < 50; i++) {
+        calls = preload.mock.calls.length
+        await idleMoment()
+      }
+      preload.mockClear()
+      newSignIn(Promise.resolve({ data: { state: 3 } }))
+      await openHomeWithReview()
+      await settle()
+      expect(routes()).toEqual(['pagesUser/examine/index'])
+      for (let i = 0; i < 4; i++) await settleFrame()
+      await idleMoment()
+      await idleMoment()
+      const entries = homeGridRows().map((row) => row.url)
+      expect(preload.mock.calls.filter(([id]) => entries.includes(id))).toEqual([])
+    })
+
+    it('passed: the tab is drawn with the answer', async () => {
+      const passed = deferred<Reply>()
+      newSignIn(passed.promise)
+      await openHomeWithReview()
+      expect(tabDrawn()).toBe(false)
+      passed.resolve({ data: { state: 1 } })
+      await settle()
+      expect(tabDrawn()).toBe(true)
+      expect(server.to('/api/agentInfo')).toHaveLength(1)
+      expect(server.to('/api/sysDict/list/speaker')).toHaveLength(1)
+    })
+
+    it('an answer slower than a moment finds the tab drawn, and still sends the agent on', async () => {
+      const slow = deferred<Reply>()
+      newSignIn(slow.promise)
+      await openHomeWithReview()
+      expect(tabDrawn()).toBe(false)
+      await vi.waitFor(() => expect(tabDrawn()).toBe(true), { timeout: 2000 })
+      expect(server.to('/api/agentInfo')).toHaveLength(1)
+      slow.resolve({ data: { state: 2 } })
+      await settle()
+      expect(routes()).toEqual(['pagesUser/examine/readOnly'])
+    })
   })
 
   it('a failed answer shows the tab', async () => {

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import ExamineNavbar from '@/pagesUser/examine/components/ExamineNavbar.vue'
+import ReviewRows from '@/pagesUser/examine/components/ReviewRows.vue'
+import { mergeAgent, startReviewForm } from '@/pagesUser/examine/review'
+import { settle, settleFrame } from '../../support'
+
+enableAutoUnmount(afterEach)
+
+const COMPANY = {
+  agentType: 2,
+  agentName: '审核驳回代理商',
+  agentShortName: '已驳回',
+  contactName: '联系人',
+  settAccountType: 'BANK_PUBLIC',
+  settAccountName: '杭州青禾科技有限公司',
+  settAccountNo: '3301040160000123456',
+  settAccountBank: '招商银行',
+  settAccountSubBank: '杭州分行营业部',
+}
+
+function rowsOf(readonly: boolean) {
+  const form = startReviewForm()
+  mergeAgent(form, COMPANY)
+  const w = mount(ReviewRows, { props: { form, readonly }, attachTo: document.body })
+  const values = () => w.findAll<HTMLInputElement>('.van-field__control').map((f) => f.element.value)
+  return { w, values }
+}
+
+describe('ReviewRows', () => {
+  it.each([false, true])('readonly %s: the first frame draws the rows above the account, the account rows follow in the next', async (readonly) => {
+    const { w, values } = rowsOf(readonly)
+    await settle()
+    expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', ''])
+    expect(w.text()).toContain('对公账户')
+    await settleFrame()
+    await vi.waitFor(() =>
+      expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', '', '杭州青禾科技有限公司', '3301040160000123456', '招商银行', '杭州分行营业部']),
+    )
+  })
+})
+
+describe('ExamineNavbar', () => {
+  it('asks for the icon font as it is set up, before anything is laid out', () => {
+    const load = vi.fn(() => Promise.resolve([]))
+    const own = Object.getOwnPropertyDescriptor(document, 'fonts')
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    try {
+      const w = mount(ExamineNavbar, { props: { look: 'plain' } })
+      expect(load).toHaveBeenCalledWith('16px vant-icon')
+      expect(w.text()).toContain('退出登录')
+    } finally {
+      if (own) Object.defineProperty(document, 'fonts', own)
+      else delete (document as { fonts?: unknown }).fonts
+    }
+  })
+})
