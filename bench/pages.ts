@@ -20,6 +20,7 @@ import type { Simulator } from '../simulator/server'
 import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Call, type Driver, type Open } from './drive'
 import { ROW, reachProblem, type PageCase } from './reach'
 import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
+import { median, pairedRatio, ratioTo, type Ratio } from './stats'
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
@@ -361,7 +362,6 @@ export async function runPages(browser: Browser, sims: Sims, cases: PageCase[], 
   return { results, anchors }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const reachedBy = (c: PageCase) =>
   c.reach.address
@@ -370,14 +370,27 @@ const reachedBy = (c: PageCase) =>
 
 type Medians = { first: number; second: number }
 
-/** A page's medians, its anchor's (its own when it has run, the generic one of its kind otherwise) and the ratios between them. */
+/**
+ * A page's medians, its anchor's, and its ratios with their least and greatest:
+ * to its own anchor, the median over the runs of page run i / anchor run i (the
+ * anchor's runs that ran, each right after the page's run of the same number);
+ * to the generic anchor of its kind where its own has no run, each run over the
+ * generic anchor's median, those runs not being paired with the page's.
+ */
 export function ratiosOf(r: PageResult, generic: Record<Kind, Medians>) {
   const kind = r.c.reach.kind ?? 'form'
-  const own = r.anchor?.first.length && r.anchor.second.length ? r.anchor : null
-  const anchor: Medians = own ? { first: median(own.first), second: median(own.second) } : generic[kind]
-  const first = median(r.first.map((o) => o.ms))
-  const second = median(r.second.map((o) => o.ms))
-  return { kind, first, second, anchor, own: !!own, rf: first / anchor.first, rs: second / anchor.second }
+  const firsts = r.first.map((o) => o.ms)
+  const seconds = r.second.map((o) => o.ms)
+  const first = median(firsts)
+  const second = median(seconds)
+  const a = r.anchor
+  const pf = a && pairedRatio(firsts, a.first)
+  const ps = a && pairedRatio(seconds, a.second)
+  const own = !!(a && pf && ps)
+  const anchor: Medians = own ? { first: median(a.first), second: median(a.second) } : generic[kind]
+  const f = own ? pf : ratioTo(firsts, anchor.first)
+  const s = own ? ps : ratioTo(seconds, anchor.second)
+  return { kind, first, second, anchor, own, f, s, rf: f?.ratio ?? NaN, rs: s?.ratio ?? NaN }
 }
 
 const span = (c: Call) => `[${c.start.toFixed(0)}-${c.end?.toFixed(0) ?? '?'} ms]`
@@ -405,7 +418,11 @@ export function anchorLine(r: PageResult): string {
 export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: PageCase[], log: (line: string) => void): boolean {
   const anchor = { list: { first: median(anchors.list.first), second: median(anchors.list.second) }, form: { first: median(anchors.form.first), second: median(anchors.form.second) } }
   const failed = all.filter((r) => r.failure)
-  log(`Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, not usable after ${TIMEOUT / 1000} s):`)
+  log(
+    `Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, not usable after ${TIMEOUT / 1000} s); ` +
+      `each ratio the median over the runs of the page's run / its anchor's run right after it in the same worker, with its least and greatest ("pairs": the runs with both); ` +
+      `a page against the generic anchor: its median over the generic anchor's median, the runs not paired:`,
+  )
   log(
     `  anchor list (${anchors.list.rows} rows): first ${anchor.list.first?.toFixed(0)} ms, second ${anchor.list.second?.toFixed(0)} ms; ` +
       `anchor form: first ${anchor.form.first?.toFixed(0)} ms, second ${anchor.form.second?.toFixed(0)} ms (${anchors.list.first.length} runs each)`,
@@ -422,16 +439,21 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
       return { r, ...ratiosOf(r, anchor), longest }
     })
   rows.sort((a, b) => Math.max(b.rf / AIMS.first, b.rs / AIMS.second) - Math.max(a.rf / AIMS.first, a.rs / AIMS.second))
+  const range = (x: Ratio | null) => (x ? `${x.min.toFixed(2)}-${x.max.toFixed(2)}` : '-').padStart(9)
   log(
-    `  ${'page'.padEnd(34)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'task'.padStart(6)} ${'anchor'.padStart(11)} ${'drawn'.padStart(5)}  reached by`,
+    `  ${'page'.padEnd(34)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'min-max'.padStart(9)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'min-max'.padStart(9)} ` +
+      `${'task'.padStart(6)} ${'anchor'.padStart(11)} ${'drawn'.padStart(5)} ${'pairs'.padStart(5)}  reached by`,
   )
   for (const r of failed) log(`  ${r.c.pageId.padEnd(34)} NOT MEASURED: ${r.failure}; ${reachedBy(r.c)}`)
   for (const x of rows) {
     const anchorMs = `${x.anchor.first.toFixed(0).padStart(4)}/${x.anchor.second.toFixed(0).padStart(4)}ms`
     const own = x.r.anchor
     const drawn = x.own && own ? (own.call ? String(own.call.count) : own.kind) : 'gen'
+    const paired = Math.min(x.f?.runs ?? 0, x.s?.runs ?? 0)
+    const pairs = !x.own ? '-' : paired === x.r.first.length ? String(paired) : `${paired}/${x.r.first.length}`
     log(
-      `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${x.longest.toFixed(0).padStart(4)}ms ${anchorMs} ${drawn.padStart(5)}  ${reachedBy(x.r.c)}`,
+      `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${range(x.f)} ` +
+        `${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${range(x.s)} ${x.longest.toFixed(0).padStart(4)}ms ${anchorMs} ${drawn.padStart(5)} ${pairs.padStart(5)}  ${reachedBy(x.r.c)}`,
     )
   }
   for (const c of roadPages) log(`  ${c.pageId.padEnd(34)} measured by the ${c.reach.road} road above`)

@@ -29,6 +29,7 @@ import { runListBench } from './list'
 import { ANCHOR_PAGE, reportPages, runPages } from './pages'
 import { pageCases } from './reach'
 import { Requests, SLOW_DOWN, setSlowDown } from './drive'
+import { median } from './stats'
 
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
@@ -39,7 +40,6 @@ const ENTRY_AIM_KB = 55
 const ROAD_TIMEOUT = 30000
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 function build(config: string[], out: string): void {
   if (existsSync(out) && process.env.BENCH_BUILD === '0') return
