@@ -182,12 +182,12 @@ describe("each page's anchor", () => {
     expect(ratiosOf(result([], []), generic)).toMatchObject({ own: false, anchor: generic.list, rf: 1.32, rs: 1.32, f: { min: 1, max: 1.32, runs: 3 } })
     const lines: string[] = []
     const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
-    reportPages([result([100, 68, 68], [50, 34, 34]), { ...result([100, 68], [50, 34]), c: { ...store, pageId: 'PAGES_STORE_ADD' } }], anchors, [], (l) => lines.push(l))
+    reportPages([result([100, 68, 68], [50, 34, 34]), { ...result([100, 68], [50, 34]), c: { ...store, pageId: 'PAGES_STORE_EDIT' } }], anchors, [], (l) => lines.push(l))
     expect(lines[0]).toMatch(/each ratio the median over the runs of the page's run \/ its anchor's run right after it in the same worker/)
     expect(lines[0]).toMatch(/a page against the generic anchor: its median over the generic anchor's median/)
-    expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 132ms +1\.47 +1\.32-1\.94 +66ms +1\.47 +1\.32-1\.94 +0ms +68\/ +34ms +20 +3  tap 门店管理$/)
+    expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 132ms +1\.47 +1\.32-1\.94 +66ms +1\.47 +1\.32-1\.94 +0ms +68\/ +34ms +20 +3 {2}tap 门店管理$/)
     // its anchor's third run missing: two pairs of three runs
-    expect(lines.find((l) => /^ {2}PAGES_STORE_ADD +list/.test(l))).toMatch(/ 132ms +1\.40 +1\.32-1\.47 +66ms +1\.40 +1\.32-1\.47 +0ms +84\/ +42ms +20 +2\/3  tap /)
+    expect(lines.find((l) => /^ {2}PAGES_STORE_EDIT +list/.test(l))).toMatch(/ 132ms +1\.40 +1\.32-1\.47 +66ms +1\.40 +1\.32-1\.47 +0ms +84\/ +42ms +20 +2\/3 {2}tap /)
     expect(lines.at(-2)).toBe('  PAGES_STORE                        GET /api/mchStore?pageNumber=1&pageSize=20 [12-45 ms], 20 rows; also: GET /api/dict/speaker [0-20 ms]')
   })
 
@@ -201,8 +201,8 @@ describe("each page's anchor", () => {
     const lines: string[] = []
     const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
     reportPages([framed, paid], anchors, [], (l) => lines.push(l))
-    expect(lines.find((l) => /^ {2}PAGES_APPLY_OPTIONS +form/.test(l))).toMatch(/ 90ms +1\.50 +1\.50-1\.50 +60ms +2\.00 +2\.00-2\.00 +0ms +60\/ +30ms +frame +1  tap /)
-    expect(lines.find((l) => /^ {2}PAGES_PAYH5_H5 +form/.test(l))).toMatch(/ 100ms +2\.00 +2\.00-2\.00 +80ms +2\.00 +2\.00-2\.00 +0ms +50\/ +40ms +window +1  tap /)
+    expect(lines.find((l) => /^ {2}PAGES_APPLY_OPTIONS +form/.test(l))).toMatch(/ 90ms +1\.50 +1\.50-1\.50 +60ms +2\.00 +2\.00-2\.00 +0ms +60\/ +30ms +frame +1 {2}tap /)
+    expect(lines.find((l) => /^ {2}PAGES_PAYH5_H5 +form/.test(l))).toMatch(/ 100ms +2\.00 +2\.00-2\.00 +80ms +2\.00 +2\.00-2\.00 +0ms +50\/ +40ms +window +1 {2}tap /)
     expect(lines.slice(-2)).toEqual([
       '  PAGES_APPLY_OPTIONS                frame http://127.0.0.1:9/doc?token&id, sandbox "allow-scripts allow-forms allow-popups"',
       '  PAGES_PAYH5_H5                     window https://pay.example/c?code',
