@@ -6,13 +6,17 @@
 // app's headers, and as many rows (Vant cells) or fields (Vant fields) of its
 // answer as the page drew; for a framed page a nav bar and a frame of the same
 // address and sandbox, for a window a tap opening a window to the same address;
-// run in the same worker right after each run of the page. Called by bench/run.ts.
+// run in the same worker right after each run of the page. A page's ratio is the
+// median over its runs of run i / its anchor's run i: the two run back to back
+// and see the same moment of the machine, and one late frame moves one ratio,
+// not the median. Called by bench/run.ts.
 //
 // Only the timed tap and what follows it run at 4x CPU slow-down; the way to it
 // and back runs at full speed. The anchors are measured in the same way. The
 // generic anchors (a page of stores, one agent's record) are run spread over the
 // whole road and its workers (BENCH_PAGE_WORKERS): a reference, and the anchor
-// of a page whose open sends no request.
+// of a page whose open sends no request, whose ratio is its median over theirs
+// (no run of them follows the page's).
 import type { Browser, Page } from 'playwright-core'
 import { storeUrl } from '../src/commons/api/paths'
 import { signInToken } from '../tests/support/simulator'
