@@ -293,7 +293,7 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
 
 const ANCHOR_TAP: Record<AnchorKind, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口' }
 
-/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again. */
+/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again (the context closed as soon as that page is usable). */
 async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Promise<{ first: number; second: number; rows: number }> {
   const driver = await newDriver(browser)
   try {
@@ -311,7 +311,8 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Pro
       await driver.slowDown(false)
       out[which] = open.ms
       out.rows = open.rows
-      if (which === 'first') await scriptsThatRan(driver)
+      if (which === 'second') break
+      await scriptsThatRan(driver)
       if (!opened) await driver.tap('css:.van-nav-bar__left')
       await driver.settled('anchor/home')
     }
