@@ -26,7 +26,7 @@ import { ROW, reachProblem, type PageCase } from './reach'
 import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
 import { median, pairedRatio, ratioTo, type Ratio } from './stats'
 
-const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
+const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
 /** each page's time and failure on stderr as it ends */
 const PROGRESS = process.env.BENCH_PROGRESS === '1'
