@@ -158,13 +158,17 @@ const startOf = (c: PageCase) => c.reach.from ?? (c.reach.as === null ? FIRST_SI
 export async function openPage(driver: Driver, sim: Simulator, c: PageCase): Promise<Open> {
   const shows = c.reach.shows ?? c.reach.kind ?? 'form'
   let opened: Promise<Page> | null = null
+  // the page checks itself from the timed action on (a window: its load is the end)
+  const arm = () => (shows === 'window' ? undefined : driver.arm(c.route, shows))
   if (c.reach.address) {
+    await arm()
     await driver.slowDown(true)
     await driver.typeAddress(c.reach.address)
   } else {
     const steps = c.reach.taps ?? []
     for (const [i, step] of steps.entries()) {
       const last = i === steps.length - 1
+      if (last) await arm()
       if (last) await driver.slowDown(true)
       if (last && shows === 'window') opened = driver.nextWindow()
       if (typeof step === 'string') await driver.tap(step, last)
@@ -304,6 +308,7 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Pro
     await driver.settled('anchor/home')
     const out = { first: 0, second: 0, rows: 0 }
     for (const which of ['first', 'second'] as const) {
+      if (kind !== 'window') await driver.arm(`anchor/${kind}`, kind)
       await driver.slowDown(true)
       const opened = kind === 'window' ? driver.nextWindow() : null
       await driver.tap(ANCHOR_TAP[kind], true)
