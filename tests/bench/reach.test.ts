@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { allPages } from '@/commons/pages/pageRegistry'
 import { pageFiles } from '@/routes'
 import { REACH, ROW, pageCases, reachProblem, reachProblems, type Reach } from '../../bench/reach'
-import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
-import { appHeaders, type Call, type Open } from '../../bench/drive'
+import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, openPage, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
+import { appHeaders, type Call, type Driver, type Open } from '../../bench/drive'
+import type { Simulator } from '../../simulator/server'
 import { addressShown, anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
 
 describe('the page road reaches every built page', () => {
@@ -208,5 +209,40 @@ describe("each page's anchor", () => {
       '  PAGES_PAYH5_H5                     window https://pay.example/c?code',
     ])
     expect(lines.join('\n')).not.toContain('S3CRET')
+  })
+})
+
+describe('one open', () => {
+  // a driver that notes what the open asks of it, in order
+  const recorder = () => {
+    const did: string[] = []
+    const open: Open = { ms: 50, files: [], longest: 0, refusals: [], calls: [], rows: 0, cells: 0 }
+    const driver = {
+      arm: async (route: string, shows: string) => void did.push(`arm ${route} ${shows}`),
+      slowDown: async (on: boolean) => void did.push(on ? 'slow' : 'full speed'),
+      tap: async (step: string, timed = false) => void did.push(`tap ${step}${timed ? ' timed' : ''}`),
+      calm: async () => void did.push('calm'),
+      typeAddress: async (address: string) => void did.push(`address ${address}`),
+      nextWindow: () => (did.push('next window'), Promise.resolve({})),
+      windowShown: async () => (did.push('window shown'), open),
+      usable: async (route: string) => (did.push(`usable ${route}`), open),
+    }
+    return { did, driver: driver as unknown as Driver }
+  }
+  const sim = {} as Simulator
+  const [store] = pageCases('PAGES_STORE_DETAILS')
+
+  it.each<[string, Reach, string[]]>([
+    [
+      'taps: armed after the way there, before the timed tap',
+      { taps: ['门店管理', ROW] },
+      ['tap 门店管理', 'calm', 'arm pagesSub/store/details form', 'slow', `tap ${ROW} timed`, 'usable pagesSub/store/details', 'full speed'],
+    ],
+    ['an address: armed before it is typed', { address: 'pagesSub/store/details?id=1' }, ['arm pagesSub/store/details form', 'slow', 'address pagesSub/store/details?id=1', 'usable pagesSub/store/details', 'full speed']],
+    ['a window: its load is the end, nothing armed', { taps: ['充值'], shows: 'window' }, ['slow', 'next window', 'tap 充值 timed', 'window shown', 'full speed']],
+  ])('%s', async (_, reach, steps) => {
+    const { did, driver } = recorder()
+    await openPage(driver, sim, { ...store, reach })
+    expect(did).toEqual(steps)
   })
 })
