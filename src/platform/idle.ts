@@ -22,13 +22,44 @@ const FRAME_WAIT_MS = 50
 /**
  * Settles as `p` does, or once the next frame is due if that comes first (at most
  * 50 ms, for a hidden page): what comes in within the frame is drawn with what
- * waits for it, what is slower keeps nothing waiting.
+ * waits for it, what is slower keeps nothing waiting. With `frames`, as many frames
+ * are let by: the next one may come before answers already in have been read.
  */
-export function withinFrame<T>(p: Promise<T>): Promise<T | void> {
+export function withinFrame<T>(p: Promise<T>, frames = 1): Promise<T | void> {
   return new Promise<T | void>((resolve, reject) => {
     p.then(resolve, reject)
     const go = () => resolve()
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
-    setTimeout(go, FRAME_WAIT_MS)
+    let left = frames
+    const frame = () => (--left > 0 ? requestAnimationFrame(frame) : go())
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(frame)
+    setTimeout(go, FRAME_WAIT_MS * frames)
   })
+}
+
+/** how long what waits for the frame after a drawing may wait for an idle moment, ms */
+const AFTER_DRAWN_LIMIT_MS = 300
+
+/**
+ * Runs `fn` in the first idle moment after the next frame has been drawn (at the
+ * latest `limit` ms after it): what the first screen does not show is drawn once the
+ * first screen is up, not with it. The returned function calls it off.
+ */
+export function whenDrawn(fn: () => void, limit = AFTER_DRAWN_LIMIT_MS): () => void {
+  let state: 'waiting' | 'idle' | 'done' = 'waiting'
+  const run = () => {
+    if (state === 'done') return
+    state = 'done'
+    fn()
+  }
+  const afterFrame = () => {
+    if (state !== 'waiting') return
+    state = 'idle'
+    whenIdle(run, limit)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame)
+  // no frame comes while the page is hidden
+  setTimeout(afterFrame, FRAME_WAIT_MS)
+  return () => {
+    state = 'done'
+  }
 }

@@ -2,6 +2,7 @@
 import { computed } from 'vue'
 import { pageRouter } from '@/commons/pages/pageRouter'
 import type { EntitlementId } from '@/commons/ent'
+import { rememberOpenedRow } from './openedRow'
 import { PAYMENT_QR_DEVICE_TYPE, deviceKindFields, paymentQrDevice, type DeviceObjKey } from '../devices'
 
 export type DeviceRecord = Record<string, unknown>
@@ -54,6 +55,7 @@ export function useDeviceCard(props: DeviceCardProps, emitValue: (value: string[
       return
     }
     const [page, key] = isPaymentQr() ? [paymentQrDevice.page, 'deviceId'] : [kind.details, kind.numberKey]
+    rememberOpenedRow(page, String(props.record[key] ?? ''), props.record)
     pageRouter.go(page, { [key]: props.record[key] as string }, '', { entId: props.entId })
   }
 

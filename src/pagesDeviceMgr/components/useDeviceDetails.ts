@@ -61,6 +61,7 @@ export function useDeviceDetails(kind: DeviceDetailsKind, dialogs: DeviceDetails
     load,
     reload,
     onRecordLoaded: details.onRecordLoaded,
+    onRecordLoading: details.onRecordLoading,
     setState,
     unbind,
     allot,

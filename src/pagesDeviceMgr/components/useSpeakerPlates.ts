@@ -5,6 +5,7 @@ import { bindStoreDevice, listStorePlates, type QrCodePlate, type StoreDevice } 
 import { feedbackUtil } from '@/commons/utils/feedback'
 import { pageRecords } from '@/commons/utils/usePagedList'
 import type { DeviceDetails } from './useDeviceDetails'
+import { alongsideList, openedRow } from './openedRow'
 
 /** announces every payment of the store / only those of the plates in `qrcIdList` */
 export const BIND_TO_STORE = 0
@@ -26,6 +27,12 @@ export function withBindType(record: Partial<StoreDevice>, bindType: number): St
   return { ...(record as StoreDevice), qrcIdList: idsOf(record), bindType }
 }
 
+/** The store whose plates a speaker shows: only a bound one announcing chosen plates has any. */
+export function platesStoreOf(r: Partial<StoreDevice> | Record<string, unknown> | null): string {
+  if (!r || Number(r.bindState) !== 1 || Number(r.bindType) !== BIND_TO_PLATES || !r.storeId) return ''
+  return String(r.storeId)
+}
+
 export function useSpeakerPlates(details: DeviceDetails) {
   const { record } = details
   const plates = ref<QrCodePlate[]>([])
@@ -37,13 +44,21 @@ export function useSpeakerPlates(details: DeviceDetails) {
   /** plates are asked for and shown only for a bound speaker announcing chosen plates */
   const showsPlates = computed(() => bound.value && bindType.value === BIND_TO_PLATES && !!record.storeId)
 
+  // asked with the speaker (ahead of it as the page opens) under the store it last had, or its list row had
+  const storePlates = alongsideList({
+    expected: (id) => platesStoreOf(String(record.deviceId ?? '') === id ? record : openedRow('PAGES_SPEAKER_DETAILS', id)),
+    actual: platesStoreOf,
+    ask: listStorePlates,
+  })
+  details.onRecordLoading(storePlates.start)
+
   function loadPlates(r: Partial<StoreDevice>): void {
-    const storeId = r.storeId ? String(r.storeId) : ''
-    if (Number(r.bindState) !== 1 || Number(r.bindType) !== BIND_TO_PLATES || !storeId) {
+    const answer = storePlates.settle(r)
+    if (!answer) {
       plates.value = []
       return
     }
-    listStorePlates(storeId).then(
+    answer.then(
       ({ bizData }) => {
         // rows that are no record are skipped, the rest shown
         plates.value = pageRecords<QrCodePlate>(bizData)
@@ -82,7 +97,7 @@ export function useSpeakerPlates(details: DeviceDetails) {
     })
   }
 
-  return { plates, bindType, bound, showsPlates, isOn, isInitial, setBindType, switchPlate }
+  return { plates, bindType, bound, showsPlates, isOn, isInitial, setBindType, switchPlate, sendAhead: storePlates.sendAhead }
 }
 
 export type SpeakerPlates = ReturnType<typeof useSpeakerPlates>

@@ -7,11 +7,12 @@ vi.mock('@/platform', async (orig) => ({ ...(await orig<object>()), shareOrDownl
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, shownToasts } from '../../support/toasts'
 
-const { $on, $off } = await import('@/platform')
+const { $emit, $on, $off } = await import('@/platform')
 const { qrCodeUtil } = await import('@/commons/utils/qrCode')
 const support = await import('../../support')
 const { confirmSheet, deferred, fakeServer, resetSession, settle, shown, shownAll, signIn, tap, usePageStack, PNG_DATA } = support
 const Details = (await import('@/pagesDeviceMgr/code/details.vue')).default
+const { rememberOpenedRow } = await import('@/pagesDeviceMgr/components/openedRow')
 
 const PAGE = '/pagesDeviceMgr/code/details'
 const SPEAKERS = '/api/store/device'
@@ -42,6 +43,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   $off('refreshCode', onList)
+  // no list row is left for the next test's page
+  rememberOpenedRow('PAGES_CODE', '', {})
   resetSession()
 })
 
@@ -207,5 +210,54 @@ describe('plate details', () => {
     expect(shown('.qr-image[role="button"]')).toBeNull()
     expect(shown('.qr-image--none')?.getAttribute('aria-label')).toBe('码牌二维码：暂无')
     expect(qrCodeUtil.matrix).not.toHaveBeenCalledWith('')
+  })
+})
+
+describe('plate details: the merchant\'s speakers asked with the plate', () => {
+  const speakersOf = (mchNo: string) => ({ data: { records: [{ deviceId: `SPK-${mchNo}`, deviceName: `${mchNo}的云喇叭`, state: 1 }], total: 1, hasNext: false } })
+  const asked = () => server.to(SPEAKERS).map((r) => r.query.mchNo)
+
+  /** opens the plate with its answer held back: what is asked before it comes, then after */
+  /** opens the plate with its answer held back: what is asked before it comes, then after, and in which order */
+  async function openHeld(qrcId: string): Promise<{ before: string[]; after: string[]; order: string[] }> {
+    server.on(SPEAKERS, (req) => speakersOf(String(req.query.mchNo)))
+    const answer = deferred<Reply>()
+    server.on(`GET /api/mchQrCodes/${qrcId}`, () => answer.promise)
+    await open(qrcId)
+    const before = asked()
+    answer.resolve({ data: plates.find((p) => p.qrcId === qrcId) })
+    await settle()
+    const order = server.sent.filter((r) => r.path === SPEAKERS || r.path === `/api/mchQrCodes/${qrcId}`).map((r) => (r.path === SPEAKERS ? String(r.query.mchNo) : 'plate'))
+    return { before, after: asked(), order }
+  }
+
+  it.each([
+    // sent ahead of the plate, so that its answer is in by the plate's
+    ['opened from its list row: asked under the row\'s merchant, ahead of the plate', 'M1', ['M1'], ['M1'], ['M1', 'plate']],
+    ['a row that names another merchant: asked again under the plate\'s own, whose speakers show', 'M9', ['M9'], ['M9', 'M1'], ['M9', 'plate', 'M1']],
+    ['opened by its address: asked once the plate names its merchant', '', [], ['M1'], ['plate', 'M1']],
+  ])('%s', async (_, rowMch, before, after, order) => {
+    if (rowMch) rememberOpenedRow('PAGES_CODE_DETAILS', 'QR1', { ...BOUND, mchNo: rowMch })
+    expect(await openHeld('QR1')).toEqual({ before, after, order })
+    expect(speakerRows()).toEqual([['M1的云喇叭 SPK-M1', false]])
+  })
+
+  it('a row of an own plate asks nothing, nor does the plate', async () => {
+    rememberOpenedRow('PAGES_CODE_DETAILS', 'QR2', OWN)
+    expect(await openHeld('QR2')).toEqual({ before: [], after: [], order: ['plate'] })
+  })
+
+  it('a reload asks under the merchant the plate holds, alongside the plate', async () => {
+    await open('QR1')
+    server.on(SPEAKERS, (req) => speakersOf(String(req.query.mchNo)))
+    const answer = deferred<Reply>()
+    server.on('GET /api/mchQrCodes/QR1', () => answer.promise)
+    $emit('refreshCodeDetails')
+    await settle()
+    expect(asked()).toEqual(['M1', 'M1'])
+    answer.resolve({ data: BOUND })
+    await settle()
+    expect(asked()).toEqual(['M1', 'M1'])
+    expect(speakerRows()).toEqual([['M1的云喇叭 SPK-M1', false]])
   })
 })

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import DeviceCard from '@/pagesDeviceMgr/components/DeviceCard.vue'
+import { openedRow } from '@/pagesDeviceMgr/components/openedRow'
+import { pageRouter } from '@/commons/pages/pageRouter'
 import { resetSession, signIn } from '../../support'
 
-afterEach(resetSession)
+afterEach(() => {
+  vi.restoreAllMocks()
+  resetSession()
+})
 
 const ICONS = '/pagesDeviceMgr/static/iconImg/'
 const card = (record: Record<string, unknown>, props: Record<string, unknown> = {}) =>
@@ -58,5 +63,17 @@ describe('DeviceCard', () => {
     expect(bound.find('.device-card__check').attributes('src')).toBe('/static/iconImg/checke-disabled.svg')
     await bound.trigger('click')
     expect(bound.emitted('update:value')).toBeUndefined()
+  })
+
+  it.each([
+    ['a speaker', { deviceId: 'D1', mchNo: 'M1', storeId: 'ST1', bindState: 1 }, 'PAGES_SPEAKER_DETAILS'],
+    ['a payment QR device', { deviceId: 'D8', deviceType: 8, mchNo: 'M1' }, 'PAGES_ARUTOPOS_CODE'],
+  ])('%s opens its page with its row kept for it, under its own id only', async (_, record, page) => {
+    const go = vi.spyOn(pageRouter, 'go').mockResolvedValue(undefined as never)
+    await card(record, { entId: 'ENT_X' }).trigger('click')
+    expect(go).toHaveBeenCalledWith(page, { deviceId: record.deviceId }, '', { entId: 'ENT_X' })
+    expect(openedRow(page as never, record.deviceId)).toEqual(record)
+    expect(openedRow(page as never, 'D0')).toBeNull()
+    expect(openedRow('PAGES_PRINT_DETAILS', record.deviceId)).toBeNull()
   })
 })

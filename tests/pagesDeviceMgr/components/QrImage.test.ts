@@ -43,3 +43,17 @@ describe('QrImage', () => {
     expect(w.find('[role="img"]').attributes('aria-label')).toBe('收款码二维码：暂无')
   })
 })
+
+describe('QrImage drawn again', () => {
+  it('an address drawn before is not encoded again; the code is the same', async () => {
+    const text = `${ADDRESS}-again`
+    await qrCodeUtil.matrix('warm-up')
+    const encode = vi.spyOn(qrCodeUtil, 'matrixNow')
+    const first = mount(QrImage, { props: { text, alt: '收款码二维码' } })
+    const second = mount(QrImage, { props: { text, alt: '收款码二维码' } })
+    expect(encode).toHaveBeenCalledTimes(1)
+    expect(second.find('svg path').attributes('d')).toBe(pathOf(text))
+    expect(second.find('svg').attributes('viewBox')).toBe(first.find('svg').attributes('viewBox'))
+    encode.mockRestore()
+  })
+})

@@ -5,8 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, shownToasts } from '../../support/toasts'
 
-const { $off, $on } = await import('@/platform')
-const { byText, fakeServer, signIn, tap } = await import('../../support')
+const { $emit, $off, $on } = await import('@/platform')
+const { byText, deferred, fakeServer, settle, signIn, tap } = await import('../../support')
+const { rememberOpenedRow } = await import('@/pagesDeviceMgr/components/openedRow')
 const { BIND, DEVICES, PLATES, openDevicePage, top } = await import('./deviceDetailsSupport')
 
 const SPEAKER = {
@@ -41,7 +42,11 @@ beforeEach(() => {
   refreshes = 0
   signIn()
   $on('refreshSpeaker', onRefresh)
-  return () => $off('refreshSpeaker', onRefresh)
+  return () => {
+    $off('refreshSpeaker', onRefresh)
+    // no list row is left for the next test's page
+    rememberOpenedRow('PAGES_SPEAKER', '', {})
+  }
 })
 
 /** The speaker page over a record the server holds, with the plates of its store. */
@@ -149,5 +154,52 @@ describe('speaker plates', () => {
     expect(server.to(`PUT ${BIND}/SPK1`)[0].body).toEqual({ ...SPEAKER, bindType: 0 })
     expect(top().querySelector('.speaker-plates__bind-value')?.textContent).toBe(shownAfter)
     expect(top().querySelectorAll('.speaker-plates__plate')).toHaveLength(platesAfter === 0 ? 0 : 3)
+  })
+})
+
+describe('speaker plates asked with the speaker', () => {
+  const asked = (server: ReturnType<typeof fakeServer>) => server.to(PLATES).map((r) => r.query.storeId)
+
+  /** opens the speaker with its answer held back: the stores asked before it comes, then after */
+  async function openHeld() {
+    const server = fakeServer()
+    server.on(PLATES, (req) => ({ data: { records: req.query.storeId === 'ST1' ? STORE_PLATES : [], total: 3, hasNext: false } }))
+    let answer = deferred<unknown>()
+    server.on(`GET ${DEVICES}/SPK1`, () => answer.promise.then((data) => ({ data })))
+    await openDevicePage('PAGES_SPEAKER_DETAILS', 'deviceId=SPK1', [], server)
+    const before = asked(server)
+    answer.resolve(structuredClone(SPEAKER))
+    await settle()
+    const order = server.sent.filter((r) => r.path === PLATES || r.path === `${DEVICES}/SPK1`).map((r) => (r.path === PLATES ? String(r.query.storeId) : 'speaker'))
+    const held = () => {
+      answer = deferred<unknown>()
+      return (data: unknown) => answer.resolve(data)
+    }
+    return { server, before, after: asked(server), order, held }
+  }
+
+  it.each([
+    // sent ahead of the speaker, so that its answer is in by the speaker's
+    ['opened from its list row: asked under the row\'s store, ahead of the speaker', { storeId: 'ST1' }, ['ST1'], ['ST1'], ['ST1', 'speaker']],
+    ['a row that names another store: asked again under the speaker\'s own', { storeId: 'ST9' }, ['ST9'], ['ST9', 'ST1'], ['ST9', 'speaker', 'ST1']],
+    ['a row announcing the whole store: asked once the speaker says otherwise', { bindType: 0 }, [], ['ST1'], ['speaker', 'ST1']],
+    ['opened by its address: asked once the speaker names its store', null, [], ['ST1'], ['speaker', 'ST1']],
+  ])('%s', async (_, row, before, after, order) => {
+    if (row) rememberOpenedRow('PAGES_SPEAKER_DETAILS', 'SPK1', { ...SPEAKER, ...row })
+    const opened = await openHeld()
+    expect([opened.before, opened.after, opened.order]).toEqual([before, after, order])
+    expect([...top().querySelectorAll('.speaker-plates__plate-name')].map((e) => e.textContent)).toEqual(['前台码牌', '收银台码牌', '未命名'])
+  })
+
+  it('a reload asks under the store the speaker holds, alongside the speaker', async () => {
+    const { server, held } = await openHeld()
+    const answer = held()
+    $emit('refreshSpeakerDetails')
+    await settle()
+    expect(asked(server)).toEqual(['ST1', 'ST1'])
+    answer(structuredClone(SPEAKER))
+    await settle()
+    expect(asked(server)).toEqual(['ST1', 'ST1'])
+    expect(switchState()).toEqual(['true', 'true', 'false'])
   })
 })

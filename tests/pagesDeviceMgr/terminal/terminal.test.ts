@@ -5,6 +5,11 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 const { clearToasts, shownToasts, toastTitles } = await import('../../support/toasts')
 const geo = vi.hoisted(() => ({ queryAddress: vi.fn() }))
 vi.mock('@/commons/utils/queryAddress', () => geo)
+const area = vi.hoisted(() => ({ fetched: 0 }))
+vi.mock('@/components/VarnixAreacodeSelect/areaCodeTree', async (orig) => {
+  const real = await orig<typeof import('@/components/VarnixAreacodeSelect/areaCodeTree')>()
+  return { ...real, loadAreaCodeTree: () => (area.fetched++, real.loadAreaCodeTree()) }
+})
 
 const { $emit, getCurrentPages } = await import('@/platform')
 const { ENT_IDS } = await import('@/commons/ent')
@@ -182,6 +187,19 @@ describe('form', () => {
     expect(routeList()).toEqual(['/pages/index/index'])
   })
 
+  it('an edit asks for the area data with the terminal, not once its district has come; a create does not', async () => {
+    const answer = deferred<Reply>()
+    server.on(`GET ${RESOURCE}/T%2F1`, () => answer.promise)
+    const before = area.fetched
+    await stack.open({ [EDIT]: Edit }, `${EDIT}?trmId=${encodeURIComponent('T/1')}`)
+    expect(area.fetched).toBe(before + 1)
+    answer.resolve({ data: rows[0] })
+    await vi.waitFor(() => expect(top().textContent).toContain('浙江省/杭州市/西湖区'))
+    const edited = area.fetched
+    await stack.open({ [EDIT]: Edit }, `${EDIT}?mchNo=M1&storeId=ST1&appId=`)
+    expect(area.fetched).toBe(edited)
+  })
+
   it('an empty or unreadable areacode opens with no area and asks for one; a loaded scan POS keeps its row', async () => {
     rows[0].areacode = 'not json'
     rows[0].trmType = '2'
@@ -222,12 +240,13 @@ describe('details', () => {
     expect(top().textContent).not.toContain('报备管理')
   })
 
-  it('asks for the reports with the terminal, not after its answer, and shows them only once the terminal is there', async () => {
+  it('asks for the reports ahead of the terminal, not after its answer, and shows them only once the terminal is there', async () => {
     server.on(reportsPath, { data: entries })
     const answer = deferred<Reply>()
     server.on(`GET ${RESOURCE}/T%2F1`, () => answer.promise)
     await stack.open({ [DETAILS]: Details }, `${DETAILS}?trmId=${encodeURIComponent('T/1')}`)
-    expect(server.to(reportsPath)).toHaveLength(1)
+    // sent first, so that its answer is in by the terminal's and both are drawn together
+    expect(server.sent.filter((r) => r.path.startsWith('/api/mchTerminals')).map((r) => r.path)).toEqual([reportsPath, `${RESOURCE}/T%2F1`])
     expect(top().textContent).not.toContain('报备管理')
     answer.resolve({ data: terminal() })
     await settle()

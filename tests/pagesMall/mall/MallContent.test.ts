@@ -3,8 +3,9 @@ import { mount } from '@vue/test-utils'
 import { isVNode, type VNode } from 'vue'
 import MallContent from '@/pagesMall/mall/components/MallContent.vue'
 import ProductCard from '@/pagesMall/mall/components/ProductCard.vue'
+import { firstScreenCards } from '@/pagesMall/mall/components/useCatalogue'
 import { cartState, prodPool } from '@/pagesMall/cart/cartState'
-import { countLayoutReads, deferred, fakeServer, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
+import { countLayoutReads, deferred, fakeServer, resetSession, settle, settleFrame, signIn, type FakeServer, type Reply } from '../../support'
 
 const CATALOGUE = '/api/malls/allProds'
 
@@ -120,7 +121,9 @@ describe('MallContent', () => {
     answers[CART].resolve({ data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } })
     await settle()
     answers[CATALOGUE].resolve({ data: [{ tid: 1, typeName: '设备', prodList: [product(1, '智能POS')] }] })
-    await settle()
+    // the levels do not come: the goods are drawn all the same, after the frame after the next
+    await settleFrame()
+    await settleFrame()
     expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS'])
     answers[CONFIG].resolve({ data: { actProdDiscountLevel: [{ order: 1000, discount: 100 }] } })
     await settle()
@@ -141,6 +144,35 @@ describe('MallContent', () => {
     seen.disconnect()
     expect(firstDrawn[0]).toEqual(['2'])
     w.unmount()
+  })
+
+  it('draws the goods with the counts of a cart answered just after the next frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const cart = deferred<Reply>()
+    server.on('/api/shoppingCart', () => cart.promise)
+    const firstDrawn: string[][] = []
+    const seen = new MutationObserver(() => {
+      if (firstDrawn.length || !document.querySelector('.product-card')) return
+      firstDrawn.push([...document.querySelectorAll('.cart-stepper__count')].map((n) => n.textContent ?? ''))
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+    try {
+      const w = mount(MallContent, { attachTo: document.body })
+      await settle()
+      // a frame comes after the goods are in and before the cart's answer is read
+      frames.splice(0).forEach((cb) => cb(performance.now()))
+      await settle()
+      cart.resolve({ data: { mallProductList: [{ prodId: 1, buyCount: 3 }] } })
+      await settle()
+      await vi.waitFor(() => expect(firstDrawn).toHaveLength(1))
+      expect(firstDrawn[0]).toEqual(['3'])
+      w.unmount()
+    } finally {
+      seen.disconnect()
+      vi.restoreAllMocks()
+    }
   })
 
   it('skips categories, goods and cart entries that are no record and shows the rest', async () => {
@@ -174,6 +206,55 @@ describe('MallContent', () => {
     // what was shown stays
     expect(w.findAll('.product-card__name')).toHaveLength(2)
     w.unmount()
+  })
+
+  describe('a catalogue longer than a screen', () => {
+    const names = (w: ReturnType<typeof mount>) => w.findAll('.product-card__name').map((n) => n.text())
+    let frames: FrameRequestCallback[]
+    beforeEach(() => {
+      frames = []
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] })
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+      const goods = (tid: number) => Array.from({ length: 5 }, (_, i) => ({ ...product(tid * 10 + i, `货${tid}-${i}`), tid }))
+      server.on(CATALOGUE, { data: [1, 2, 3].map((tid) => ({ tid, typeName: `类${tid}`, prodList: goods(tid) })) })
+    })
+    afterEach(() => vi.restoreAllMocks())
+    const frameUp = async () => {
+      frames.splice(0).forEach((cb) => cb(performance.now()))
+      vi.advanceTimersByTime(300)
+      await settle()
+    }
+
+    it("draws the first screen's cards with the answer and the rest once they are on screen", async () => {
+      const w = mount(MallContent, { attachTo: document.body })
+      await settle()
+      const screen = firstScreenCards()
+      expect(screen).toBeLessThan(15)
+      expect(names(w)).toHaveLength(screen)
+      expect(w.findAll('.van-sidebar-item').map((n) => n.text())).toEqual(['类1', '类2', '类3'])
+      await frameUp()
+      expect(names(w)).toHaveLength(15)
+      // a reload patches what is drawn: every card stays
+      await pullDown(w)
+      expect(names(w)).toHaveLength(15)
+      w.unmount()
+    })
+
+    it('a category tapped, a scroll or a search before the rest is drawn draws it at once', async () => {
+      for (const act of [
+        (w: ReturnType<typeof mount>) => w.findAll('.van-sidebar-item')[2].trigger('click'),
+        (w: ReturnType<typeof mount>) => w.find('.mall-content__right').element.dispatchEvent(new Event('scroll')),
+        (w: ReturnType<typeof mount>) => (w.vm as unknown as { searchFunc: (t: string) => void }).searchFunc('货'),
+      ]) {
+        const w = mount(MallContent, { attachTo: document.body })
+        await settle()
+        expect(names(w).length).toBeLessThan(15)
+        await act(w)
+        await settle()
+        expect(names(w).filter((n) => n.startsWith('货3'))).toHaveLength(5)
+        w.unmount()
+      }
+    })
   })
 
   it('searches through the exposed searchFunc: no left column and no refresh while a search is shown', async () => {

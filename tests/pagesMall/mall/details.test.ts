@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import Details from '@/pagesMall/mall/details.vue'
-import { configurePages, countLayoutReads, deferred, fakeServer, firePage, openPage, resetSession, signIn, type FakeServer, type Reply } from '../../support'
+import * as richText from '@/commons/utils/richText'
+import { configurePages, countLayoutReads, deferred, fakeServer, firePage, openPage, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
 
 enableAutoUnmount(afterEach)
 
@@ -43,6 +44,7 @@ describe('product details', () => {
       extTabArray: JSON.stringify([{ title: '参数', content: '<td>x</td>' }]),
     })
     expect(server.sent.map((r) => r.path)).toEqual(['/api/malls/allProds/A%2F1'])
+    await vi.waitFor(() => expect(page.querySelector('.van-swipe')).not.toBeNull())
     expect([...page.querySelectorAll('.mall-details__img')].map((i) => i.getAttribute('src'))).toEqual([
       'https://img/main.png',
       'https://img/b.png',
@@ -61,6 +63,7 @@ describe('product details', () => {
 
   it('without any tab content shows an empty strip and no description, the main picture still first', async () => {
     const page = await open({ prodContent: '', extTabArray: JSON.stringify([{ title: '参数', content: '' }]), prodImgArray: undefined })
+    await vi.waitFor(() => expect(page.querySelector('.van-swipe')).not.toBeNull())
     expect(page.querySelectorAll('.van-tab')).toHaveLength(0)
     expect(page.querySelector('.mall-details__rich')).toBeNull()
     expect([...page.querySelectorAll('.mall-details__img')].map((i) => i.getAttribute('src'))).toEqual(['https://img/main.png'])
@@ -78,6 +81,30 @@ describe('product details', () => {
     }
     answer.resolve({ data: record({ prodImgArray: 'https://img/b.png' }) })
     await vi.waitFor(() => expect(document.querySelectorAll('.mall-details__img')).toHaveLength(2))
+  })
+
+  it('draws the name and prices in the frame of the answer, the carousel and the description once that frame is up', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const clean = vi.spyOn(richText, 'shownRichText')
+    try {
+      const page = await open({ prodImgArray: 'https://img/b.png', prodContent: '<p>主图文</p>' })
+      await vi.waitFor(() => expect(page.querySelector('.mall-details__name')?.textContent).toBe('智能POS'))
+      await settle()
+      expect(page.querySelector('.mall-details__price')?.textContent).toBe('￥99.99')
+      // nothing measured, cleaned or parsed yet; the main picture stands in, fetched at once
+      expect(page.querySelector('.van-swipe')).toBeNull()
+      expect(page.querySelector('.van-tabs')).toBeNull()
+      expect(clean).not.toHaveBeenCalled()
+      expect(page.querySelector('.mall-details__cover')?.getAttribute('src')).toBe('https://img/main.png')
+      for (const cb of frames.splice(0)) cb(performance.now())
+      await vi.waitFor(() => expect(page.querySelectorAll('.van-swipe .mall-details__img')).toHaveLength(2))
+      expect(page.querySelector('.mall-details__cover')).toBeNull()
+      await vi.waitFor(() => expect(page.querySelector('.mall-details__rich')?.textContent).toBe('主图文'))
+    } finally {
+      raf.mockRestore()
+      clean.mockRestore()
+    }
   })
 
   it('turns the bar white only once the page has scrolled past 100', async () => {

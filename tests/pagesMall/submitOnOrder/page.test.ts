@@ -12,6 +12,7 @@ const { configurePages, deferred, fakeServer, openPage, pushPage, routes, settle
 const Submit = (await import('@/pagesMall/submitOnOrder/index.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
+type Reply = import('../../support').Reply
 
 enableAutoUnmount(afterEach)
 
@@ -106,6 +107,36 @@ describe('the order submission page', () => {
     expect(page.host.find('.order-address').exists()).toBe(false)
     await tap(page.submitButton().element)
     expect(buys()[0].body).toMatchObject({ sendType: 2, memberAddressId: '', userPayAmount: '110.00', orderDiscountAmount: '50.00', wayCode: 'APP_WX_LITE' })
+  })
+
+  it('draws the pay configuration and the default address together; a slow one keeps the other two frames at most', async () => {
+    serve()
+    const shows = (page: Awaited<ReturnType<typeof open>>) => [page.host.find('.submit-order__delivery').exists(), page.has('address') && page.text('address')]
+    const replies: Record<string, Reply> = {
+      '/api/mallUserAddress': { data: { records: [ADDRESS(1, '张三')] } },
+      '/api/malls/activityAndConfigs': { data: { prodOfflineIsSupport: 1, mallIsUseOnlinePay: 1 } },
+    }
+    for (const [slow, held] of Object.entries(replies)) {
+      serve()
+      const answer = deferred<Reply>()
+      server.on(slow, () => answer.promise)
+      const page = await open()
+      await settle()
+      // the other one is in: it waits for this one
+      expect(shows(page)).toEqual([false, false])
+      answer.resolve(held)
+      await settle()
+      expect(shows(page)).toEqual([true, '浙江省杭州市西湖区 文三路1号'])
+      page.host.unmount()
+    }
+    // one that does not come keeps the other one up to the frame after the next
+    server.on('/api/mallUserAddress', () => new Promise<Reply>(() => undefined))
+    const page = await open()
+    await settle()
+    expect(shows(page)[0]).toBe(false)
+    vi.advanceTimersByTime(50)
+    await settle()
+    expect(shows(page)[0]).toBe(true)
   })
 
   it('hands an online order to the payment page once for two taps, and asks its result once on return', async () => {

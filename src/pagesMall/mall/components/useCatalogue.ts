@@ -1,7 +1,7 @@
 // The catalogue as the page shows it: loaded and refreshed from the server, searched,
 // and the category the right list stands in, for the left column.
-import { computed, nextTick, ref, shallowRef } from 'vue'
-import { withinFrame } from '@/platform'
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { whenDrawn, withinFrame } from '@/platform'
 import { listMallProds, type MallCategory, type MallProduct, type ProdId } from '@/commons/api'
 import { listRows } from '@/commons/utils/usePagedList'
 import { fillCart } from '../../cart/cartState'
@@ -12,6 +12,20 @@ export const REFRESH_END_MS = 500
 
 export const anchorOf = (tid: ProdId) => `intoId${tid}`
 
+/** a card is never lower than its picture, its price row and their padding, px */
+export const CARD_MIN_PX = 140
+/** the nav bar and the search box above the list, and the cart bar over its foot, px */
+const LIST_COVERED_PX = 98 + 88
+
+/** How many cards can be seen on the first screen, at most. */
+export const firstScreenCards = (): number => Math.max(1, Math.ceil(((globalThis.innerHeight || 0) - LIST_COVERED_PX) / CARD_MIN_PX))
+
+/** A category as the right list draws it: the goods drawn so far. */
+export interface DrawnCategory {
+  category: ShownCategory
+  goods: MallProduct[]
+}
+
 export function useCatalogue(scroller: () => HTMLElement | null) {
   const catalogue = shallowRef<MallCategory[]>([])
   const shown = ref<ShownCategory[]>([])
@@ -19,12 +33,37 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   const leftShown = ref(true)
   const refreshing = ref(false)
   const canRefresh = ref(true)
+  /** how many cards are drawn: the first screen's with the answer, all of them once it is up */
+  const drawnCards = ref(Infinity)
+  let cancelRest = () => {}
+  onBeforeUnmount(() => cancelRest())
   // measured at the first scroll after the list was drawn, when the browser has laid it out
   // already: measuring as it is drawn would lay the catalogue out in the middle of drawing it
   let tops: { tid: ProdId; top: number }[] | null = null
   /** where a scroll set off by a tap in the left column is heading, and whether it got there */
   let tapTarget: number | undefined
   let tapReached = false
+
+  /** the categories and goods drawn, in order, up to `drawnCards` cards */
+  const drawn = computed<DrawnCategory[]>(() => {
+    let left = drawnCards.value
+    const out: DrawnCategory[] = []
+    for (const category of shown.value) {
+      if (left <= 0) break
+      const goods = category.prodList.length <= left ? category.prodList : category.prodList.slice(0, left)
+      left -= goods.length
+      out.push({ category, goods })
+    }
+    return out
+  })
+
+  /** Draws every card; titles measured before were measured without them. */
+  function drawAll(): void {
+    cancelRest()
+    if (drawnCards.value === Infinity) return
+    drawnCards.value = Infinity
+    tops = null
+  }
 
   const activeIndex = computed(() => shown.value.findIndex((c) => String(c.tid) === String(activeTid.value)))
 
@@ -44,13 +83,19 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     try {
       const list = await answer
       // the cart, asked for alongside, is mostly in by now: its counts are drawn with the
-      // goods in one rendering, unless it would keep the goods waiting beyond a frame
-      await withinFrame(filled)
+      // goods in one rendering, unless it would keep the goods waiting beyond the frame after
+      // the next (the next one may come before the answers already in are read)
+      await withinFrame(filled, 2)
+      // a first drawing draws the first screen's cards, the rest once they are on screen
+      const screen = firstScreenCards()
+      const first = !catalogue.value.length && list.reduce((n, c) => n + c.prodList.length, 0) > screen
+      if (first) drawnCards.value = screen
       catalogue.value = list
       shown.value = list
       activeTid.value = list[0]?.tid
       tops = null
       await nextTick()
+      if (first) cancelRest = whenDrawn(drawAll)
       setTimeout(() => (refreshing.value = false), REFRESH_END_MS)
     } catch {
       refreshing.value = false
@@ -59,6 +104,7 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
   }
 
   function searchFunc(text: string): void {
+    drawAll()
     const searching = !!text
     shown.value = searchCategories(catalogue.value, text)
     leftShown.value = !searching
@@ -73,6 +119,13 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     const category = shown.value[index]
     if (!category) return
     activeTid.value = category.tid
+    if (drawnCards.value !== Infinity) {
+      drawAll()
+      void nextTick(() => scrollToCategory(category))
+    } else scrollToCategory(category)
+  }
+
+  function scrollToCategory(category: ShownCategory): void {
     const el = scroller()
     const title = document.getElementById(anchorOf(category.tid))
     if (!el || !title) return
@@ -92,6 +145,8 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     if (!leftShown.value) return
     const el = scroller()
     if (!el) return
+    // the titles are measured with every card drawn
+    if (drawnCards.value !== Infinity) return drawAll()
     const { scrollTop } = el
     // a tapped category stays active while its scroll runs and while the list stands there
     if (tapTarget !== undefined) {
@@ -104,5 +159,5 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     if (tid !== undefined) activeTid.value = tid
   }
 
-  return { shown, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, endTapScroll }
+  return { shown, drawn, activeTid, activeIndex, leftShown, refreshing, canRefresh, loadCatalogue, searchFunc, chooseCategory, onScroll, endTapScroll }
 }
