@@ -253,7 +253,7 @@ describe('the me tab', () => {
 const codePicture = (text: string) => QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4 })
 
 /** Taps the scanner and hands it a picture of the code through the file chooser; answers the workers the page started meanwhile. */
-async function scanPicture(a: AppHandle, text: string): Promise<Worker[]> {
+async function scanPicture(a: AppHandle, text: string, picture?: Buffer): Promise<Worker[]> {
   const workers: Worker[] = []
   const started = (w: Worker) => workers.push(w)
   a.page.on('worker', started)
@@ -262,7 +262,7 @@ async function scanPicture(a: AppHandle, text: string): Promise<Worker[]> {
   await scanner.waitFor()
   await snap(a.page, 'scanner')
   const [chooser] = await Promise.all([a.page.waitForEvent('filechooser'), scanner.getByRole('button', { name: '相册' }).click()])
-  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await codePicture(text) })
+  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture ?? (await codePicture(text)) })
   await scanner.waitFor({ state: 'detached' })
   a.page.off('worker', started)
   return workers
@@ -291,6 +291,15 @@ describe('scan to log in', () => {
       { qrcodeNo: SEEDED_QR_LOGIN.valid, qrcodeStatus: 'confirmed' },
     ])
     expect(qrLogin(app, SEEDED_QR_LOGIN.valid).status).toBe('confirmed')
+  })
+
+  it('reads a small code in a large photo, past the quick first reading', async () => {
+    app = await openMe({ as: 'demo' })
+    const statuses = bodiesOn(app.page, '/api/qrcodeLogin/status')
+    // the code takes a twelfth of the photo's width: too small to read at the quick size
+    await scanPicture(app, SEEDED_QR_LOGIN.valid, await QRCode.toBuffer(SEEDED_QR_LOGIN.valid, { type: 'png', width: 1500, margin: 130 }))
+    await waitForRoute(app.page, SCAN)
+    expect(statuses).toEqual([{ qrcodeNo: SEEDED_QR_LOGIN.valid, qrcodeStatus: 'scaned' }])
   })
 
   it('reads a code off the camera\'s picture and lets the camera go', async () => {

@@ -72,7 +72,15 @@ function send(url: string, init: SendInit, timeout: number, dataType: 'json' | '
           data = text
         }
       }
-      resolve({ statusCode: xhr.status, data, headers: headersOf(xhr) })
+      // the head is read when asked for: most callers want the body alone
+      let head: Record<string, string> | undefined
+      resolve({
+        statusCode: xhr.status,
+        data,
+        get headers() {
+          return (head ??= headersOf(xhr))
+        },
+      })
     }
     xhr.onerror = () => reject(new NetworkError('network'))
     xhr.onabort = () => reject(new NetworkError('network'))

@@ -10,6 +10,22 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void, limit?: number):
   else setTimeout(() => fn(), 0)
 }
 
+interface TaskScheduler {
+  postTask(fn: () => void, opts: { priority: 'background' }): Promise<unknown>
+}
+
+/**
+ * Runs `fn` in a task of the lowest priority: after the answers, input and frames
+ * that wait. It asks for no idle moment (those are the preloads' to take) and sets
+ * no timer, so it runs on a page whose timers stand still too; a browser without
+ * task priorities runs it in a task of its own.
+ */
+export function inBackground(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'background' })
+  else setTimeout(fn, 0)
+}
+
 /** Whether the user has asked the browser to save data (a data-saving connection). */
 export function savesData(): boolean {
   const nav = globalThis.navigator as (Navigator & { connection?: { saveData?: unknown } }) | undefined

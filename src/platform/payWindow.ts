@@ -1,7 +1,10 @@
 // Handing a payment to its page or app in a top-level window of its own: a
 // payment page cannot be relied on inside a frame, and a browser opens a
-// window only within a tap, so a paying page reserves one in the tap and
-// points it at the payment address once the server has answered.
+// window only while a tap still counts. Where the browser tells how long that
+// is, the window opens with the payment address once the server has answered,
+// or, for an answer that is slow to come, is reserved while the tap still counts;
+// elsewhere it is reserved within the tap. A reserved window is pointed at the
+// payment address once the server has answered.
 
 /** schemes a payment address may have: the web's and the payment apps' own */
 export const PAY_SCHEMES: readonly string[] = ['https:', 'http:', 'weixin:', 'alipays:', 'alipay:']
@@ -16,24 +19,56 @@ export function isPayAddress(url: unknown): url is string {
 }
 
 let reserved: Window | null = null
+/** the reservation put off in the hope that the address comes first */
+let reserving: ReturnType<typeof setTimeout> | null = null
 /** the address the reserved window was sent to ahead of the page that stands for it */
 let sentAhead: string | null = null
+
+/**
+ * How long a window waits for its address before it is reserved, ms: well within
+ * the time a tap counts for in any browser that tells it, and past most answers.
+ */
+export const RESERVE_AFTER_MS = 300
+
+/** The tap that asked for the payment still lets the app open a window; null where the browser does not tell. */
+function tapStillCounts(): boolean | null {
+  const activation = typeof navigator === 'undefined' ? undefined : (navigator as { userActivation?: { isActive: boolean } }).userActivation
+  return activation ? activation.isActive : null
+}
+
+function reserveNow(): void {
+  reserved = window.open('', '_blank')
+  if (reserved) reserved.opener = null
+}
+
+function stopReserving(): void {
+  if (reserving !== null) clearTimeout(reserving)
+  reserving = null
+}
 
 /** The app is behind another window, such as a payment's just opened. */
 export function appIsHidden(): boolean {
   return typeof document !== 'undefined' && document.visibilityState === 'hidden'
 }
 
-/** Within a tap: opens an empty window for a payment address that is still to come. */
+/**
+ * Within a tap: makes sure a window can be opened for a payment address that is
+ * still to come. Opening one costs the tap a long while, so where the browser tells
+ * how long the tap counts, it is put off: the address usually comes first.
+ */
 export function reservePayWindow(): void {
   releasePayWindow()
   sentAhead = null
-  reserved = window.open('', '_blank')
-  if (reserved) reserved.opener = null
+  if (tapStillCounts() === null) return reserveNow()
+  reserving = setTimeout(() => {
+    reserving = null
+    if (tapStillCounts()) reserveNow()
+  }, RESERVE_AFTER_MS)
 }
 
 /** Closes a reserved window that no payment came to. */
 export function releasePayWindow(): void {
+  stopReserving()
   if (reserved && !reserved.closed) reserved.close()
   reserved = null
 }
@@ -44,6 +79,7 @@ export function openPayAddress(url: unknown): boolean {
     releasePayWindow()
     return false
   }
+  stopReserving()
   const w = reserved && !reserved.closed ? reserved : null
   reserved = null
   if (w) {
@@ -56,13 +92,17 @@ export function openPayAddress(url: unknown): boolean {
 }
 
 /**
- * Points the reserved window at the payment address as soon as the server has
- * given it, ahead of the page that stands for the payment; false, with nothing
- * opened, for an address that is no payment's or without a reserved window.
+ * Opens the payment address as soon as the server has given it, ahead of the page
+ * that stands for the payment: in the reserved window, or in a new one while the
+ * tap still counts; false, with nothing opened, for an address that is no
+ * payment's or when no window can be had.
  */
 export function sendPayWindowAhead(url: unknown): boolean {
-  if (!isPayAddress(url) || !reserved || reserved.closed) return false
-  reserved.location.href = url
+  if (!isPayAddress(url)) return false
+  stopReserving()
+  if (reserved && !reserved.closed) reserved.location.href = url
+  else if (tapStillCounts()) window.open(url, '_blank', 'noopener')
+  else return false
   reserved = null
   sentAhead = url
   return true

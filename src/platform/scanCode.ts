@@ -1,7 +1,7 @@
 // Code scanning: the camera's picture read frame by frame by a QR decoder, drawn
 // over the page, with a photo of the code through the file chooser as the other way.
 import { decodesAsPicture, isMarkup } from './media'
-import type { DecodeAnswer, DecodeAsk } from './qrDecode.worker'
+import type { DecodeAnswer, DecodeAsk, DecodeSize } from './qrDecode.worker'
 
 /** A scan that ended without a code: cancelled, or nothing readable in the photo. */
 export class ScanCancelled extends Error {
@@ -20,6 +20,12 @@ const loadDecoder = (): Promise<Decoder> => (decoder ??= import('jsqr').then((m)
 /** Longest side a picture is read at. */
 const PHOTO_MAX_SIDE = 1600
 const FRAME_MAX_SIDE = 720
+/**
+ * Longest sides of a photo's quick readings, smallest first: a code that fills the
+ * picture (a screenshot of it) reads at the first, one photographed close at the
+ * second, each in a fraction of the time of the full size, which reads the rest.
+ */
+export const PHOTO_QUICK_SIDES: readonly number[] = [160, 480]
 
 /** The text of the QR code in the drawable, or null. */
 function readDrawable(decode: Decoder, source: CanvasImageSource, width: number, height: number, maxSide: number, canvas: HTMLCanvasElement, thorough: boolean): string | null {
@@ -49,8 +55,8 @@ export function startPhotoReader(): Worker | null {
 const UNREAD = Symbol('unread')
 let asks = 0
 
-/** The picture's code read by the worker, at the size given; UNREAD when the worker fails. */
-function readInWorker(reader: Worker, bitmap: ImageBitmap, width: number, height: number): Promise<string | null | typeof UNREAD> {
+/** The picture's code read by the worker, quickly at the `quick` sizes and then at the size given; UNREAD when the worker fails. */
+function readInWorker(reader: Worker, bitmap: ImageBitmap, width: number, height: number, quick: DecodeSize[]): Promise<string | null | typeof UNREAD> {
   const id = ++asks
   return new Promise((resolve) => {
     const done = (text: string | null | typeof UNREAD) => {
@@ -65,7 +71,7 @@ function readInWorker(reader: Worker, bitmap: ImageBitmap, width: number, height
     reader.addEventListener('message', onMessage)
     reader.addEventListener('error', onError)
     try {
-      reader.postMessage({ id, bitmap, width, height } satisfies DecodeAsk, [bitmap])
+      reader.postMessage({ id, bitmap, width, height, quick } satisfies DecodeAsk, [bitmap])
     } catch {
       done(UNREAD)
     }
@@ -85,12 +91,17 @@ function readSize(width: number, height: number, maxSide: number): { width: numb
 export async function readCodeInFile(file: Blob, reader: Worker | null = null): Promise<string | null> {
   if (reader) {
     // the bitmap is the one decoding of the picture: a file it cannot decode is no picture
-    if (!file.size || (await isMarkup(file))) return null
+    if (!file.size) return null
     try {
-      const bitmap = await createImageBitmap(file)
+      // the picture decodes while its head is looked at: markup is dropped undrawn
+      const decoding = createImageBitmap(file)
+      decoding.catch(() => undefined)
+      if (await isMarkup(file)) return void decoding.then((b) => b.close(), () => undefined), null
+      const bitmap = await decoding
       if (!bitmap.width || !bitmap.height) return bitmap.close(), null
       const size = readSize(bitmap.width, bitmap.height, PHOTO_MAX_SIDE)
-      const text = await readInWorker(reader, bitmap, size.width, size.height)
+      const quick = PHOTO_QUICK_SIDES.map((side) => readSize(bitmap.width, bitmap.height, side)).filter((q) => q.width < size.width)
+      const text = await readInWorker(reader, bitmap, size.width, size.height, quick)
       if (text !== UNREAD) return text
     } catch {
       return null
@@ -209,9 +220,14 @@ function runScanner(): Promise<string> {
       stream?.getTracks().forEach((t) => t.stop())
       stream = null
       window.removeEventListener('popstate', onPop)
-      root.remove()
-      if (text) resolve(text)
-      else reject(new ScanCancelled())
+      if (!text) {
+        root.remove()
+        return reject(new ScanCancelled())
+      }
+      // the code goes to its caller first (what it sends is on its way sooner); the
+      // scanner is taken down with the next frame
+      resolve(text)
+      requestAnimationFrame(() => root.remove())
     }
     const onPop = () => end(null)
     window.addEventListener('popstate', onPop)

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_TIMEOUT, NetworkError, request, uploadFile } from '@/platform/http'
 import { track } from '../support'
+import { FetchXMLHttpRequest } from '../support/xhr'
 
 /** a server that never answers (requests reach it through the test XMLHttpRequest), failing as fetch does once its signal aborts */
 function silentServer() {
@@ -75,6 +76,17 @@ describe('answers and failures', () => {
   ] as const)('%s', async (_name, dataType, body, data) => {
     serve(async () => new Response(body, { status: 201, headers: { 'X-Trace': 'a1' } }))
     await expect(request({ url: '/api/x', dataType })).resolves.toEqual({ statusCode: 201, data, headers: { 'x-trace': 'a1', ...(body ? { 'content-type': 'text/plain;charset=UTF-8' } : {}) } })
+  })
+
+  it("reads an answer's head only when it is asked for", async () => {
+    serve(async () => new Response('{"code":0}', { status: 200, headers: { 'X-Trace': 'a1' } }))
+    const read = vi.spyOn(FetchXMLHttpRequest.prototype, 'getAllResponseHeaders')
+    const res = await request({ url: '/api/x' })
+    expect(res.data).toEqual({ code: 0 })
+    expect(read).not.toHaveBeenCalled()
+    expect(res.headers['x-trace']).toBe('a1')
+    expect(res.headers['x-trace']).toBe('a1')
+    expect(read).toHaveBeenCalledTimes(1)
   })
 
   it('a failed connection and a header value that cannot be sent both fail as the network, without throwing at the call', async () => {

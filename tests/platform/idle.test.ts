@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { whenDrawn, withinFrame } from '@/platform'
+import { inBackground } from '@/platform/idle'
 
 let frames: FrameRequestCallback[]
 beforeEach(() => {
@@ -10,6 +11,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 const frame = () => frames.splice(0).forEach((cb) => cb(performance.now()))
@@ -54,5 +56,30 @@ describe('withinFrame', () => {
     frame()
     await vi.advanceTimersByTimeAsync(0)
     expect(done.mock.calls).toEqual([['in'], [undefined]])
+  })
+})
+
+describe('work left for the background', () => {
+  it('runs as a task of the lowest priority, taking no idle moment and no timer', () => {
+    const tasks: [() => void, unknown][] = []
+    const idle = vi.fn()
+    vi.stubGlobal('requestIdleCallback', idle)
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void, opts: unknown) => (tasks.push([fn, opts]), Promise.resolve()) })
+    const fn = vi.fn()
+    inBackground(fn)
+    expect(fn).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(idle).not.toHaveBeenCalled()
+    expect(tasks.map(([, opts]) => opts)).toEqual([{ priority: 'background' }])
+    tasks[0][0]()
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs in a task of its own where the browser has no task priorities', () => {
+    const fn = vi.fn()
+    inBackground(fn)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { readCodeInFile } from '@/platform/scanCode'
+import jsQR from 'jsqr'
+import { readCodeInFile, scanCode, ScanCancelled } from '@/platform/scanCode'
+import { WARM_UP_TEXT, warmUpPicture } from '@/platform/qrWarmUp'
 import { fakeContext } from '../support'
 
 /** A photo reader standing for the worker: it answers each ask with `text`, or fails. */
 class FakeReader extends EventTarget {
-  asks: { ask: { id: number; width: number; height: number; bitmap: unknown }; transfer: unknown[] }[] = []
+  asks: { ask: { id: number; width: number; height: number; bitmap: unknown; quick?: { width: number; height: number }[] }; transfer: unknown[] }[] = []
   constructor(private readonly answer: string | null | 'fail') {
     super()
   }
@@ -75,4 +77,62 @@ describe('reading a photo of a code', () => {
     expect(await readCodeInFile(svg, asWorker(reader))).toBeNull()
     expect(reader.asks).toHaveLength(0)
   })
+
+  it.each([
+    ['a large photo is read quickly first, at smaller sizes, smallest first', 3200, 2400, [{ width: 160, height: 120 }, { width: 480, height: 360 }]],
+    ['a picture is read quickly only at sizes below its own', 400, 300, [{ width: 160, height: 120 }]],
+    ['a small picture is read once, at its size', 160, 90, []],
+  ])('%s', async (_name, width, height, quick) => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width, height, close: vi.fn() })))
+    const reader = new FakeReader('QVLOGIN-1')
+    await readCodeInFile(photo(), asWorker(reader))
+    expect(reader.asks[0].ask.quick).toEqual(quick)
+  })
+
+  it('the reader warms up on a picture that holds a code', () => {
+    const { data, width, height } = warmUpPicture()
+    expect(jsQR(data, width, height, { inversionAttempts: 'dontInvert' })?.data).toBe(WARM_UP_TEXT)
+  })
 })
+
+describe('the scanner', () => {
+  /** Opens the scanner and hands it a photo through "相册"; the worker it starts reads `text`. */
+  async function scanPhoto(text: string | null) {
+    const workers: FakeReader[] = []
+    vi.stubGlobal('OffscreenCanvas', class {})
+    vi.stubGlobal(
+      'Worker',
+      class {
+        constructor() {
+          const r = new FakeReader(text)
+          workers.push(r)
+          return Object.assign(r, { terminate: vi.fn() })
+        }
+      },
+    )
+    const scanned = scanCode()
+    const scanner = () => document.querySelector('.qv-scan')
+    const album = [...scanner()!.querySelectorAll('button')].find((b) => b.textContent === '相册')!
+    album.click()
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!
+    Object.defineProperty(input, 'files', { value: [photo()] })
+    input.dispatchEvent(new Event('change'))
+    return { scanned, scanner, workers }
+  }
+
+  it('hands the code over before it is taken down, with the next frame', async () => {
+    const { scanned, scanner, workers } = await scanPhoto('QVLOGIN-1')
+    const shownWhenHandedOver = await scanned.then(() => scanner() !== null)
+    expect(shownWhenHandedOver).toBe(true)
+    expect(workers).toHaveLength(1)
+    await new Promise((r) => requestAnimationFrame(r))
+    expect(scanner()).toBeNull()
+  })
+
+  it('a photo without a code ends it at once', async () => {
+    const { scanned, scanner } = await scanPhoto(null)
+    await expect(scanned).rejects.toBeInstanceOf(ScanCancelled)
+    expect(scanner()).toBeNull()
+  })
+})
+

@@ -1,18 +1,49 @@
 // Keeps the browser history in step with the page stack. Each entry carries
 // the stack depth it stands for; the address shows the top page and its query.
+//
+// A new entry is made once the page it stands for has been drawn, in a task of
+// the lowest priority: making one costs about as much as building a small page, and
+// the tap that opens a page has better use for that time. Every other move of
+// the history makes the entry on its way first, so that the moves keep their order.
+import { inBackground } from '../idle'
+
 type PopListener = (depth: number | null, path: string | null) => void
+
+interface Entry {
+  depth: number
+  path: string
+}
 
 let enabled = false
 let listener: PopListener = () => undefined
 let expected: (() => void) | null = null
-
-function currentDepth(): number {
-  const d = (window.history.state as { qv?: number } | null)?.qv
-  return typeof d === 'number' && d > 0 ? d : 1
-}
+/** the entry on its way */
+let pending: Entry | null = null
+/** the entry the browser shows, as the app last made it or the user moved to it */
+let current: Entry | null = null
 
 function hashOf(path: string): string {
   return '#' + (path.startsWith('/') ? path : '/' + path)
+}
+
+function write(kind: 'push' | 'replace', entry: Entry): void {
+  current = entry
+  if (kind === 'push') window.history.pushState({ qv: entry.depth }, '', hashOf(entry.path))
+  else window.history.replaceState({ qv: entry.depth }, '', hashOf(entry.path))
+}
+
+/** Makes the entry on its way, if there is one. */
+export function flushPending(): void {
+  const entry = pending
+  if (!entry) return
+  pending = null
+  write('push', entry)
+}
+
+function currentDepth(): number {
+  flushPending()
+  const d = (window.history.state as { qv?: number } | null)?.qv
+  return typeof d === 'number' && d > 0 ? d : 1
 }
 
 export function pathFromLocation(): string | null {
@@ -23,6 +54,7 @@ export function pathFromLocation(): string | null {
 
 function go(delta: number): Promise<void> {
   if (!enabled || delta === 0) return Promise.resolve()
+  flushPending()
   return new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer)
@@ -44,7 +76,20 @@ export function enable(): void {
       return
     }
     const d = (e.state as { qv?: number } | null)?.qv
-    listener(typeof d === 'number' ? d : null, pathFromLocation())
+    const depth = typeof d === 'number' ? d : null
+    const left = current
+    if (pending && left && depth === left.depth - 1) {
+      // one step back before the top page's entry was made: that page is the one
+      // left, and the entry the browser stepped back from stands again for the page below it
+      pending = null
+      write('push', left)
+      listener(left.depth, left.path)
+      return
+    }
+    pending = null
+    const path = pathFromLocation()
+    current = depth !== null && path ? { depth, path } : null
+    listener(depth, path)
   })
 }
 
@@ -53,11 +98,16 @@ export function onUserPop(fn: PopListener): void {
 }
 
 export function push(depth: number, path: string): void {
-  if (enabled) window.history.pushState({ qv: depth }, '', hashOf(path))
+  if (!enabled) return
+  flushPending()
+  pending = { depth, path }
+  inBackground(flushPending)
 }
 
 export function replace(depth: number, path: string): void {
-  if (enabled) window.history.replaceState({ qv: depth }, '', hashOf(path))
+  if (!enabled) return
+  flushPending()
+  write('replace', { depth, path })
 }
 
 export function back(n: number): Promise<void> {

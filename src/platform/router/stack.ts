@@ -7,6 +7,7 @@ import * as history from './history'
 import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 import { preloadPictures } from '../pictures'
+import { inBackground } from '../idle'
 
 interface AppHooks {
   onShow?: (opts: AppShowOptions) => void
@@ -203,6 +204,26 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
   }) as PageInstance
 }
 
+/** what the openings leave for later, by what it sets: a later ask replaces an earlier one */
+const later = new Map<string, () => void>()
+
+function runLater(): void {
+  const work = [...later.values()]
+  later.clear()
+  for (const fn of work) fn()
+}
+
+/**
+ * Runs `fn` after the opening, in a task of the lowest priority with the rest of what waits:
+ * what the browser does to set a title or a mark would otherwise hold up the
+ * page being drawn, and no one reads it in between.
+ */
+function afterOpening(key: string, fn: () => void): void {
+  if (!later.size) inBackground(runLater)
+  later.delete(key)
+  later.set(key, fn)
+}
+
 /**
  * The page's scroll element, once its component has mounted; the time is marked
  * on the performance timeline, one mark a route (the latest), which would
@@ -211,9 +232,14 @@ function createInstance(def: RouteDef, query: PageQuery, component: Component, u
 export function attachPage(page: PageInstance, el: HTMLElement | null): void {
   page.el = el
   page.markMounted()
+  const perf = globalThis.performance
+  if (!perf?.mark) return
   const mark = `qv:page:${page.route}`
-  globalThis.performance?.clearMarks?.(mark)
-  globalThis.performance?.mark?.(mark)
+  const at = perf.now()
+  afterOpening(`mark ${mark}`, () => {
+    perf.clearMarks?.(mark)
+    perf.mark(mark, { startTime: at })
+  })
 }
 
 /** how close to its end a page counts as having reached the bottom, px */
@@ -253,6 +279,11 @@ export function notePageScroll(page: PageInstance, scrollTop: number): void {
   page.scrollTop = scrollTop
 }
 
+/** Sets the document's title after the opening, the latest asked for winning. */
+function setDocumentTitle(title: string): void {
+  if (typeof document !== 'undefined') afterOpening('title', () => (document.title = title))
+}
+
 function hide(p: PageInstance | undefined): void {
   if (!p) return
   fire(p, 'hide')
@@ -263,7 +294,7 @@ async function show(p: PageInstance): Promise<void> {
   // a page shown again starts at the top; setting the offset lays the page
   // out at once, so it is set only when there is one to restore
   if (p.el && p.scrollTop) p.el.scrollTop = p.scrollTop
-  if (typeof document !== 'undefined' && p.title.value) document.title = p.title.value
+  if (p.title.value) setDocumentTitle(p.title.value)
   fire(p, 'show')
 }
 
@@ -422,5 +453,5 @@ export function resetStack(): void {
 export function setNavigationBarTitle(page: PageInstance | undefined, title: string): void {
   if (!page) return
   page.title.value = title
-  if (typeof document !== 'undefined' && top() === page) document.title = title
+  if (top() === page) setDocumentTitle(title)
 }

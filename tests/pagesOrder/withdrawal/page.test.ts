@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import Withdrawal from '@/pagesOrder/withdrawal/index.vue'
+import UserContact from '@/pagesOrder/withdrawal/components/UserContact.vue'
+import CashoutConfirmPopup from '@/pagesOrder/withdrawal/components/CashoutConfirmPopup.vue'
+import NoPayPassword from '@/components/NoPayPassword/NoPayPassword.vue'
 import { configurePages, fakeServer, firePage, openPage, routes, settle, signIn, type FakeServer } from '../../support'
 
 const PAGE = '/pagesOrder/withdrawal/index'
@@ -129,6 +132,7 @@ describe('withdrawal application', () => {
   }
 
   const keys = () => server.to('POST /api/cashouts').map((r) => (r.body as { reqNo: string }).reqNo)
+  const made = (page: Awaited<ReturnType<typeof open>>) => [UserContact, NoPayPassword, CashoutConfirmPopup].map((c) => page.host.findAllComponents(c).length)
 
   beforeEach(() => {
     // the validator's trace of each rule
@@ -136,6 +140,23 @@ describe('withdrawal application', () => {
     server.on('/api/mainChart/count', { data: { allowTakeAmount: 1214567 } })
     server.on('/api/agentConfig/hasSipwValidate', { data: true })
     server.on('/api/cashouts/fee', { data: { applyAmount: 1000, settFeeAmount: 6, settAmount: 994, feeDesc: '说明' } })
+  })
+
+  it('opens without its popups: each is made on its first use', async () => {
+    const page = await open()
+    expect(made(page)).toEqual([0, 0, 0])
+    await page.host.find('.withdrawal__contact-block').trigger('click')
+    await settle()
+    expect(made(page)).toEqual([1, 0, 0])
+    expect(document.querySelector('.user-contact')).not.toBeNull()
+
+    server.on('/api/agentConfig/hasSipwValidate', { data: false })
+    await applyFor(page, '10')
+    expect(made(page)).toEqual([1, 1, 0])
+    server.on('/api/agentConfig/hasSipwValidate', { data: true })
+    await applyFor(page, '10')
+    expect(made(page)).toEqual([1, 1, 1])
+    expect(popup()).not.toBeNull()
   })
 
   it('keeps the key of a try without an answer, also after a reopening, and takes "already taken" as success', async () => {

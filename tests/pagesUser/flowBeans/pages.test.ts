@@ -10,6 +10,11 @@ const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, recor
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
+const JSinglePopup = (await import('@/components/JSinglePopup/JSinglePopup.vue')).default
+const VarnixSelectedAgent = (await import('@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue')).default
+const VarnixSelectedMch = (await import('@/components/VarnixSelectedMch/VarnixSelectedMch.vue')).default
+const TransferConfirmPopup = (await import('@/pagesUser/flowBeans/components/TransferConfirmPopup.vue')).default
+const PayStatePopup = (await import('@/components/PayStatePopup/PayStatePopup.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
 
 enableAutoUnmount(afterEach)
@@ -106,6 +111,40 @@ describe('the recharge page', () => {
     expect(open_).toHaveBeenLastCalledWith(h5, '_blank', 'noopener')
   })
 
+  it('where the browser tells that the tap still counts, the window opens once, with the answered address, before the page that stands for it', async () => {
+    const h5 = 'https://pay.example.com/h5?o=R1'
+    server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: h5 } })
+    Object.defineProperty(navigator, 'userActivation', { configurable: true, value: { isActive: true } })
+    try {
+      await open()
+      const open_ = vi.mocked(window.open)
+      const openedFrom: string[] = []
+      open_.mockImplementation(() => (openedFrom.push(routes().at(-1)!), null))
+      await tap(tiles()[0])
+      await confirm()
+      await way('微信支付')
+      await settle()
+      expect(open_.mock.calls).toEqual([[h5, '_blank', 'noopener']])
+      expect(openedFrom).toEqual([RECHARGE.slice(1)])
+      expect(routes().at(-1)).toBe('pagesMall/payH5/H5')
+      // no empty window follows
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(open_).toHaveBeenCalledTimes(1)
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation')
+    }
+  })
+
+  it('opens without its popups: each is made on its first use', async () => {
+    const host = await open()
+    const made = () => [JSinglePopup, PayStatePopup].map((c) => host.findAllComponents(c).length)
+    expect(made()).toEqual([0, 0])
+    await tap(tiles()[0])
+    await confirm()
+    expect(made()).toEqual([1, 0])
+    expect(shown('.j-single-popup')).not.toBeNull()
+  })
+
   it('refuses before any pay way: nothing chosen, an unchosen tile, a custom amount out of its rules', async () => {
     await open()
     await confirm()
@@ -189,7 +228,7 @@ describe('the transfer page', () => {
   const keys = () => sends().map((r) => (r.body as { reqNo: string }).reqNo)
   const popupShown = () => shown('.transfer-confirm') !== null
 
-  async function open(configs: unknown = { agentApicostTransFlag: true, feeConfig: FEES }) {
+  async function openBare(configs: unknown = { agentApicostTransFlag: true, feeConfig: FEES }) {
     server.on('/api/agentConfig/apicostTransConfigs', configs === null ? { network: true } : { data: configs })
     server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
     server.on('/api/mchSelects', { data: { records: [], total: 0, hasNext: false } })
@@ -197,6 +236,10 @@ describe('the transfer page', () => {
     configurePages({ [TRANSFER]: Transfer })
     const host = await openPage(FLOW)
     await pushPage(TRANSFER)
+    return host
+  }
+  /** The first sub-agent as the receiver, and 100 as the amount. */
+  async function fillIn() {
     await tap(document.querySelector('[data-key="receiverRow"]'))
     await tap(recordSheet.rows()[0])
     await tap(recordSheet.confirm())
@@ -204,6 +247,10 @@ describe('the transfer page', () => {
     amount.value = '100'
     amount.dispatchEvent(new Event('input'))
     await settle()
+  }
+  async function open(configs?: unknown) {
+    const host = await openBare(configs)
+    await fillIn()
     return host
   }
   const start = () => tap(byText('.transfer button', '发起转账'))
@@ -215,6 +262,20 @@ describe('the transfer page', () => {
   }
   const confirm = () => tap(document.querySelector('.transfer-confirm__send'))
   const close = () => tap(byText('.transfer-confirm button', '取消'))
+
+  it('opens without its popups: each is made on its first use', async () => {
+    const host = await openBare()
+    const made = () => [JSinglePopup, VarnixSelectedAgent, VarnixSelectedMch, TransferConfirmPopup].map((c) => host.findAllComponents(c).length)
+    expect(made()).toEqual([0, 0, 0, 0])
+    await tap(document.querySelector('[data-key="kindRow"]'))
+    expect(made()).toEqual([1, 0, 0, 0])
+    // the picker made at the first tap is open at once: fillIn picks from it
+    await fillIn()
+    expect(made()).toEqual([1, 1, 0, 0])
+    await start()
+    expect(popupShown()).toBe(true)
+    expect(made()).toEqual([1, 1, 0, 1])
+  })
 
   it.each([
     ['a failed answer', null],

@@ -96,9 +96,36 @@ describe('page stack', () => {
       await navigateTo('/p/b')
       await navigateBack()
     }
-    const marks = performance.getEntriesByType('mark').map((m) => m.name)
-    expect(['qv:page:p/a', 'qv:page:p/b'].map((name) => marks.filter((m) => m === name).length)).toEqual([1, 1])
+    await vi.waitFor(() => {
+      const marks = performance.getEntriesByType('mark').map((m) => m.name)
+      expect(['qv:page:p/a', 'qv:page:p/b'].map((name) => marks.filter((m) => m === name).length)).toEqual([1, 1])
+    })
     w.unmount()
+  })
+
+  it("leaves the document's title and the page's mark to a background task, the top page's title winning", async () => {
+    const idle: (() => void)[] = []
+    vi.stubGlobal('scheduler', { postTask: (fn: () => void) => Promise.resolve(idle.push(fn)) })
+    try {
+      configure({ routes: ['a', 'b'].map((n) => ({ path: `/p/${n}`, title: `title ${n}`, load: () => Promise.resolve(page(n)) })) })
+      mount(PageHost)
+      document.title = 'before'
+      performance.clearMarks('qv:page:p/b')
+      await reLaunch('/p/a')
+      const before = performance.now()
+      await navigateTo('/p/b')
+      const opened = performance.now()
+      expect(document.title).toBe('before')
+      expect(performance.getEntriesByName('qv:page:p/b')).toEqual([])
+      idle.splice(0).forEach((fn) => fn())
+      expect(document.title).toBe('title b')
+      // the mark keeps the time the page mounted, not the time it was made
+      const [mark] = performance.getEntriesByName('qv:page:p/b')
+      expect(mark.startTime).toBeGreaterThanOrEqual(before)
+      expect(mark.startTime).toBeLessThanOrEqual(opened)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('back on the only page does nothing', async () => {
