@@ -1,10 +1,9 @@
 // Details pages whose figures or history need only the record's id ask for them
 // alongside the record, at every load: not a round trip after the record's answer.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Component } from 'vue'
 import { $emit } from '@/platform'
 import type { AppEventName } from '@/commons/events/appEvents'
-import { deferred, fakeServer, settle, signIn, usePageStack, type Reply } from '../support'
+import { deferred, fakeServer, settle, signIn, usePageStack, type Reply, type RecordPageCase } from '../support'
 import MchDetails from '@/pagesSub/mch/details.vue'
 import AgentDetails from '@/pagesSub/agent/details.vue'
 import ExpandDetails from '@/pagesSub/expand/expandDetails.vue'
@@ -12,12 +11,7 @@ import ComplaintDetails from '@/pagesSub/complaint/details.vue'
 
 const stack = usePageStack('/pages/index/index')
 
-interface Case {
-  page: string
-  component: Component
-  url: string
-  record: string
-  answer: Record<string, unknown>
+interface Case extends RecordPageCase {
   shown: string
   side: string
   sideAnswer: unknown

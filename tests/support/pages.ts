@@ -84,3 +84,12 @@ export function usePageStack(bottom: string) {
     },
   }
 }
+
+/** A record page of a table of cases: opened at its address, its record asked at its path and answered. */
+export interface RecordPageCase {
+  page: string
+  component: Component
+  url: string
+  record: string
+  answer: Record<string, unknown>
+}

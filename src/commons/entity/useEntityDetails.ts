@@ -59,6 +59,7 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     record: details.record,
     id: details.id,
     loaded: details.loaded,
+    answered: details.answered,
     currentId,
     load: details.load,
     onRecordLoaded: details.onRecordLoaded,

@@ -29,6 +29,8 @@ export interface UseRecordDetailsReturn<R extends object> {
   id: Ref<string>
   /** a record has arrived */
   loaded: Ref<boolean>
+  /** the first load has settled: the record has arrived, the request has failed, or there was no id to ask */
+  answered: Ref<boolean>
   /** the record's id: the one it holds, or the one the page was opened with */
   currentId: () => string
   /** loads the record by its id; rejects when the request fails */
@@ -55,6 +57,7 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   const record = reactive({}) as Partial<R>
   const id = ref('')
   const loaded = ref(false)
+  const answered = ref(false)
   const loadedHooks: ((r: Partial<R>) => void)[] = []
   const loadingHooks: ((id: string) => Promise<unknown> | void)[] = []
 
@@ -65,15 +68,22 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
 
   function load(): Promise<void> {
     const recordId = currentId()
-    if (!recordId) return Promise.resolve()
+    if (!recordId) {
+      answered.value = true
+      return Promise.resolve()
+    }
     const answer = opts.get(recordId)
     const alongside = Promise.allSettled(loadingHooks.map((fn) => fn(recordId)))
     return drawnWith(answer, alongside).then(({ bizData }) => {
       if (opts.mode === 'replace') for (const key of Object.keys(record)) delete (record as Record<string, unknown>)[key]
       if (bizData && typeof bizData === 'object') Object.assign(record, bizData)
       loaded.value = true
+      answered.value = true
       for (const fn of loadedHooks) fn(record)
       return opts.afterLoad?.(record)
+    }, (e: unknown) => {
+      answered.value = true
+      throw e
     }).then(() => undefined)
   }
 
@@ -85,5 +95,5 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   })
   if (opts.event) usePageEvent(opts.event, () => void reload())
 
-  return { record, id, loaded, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }
+  return { record, id, loaded, answered, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }
 }

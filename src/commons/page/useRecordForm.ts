@@ -85,6 +85,8 @@ export interface UseRecordFormOptions<F extends object, R = Partial<F>, B = F> {
 export interface FormPageModel {
   form: object
   isEdit: boolean
+  /** the edit form's record has arrived */
+  loaded: Ref<boolean>
   /** the edit form's record failed to load; `reload` asks again in place */
   loadFailed: Ref<boolean>
   reload: () => void

@@ -4,6 +4,11 @@ import type { TimeOption } from '@/commons/utils/timeRange'
 
 const tabBar = vi.hoisted(() => ({ hideTabBar: vi.fn(), showTabBar: vi.fn() }))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<object>()), ...tabBar }))
+const rpx = vi.hoisted(() => ({ calls: 0 }))
+vi.mock('@/commons/utils/rpx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/commons/utils/rpx')>()
+  return { ...real, rpxToCss: (v: string) => (rpx.calls++, real.rpxToCss(v)) }
+})
 
 const { default: VarnixTimeScreen } = await import('@/components/VarnixTimeScreen/VarnixTimeScreen.vue')
 const { default: MinutePicker } = await import('@/components/VarnixTimeScreen/MinutePicker.vue')
@@ -86,7 +91,27 @@ describe('VarnixTimeScreen: named choices', () => {
   })
 })
 
+describe('VarnixTimeScreen: drawing', () => {
+  it('works out the strip\'s corners once, not again at every render', async () => {
+    rpx.calls = 0
+    const w = mountScreen()
+    const once = rpx.calls
+    await tap(options(w)[1].element)
+    await tap(options(w)[2].element)
+    expect(w.find('.varnix-time-screen__option--active').text()).toBe('本月')
+    expect(rpx.calls).toBe(once)
+  })
+})
+
 describe('VarnixTimeScreen: custom range', () => {
+  it.each([
+    ['closed', TODAY, []],
+    ['open from the start', { value: 'custom', text: '自定义' }, ['2024-05-10 09:15', '2024-05-10 09:15']],
+  ])('a custom row %s: its bounds, at the current minute, only once it is open', (_name, timeVal, shown) => {
+    const w = mountScreen({ timeVal })
+    expect(bounds(w).map((b) => b.text())).toEqual(shown)
+  })
+
   it('choosing "自定义" opens the custom row at the current minute and emits no change', async () => {
     const w = mountScreen()
     expect(w.find('.varnix-time-screen__custom--open').exists()).toBe(false)

@@ -1,0 +1,25 @@
+// The blocks that show a record wait for its first answer, so that they are built once,
+// with the record, instead of empty in the tap's task and again when it answers; a slow
+// answer is not waited for past a short limit.
+import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
+
+/** how long the blocks wait for the record's first answer before they are drawn without it, ms */
+export const ANSWER_WAIT_MS = 150
+
+/** True once `answered()` is (in step with it, so that the blocks come in the render of the answer) or the limit has passed. */
+export function useDrawnWithAnswer(answered: () => boolean, limitMs = ANSWER_WAIT_MS): Readonly<Ref<boolean>> {
+  const drawn = ref(answered())
+  if (drawn.value) return readonly(drawn)
+  const stop = watch(answered, (now) => now && draw(), { flush: 'sync' })
+  const timer = setTimeout(draw, limitMs)
+  function draw(): void {
+    drawn.value = true
+    stop()
+    clearTimeout(timer)
+  }
+  onBeforeUnmount(() => {
+    stop()
+    clearTimeout(timer)
+  })
+  return readonly(drawn)
+}
