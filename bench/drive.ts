@@ -24,6 +24,7 @@ export const TABS: Record<string, string> = { 'pages/index/index': '首页', 'pa
 /** Counts requests in flight, long tasks and loaded frames, from the first script on. */
 const INIT = `(() => {
   window.__mark = () => {
+    window.__marks = (window.__marks || 0) + 1
     window.__tapAt = performance.now()
     window.__longTasks = []
     window.__quiet = 0
@@ -126,6 +127,28 @@ const usableProbe = (route: string, shows: Shows) => `(() => {
     text: top.textContent,
     frame: (${FRAME_SHOWN})(top),
   }
+})()`
+
+/**
+ * The usable probe checked by the page itself at every frame from the next mark
+ * on, its answer kept in window.__usable; another arming ends it. Checked from
+ * outside instead, the first check would come only once the driver's request
+ * got its turn on the main thread, which a long tap task delays (often past the
+ * frame that drew the page) and a short one does not.
+ */
+const armProbe = (route: string, shows: Shows) => `(() => {
+  const id = (window.__armed = (window.__armed || 0) + 1)
+  const after = window.__marks || 0
+  window.__usable = null
+  const check = () => {
+    if (window.__armed !== id) return
+    if ((window.__marks || 0) > after) {
+      const r = ${usableProbe(route, shows)}
+      if (r) return void (window.__usable = r)
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
 })()`
 
 /** Why a page is not usable yet, for the report. */
@@ -368,12 +391,28 @@ export class Driver {
     return this.requests.urls.slice(this.timedFrom).filter((u) => /\.(js|css)(\?|$)/.test(u))
   }
 
-  /** Waits until the route's page is usable after the mark; reads what came with the open. */
+  /** what `arm` set the page to check */
+  private armed: string | null = null
+
+  /**
+   * Before the timed action: the page checks at every frame from its mark on
+   * whether the route's page is usable, so that the frame it became usable in
+   * counts however late the driver comes to ask. Not when brisk (nothing timed).
+   */
+  async arm(route: string, shows: Shows): Promise<void> {
+    if (this.brisk) return
+    await this.page.evaluate(armProbe(route, shows))
+    this.armed = `${route} ${shows}`
+  }
+
+  /** Waits until the route's page is usable after the mark (as checked since `arm`, when armed for it); reads what came with the open. */
   async usable(route: string, shows: Shows): Promise<Open> {
     this.refusals = []
+    const armed = this.armed === `${route} ${shows}`
+    this.armed = null
     let shown: { ms: number; rows: number; cells: number; text: string; frame: AnchorTarget | null }
     try {
-      shown = await this.until<typeof shown>(usableProbe(route, shows))
+      shown = await this.until<typeof shown>(armed ? 'window.__usable' : usableProbe(route, shows))
     } catch (e) {
       if (!isTimeout(e)) throw e
       throw new NotUsable(`not usable in ${TIMEOUT / 1000} s: ${await this.page.evaluate(NOT_USABLE_WHY(route, shows))}`)

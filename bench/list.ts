@@ -6,14 +6,13 @@ import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { SLOW_DOWN, setSlowDown } from './drive'
+import { median } from './stats'
 
 const OUT = fileURLToPath(new URL('../dist-bench', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZES = [10, 500, 1000]
 const LONG_TASK_MS = 50
 const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.ttf': 'font/ttf' }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 interface BenchWindow {
   __longTasks: number[]

@@ -6,13 +6,17 @@
 // app's headers, and as many rows (Vant cells) or fields (Vant fields) of its
 // answer as the page drew; for a framed page a nav bar and a frame of the same
 // address and sandbox, for a window a tap opening a window to the same address;
-// run in the same worker right after each run of the page. Called by bench/run.ts.
+// run in the same worker right after each run of the page. A page's ratio is the
+// median over its runs of run i / its anchor's run i: the two run back to back
+// and see the same moment of the machine, and one late frame moves one ratio,
+// not the median. Called by bench/run.ts.
 //
 // Only the timed tap and what follows it run at 4x CPU slow-down; the way to it
 // and back runs at full speed. The anchors are measured in the same way. The
 // generic anchors (a page of stores, one agent's record) are run spread over the
 // whole road and its workers (BENCH_PAGE_WORKERS): a reference, and the anchor
-// of a page whose open sends no request.
+// of a page whose open sends no request, whose ratio is its median over theirs
+// (no run of them follows the page's).
 import type { Browser, Page } from 'playwright-core'
 import { storeUrl } from '../src/commons/api/paths'
 import { signInToken } from '../tests/support/simulator'
@@ -20,8 +24,9 @@ import type { Simulator } from '../simulator/server'
 import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Call, type Driver, type Open } from './drive'
 import { ROW, reachProblem, type PageCase } from './reach'
 import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
+import { median, pairedRatio, ratioTo, type Ratio } from './stats'
 
-const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 3)
+const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
 /** each page's time and failure on stderr as it ends */
 const PROGRESS = process.env.BENCH_PROGRESS === '1'
@@ -153,13 +158,17 @@ const startOf = (c: PageCase) => c.reach.from ?? (c.reach.as === null ? FIRST_SI
 export async function openPage(driver: Driver, sim: Simulator, c: PageCase): Promise<Open> {
   const shows = c.reach.shows ?? c.reach.kind ?? 'form'
   let opened: Promise<Page> | null = null
+  // the page checks itself from the timed action on (a window: its load is the end)
+  const arm = () => (shows === 'window' ? undefined : driver.arm(c.route, shows))
   if (c.reach.address) {
+    await arm()
     await driver.slowDown(true)
     await driver.typeAddress(c.reach.address)
   } else {
     const steps = c.reach.taps ?? []
     for (const [i, step] of steps.entries()) {
       const last = i === steps.length - 1
+      if (last) await arm()
       if (last) await driver.slowDown(true)
       if (last && shows === 'window') opened = driver.nextWindow()
       if (typeof step === 'string') await driver.tap(step, last)
@@ -288,7 +297,7 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
 
 const ANCHOR_TAP: Record<AnchorKind, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口' }
 
-/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again. */
+/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again (the context closed as soon as that page is usable). */
 async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Promise<{ first: number; second: number; rows: number }> {
   const driver = await newDriver(browser)
   try {
@@ -299,6 +308,7 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Pro
     await driver.settled('anchor/home')
     const out = { first: 0, second: 0, rows: 0 }
     for (const which of ['first', 'second'] as const) {
+      if (kind !== 'window') await driver.arm(`anchor/${kind}`, kind)
       await driver.slowDown(true)
       const opened = kind === 'window' ? driver.nextWindow() : null
       await driver.tap(ANCHOR_TAP[kind], true)
@@ -306,7 +316,8 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Pro
       await driver.slowDown(false)
       out[which] = open.ms
       out.rows = open.rows
-      if (which === 'first') await scriptsThatRan(driver)
+      if (which === 'second') break
+      await scriptsThatRan(driver)
       if (!opened) await driver.tap('css:.van-nav-bar__left')
       await driver.settled('anchor/home')
     }
@@ -361,7 +372,6 @@ export async function runPages(browser: Browser, sims: Sims, cases: PageCase[], 
   return { results, anchors }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const reachedBy = (c: PageCase) =>
   c.reach.address
@@ -370,14 +380,27 @@ const reachedBy = (c: PageCase) =>
 
 type Medians = { first: number; second: number }
 
-/** A page's medians, its anchor's (its own when it has run, the generic one of its kind otherwise) and the ratios between them. */
+/**
+ * A page's medians, its anchor's, and its ratios with their least and greatest:
+ * to its own anchor, the median over the runs of page run i / anchor run i (the
+ * anchor's runs that ran, each right after the page's run of the same number);
+ * to the generic anchor of its kind where its own has no run, each run over the
+ * generic anchor's median, those runs not being paired with the page's.
+ */
 export function ratiosOf(r: PageResult, generic: Record<Kind, Medians>) {
   const kind = r.c.reach.kind ?? 'form'
-  const own = r.anchor?.first.length && r.anchor.second.length ? r.anchor : null
-  const anchor: Medians = own ? { first: median(own.first), second: median(own.second) } : generic[kind]
-  const first = median(r.first.map((o) => o.ms))
-  const second = median(r.second.map((o) => o.ms))
-  return { kind, first, second, anchor, own: !!own, rf: first / anchor.first, rs: second / anchor.second }
+  const firsts = r.first.map((o) => o.ms)
+  const seconds = r.second.map((o) => o.ms)
+  const first = median(firsts)
+  const second = median(seconds)
+  const a = r.anchor
+  const pf = a && pairedRatio(firsts, a.first)
+  const ps = a && pairedRatio(seconds, a.second)
+  const own = !!(a && pf && ps)
+  const anchor: Medians = own ? { first: median(a.first), second: median(a.second) } : generic[kind]
+  const f = own ? pf : ratioTo(firsts, anchor.first)
+  const s = own ? ps : ratioTo(seconds, anchor.second)
+  return { kind, first, second, anchor, own, f, s, rf: f?.ratio ?? NaN, rs: s?.ratio ?? NaN }
 }
 
 const span = (c: Call) => `[${c.start.toFixed(0)}-${c.end?.toFixed(0) ?? '?'} ms]`
@@ -405,7 +428,11 @@ export function anchorLine(r: PageResult): string {
 export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: PageCase[], log: (line: string) => void): boolean {
   const anchor = { list: { first: median(anchors.list.first), second: median(anchors.list.second) }, form: { first: median(anchors.form.first), second: median(anchors.form.second) } }
   const failed = all.filter((r) => r.failure)
-  log(`Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, not usable after ${TIMEOUT / 1000} s):`)
+  log(
+    `Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, not usable after ${TIMEOUT / 1000} s); ` +
+      `each ratio the median over the runs of the page's run / its anchor's run right after it in the same worker, with its least and greatest ("pairs": the runs with both); ` +
+      `a page against the generic anchor: its median over the generic anchor's median, the runs not paired:`,
+  )
   log(
     `  anchor list (${anchors.list.rows} rows): first ${anchor.list.first?.toFixed(0)} ms, second ${anchor.list.second?.toFixed(0)} ms; ` +
       `anchor form: first ${anchor.form.first?.toFixed(0)} ms, second ${anchor.form.second?.toFixed(0)} ms (${anchors.list.first.length} runs each)`,
@@ -422,16 +449,21 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
       return { r, ...ratiosOf(r, anchor), longest }
     })
   rows.sort((a, b) => Math.max(b.rf / AIMS.first, b.rs / AIMS.second) - Math.max(a.rf / AIMS.first, a.rs / AIMS.second))
+  const range = (x: Ratio | null) => (x ? `${x.min.toFixed(2)}-${x.max.toFixed(2)}` : '-').padStart(9)
   log(
-    `  ${'page'.padEnd(34)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'task'.padStart(6)} ${'anchor'.padStart(11)} ${'drawn'.padStart(5)}  reached by`,
+    `  ${'page'.padEnd(34)} ${'kind'.padEnd(4)} ${'first'.padStart(7)} ${'ratio'.padStart(5)} ${'min-max'.padStart(9)} ${'second'.padStart(7)} ${'ratio'.padStart(5)} ${'min-max'.padStart(9)} ` +
+      `${'task'.padStart(6)} ${'anchor'.padStart(11)} ${'drawn'.padStart(5)} ${'pairs'.padStart(5)}  reached by`,
   )
   for (const r of failed) log(`  ${r.c.pageId.padEnd(34)} NOT MEASURED: ${r.failure}; ${reachedBy(r.c)}`)
   for (const x of rows) {
     const anchorMs = `${x.anchor.first.toFixed(0).padStart(4)}/${x.anchor.second.toFixed(0).padStart(4)}ms`
     const own = x.r.anchor
     const drawn = x.own && own ? (own.call ? String(own.call.count) : own.kind) : 'gen'
+    const paired = Math.min(x.f?.runs ?? 0, x.s?.runs ?? 0)
+    const pairs = !x.own ? '-' : paired === x.r.first.length ? String(paired) : `${paired}/${x.r.first.length}`
     log(
-      `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${x.longest.toFixed(0).padStart(4)}ms ${anchorMs} ${drawn.padStart(5)}  ${reachedBy(x.r.c)}`,
+      `  ${x.r.c.pageId.padEnd(34)} ${x.kind.padEnd(4)} ${x.first.toFixed(0).padStart(5)}ms ${x.rf.toFixed(2).padStart(5)} ${range(x.f)} ` +
+        `${x.second.toFixed(0).padStart(5)}ms ${x.rs.toFixed(2).padStart(5)} ${range(x.s)} ${x.longest.toFixed(0).padStart(4)}ms ${anchorMs} ${drawn.padStart(5)} ${pairs.padStart(5)}  ${reachedBy(x.r.c)}`,
     )
   }
   for (const c of roadPages) log(`  ${c.pageId.padEnd(34)} measured by the ${c.reach.road} road above`)

@@ -14,9 +14,10 @@
 //
 // Then the page road (bench/pages.ts, reached as bench/reach.ts says;
 // BENCH_PAGES names a subset by page id, =0 none; BENCH_PAGE_RUNS runs of each,
-// BENCH_PAGE_WORKERS side by side) with the long session beside it in a process
-// of its own (bench/session.ts; BENCH_ROUNDS rounds, =0 none), then the list
-// (BENCH_LIST=0 skips it).
+// 5, each paired with a run of its anchor, as many as keep the whole bench
+// under ten minutes; BENCH_PAGE_WORKERS side by side) with the long session
+// beside it in a process of its own (bench/session.ts; BENCH_ROUNDS rounds, =0
+// none), then the list (BENCH_LIST=0 skips it).
 import { spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -29,6 +30,7 @@ import { runListBench } from './list'
 import { ANCHOR_PAGE, reportPages, runPages } from './pages'
 import { pageCases } from './reach'
 import { Requests, SLOW_DOWN, setSlowDown } from './drive'
+import { median } from './stats'
 
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
@@ -39,7 +41,6 @@ const ENTRY_AIM_KB = 55
 const ROAD_TIMEOUT = 30000
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 function build(config: string[], out: string): void {
   if (existsSync(out) && process.env.BENCH_BUILD === '0') return

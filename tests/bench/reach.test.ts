@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { allPages } from '@/commons/pages/pageRegistry'
 import { pageFiles } from '@/routes'
 import { REACH, ROW, pageCases, reachProblem, reachProblems, type Reach } from '../../bench/reach'
-import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
-import { appHeaders, type Call, type Open } from '../../bench/drive'
+import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, openPage, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
+import { appHeaders, type Call, type Driver, type Open } from '../../bench/drive'
+import type { Simulator } from '../../simulator/server'
 import { addressShown, anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
 
 describe('the page road reaches every built page', () => {
@@ -49,7 +50,7 @@ describe('the page report', () => {
     expect(reportPages(results, anchors, [], (l) => lines.push(l))).toBe(false)
     const pageLines = lines.filter((l) => /^ {2}PAGES_/.test(l))
     expect(pageLines[0]).toMatch(/^ {2}PAGES_MALL +NOT MEASURED: not usable in 8 s/)
-    expect(pageLines[1]).toMatch(/^ {2}PAGES_STORE +list +150ms +1\.50 +70ms +1\.40/)
+    expect(pageLines[1]).toMatch(/^ {2}PAGES_STORE +list +150ms +1\.50 +1\.50-1\.50 +70ms +1\.40 +1\.40-1\.40 .* gen +- +tap /)
     expect(pageLines[2]).toMatch(/^ {2}PAGES_SYSTEM +form/)
     expect(lines).toContain('  every page measured: NOT met (PAGES_MALL)')
     expect(lines.find((l) => l.includes('every second open'))).toBe('  every second open within 1.3 of the anchor: NOT met (PAGES_STORE); not measured (PAGES_MALL)')
@@ -160,24 +161,35 @@ describe("each page's anchor", () => {
     expect(addressShown(address)).toBe(printed)
   })
 
-  it("takes a page's ratios to its own anchor once that has run, to the generic one of its kind otherwise, and lists what its anchor sent", () => {
+  it("takes a page's ratios over the runs paired with its own anchor's, to the generic one of its kind where its own never ran, and lists what its anchor sent", () => {
     const [store] = pageCases('PAGES_STORE')
     const generic = { list: { first: 100, second: 50 }, form: { first: 120, second: 60 } }
     const own = anchorOf('list', open([page('/api/mchStore?pageNumber=1&pageSize=20', 20, { start: 12, end: 45 }), dict], 20))!
+    // the page's two slow runs (1 and 3) fall on its anchor's slow first and fast second and third
+    const ms = (xs: number[]) => xs.map((m) => ({ ...open([]), ms: m }))
     const result = (first: number[], second: number[]): PageResult => ({
       c: store,
-      first: [open([]), open([])].map((o, i) => ({ ...o, ms: [120, 160][i] })),
-      second: [open([]), open([])].map((o, i) => ({ ...o, ms: [60, 80][i] })),
+      first: ms([132, 100, 132]),
+      second: ms([66, 50, 66]),
       unused: [],
       anchor: { ...own, first, second },
     })
-    expect(ratiosOf(result([80, 80], [40, 40]), generic)).toMatchObject({ own: true, rf: 2, rs: 2 })
-    expect(ratiosOf(result([], []), generic)).toMatchObject({ own: false, anchor: generic.list, rf: 1.6, rs: 1.6 })
+    const paired = ratiosOf(result([100, 68, 68], [50, 34, 34]), generic)
+    expect(paired).toMatchObject({ own: true, first: 132, second: 66, anchor: { first: 68, second: 34 } })
+    expect([paired.rf, paired.f!.min, paired.f!.max, paired.f!.runs]).toEqual([100 / 68, 1.32, 132 / 68, 3])
+    expect([paired.rs, paired.s!.min, paired.s!.max]).toEqual([50 / 34, 1.32, 66 / 34])
+    // the median over the median would be 1.94, over the aims
+    expect(paired.first / paired.anchor.first).toBeCloseTo(1.94, 2)
+    expect(ratiosOf(result([], []), generic)).toMatchObject({ own: false, anchor: generic.list, rf: 1.32, rs: 1.32, f: { min: 1, max: 1.32, runs: 3 } })
     const lines: string[] = []
     const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
-    reportPages([result([80, 80], [40, 40])], anchors, [], (l) => lines.push(l))
-    expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 160ms +2\.00 +80ms +2\.00 +0ms +80\/ +40ms +20 +tap 门店管理$/)
-    expect(lines.at(-1)).toBe('  PAGES_STORE                        GET /api/mchStore?pageNumber=1&pageSize=20 [12-45 ms], 20 rows; also: GET /api/dict/speaker [0-20 ms]')
+    reportPages([result([100, 68, 68], [50, 34, 34]), { ...result([100, 68], [50, 34]), c: { ...store, pageId: 'PAGES_STORE_EDIT' } }], anchors, [], (l) => lines.push(l))
+    expect(lines[0]).toMatch(/each ratio the median over the runs of the page's run \/ its anchor's run right after it in the same worker/)
+    expect(lines[0]).toMatch(/a page against the generic anchor: its median over the generic anchor's median/)
+    expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 132ms +1\.47 +1\.32-1\.94 +66ms +1\.47 +1\.32-1\.94 +0ms +68\/ +34ms +20 +3 {2}tap 门店管理$/)
+    // its anchor's third run missing: two pairs of three runs
+    expect(lines.find((l) => /^ {2}PAGES_STORE_EDIT +list/.test(l))).toMatch(/ 132ms +1\.40 +1\.32-1\.47 +66ms +1\.40 +1\.32-1\.47 +0ms +84\/ +42ms +20 +2\/3 {2}tap /)
+    expect(lines.at(-2)).toBe('  PAGES_STORE                        GET /api/mchStore?pageNumber=1&pageSize=20 [12-45 ms], 20 rows; also: GET /api/dict/speaker [0-20 ms]')
   })
 
   it('shows a framed page against its own frame anchor, and lists its address without the query values', () => {
@@ -190,12 +202,47 @@ describe("each page's anchor", () => {
     const lines: string[] = []
     const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
     reportPages([framed, paid], anchors, [], (l) => lines.push(l))
-    expect(lines.find((l) => /^ {2}PAGES_APPLY_OPTIONS +form/.test(l))).toMatch(/ 90ms +1\.50 +60ms +2\.00 +0ms +60\/ +30ms +frame +tap /)
-    expect(lines.find((l) => /^ {2}PAGES_PAYH5_H5 +form/.test(l))).toMatch(/ 100ms +2\.00 +80ms +2\.00 +0ms +50\/ +40ms +window +tap /)
+    expect(lines.find((l) => /^ {2}PAGES_APPLY_OPTIONS +form/.test(l))).toMatch(/ 90ms +1\.50 +1\.50-1\.50 +60ms +2\.00 +2\.00-2\.00 +0ms +60\/ +30ms +frame +1 {2}tap /)
+    expect(lines.find((l) => /^ {2}PAGES_PAYH5_H5 +form/.test(l))).toMatch(/ 100ms +2\.00 +2\.00-2\.00 +80ms +2\.00 +2\.00-2\.00 +0ms +50\/ +40ms +window +1 {2}tap /)
     expect(lines.slice(-2)).toEqual([
       '  PAGES_APPLY_OPTIONS                frame http://127.0.0.1:9/doc?token&id, sandbox "allow-scripts allow-forms allow-popups"',
       '  PAGES_PAYH5_H5                     window https://pay.example/c?code',
     ])
     expect(lines.join('\n')).not.toContain('S3CRET')
+  })
+})
+
+describe('one open', () => {
+  // a driver that notes what the open asks of it, in order
+  const recorder = () => {
+    const did: string[] = []
+    const open: Open = { ms: 50, files: [], longest: 0, refusals: [], calls: [], rows: 0, cells: 0 }
+    const driver = {
+      arm: async (route: string, shows: string) => void did.push(`arm ${route} ${shows}`),
+      slowDown: async (on: boolean) => void did.push(on ? 'slow' : 'full speed'),
+      tap: async (step: string, timed = false) => void did.push(`tap ${step}${timed ? ' timed' : ''}`),
+      calm: async () => void did.push('calm'),
+      typeAddress: async (address: string) => void did.push(`address ${address}`),
+      nextWindow: () => (did.push('next window'), Promise.resolve({})),
+      windowShown: async () => (did.push('window shown'), open),
+      usable: async (route: string) => (did.push(`usable ${route}`), open),
+    }
+    return { did, driver: driver as unknown as Driver }
+  }
+  const sim = {} as Simulator
+  const [store] = pageCases('PAGES_STORE_DETAILS')
+
+  it.each<[string, Reach, string[]]>([
+    [
+      'taps: armed after the way there, before the timed tap',
+      { taps: ['门店管理', ROW] },
+      ['tap 门店管理', 'calm', 'arm pagesSub/store/details form', 'slow', `tap ${ROW} timed`, 'usable pagesSub/store/details', 'full speed'],
+    ],
+    ['an address: armed before it is typed', { address: 'pagesSub/store/details?id=1' }, ['arm pagesSub/store/details form', 'slow', 'address pagesSub/store/details?id=1', 'usable pagesSub/store/details', 'full speed']],
+    ['a window: its load is the end, nothing armed', { taps: ['充值'], shows: 'window' }, ['slow', 'next window', 'tap 充值 timed', 'window shown', 'full speed']],
+  ])('%s', async (_, reach, steps) => {
+    const { did, driver } = recorder()
+    await openPage(driver, sim, { ...store, reach })
+    expect(did).toEqual(steps)
   })
 })
