@@ -52,6 +52,15 @@ export function withinFrame<T>(p: Promise<T>, frames = 1): Promise<T | void> {
   })
 }
 
+/**
+ * Settles at the next animation frame (at most 50 ms, for a hidden page), before its
+ * style and layout: a layout read there is the frame's own, not one more in the
+ * task that changed the page.
+ */
+export function nextFrame(): Promise<void> {
+  return withinFrame(new Promise<void>(() => undefined))
+}
+
 /** how long what waits for the frame after a drawing may wait for an idle moment, ms */
 const AFTER_DRAWN_LIMIT_MS = 300
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { defineComponent, h, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
 import type { TableListHandle } from '@/commons/page'
-import { configurePages, firePage, openPage, scriptedFetch as scripted, settle, topPage } from '../../support'
+import { configurePages, firePage, openPage, scriptedFetch as scripted, settle, settleFrame, topPage } from '../../support'
 
 type Answer = { bizData: PageResult<{ name: string }> | null }
 
@@ -310,6 +310,24 @@ describe('VarnixTableList: the end still in sight after a page', () => {
     await settle()
     expect(f.calls).toHaveLength(4)
     expect(shownRows()).toHaveLength(20)
+  })
+
+  it('measures the end in the frame after the rows are drawn, not in the task that drew them', async () => {
+    const f = scriptedFetch()
+    await openList(f.fn)
+    const el = topPage().el!
+    let reads = 0
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => (reads++, 800) })
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 3), total: 20, hasNext: true } })
+    // what the answer's task runs: its promises and the render
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    await nextTick()
+    expect(shownRows()).toHaveLength(3)
+    expect(reads).toBe(0)
+    await settleFrame()
+    expect(reads).toBeGreaterThan(0)
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2])
   })
 
   it('a failed page is not asked again by itself while the end stays in sight', async () => {
