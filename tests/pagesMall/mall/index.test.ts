@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import MallIndex from '@/pagesMall/mall/index.vue'
-import { fakeServer, resetSession, settle, signIn, type FakeServer } from '../../support'
+import { deferred, fakeServer, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
 
 const ASKED = ['/api/malls/allProds', '/api/malls/activityAndConfigs', '/api/shoppingCart']
 
@@ -33,6 +33,18 @@ describe('catalogue page', () => {
     expect(server.sent.map((r) => r.path)).toEqual(ASKED)
     expect(w.find('.product-card__name').text()).toBe('智能POS')
     expect(w.find('.cart-stepper__count').text()).toBe('2')
+    w.unmount()
+  })
+
+  it('builds its cart bar with the cart\'s answer, never empty before it', async () => {
+    const held = deferred<Reply>()
+    server.on(ASKED[2], () => held.promise)
+    const w = mount(MallIndex, { attachTo: document.body })
+    await settle()
+    expect(w.find('.mall-cart').exists()).toBe(false)
+    held.resolve({ data: { mallProductList: [{ prodId: 1, buyCount: 2 }] } })
+    await settle()
+    expect(w.find('.mall-cart__icon').attributes('aria-label')).toBe('购物车，2件商品')
     w.unmount()
   })
 })
