@@ -1,7 +1,7 @@
 // A page opened on top stays out of sight, the page below shown, until its first content is in.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component, type Ref } from 'vue'
 import { PageHost, getCurrentPages, holdFirstFrame, navigateBack, navigateTo, onReachBottom, reLaunch, recheckReachBottom, redirectTo, switchTab, useCurrentPage } from '@/platform'
 import { FIRST_FRAME_HOLD_MS, configure, firstFrame, holdPageFrame, resetStack } from '@/platform/router/stack'
 import type { PageInstance } from '@/platform/router/types'
@@ -21,13 +21,13 @@ const held: Held[] = []
 const log: string[] = []
 
 /** A part that holds its page's first frame; the page draws `content` once it is set. */
-const HoldingPart = defineComponent({
-  props: { ctl: { type: Object, required: true } },
-  setup(props) {
-    ;(props.ctl as { release: () => void }).release = holdFirstFrame()
+const HoldingPart: Component = {
+  props: ['ctl'],
+  setup(props: Record<string, unknown>) {
+    ;(props.ctl as Held).release = holdFirstFrame()
     return () => null
   },
-})
+}
 
 const HoldingPage = defineComponent({
   name: 'HoldingPage',
@@ -39,7 +39,7 @@ const HoldingPage = defineComponent({
   },
 })
 
-const plain = (name: string) => defineComponent({ name: `Page-${name}`, setup: () => () => h('p', { class: 'content' }, name) })
+const plain = (name: string): Component => ({ name: `Page-${name}`, setup: () => () => h('p', { class: 'content' }, name) })
 
 let w: VueWrapper
 beforeEach(async () => {
