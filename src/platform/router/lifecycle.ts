@@ -1,7 +1,7 @@
 // Page life-cycle hooks for pages and the components inside them.
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import type { PageHookName, PageInstance, PageQuery } from './types'
-import { holdPageFrame } from './stack'
+import { holdPageFrame, pageInItsOpening } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qv-page')
 
@@ -42,7 +42,8 @@ export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register
  * the content, so that both come in one render.
  */
 export function holdFirstFrame(): () => void {
-  const release = holdPageFrame(useCurrentPage())
+  // in a load or show hook no component is being set up: the page is the one opening
+  const release = holdPageFrame(useCurrentPage() ?? pageInItsOpening())
   if (getCurrentInstance()) onBeforeUnmount(release)
   return release
 }

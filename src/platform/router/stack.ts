@@ -121,6 +121,11 @@ function closeHoldWindow(page: PageInstance): void {
 
 const noRelease = (): void => undefined
 
+/** The page being opened on top whose set-up or load and show hooks are running, if any. */
+export function pageInItsOpening(): PageInstance | undefined {
+  return holding?.open ? holding.page : undefined
+}
+
 /**
  * Keeps `page` out of sight until the returned function is called (once every hold
  * taken is), at most for the hold's limit. Only a page being opened on top, in its

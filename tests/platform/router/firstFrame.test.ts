@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component, type Ref } from 'vue'
-import { PageHost, getCurrentPages, holdFirstFrame, navigateBack, navigateTo, onReachBottom, reLaunch, recheckReachBottom, redirectTo, switchTab, useCurrentPage } from '@/platform'
+import { PageHost, getCurrentPages, holdFirstFrame, navigateBack, navigateTo, onLoad, onReachBottom, reLaunch, recheckReachBottom, redirectTo, switchTab, useCurrentPage } from '@/platform'
 import { FIRST_FRAME_HOLD_MS, configure, firstFrame, holdPageFrame, resetStack } from '@/platform/router/stack'
 import type { PageInstance } from '@/platform/router/types'
 import { settle } from '../../support'
@@ -39,6 +39,16 @@ const HoldingPage = defineComponent({
   },
 })
 
+/** A page that takes its hold in its load hook. */
+const HoldingOnLoad: Component = {
+  setup() {
+    const ctl: Held = { page: useCurrentPage()!, release: () => undefined, content: ref(''), part: ref(false) }
+    held.push(ctl)
+    onLoad(() => (ctl.release = holdFirstFrame()))
+    return () => h('p', { class: 'content' }, ctl.content.value)
+  },
+}
+
 const plain = (name: string): Component => ({ name: `Page-${name}`, setup: () => () => h('p', { class: 'content' }, name) })
 
 let w: VueWrapper
@@ -50,6 +60,7 @@ beforeEach(async () => {
     routes: [
       ...['a', 'c', 'tab1'].map((n) => ({ path: `/p/${n}`, title: `title ${n}`, load: () => Promise.resolve(plain(n)) })),
       ...['held', 'tab2'].map((n) => ({ path: `/p/${n}`, title: `title ${n}`, load: () => Promise.resolve(HoldingPage) })),
+      { path: '/p/onload', load: () => Promise.resolve(HoldingOnLoad) },
     ],
     tabBar: {
       color: '', selectedColor: '', borderStyle: '', backgroundColor: '', fontSize: '', iconWidth: '', spacing: '', height: '',
@@ -136,6 +147,15 @@ describe('first frame hold', () => {
     await open()
     await nextTick()
     expect(sight()).toEqual({ shown: [route], held: [] })
+  })
+
+  it('holds for what the page asks in its load hook', async () => {
+    await navigateTo('/p/onload')
+    await settle()
+    expect(sight()).toEqual({ shown: ['p/a'], held: ['p/onload'] })
+    held[0].release()
+    await nextTick()
+    expect(sight()).toEqual({ shown: ['p/onload'], held: [] })
   })
 
   it('takes no hold once the page has opened', async () => {
