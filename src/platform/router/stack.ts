@@ -426,7 +426,8 @@ export function navigateTo(url: string, settings: NavigateSettings = {}): Promis
     const { def, query, component } = await resolveRoute(url)
     hide(top())
     const inst = await mountNew(def, query, component, url, settings, 'held')
-    history.push(stack.length, inst.fullPath)
+    // the entry comes with the title and the mark, in one background task
+    history.push(stack.length, inst.fullPath, (fn) => afterOpening('history', fn))
   })
 }
 
