@@ -1,10 +1,10 @@
 // What an opening leaves for later, with the browser history kept in step.
 import { afterEach, beforeAll, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { h, type Component } from 'vue'
-import { PageHost, navigateTo, reLaunch } from '@/platform'
+import { h, nextTick, type Component } from 'vue'
+import { PageHost, getCurrentPages, holdFirstFrame, navigateTo, reLaunch } from '@/platform'
 import * as history from '@/platform/router/history'
-import { configure, resetStack } from '@/platform/router/stack'
+import { configure, firstFrame, resetStack } from '@/platform/router/stack'
 
 enableAutoUnmount(afterEach)
 
@@ -33,4 +33,25 @@ it('leaves one background task for an opening: the history entry, the title and 
   } finally {
     vi.unstubAllGlobals()
   }
+})
+
+it('an address typed by hand opens its page on top, held until its first content like a tap\'s', async () => {
+  let release = () => undefined as void
+  const holding: Component = {
+    setup() {
+      release = holdFirstFrame()
+      return () => h('p', 'typed')
+    },
+  }
+  resetStack()
+  configure({ routes: [{ path: '/p/a', load: () => Promise.resolve(page('a')) }, { path: '/p/typed', load: () => Promise.resolve(holding) }] })
+  mount(PageHost)
+  await reLaunch('/p/a')
+  window.history.replaceState(null, '', '#/p/typed')
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/typed']))
+  await nextTick()
+  expect(firstFrame.held?.route).toBe('p/typed')
+  release()
+  expect(firstFrame.held).toBeNull()
 })
