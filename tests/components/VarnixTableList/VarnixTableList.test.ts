@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
-import type { TableListHandle } from '@/commons/page'
+import { useListPage, type TableListHandle } from '@/commons/page'
 import { configurePages, firePage, openPage, scriptedFetch as scripted, settle, settleFrame, topPage } from '../../support'
 
 type Answer = { bizData: PageResult<{ name: string }> | null }
@@ -249,6 +249,56 @@ describe('VarnixTableList paging', () => {
     expect(endLineShown()).toBe(false)
     void listRef.value!.refTable(true)
     expect(f.fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('VarnixTableList with the list of its page', () => {
+  it('the first page is asked for in the page set-up, before anything above the list is set up or drawn', async () => {
+    const f = scriptedFetch()
+    const askedBefore: { header: number; drawn: boolean }[] = []
+    const Header = defineComponent(() => {
+      askedBefore.push({ header: f.calls.length, drawn: document.querySelector('.varnix-table-list') !== null })
+      return () => h('div', { class: 'header' })
+    })
+    const Page = defineComponent(() => {
+      const { bindTable, list } = useListPage({ request: (q: PageQuery) => f.fn(q), list: { searchData: () => search } })
+      return () => [
+        h(Header),
+        h(VarnixTableList, { ref: bindTable, list }, { tableBody: ({ record, index }: { record: { name: string }; index: number }) => h('div', { class: 'row' }, `${index}:${record.name}`) }),
+      ]
+    })
+    configurePages({ '/test/list': Page })
+    await openPage('/test/list')
+    expect(askedBefore).toEqual([{ header: 1, drawn: false }])
+    // asked once: the list follows the load under way instead of asking again
+    expect(f.calls.map((c) => c.query)).toEqual([{ pageNumber: 1, pageSize: 10, mchName: '小店' }])
+    expect(endLineShown()).toBe(false)
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 10), total: 12, hasNext: true } })
+    await settle()
+    expect(shownRows()).toHaveLength(10)
+    // paging, search data and the reload through the bound list are the list's as before
+    await firePage('reachBottom')
+    expect(f.calls[1].query).toEqual({ pageNumber: 2, pageSize: 10, mchName: '小店' })
+    f.calls[1].answer.resolve({ bizData: { records: rows(10, 2), total: 12, hasNext: false } })
+    await settle()
+    expect(shownRows()).toHaveLength(12)
+    expect(endLineShown()).toBe(true)
+  })
+
+  it('the end in sight after the first page asks for the next one, as for a list that loads itself', async () => {
+    const f = scriptedFetch()
+    const Page = defineComponent(() => {
+      const { bindTable, list } = useListPage({ request: (q: PageQuery) => f.fn(q), list: true })
+      return () => h(VarnixTableList, { ref: bindTable, list }, { tableBody: ({ record }: { record: { name: string } }) => h('div', { class: 'row' }, record.name) })
+    })
+    configurePages({ '/test/list': Page })
+    await openPage('/test/list')
+    const el = topPage().el!
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(800, shownRows().length * 100) })
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 3), total: 20, hasNext: true } })
+    await settle()
+    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2])
   })
 })
 
