@@ -38,6 +38,22 @@ async function openList(fetch: (q: PageQuery) => Promise<Answer>) {
   return openPage('/test/list')
 }
 
+/** A page that makes its paged list at set-up, with `above` drawn before the list. */
+function pageListPage(fetch: (q: PageQuery) => Promise<Answer>, above?: ReturnType<typeof defineComponent>) {
+  return defineComponent(() => {
+    const { bindTable, list } = useListPage({ request: fetch, list: { searchData: () => search } })
+    return () => [
+      above ? h(above) : null,
+      h(VarnixTableList, { ref: bindTable, list }, { tableBody: ({ record, index }: { record: { name: string }; index: number }) => h('div', { class: 'row' }, `${index}:${record.name}`) }),
+    ]
+  })
+}
+
+async function openPageList(fetch: (q: PageQuery) => Promise<Answer>) {
+  configurePages({ '/test/list': pageListPage(fetch) })
+  return openPage('/test/list')
+}
+
 beforeEach(() => {
   appStorage.token('token-1')
   for (const k of Object.keys(search)) delete search[k]
@@ -260,14 +276,7 @@ describe('VarnixTableList with the list of its page', () => {
       askedBefore.push({ header: f.calls.length, drawn: document.querySelector('.varnix-table-list') !== null })
       return () => h('div', { class: 'header' })
     })
-    const Page = defineComponent(() => {
-      const { bindTable, list } = useListPage({ request: (q: PageQuery) => f.fn(q), list: { searchData: () => search } })
-      return () => [
-        h(Header),
-        h(VarnixTableList, { ref: bindTable, list }, { tableBody: ({ record, index }: { record: { name: string }; index: number }) => h('div', { class: 'row' }, `${index}:${record.name}`) }),
-      ]
-    })
-    configurePages({ '/test/list': Page })
+    configurePages({ '/test/list': pageListPage(f.fn, Header) })
     await openPage('/test/list')
     expect(askedBefore).toEqual([{ header: 1, drawn: false }])
     // asked once: the list follows the load under way instead of asking again
@@ -276,29 +285,13 @@ describe('VarnixTableList with the list of its page', () => {
     f.calls[0].answer.resolve({ bizData: { records: rows(0, 10), total: 12, hasNext: true } })
     await settle()
     expect(shownRows()).toHaveLength(10)
-    // paging, search data and the reload through the bound list are the list's as before
+    // paging and the search data are the list's as for a list that loads itself
     await firePage('reachBottom')
     expect(f.calls[1].query).toEqual({ pageNumber: 2, pageSize: 10, mchName: '小店' })
     f.calls[1].answer.resolve({ bizData: { records: rows(10, 2), total: 12, hasNext: false } })
     await settle()
     expect(shownRows()).toHaveLength(12)
     expect(endLineShown()).toBe(true)
-  })
-
-  it('the end in sight after the first page asks for the next one, as for a list that loads itself', async () => {
-    const f = scriptedFetch()
-    const Page = defineComponent(() => {
-      const { bindTable, list } = useListPage({ request: (q: PageQuery) => f.fn(q), list: true })
-      return () => h(VarnixTableList, { ref: bindTable, list }, { tableBody: ({ record }: { record: { name: string } }) => h('div', { class: 'row' }, record.name) })
-    })
-    configurePages({ '/test/list': Page })
-    await openPage('/test/list')
-    const el = topPage().el!
-    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(800, shownRows().length * 100) })
-    f.calls[0].answer.resolve({ bizData: { records: rows(0, 3), total: 20, hasNext: true } })
-    await settle()
-    expect(f.calls.map((c) => c.query.pageNumber)).toEqual([1, 2])
   })
 })
 
@@ -335,9 +328,12 @@ describe('VarnixTableList: the end still in sight after a page', () => {
     expect(shownRows()).toHaveLength(25)
   })
 
-  it('a page that leaves the end in sight asks for the next one by itself, and stops when the end moves away or the list is done', async () => {
+  it.each([
+    ['a list that loads itself', openList],
+    ['the list its page made', openPageList],
+  ])('%s: a page that leaves the end in sight asks for the next one by itself, and stops when the end moves away or the list is done', async (_kind, open) => {
     const f = scriptedFetch()
-    await openList(f.fn)
+    await open(f.fn)
     // a tall screen: two short pages fit on it
     const el = topPage().el!
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
