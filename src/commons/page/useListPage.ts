@@ -1,5 +1,5 @@
-// A list page: the handle of its paged list, its reload, the reload events and the
-// search text, kept for every page of one search.
+// A list page: its paged list (made here, or the handle of the list component's own),
+// its reload, the reload events and the search text, kept for every page of one search.
 import { ref, shallowRef, type Ref } from 'vue'
 import { usePagedList, type ListRow, type PageQuery, type PageResult, type PagedList, type ReqTableDataFunc } from '../utils/usePagedList'
 import type { RefreshEvent } from './useRecordForm'
@@ -52,7 +52,7 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
   const table = shallowRef<TableListHandle | null>(null)
 
   function reload(): Promise<void> {
-    const done = table.value?.refTable(true) ?? Promise.resolve()
+    const done = table.value?.refTable(true) ?? list?.refTable(true) ?? Promise.resolve()
     done.catch(() => undefined)
     return done
   }

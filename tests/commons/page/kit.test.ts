@@ -173,6 +173,26 @@ describe('list page', () => {
     $emit('refreshStore')
     await settle()
   })
+
+  it('with its own list: asks page 1 at set-up, every load with the typed text where so set, and reloads that list before a table is bound', async () => {
+    const { appStorage } = await import('@/commons/storage/appStorage')
+    appStorage.token('token-1')
+    onTestFinished(() => void appStorage.token('', true))
+    let list!: ReturnType<typeof useListPage<Promise<{ bizData: { records: unknown[] } }>>>
+    const request = vi.fn((_q: unknown, _search: string) => Promise.resolve({ bizData: { records: [] } }))
+    const Page = defineComponent(() => {
+      list = useListPage({ request, events: ['refreshStore'], searchAsTyped: true, list: { searchData: () => ({ state: '1' }), pageSize: 20 } })
+      return () => h('div')
+    })
+    await stack.open({ [LIST]: Page }, LIST)
+    expect(request.mock.calls).toEqual([[{ pageNumber: 1, pageSize: 20, state: '1' }, '']])
+    list.searchText.value = '门店'
+    const { $emit } = await import('@/platform')
+    $emit('refreshStore')
+    await settle()
+    expect(request.mock.calls.at(-1)).toEqual([{ pageNumber: 1, pageSize: 20, state: '1' }, '门店'])
+    expect(list.list!.loading.value).toBe(false)
+  })
 })
 
 describe('record details', () => {
