@@ -52,7 +52,7 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
   const table = shallowRef<TableListHandle | null>(null)
 
   function reload(): Promise<void> {
-    const done = table.value?.refTable(true) ?? list?.refTable(true) ?? Promise.resolve()
+    const done = table.value?.refTable(true) ?? Promise.resolve()
     done.catch(() => undefined)
     return done
   }

@@ -174,24 +174,24 @@ describe('list page', () => {
     await settle()
   })
 
-  it('with its own list: asks page 1 at set-up, every load with the typed text where so set, and reloads that list before a table is bound', async () => {
+  it('with its own list: asks page 1 at set-up with its filters and size, and every load with the typed text where so set', async () => {
     const { appStorage } = await import('@/commons/storage/appStorage')
     appStorage.token('token-1')
     onTestFinished(() => void appStorage.token('', true))
-    let list!: ReturnType<typeof useListPage<Promise<{ bizData: { records: unknown[] } }>>>
-    const request = vi.fn((_q: unknown, _search: string) => Promise.resolve({ bizData: { records: [] } }))
+    let list!: ReturnType<typeof useListPage<Promise<{ bizData: { records: unknown[]; hasNext: boolean } }>>>
+    const request = vi.fn((_q: unknown, _search: string) => Promise.resolve({ bizData: { records: [{ id: 1 }], hasNext: true } }))
     const Page = defineComponent(() => {
-      list = useListPage({ request, events: ['refreshStore'], searchAsTyped: true, list: { searchData: () => ({ state: '1' }), pageSize: 20 } })
+      list = useListPage({ request, searchAsTyped: true, list: { searchData: () => ({ state: '1' }), pageSize: 20 } })
       return () => h('div')
     })
     await stack.open({ [LIST]: Page }, LIST)
     expect(request.mock.calls).toEqual([[{ pageNumber: 1, pageSize: 20, state: '1' }, '']])
-    list.searchText.value = '门店'
-    const { $emit } = await import('@/platform')
-    $emit('refreshStore')
     await settle()
-    expect(request.mock.calls.at(-1)).toEqual([{ pageNumber: 1, pageSize: 20, state: '1' }, '门店'])
     expect(list.list!.loading.value).toBe(false)
+    // typed, not searched: the next load asks with it
+    list.searchText.value = '门店'
+    void list.list!.loadNext()
+    expect(request.mock.calls.at(-1)).toEqual([{ pageNumber: 2, pageSize: 20, state: '1' }, '门店'])
   })
 })
 
