@@ -1,6 +1,7 @@
 // A list page: its paged list (made here, or the handle of the list component's own),
 // its reload, the reload events and the search text, kept for every page of one search.
-import { ref, shallowRef, type Ref } from 'vue'
+import { onMounted, ref, shallowRef, type Ref } from 'vue'
+import { holdFirstFrame } from '@/platform'
 import { usePagedList, type ListRow, type PageQuery, type PageResult, type PagedList, type ReqTableDataFunc } from '../utils/usePagedList'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
@@ -59,11 +60,29 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
 
   for (const name of opts.events ?? []) usePageEvent(name, () => void reload())
 
-  const reqTableDataFunc = (query: PageQuery) => opts.request(query, opts.searchAsTyped ? searchText.value : searchedText)
+  // a page opened on top shows with its first page of rows (or with the failure or the
+  // empty list): the hold goes when the first answer settles, before the list reads it,
+  // so that one render draws the rows and shows the page; a list that asks nothing at
+  // set-up holds nothing
+  const releaseFirst = holdFirstFrame()
+  let asked = false
+  onMounted(() => {
+    if (!asked) releaseFirst()
+  })
+
+  function request(query: PageQuery): A {
+    const answer = opts.request(query, opts.searchAsTyped ? searchText.value : searchedText)
+    if (!asked) {
+      asked = true
+      Promise.resolve(answer).then(releaseFirst, releaseFirst)
+    }
+    return answer
+  }
+
   const own = opts.list === true ? {} : opts.list || null
   const list = own
     ? usePagedList<RowOf<A>>({
-        reqTableDataFunc: () => reqTableDataFunc as unknown as ReqTableDataFunc,
+        reqTableDataFunc: () => request as unknown as ReqTableDataFunc,
         searchData: () => own.searchData?.(),
         pageSize: () => own.pageSize ?? 10,
         requireToken: true,
@@ -77,7 +96,7 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
     bindTable: (el) => {
       table.value = (el as TableListHandle | null) ?? null
     },
-    reqTableDataFunc,
+    reqTableDataFunc: request,
     list,
     reload,
     search: () => {
