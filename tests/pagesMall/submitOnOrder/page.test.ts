@@ -71,6 +71,19 @@ afterEach(() => {
 })
 
 describe('the order submission page', () => {
+  it('asks for the pay configuration and the default address before the page draws', async () => {
+    const drawnWhenAsked: boolean[] = []
+    const asked = (data: unknown) => () => {
+      drawnWhenAsked.push(document.querySelector('.submit-order') !== null)
+      return { data }
+    }
+    server.on('/api/malls/activityAndConfigs', asked({ prodOfflineIsSupport: 1 }))
+    server.on('/api/mallUserAddress', asked({ records: [ADDRESS(1, '张三')] }))
+    const page = await open()
+    expect(drawnWhenAsked).toEqual([false, false])
+    expect(page.text('address')).toBe('浙江省杭州市西湖区 文三路1号')
+  })
+
   it('shows the basket and its savings, takes the default address over the handed one, then the one chosen', async () => {
     serve()
     const page = await open({ ...BASKET, addRess: ADDRESS(9, '王五'), remark: '旧备注' })
