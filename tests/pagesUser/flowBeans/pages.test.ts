@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 const { clearToasts, toastTitles } = await import('../../support/toasts')
 
 const { appBackground, appForeground } = await import('@/platform/router/stack')
-const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, recordSheet, routes, settle, shown, signIn, tap, stubPayWindow, letPayResultIn } = await import('../../support')
+const { byText, configurePages, deferred, fakeServer, listenFor, openPage, pushPage, recordSheet, routes, settle, shown, signIn, tap, stubPayWindow, letPayResultIn } = await import('../../support')
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
@@ -16,6 +16,7 @@ const VarnixSelectedMch = (await import('@/components/VarnixSelectedMch/VarnixSe
 const TransferConfirmPopup = (await import('@/pagesUser/flowBeans/components/TransferConfirmPopup.vue')).default
 const PayStatePopup = (await import('@/components/PayStatePopup/PayStatePopup.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
+type Reply = import('../../support').Reply
 
 enableAutoUnmount(afterEach)
 
@@ -262,6 +263,23 @@ describe('the transfer page', () => {
   }
   const confirm = () => tap(document.querySelector('.transfer-confirm__send'))
   const close = () => tap(byText('.transfer-confirm button', '取消'))
+
+  it('draws its form once, with the fee settings: nothing of it before they answer, or are refused', async () => {
+    for (const refused of [false, true]) {
+      const settings = deferred<Reply>()
+      server.on('/api/agentConfig/apicostTransConfigs', () => settings.promise)
+      server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
+      configurePages({ [TRANSFER]: Transfer })
+      const host = await openPage(FLOW)
+      await pushPage(TRANSFER)
+      expect(document.querySelector('.transfer__body')).toBeNull()
+      settings.resolve(refused ? { network: true } : { data: { agentApicostTransFlag: true, feeConfig: FEES } })
+      await settle()
+      const fixFee = [...document.querySelectorAll('.transfer .van-cell')].find((c) => c.textContent!.includes('单笔固定手续费'))
+      expect(fixFee!.textContent).toContain(refused ? '--豆' : '1.00豆')
+      host.unmount()
+    }
+  })
 
   it('opens without its popups: each is made on its first use', async () => {
     const host = await openBare()
