@@ -264,21 +264,28 @@ describe('the transfer page', () => {
   const confirm = () => tap(document.querySelector('.transfer-confirm__send'))
   const close = () => tap(byText('.transfer-confirm button', '取消'))
 
-  it('draws its form once, with the fee settings: nothing of it before they answer, or are refused', async () => {
-    for (const refused of [false, true]) {
-      const settings = deferred<Reply>()
-      server.on('/api/agentConfig/apicostTransConfigs', () => settings.promise)
-      server.on('/api/mainChart/count', { data: { balanceApiFeeAccAmount: 300000 } })
-      configurePages({ [TRANSFER]: Transfer })
-      const host = await openPage(FLOW)
-      await pushPage(TRANSFER)
-      expect(document.querySelector('.transfer__body')).toBeNull()
-      settings.resolve(refused ? { network: true } : { data: { agentApicostTransFlag: true, feeConfig: FEES } })
-      await settle()
-      const fixFee = [...document.querySelectorAll('.transfer .van-cell')].find((c) => c.textContent!.includes('单笔固定手续费'))
-      expect(fixFee!.textContent).toContain(refused ? '--豆' : '1.00豆')
-      host.unmount()
-    }
+  it.each([
+    ['the settings answer last', false, 'settings'],
+    ['the balance answers last', false, 'balance'],
+    ['the settings are refused last', true, 'settings'],
+  ])('draws its form once, with both answers in: nothing of it before, when %s', async (_what, refused, last) => {
+    const settings = deferred<Reply>()
+    const wallet = deferred<Reply>()
+    server.on('/api/agentConfig/apicostTransConfigs', () => settings.promise)
+    server.on('/api/mainChart/count', () => wallet.promise)
+    configurePages({ [TRANSFER]: Transfer })
+    await openPage(FLOW)
+    await pushPage(TRANSFER)
+    const reply = (d: typeof settings): Reply =>
+      d === wallet ? { data: { balanceApiFeeAccAmount: 300000 } } : refused ? { network: true } : { data: { agentApicostTransFlag: true, feeConfig: FEES } }
+    const [first, then] = last === 'settings' ? [wallet, settings] : [settings, wallet]
+    first.resolve(reply(first))
+    await settle()
+    expect(document.querySelector('.transfer__body')).toBeNull()
+    then.resolve(reply(then))
+    await settle()
+    const fixFee = [...document.querySelectorAll('.transfer .van-cell')].find((c) => c.textContent!.includes('单笔固定手续费'))
+    expect(fixFee!.textContent).toContain(refused ? '--豆' : '1.00豆')
   })
 
   it('opens without its popups: each is made on its first use', async () => {
