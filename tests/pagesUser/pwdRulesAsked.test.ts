@@ -15,7 +15,10 @@ import { recoveryHandOff } from '@/pagesUser/forgotPassword/handOff'
 import RegisterFirst from '@/pages/login/pagesRegisterFirst.vue'
 import RegisterNext from '@/pages/login/pageRegisterNext.vue'
 import RecoveryFirst from '@/pagesUser/forgotPassword/index.vue'
-import { configurePages, deferred, fakeServer, openPage, resetSession, routes, settle, signIn, type FakeServer, type Reply } from '../support'
+import PayPassword from '@/pagesUser/payPassword/index.vue'
+import EditPayPassword from '@/pagesUser/payPassword/components/EditPayPassword.vue'
+import SettingPayPassword from '@/pagesUser/payPassword/components/SettingPayPassword.vue'
+import { configurePages, deferred, fakeServer, openPage, resetSession, routes, settle, signIn, topPage, type FakeServer, type Reply } from '../support'
 
 let server: FakeServer
 
@@ -39,6 +42,24 @@ describe('password pages', () => {
     configurePages({ [path]: page })
     await openPage(path)
     expect(drawnWhenAsked).toEqual([false])
+  })
+})
+
+describe('the pay password page', () => {
+  it.each([
+    [true, EditPayPassword, '修改支付密码'],
+    [false, SettingPayPassword, '设置支付密码'],
+  ])('asks whether one is set before it draws; set %s, it shows its own road', async (set, road, title) => {
+    const drawnWhenAsked: boolean[] = []
+    server.on('/api/agentConfig/hasSipwValidate', () => {
+      drawnWhenAsked.push(document.querySelector('.pay-pwd') !== null)
+      return { data: set }
+    })
+    configurePages({ '/pagesUser/payPassword/index': PayPassword })
+    const host = await openPage('/pagesUser/payPassword/index')
+    expect(drawnWhenAsked).toEqual([false])
+    expect(host.findComponent(road).exists()).toBe(true)
+    expect(topPage().title.value).toBe(title)
   })
 })
 
