@@ -9,6 +9,7 @@ const { appBackground, appForeground } = await import('@/platform/router/stack')
 const { byText, configurePages, deferred, fakeServer, listenFor, openPage, pushPage, recordSheet, routes, settle, shown, signIn, tap, stubPayWindow, letPayResultIn } = await import('../../support')
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
+const Flow = (await import('@/pagesUser/flowBeans/index.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
 const JSinglePopup = (await import('@/components/JSinglePopup/JSinglePopup.vue')).default
 const VarnixSelectedAgent = (await import('@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue')).default
@@ -45,6 +46,26 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+
+describe('the flow-bean page', () => {
+  const ANSWERS: Record<string, Reply> = {
+    '/api/mainChart/count': { data: { balanceApiFeeAccAmount: 123456 } },
+    '/api/apicostCharge/giveArray': { data: { agentApicostDescText: '一豆一次' } },
+    '/api/agentConfig/apicostTransConfigs': { data: { agentApicostTransFlag: true } },
+  }
+  it.each(Object.keys(ANSWERS))('draws its body once, with all three answers: nothing of it before %s answers', async (last) => {
+    const held = deferred<Reply>()
+    for (const [path, reply] of Object.entries(ANSWERS)) server.on(path, path === last ? () => held.promise : reply)
+    configurePages({ [FLOW]: Flow })
+    await openPage(FLOW)
+    expect(document.querySelector('.flow__body')).toBeNull()
+    held.resolve(ANSWERS[last])
+    await settle()
+    expect(document.querySelector('[data-key="balance"]')!.textContent).toBe('1234.56')
+    expect(document.querySelector('.flow__note')!.textContent).toBe('1）一豆一次')
+    expect(byText('.flow__buttons button', '转账')).toBeDefined()
+  })
+})
 
 describe('the recharge page', () => {
   const orders = () => server.to(`POST ${ORDER}`)
