@@ -87,6 +87,22 @@ describe('the recharge page', () => {
     await settle()
   }
 
+  it.each([
+    ['answered', { data: { allowInput: 1, giveArray: PACKAGES } } as Reply, 3],
+    ['refused', { network: true } as Reply, 0],
+  ])('draws its body once, with the packages: nothing of it before they are %s', async (_what, reply, tileCount) => {
+    const offer = deferred<Reply>()
+    server.on('/api/apicostCharge/giveArray', () => offer.promise)
+    configurePages({ [RECHARGE]: Recharge })
+    await openPage(FLOW)
+    await pushPage(RECHARGE)
+    expect(document.querySelector('.recharge__body')).toBeNull()
+    offer.resolve(reply)
+    await settle()
+    expect(byText('.recharge button', '确认充值')).toBeDefined()
+    expect(tiles()).toHaveLength(tileCount)
+  })
+
   it('sends a package by its index with its JSON text, a custom amount as typed with −1', async () => {
     server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: 'alipays://platformapi/startapp?o=R1' } })
     await open()
