@@ -38,6 +38,7 @@ export {
   onReachBottom,
   onPageScroll,
   useCurrentPage,
+  holdFirstFrame,
 } from './router/lifecycle'
 export { parseUrl } from './router/query'
 export type { RouteDef, TabBarConfig, PageInstance, PageQuery, NavigateSettings } from './router/types'

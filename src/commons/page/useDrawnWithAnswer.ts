@@ -1,7 +1,9 @@
 // The blocks that show a record wait for its first answer, so that they are built once,
 // with the record, instead of empty in the tap's task and again when it answers; a slow
-// answer is not waited for past a short limit.
+// answer is not waited for past a short limit. A page opened on top stays out of sight
+// until they are drawn, so that its first frame has them.
 import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
+import { holdFirstFrame } from '@/platform'
 
 /** how long the blocks wait for the record's first answer before they are drawn without it, ms */
 export const ANSWER_WAIT_MS = 150
@@ -10,16 +12,20 @@ export const ANSWER_WAIT_MS = 150
 export function useDrawnWithAnswer(answered: () => boolean, limitMs = ANSWER_WAIT_MS): Readonly<Ref<boolean>> {
   const drawn = ref(answered())
   if (drawn.value) return readonly(drawn)
+  const release = holdFirstFrame()
   const stop = watch(answered, (now) => now && draw(), { flush: 'sync' })
   const timer = setTimeout(draw, limitMs)
   function draw(): void {
     drawn.value = true
     stop()
     clearTimeout(timer)
+    // the page shows in the render that draws the blocks
+    release()
   }
   onBeforeUnmount(() => {
     stop()
     clearTimeout(timer)
+    release()
   })
   return readonly(drawn)
 }

@@ -1,6 +1,7 @@
 // A list page: the handle of its paged list, its reload, the reload events and the
 // search text, kept for every page of one search.
-import { ref, shallowRef, type Ref } from 'vue'
+import { onMounted, ref, shallowRef, type Ref } from 'vue'
+import { holdFirstFrame } from '@/platform'
 import type { PageQuery } from '../utils/usePagedList'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
@@ -46,12 +47,31 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
 
   for (const name of opts.events ?? []) usePageEvent(name, () => void reload())
 
+  // a page opened on top shows with its first page of rows (or with the failure or the
+  // empty list): the hold goes when the first answer settles, before the list reads it,
+  // so that one render draws the rows and shows the page; a list that asks nothing at
+  // set-up holds nothing
+  const releaseFirst = holdFirstFrame()
+  let asked = false
+  onMounted(() => {
+    if (!asked) releaseFirst()
+  })
+
+  function request(query: PageQuery): A {
+    const answer = opts.request(query, searchedText)
+    if (!asked) {
+      asked = true
+      Promise.resolve(answer).then(releaseFirst, releaseFirst)
+    }
+    return answer
+  }
+
   return {
     searchText,
     bindTable: (el) => {
       table.value = (el as TableListHandle | null) ?? null
     },
-    reqTableDataFunc: (query) => opts.request(query, searchedText),
+    reqTableDataFunc: request,
     reload,
     search: () => {
       searchedText = searchText.value

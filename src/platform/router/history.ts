@@ -97,11 +97,12 @@ export function onUserPop(fn: PopListener): void {
   listener = fn
 }
 
-export function push(depth: number, path: string): void {
+/** Makes a new entry in a background task: `later` runs it in one the caller already has on its way. */
+export function push(depth: number, path: string, later: (fn: () => void) => void = inBackground): void {
   if (!enabled) return
   flushPending()
   pending = { depth, path }
-  inBackground(flushPending)
+  later(flushPending)
 }
 
 export function replace(depth: number, path: string): void {

@@ -1,6 +1,7 @@
 // Page life-cycle hooks for pages and the components inside them.
 import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
 import type { PageHookName, PageInstance, PageQuery } from './types'
+import { holdPageFrame, pageInItsOpening } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qv-page')
 
@@ -32,3 +33,17 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/**
+ * Called in a page's set-up (or in a component's on it, or in the page's load and
+ * show hooks): the page, when opened on top, stays out of sight, the page below it
+ * shown, until the returned function is called, the component unmounts, or the
+ * hold's limit passes. Call the release in the same task as the change that draws
+ * the content, so that both come in one render.
+ */
+export function holdFirstFrame(): () => void {
+  // in a load or show hook no component is being set up: the page is the one opening
+  const release = holdPageFrame(useCurrentPage() ?? pageInItsOpening())
+  if (getCurrentInstance()) onBeforeUnmount(release)
+  return release
+}

@@ -7,7 +7,7 @@ import * as history from './history'
 import { loadRefresher } from './refresher'
 import { holdInput, releaseAllInput, transitionMs } from './inputHold'
 import { preloadPictures } from '../pictures'
-import { inBackground } from '../idle'
+import { inBackground, nextFrame } from '../idle'
 
 interface AppHooks {
   onShow?: (opts: AppShowOptions) => void
@@ -29,6 +29,29 @@ export const stack = shallowReactive<PageInstance[]>([])
 /** every mounted page: the stack plus tab pages kept alive */
 export const alive = shallowReactive<PageInstance[]>([])
 export const tabBarState = shallowReactive({ hidden: false })
+
+/** how long a new page is kept out of sight at most while it waits for its first content, ms */
+export const FIRST_FRAME_HOLD_MS = 100
+
+/**
+ * A page opened on top is mounted and set up at once, but the page below stays in
+ * sight until what the new page's set-up asked to wait for is there (its first
+ * answers), so that its first frame is drawn with its content and not empty.
+ */
+export const firstFrame = shallowReactive<{ held: PageInstance | null }>({ held: null })
+
+interface FirstFrameHold {
+  page: PageInstance
+  /** holds not yet released */
+  count: number
+  /** the page's set-up and its load and show hooks are still running: holds may be taken */
+  open: boolean
+  timer: ReturnType<typeof setTimeout>
+  /** the list asked for a reach-bottom check while the page was held */
+  recheck: boolean
+}
+
+let holding: FirstFrameHold | null = null
 
 let seq = 0
 let chain: Promise<unknown> = Promise.resolve()
@@ -56,12 +79,81 @@ export function top(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
 
+/** The page the user sees: the top, or the page below it while the top is held. */
+export function shownPage(): PageInstance | undefined {
+  const t = stack[stack.length - 1]
+  return t && t === firstFrame.held ? stack[stack.length - 2] : t
+}
+
+/** Keeps a page just put on top out of sight, at most for the hold's limit. */
+function beginHold(page: PageInstance): void {
+  if (stack.length < 2) return
+  dropHold()
+  holding = { page, count: 0, open: true, timer: setTimeout(revealHeld, FIRST_FRAME_HOLD_MS), recheck: false }
+  firstFrame.held = page
+}
+
+function dropHold(): FirstFrameHold | null {
+  const h = holding
+  if (!h) return null
+  clearTimeout(h.timer)
+  holding = null
+  firstFrame.held = null
+  return h
+}
+
+/** Shows the held page: in the caller's task, so that the state change that releases it is drawn with it. */
+function revealHeld(): void {
+  const h = dropHold()
+  if (!h) return
+  const { page } = h
+  if (page.title.value) setDocumentTitle(page.title.value)
+  if (h.recheck) void nextFrame().then(() => recheckReachBottom(page))
+}
+
+/** Holds may no longer be taken; with none left the page shows now. */
+function closeHoldWindow(page: PageInstance): void {
+  const h = holding
+  if (!h || h.page !== page) return
+  h.open = false
+  if (h.count === 0) revealHeld()
+}
+
+const noRelease = (): void => undefined
+
+/** The page being opened on top whose set-up or load and show hooks are running, if any. */
+export function pageInItsOpening(): PageInstance | undefined {
+  return holding?.open ? holding.page : undefined
+}
+
+/**
+ * Keeps `page` out of sight until the returned function is called (once every hold
+ * taken is), at most for the hold's limit. Only a page being opened on top, in its
+ * set-up or its load and show hooks, holds; otherwise this does nothing.
+ */
+export function holdPageFrame(page: PageInstance | undefined): () => void {
+  const h = holding
+  if (!page || !h || h.page !== page || !h.open) return noRelease
+  h.count++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    h.count--
+    if (holding === h && h.count === 0 && !h.open) revealHeld()
+  }
+}
+
 export function getCurrentPages(): PageInstance[] {
   return [...stack]
 }
 
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const p = chain.then(op)
+  // a page still held shows before the stack moves on
+  const p = chain.then(() => {
+    revealHeld()
+    return op()
+  })
   chain = p.catch(() => undefined)
   return p
 }
@@ -264,7 +356,13 @@ export function checkReachBottom(page: PageInstance): void {
  * still in sight, it reaches the bottom again, with no scroll needed.
  */
 export function recheckReachBottom(page: PageInstance | undefined): void {
-  if (!page || top() !== page) return
+  if (!page) return
+  if (holding?.page === page) {
+    // a held page has no layout of its own yet: it is measured once it shows
+    holding.recheck = true
+    return
+  }
+  if (shownPage() !== page) return
   const near = endInSight(page)
   page.nearBottom = near
   if (near) fire(page, 'reachBottom')
@@ -294,24 +392,31 @@ async function show(p: PageInstance): Promise<void> {
   // a page shown again starts at the top; setting the offset lays the page
   // out at once, so it is set only when there is one to restore
   if (p.el && p.scrollTop) p.el.scrollTop = p.scrollTop
-  if (p.title.value) setDocumentTitle(p.title.value)
+  // a held page's title is set once it shows
+  if (p.title.value && holding?.page !== p) setDocumentTitle(p.title.value)
   fire(p, 'show')
 }
 
 function unload(p: PageInstance): void {
+  if (holding?.page === p) dropHold()
   fire(p, 'unload')
   const i = alive.indexOf(p)
   if (i >= 0) alive.splice(i, 1)
   p.hooks.clear()
 }
 
-async function mountNew(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings = {}): Promise<PageInstance> {
+/** How a page is put on the stack: `held`, out of sight until its first content (an opening on top). */
+type Mount = 'held' | 'shown'
+
+async function mountNew(def: RouteDef, query: PageQuery, component: Component, url: string, settings: NavigateSettings = {}, how: Mount = 'shown'): Promise<PageInstance> {
   const inst = createInstance(def, query, component, url, settings)
   stack.push(inst)
   alive.push(inst)
+  if (how === 'held') beginHold(inst)
   await inst.mounted
   fire(inst, 'load', { ...query })
   await show(inst)
+  closeHoldWindow(inst)
   void nextTick(() => fire(inst, 'ready'))
   return inst
 }
@@ -320,8 +425,9 @@ export function navigateTo(url: string, settings: NavigateSettings = {}): Promis
   return navigation('navigateTo', url, settings, async () => {
     const { def, query, component } = await resolveRoute(url)
     hide(top())
-    const inst = await mountNew(def, query, component, url, settings)
-    history.push(stack.length, inst.fullPath)
+    const inst = await mountNew(def, query, component, url, settings, 'held')
+    // the entry comes with the title and the mark, in one background task
+    history.push(stack.length, inst.fullPath, (fn) => afterOpening('history', fn))
   })
 }
 
@@ -397,7 +503,7 @@ history.onUserPop((depth, path) => {
       if (!target) return history.replace(stack.length, top()?.fullPath ?? '/')
       const { def, query, component } = await resolveRoute(target)
       hide(top())
-      const inst = await mountNew(def, query, component, target)
+      const inst = await mountNew(def, query, component, target, {}, 'held')
       history.replace(stack.length, inst.fullPath)
       return
     }
@@ -444,14 +550,15 @@ export function resetStack(): void {
   stack.splice(0)
   alive.splice(0)
   tabBarState.hidden = false
+  dropHold()
   chain = Promise.resolve()
   onItsWay.clear()
   releaseAllInput()
 }
 
-/** Changes a page's navigation-bar title, and the document's while the page is on top. */
+/** Changes a page's navigation-bar title, and the document's while the page is the one shown. */
 export function setNavigationBarTitle(page: PageInstance | undefined, title: string): void {
   if (!page) return
   page.title.value = title
-  if (top() === page) setDocumentTitle(title)
+  if (shownPage() === page) setDocumentTitle(title)
 }

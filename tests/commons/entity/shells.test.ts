@@ -381,7 +381,11 @@ describe.each(Object.values(ENTITY_FAMILIES).map((f) => [f.key, f] as const))('e
       const answer = deferred<Reply>()
       server.on(`GET ${one('ID13')}`, () => answer.promise)
       await pushPage(`${FORM}?${c.idKey}=ID13`)
-      expect(top().querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleEdit)
+      // held out of sight while its record is on its way, the form is already the edit form
+      const form = document.querySelector<HTMLElement>(`.qv-page[data-route="${FORM.slice(1)}"]`)!
+      expect(form.querySelector('.varnix-navbar__title')!.textContent).toBe(f.texts.formTitleEdit)
+      // and shows at the hold's limit with the record still on its way
+      await vi.waitFor(() => expect(top()).toBe(form))
       expect(submit().textContent?.trim()).toBe('保存')
       expect(submit().disabled).toBe(true)
       await tap(submit())

@@ -1,12 +1,12 @@
 // The page kit's own behaviours, on pages of the real page stack over fake calls.
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onUpdated, ref } from 'vue'
 
 vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).captureToasts(orig))
 import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { navigateBack } = await import('@/platform')
-const { useListPage, useRecordDetails, useRecordForm } = await import('@/commons/page')
+const { useDrawnWithAnswer, useListPage, useRecordDetails, useRecordForm } = await import('@/commons/page')
 const { deferred, listenFor, routes, settle, settleFrame, usePageStack } = await import('../../support')
 type RecordFormOptions = import('@/commons/page').UseRecordFormOptions<{ name: string }>
 
@@ -251,5 +251,76 @@ describe('the record of a page', () => {
     })
     await stack.open({ [DETAILS]: Page }, `${DETAILS}?id=R1`)
     expect(drawnWhenAsked).toEqual([false])
+  })
+})
+
+describe('a page opened on top shows with its first content', () => {
+  type Rows = { bizData: { records: { name: string }[] } }
+  const frame = (route: string) => document.querySelector<HTMLElement>(`.qv-page[data-route="${route.slice(1)}"]`)!
+  const held = (route: string) => frame(route).classList.contains('qv-page--held')
+
+  /** Opens a page drawing `content()`; each of its renders after the first notes what it drew and whether its page was still held. */
+  async function open(route: string, setUp: () => () => string) {
+    const renders: { text: string; held: boolean }[] = []
+    const Page = defineComponent(() => {
+      const content = setUp()
+      onUpdated(() => renders.push({ text: content(), held: held(route) }))
+      return () => h('div', content())
+    })
+    await stack.open({ [route]: Page }, `${route}?id=R1`)
+    return renders
+  }
+
+  const details = () => {
+    const answer = deferred<{ bizData: { id: string; name: string } }>()
+    const open$ = open(DETAILS, () => {
+      const model = useRecordDetails<{ id: string; name: string }>({ idKey: 'id', get: () => answer.promise })
+      const drawn = useDrawnWithAnswer(() => model.answered.value)
+      return () => (drawn.value ? `record ${model.record.name ?? ''}` : '')
+    })
+    return { route: DETAILS, open$, arrive: () => answer.resolve({ bizData: { id: 'R1', name: '门店一' } }), fail: () => answer.reject(new Error('500')) }
+  }
+  const list = (records: { name: string }[]) => {
+    const answer = deferred<Rows>()
+    const open$ = open(LIST, () => {
+      const rows = ref<string[]>([])
+      const page = useListPage({ request: () => answer.promise })
+      // the list reads its first page as it asks it, at set-up
+      page.reqTableDataFunc({ pageNumber: 1, pageSize: 10 }).then((r) => (rows.value = r.bizData.records.map((x) => x.name)), () => undefined)
+      return () => `rows ${rows.value.join(',')}`
+    })
+    return { route: LIST, open$, arrive: () => answer.resolve({ bizData: { records } }), fail: () => answer.reject(new Error('500')) }
+  }
+
+  it.each([
+    ['a details page with its record', details, 'record 门店一'],
+    ['a list page with its first rows', () => list([{ name: '一' }, { name: '二' }]), 'rows 一,二'],
+  ])('%s: the page below stays in sight until the content is in, drawn in the render that shows the page', async (_name, make, text) => {
+    const page = make()
+    const renders = await page.open$
+    expect(held(page.route)).toBe(true)
+    page.arrive()
+    await settle()
+    expect(renders[0]).toEqual({ text, held: false })
+  })
+
+  it.each([
+    ['a details page whose record failed', () => details(), 'fail'],
+    ['a list page whose first page failed', () => list([]), 'fail'],
+    ['a list page with no rows', () => list([]), 'arrive'],
+  ] as const)('%s shows at once', async (_name, make, how) => {
+    const page = make()
+    await page.open$
+    page[how]()
+    await settle()
+    expect(held(page.route)).toBe(false)
+  })
+
+  it('a list page that asks nothing as it is set up holds nothing', async () => {
+    await open(LIST, () => {
+      useListPage({ request: () => new Promise(() => undefined) })
+      return () => ''
+    })
+    expect(held(LIST)).toBe(false)
   })
 })
