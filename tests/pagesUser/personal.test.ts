@@ -93,6 +93,19 @@ describe('change of the login password', () => {
     input.dispatchEvent(new Event('input'))
   }
 
+  it('makes its sign-out question on the first ask, not with the page', async () => {
+    server = fakeServer()
+    signIn()
+    server.on('/api/anon/cipher/pwdRulesRegexp', { data: { regexpRules: '^.{8,}$', errTips: '至少8位' } })
+    await open('/pagesUser/editPassword/index', EditPassword)
+    expect(document.querySelector('.varnix-popup-confirm')).toBeNull()
+    fill('请输入原密码', 'old pw')
+    fill('请输入新密码', 'Fresh2027pw')
+    fill('请再次输入新密码', 'Fresh2027pw')
+    await tap(byText('button', '确认修改'))
+    expect(confirmSheet.isOpen()).toBe(true)
+  })
+
   it('does nothing until the rule has arrived; then sends once, encoded, and signs out onto the password sign-in', async () => {
     server = fakeServer()
     signIn()
