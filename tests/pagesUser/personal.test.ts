@@ -8,6 +8,7 @@ import { encodeCredential } from '@/commons/api'
 import SystemConfig from '@/pagesUser/systemConfig/index.vue'
 import UserEdit from '@/pagesUser/userEdit/index.vue'
 import EditPassword from '@/pagesUser/editPassword/index.vue'
+import VarnixPopupConfirm from '@/components/VarnixPopupConfirm/VarnixPopupConfirm.vue'
 import { byText, configurePages, confirmSheet, deferred, fakeServer, openPage, routes, settle, signIn, tap, type FakeServer } from '../support'
 
 enableAutoUnmount(afterEach)
@@ -97,8 +98,9 @@ describe('change of the login password', () => {
     server = fakeServer()
     signIn()
     server.on('/api/anon/cipher/pwdRulesRegexp', { data: { regexpRules: '^.{8,}$', errTips: '至少8位' } })
-    await open('/pagesUser/editPassword/index', EditPassword)
-    expect(document.querySelector('.varnix-popup-confirm')).toBeNull()
+    configurePages({ '/pagesUser/editPassword/index': EditPassword })
+    const host = await openPage('/pagesUser/editPassword/index')
+    expect(host.findComponent(VarnixPopupConfirm).exists()).toBe(false)
     fill('请输入原密码', 'old pw')
     fill('请输入新密码', 'Fresh2027pw')
     fill('请再次输入新密码', 'Fresh2027pw')
