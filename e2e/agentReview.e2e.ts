@@ -24,6 +24,9 @@ async function openAs(loginName: string, route: string, storage?: Record<string,
 
 const block = (page: Page, title: string) => topPage(page).locator('.agent-info__block', { has: page.getByRole('heading', { name: title }) })
 const row = (scope: Locator, key: string) => scope.locator(`[data-key="${key}"]`)
+/** The text the read-only view shows in the row of the label. */
+const shownText = (view: Locator, label: string) =>
+  view.locator('.review-text').filter({ has: view.page().getByText(label, { exact: true }) }).locator('.review-text__value').innerText()
 
 async function upload(page: Page, formRow: Locator): Promise<void> {
   await choosePicture(page, formRow.getByRole('button', { name: /上传图片/ }), 'photo.png')
@@ -86,8 +89,8 @@ describe('agent information', () => {
     await waitForRoute(page, READONLY)
     const view = topPage(page)
     await view.getByText('个人微信').waitFor()
-    await expect.poll(() => view.getByLabel('*账户姓名').inputValue()).toBe('孙七')
-    expect(await view.getByPlaceholder(/支付宝账号|银行卡号|对公账号/).count()).toBe(0)
+    await expect.poll(() => shownText(view, '*账户姓名')).toBe('孙七')
+    expect(await view.getByText(/支付宝账号|银行卡号|对公账号/).count()).toBe(0)
   })
 
   it('a sole agent sees no settlement block', async () => {
@@ -233,7 +236,7 @@ describe('review center', () => {
     await expectToast(page, '提交成功')
     const view = topPage(page)
     await view.getByText('您的资料正在审核中，请耐心等待…').waitFor()
-    await expect.poll(() => view.getByLabel('*支付宝账号').inputValue()).toBe('wanger@alipay.example')
+    await expect.poll(() => shownText(view, '*支付宝账号')).toBe('wanger@alipay.example')
     expect(await view.locator('.examine-navbar--pending').count()).toBe(1)
     expect(app!.sim.db.agents.find((a) => a.agentNo === 'A3003')).toMatchObject({ state: 2, agentType: 1, settAccountType: 'ALIPAY_CASH', settAccountName: '王二' })
   })
@@ -242,7 +245,7 @@ describe('review center', () => {
     const { page, sim, requests } = await openAs('reviewing', READONLY)
     const view = topPage(page)
     await view.getByText('您的资料正在审核中，请耐心等待…').waitFor()
-    await expect.poll(() => view.getByLabel('*收款银行卡号').inputValue()).toBe('6222020000001234567')
+    await expect.poll(() => shownText(view, '*收款银行卡号')).toBe('6222020000001234567')
     await snap(page, 'readonly-pending')
     await expectAccessible(page)
 

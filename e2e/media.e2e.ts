@@ -59,7 +59,7 @@ async function pickPicture(page: Page, field: Locator, png: Buffer): Promise<voi
 }
 
 async function shownPicture(field: Locator): Promise<string> {
-  const img = field.locator('.varnix-upload-img__pic .van-image__img')
+  const img = field.locator('img.varnix-upload-img__pic')
   await img.waitFor({ state: 'visible', timeout: 10000 })
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   return (await img.getAttribute('src')) ?? ''
@@ -82,7 +82,7 @@ describe('picture upload', () => {
     expect(stored.bizType).toBe('applyment')
     expect(stored.data.length).toBeLessThan(png.length)
     // longest side 1600 px
-    const size = await field.locator('.varnix-upload-img__pic .van-image__img').evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight])
+    const size = await field.locator('img.varnix-upload-img__pic').evaluate((el) => [(el as HTMLImageElement).naturalWidth, (el as HTMLImageElement).naturalHeight])
     expect(size).toEqual([1600, 800])
     await snap(app.page, 'media-upload')
 

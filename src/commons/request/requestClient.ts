@@ -112,6 +112,42 @@ function maskTimer(running: () => boolean, show: () => void): () => void {
   return () => clearTimeout(timer)
 }
 
+/** Reads an answer: the business result, or a Reported failure once its message is shown. */
+function readAnswer<T>(res: HttpResponse): BizResult<T> {
+  const body = res.data as ResponseEnvelope<T>
+  if (res.statusCode === 401) {
+    appStorage.token('', true)
+    if (!currentPageIs('PAGES_ADSTART')) toSignIn()
+    throw new Reported(body)
+  }
+  if (res.statusCode !== 200) {
+    showServerFault()
+    throw new Reported(body)
+  }
+  if (!body || typeof body !== 'object') throw new Error('body is not an envelope')
+  // only the number 0 is a success; a code of another type is a malformed answer
+  if (body.code !== 0) {
+    const text = typeof body.code === 'number' ? failureText(body.msg) : ''
+    if (text) showToast({ title: text, icon: 'none', duration: 1500, mask: true })
+    else showServerFault()
+    if (body.code === CODE_CHANGE_PASSWORD) {
+      setTimeout(() => pageRouter.go('PAGES_EDITPASSWORD', {}, pageRouter.GO_TYPE_RELAUNCH), 1500)
+    }
+    throw new Reported(body)
+  }
+  if (isEmptyData(body.data) && body.encryptData) {
+    return { bizData: decryptBizData(body.encryptData) as T, code: body.code }
+  }
+  return { bizData: body.data as T, code: body.code }
+}
+
+/** The rejection of a failed request, its message shown once: the body of a reported answer, or the error. */
+function failure(err: unknown): never {
+  if (err instanceof Reported) throw err.body
+  showToast({ title: '请求网络异常', icon: 'error', duration: 1500, mask: true })
+  throw err
+}
+
 export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<HttpResponse>): Promise<BizResult<T>> {
   let running = true
   let masked = false
@@ -131,47 +167,27 @@ export function wrapRequest<T = unknown>(loading: boolean, start: () => Promise<
     if (masked) hideLoading()
   }
 
-  // the request leaves at once: a page drawn meanwhile does not hold it back
-  return new Promise<HttpResponse>((resolve) => resolve(start()))
-    .then(
-      (res) => {
-        finish()
-        const body = res.data as ResponseEnvelope<T>
-        if (res.statusCode === 401) {
-          appStorage.token('', true)
-          if (!currentPageIs('PAGES_ADSTART')) toSignIn()
-          throw new Reported(body)
-        }
-        if (res.statusCode !== 200) {
-          showServerFault()
-          throw new Reported(body)
-        }
-        if (!body || typeof body !== 'object') throw new Error('body is not an envelope')
-        // only the number 0 is a success; a code of another type is a malformed answer
-        if (body.code !== 0) {
-          const text = typeof body.code === 'number' ? failureText(body.msg) : ''
-          if (text) showToast({ title: text, icon: 'none', duration: 1500, mask: true })
-          else showServerFault()
-          if (body.code === CODE_CHANGE_PASSWORD) {
-            setTimeout(() => pageRouter.go('PAGES_EDITPASSWORD', {}, pageRouter.GO_TYPE_RELAUNCH), 1500)
-          }
-          throw new Reported(body)
-        }
-        if (isEmptyData(body.data) && body.encryptData) {
-          return { bizData: decryptBizData(body.encryptData) as T, code: body.code }
-        }
-        return { bizData: body.data as T, code: body.code }
-      },
-      (err) => {
-        finish()
-        throw err
-      },
-    )
-    .catch((err: unknown) => {
-      if (err instanceof Reported) return Promise.reject(err.body)
-      showToast({ title: '请求网络异常', icon: 'error', duration: 1500, mask: true })
-      return Promise.reject(err)
-    })
+  // the request leaves at once, and its answer reaches the caller in one step
+  let started: Promise<HttpResponse>
+  try {
+    started = start()
+  } catch (e) {
+    started = Promise.reject(e)
+  }
+  return started.then(
+    (res) => {
+      finish()
+      try {
+        return readAnswer<T>(res)
+      } catch (e) {
+        return failure(e)
+      }
+    },
+    (err: unknown) => {
+      finish()
+      return failure(err)
+    },
+  )
 }
 
 function address(path: string): string {

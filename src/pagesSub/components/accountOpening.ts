@@ -1,6 +1,6 @@
 // The login account a merchant, sub-agent or expander is created with: its fields,
 // the texts of each form, the rules and the body a create sends.
-import { shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, watch, type ShallowRef } from 'vue'
 import { encodeCredential, getPwdRules, type AccountOpening, type PwdRules } from '@/commons/api'
 import type { EntityFamily, EntityRecord } from '@/commons/entity/families'
 import { useEntityForm, type UseEntityFormReturn } from '@/commons/entity/useEntityForm'
@@ -55,17 +55,25 @@ export function customPasswordRule(rules?: PwdRules | null): ValidationRule {
   return { type: 'revCond', condKey: 'defaultPass', msg: CUSTOM_PASSWORD_MSG, reg, regMsg: reg ? (rules?.errTips ?? '') : '' }
 }
 
-/** The custom-password rule, completed by the server's rule once that has arrived; asked once. */
-export function usePasswordRule(): ShallowRef<ValidationRule> {
+export interface PasswordRule {
+  /** the custom-password rule, completed by the server's rule once that has arrived */
+  rule: ShallowRef<ValidationRule>
+  /** asks the server's rule, once; settles when it has come or failed */
+  ask: () => Promise<void>
+}
+
+export function usePasswordRule(): PasswordRule {
   const rule = shallowRef(customPasswordRule())
-  getPwdRules().then(
-    ({ bizData }) => {
-      if (bizData) rule.value = customPasswordRule(bizData)
-    },
-    // told by the request layer: the password then needs only to be given
-    () => undefined,
-  )
-  return rule
+  let asked: Promise<void> | null = null
+  const ask = () =>
+    (asked ??= getPwdRules().then(
+      ({ bizData }) => {
+        if (bizData) rule.value = customPasswordRule(bizData)
+      },
+      // told by the request layer: the password then needs only to be given
+      () => undefined,
+    ))
+  return { rule, ask }
 }
 
 /** The body of a create: the custom password encoded, and none at all with the default password. */
@@ -87,11 +95,22 @@ export function useAccountForm<T extends EntityRecord & AccountOpening>(
   opts: { afterLoad?: (form: T) => void } = {},
 ): UseEntityFormReturn<T> {
   const passwordRule = usePasswordRule()
+  const customPassword = (form: T) => !entityForm.isEdit && Number(form.defaultPass) !== 1
   const entityForm: UseEntityFormReturn<T> = useEntityForm<T>(family, {
     initial,
     afterLoad: opts.afterLoad,
-    rules: () => rules(entityForm.isEdit, passwordRule.value),
+    rules: () => rules(entityForm.isEdit, passwordRule.rule.value),
+    // a custom password is checked against the server's rule once that has come
+    check: (form, validate) => (customPassword(form) ? passwordRule.ask() : Promise.resolve()).then(validate),
     beforeCreate: accountOpeningBody,
   })
+  // the server's rule serves the custom password only: asked once that is wanted, not with the form
+  watch(
+    () => customPassword(entityForm.form),
+    (wanted) => {
+      if (wanted) void passwordRule.ask()
+    },
+    { immediate: true },
+  )
   return entityForm
 }

@@ -112,6 +112,38 @@ describe('envelope', () => {
   })
 })
 
+describe('the answer path', () => {
+  // a layer between the answer and its caller holds the page's drawing back by a step
+  it.each([
+    ['a result', 200, { code: 0, data: 1 }, 'resolved'],
+    ['a business failure', 200, { code: 1, msg: '余额不足' }, 'rejected'],
+    ['a status failure', 500, { code: 500 }, 'rejected'],
+  ])('%s reaches the caller in the second microtask after it arrives', async (_n, statusCode, data, how) => {
+    let arrive!: (r: HttpResponse) => void
+    const p = wrapRequest(false, () => new Promise<HttpResponse>((r) => (arrive = r)))
+    let settled = ''
+    p.then(
+      () => (settled = 'resolved'),
+      () => (settled = 'rejected'),
+    )
+    arrive({ statusCode, data, headers: {} })
+    let hops = 0
+    while (!settled && hops < 10) {
+      await null
+      hops++
+    }
+    expect([settled, hops]).toEqual([how, 2])
+  })
+
+  it('a transport failure thrown at the start is reported like one that rejects', async () => {
+    const p = wrapRequest(false, () => {
+      throw new Error('no network')
+    })
+    await expect(p).rejects.toThrow('no network')
+    expect(toastTitles()).toEqual(['请求网络异常'])
+  })
+})
+
 describe('401', () => {
   it('on another page: clears the token, relaunches on the first sign-in page, then says "请登录"', async () => {
     appStorage.token('tok')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import JSinglePopup from '@/components/JSinglePopup/JSinglePopup.vue'
+import VarnixPopupConfirm from '@/components/VarnixPopupConfirm/VarnixPopupConfirm.vue'
 import type { SinglePopupEntry, SinglePopupExpose } from '@/components/JSinglePopup/types'
 import { confirmSheet, settle, shown, shownAll, tap } from '../../support'
 
@@ -90,9 +91,11 @@ describe('JSinglePopup', () => {
 
   it('an action with a question runs only once confirmed', async () => {
     const fun = vi.fn()
-    const { vm } = mountPopup([{ label: '删除', value: 'del', fun, confirmText: '确定删除该配置？' }])
+    const { w, vm } = mountPopup([{ label: '删除', value: 'del', fun, confirmText: '确定删除该配置？' }])
     vm.open()
     await settle()
+    // the question's sheet is drawn when first asked, not with the list
+    expect(w.findComponent(VarnixPopupConfirm).exists()).toBe(false)
     await tap(items()[0])
     expect(shown('.j-single-popup')).toBeNull()
     expect(confirmSheet.title()?.textContent).toBe('确定删除该配置？')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import JSwitch from '@/components/JSwitch/JSwitch.vue'
+import VarnixPopupConfirm from '@/components/VarnixPopupConfirm/VarnixPopupConfirm.vue'
 import { confirmSheet, tap } from '../../support'
 
 enableAutoUnmount(afterEach)
@@ -17,6 +18,15 @@ describe('JSwitch', () => {
     expect(isOn(w)).toBe(true)
     expect(w.emitted('click')).toHaveLength(1)
     expect(confirmSheet.isOpen()).toBe(false)
+    expect(w.findComponent(VarnixPopupConfirm).exists()).toBe(false)
+  })
+
+  it('draws its question\'s sheet on the first change that asks, not with the switch', async () => {
+    const w = mount(JSwitch, { props: { bol: false }, attachTo: document.body })
+    expect(w.findComponent(VarnixPopupConfirm).exists()).toBe(false)
+    await toggle(w)
+    expect(w.findComponent(VarnixPopupConfirm).exists()).toBe(true)
+    expect(confirmSheet.title()?.textContent).toBe('确定修改状态？')
   })
 
   it('asks "确定修改状态？" when the page gives no question, and its own question otherwise', async () => {

@@ -39,9 +39,9 @@ describe('VarnixCascadeSelection', () => {
   it('loads level by level and completes on an empty level, closing the dialog', async () => {
     const { w, parent, child, field, open } = mountWith()
     await settle()
-    expect(parent).toHaveBeenCalledWith('0')
     expect(field()).toBe('请选择')
     await open()
+    expect(parent.mock.calls).toEqual([['0']])
     expect(w.emitted('popupopened')).toHaveLength(1)
 
     await pickOption('广东省')
@@ -119,6 +119,40 @@ describe('VarnixCascadeSelection', () => {
     release()
     await settle()
     expect(loadingText()).toBeNull()
+  })
+
+  it('asks the first level on the first opening only, shows the loading text meanwhile, and asks again after a failure', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    let release!: () => void
+    const { w, parent, open } = mountWith()
+    parent.mockRejectedValueOnce({ code: 1, msg: 'reported' })
+    await settle()
+    expect(parent).not.toHaveBeenCalled()
+
+    const close = async () => {
+      ;(document.body.querySelector('.van-cascader__close-icon') as HTMLElement).click()
+      await settle()
+    }
+    const shownOptions = () => cascaderOptions().map((o) => o.textContent?.trim())
+    await open()
+    expect(parent).toHaveBeenCalledTimes(1)
+    expect(loadingText()).toBeNull()
+    expect(shownOptions()).toEqual([])
+    await close()
+
+    parent.mockImplementationOnce(() => new Promise((r) => (release = () => r(LEVELS['0']))))
+    await open()
+    expect(loadingText()?.textContent).toContain('请稍候...')
+    release()
+    await settle()
+    expect(loadingText()).toBeNull()
+    expect(shownOptions()).toEqual(['广东省', '浙江省'])
+    await close()
+
+    await open()
+    expect(parent).toHaveBeenCalledTimes(2)
+    expect(shownOptions()).toEqual(['广东省', '浙江省'])
+    expect(w.emitted('popupopened')).toHaveLength(3)
   })
 
   it('the clear icon empties text and value and emits no value', async () => {

@@ -18,7 +18,7 @@ function inRow(label: string, src: string) {
 describe('row labels', () => {
   it.each([
     ['empty upload', '', '[role="button"]', 'aria-label', '门店logo，上传图片'],
-    ['uploaded picture', PIC, '.van-image__img', 'alt', '门店logo'],
+    ['uploaded picture', PIC, 'img.varnix-upload-img__pic', 'alt', '门店logo'],
     ['its delete button', PIC, '.varnix-upload-img__del', 'alt', '删除门店logo'],
   ])('an upload in a form row names its %s by the row', async (_what, src, selector, attr, name) => {
     const w = inRow('门店logo', src)
@@ -27,7 +27,7 @@ describe('row labels', () => {
 
   it('an upload outside a row keeps its general names', () => {
     expect(mount(VarnixUploadImg).find('[role="button"]').attributes('aria-label')).toBe('上传图片')
-    expect(mount(VarnixUploadImg, { props: { src: PIC } }).find('.van-image__img').attributes('alt')).toBe('图片')
+    expect(mount(VarnixUploadImg, { props: { src: PIC } }).find('img.varnix-upload-img__pic').attributes('alt')).toBe('图片')
   })
 
   it('a switch in a details cell is named by the cell, unless it has a label of its own', () => {

@@ -39,6 +39,24 @@ describe('VarnixUploadImg', () => {
       expect(mountWith({ src: PIC, mode }).find('img').attributes('decoding')).toBe('async')
   })
 
+  it('mode "img" draws its thumbnail as one plain picture, fetched when near the screen; a failed one shows the mark until the address changes', async () => {
+    const w = mountWith({ src: PIC })
+    const thumb = w.find('.varnix-upload-img__thumb')
+    expect(thumb.findAll('img:not(.varnix-upload-img__del)').map((i) => [i.classes(), i.attributes('loading')])).toEqual([[['varnix-upload-img__pic'], 'lazy']])
+    expect(thumb.find('.van-image').exists()).toBe(false)
+
+    await w.find('img.varnix-upload-img__pic').trigger('error')
+    expect(w.find('img.varnix-upload-img__pic').exists()).toBe(false)
+    const mark = w.find('.varnix-upload-img__failed')
+    expect(mark.attributes('aria-label')).toBe('图片加载失败')
+    await mark.trigger('click')
+    expect(platform.previewImage).toHaveBeenCalledWith({ urls: [PIC], current: PIC })
+
+    await w.setProps({ src: 'https://cdn.example.com/b.jpg' })
+    expect(w.find('img.varnix-upload-img__pic').attributes('src')).toBe('https://cdn.example.com/b.jpg')
+    expect(w.find('.varnix-upload-img__failed').exists()).toBe(false)
+  })
+
   it('readonly with a picture: no cross, and a tap still previews through the platform', async () => {
     const w = mountWith({ src: PIC, readonly: true })
     expect(w.find('.varnix-upload-img__del').exists()).toBe(false)

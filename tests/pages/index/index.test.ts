@@ -378,7 +378,9 @@ describe('home tab: hand-over to the review pages', () => {
   const READ_ONLY = '/pagesUser/examine/readOnly'
   const FORM = '/pagesUser/examine/index'
   const agentAsks = () => server.to('/api/current/agent').length
-  const fieldValues = () => Array.from(document.querySelectorAll<HTMLInputElement>('.van-field__control')).map((e) => e.value)
+  // the form's inputs, and the read-only view's texts
+  const fieldValues = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-field__control, .review-text__value')).map((e) => (e instanceof HTMLInputElement ? e.value : e.textContent))
 
   async function openHomeWithReview() {
     configurePages({ [HOME]: HomeTab, [READ_ONLY]: ReadOnlyView, [FORM]: ReviewForm })

@@ -83,9 +83,9 @@ async function fileWithApp(channel: string): Promise<void> {
 }
 
 describe('filing page', () => {
-  it('asks the channels once for the signed-in user and shows the merchant, app and channel it was given', async () => {
+  it('asks the channels once, on the first opening of their sheet, for the signed-in user and shows the merchant, app and channel it was given', async () => {
     await openFiling()
-    expect(server.to('/api/payConfig/ifCodes').map((r) => r.query)).toEqual([{ infoId: 'U1', configMode: 'agentApplyment' }])
+    expect(server.to('/api/payConfig/ifCodes')).toHaveLength(0)
     expect(rows()).toEqual(['请选择商户', '请选择渠道'])
     await chooseMch({ mchNo: 'M1', mchName: '商户一' })
     // the default app is picked at once; its row shows with the switch
@@ -93,6 +93,7 @@ describe('filing page', () => {
     await switchOn()
     expect(rows()).toEqual(['商户一M1', '默认应用一APP1', '请选择渠道'])
     await chooseChannel('支付宝')
+    expect(server.to('/api/payConfig/ifCodes').map((r) => r.query)).toEqual([{ infoId: 'U1', configMode: 'agentApplyment' }])
     expect(rows().at(-1)).toBe('支付宝支付宝通道')
     // the sheet ticks the current channel
     await tap(top().querySelectorAll('.pick-row')[2])
@@ -232,5 +233,16 @@ describe('filing page', () => {
     expect(shown('.selected-pay__row')).toHaveLength(0)
     await tap(shown('.selected-pay__cancel')[0])
     expect(rows()).toEqual(['请选择商户', '请选择渠道'])
+
+    // the next opening asks again, showing the loading mark until the answer
+    const answer = deferred<Reply>()
+    server.on('/api/payConfig/ifCodes', () => answer.promise)
+    await tap(top().querySelectorAll('.pick-row')[1])
+    expect(shown('.selected-pay__loading')).toHaveLength(1)
+    answer.resolve({ data: [WX, ALI] })
+    await settle()
+    expect(shown('.selected-pay__loading')).toHaveLength(0)
+    expect(shown('.selected-pay__row').map((r) => r.textContent?.trim())).toEqual(['微信支付官方通道', '支付宝支付宝通道'])
+    expect(server.to('/api/payConfig/ifCodes')).toHaveLength(2)
   })
 })

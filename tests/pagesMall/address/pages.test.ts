@@ -213,6 +213,19 @@ describe('the address form', () => {
     expect(button('保存地址')!.attributes('disabled')).toBeUndefined()
   })
 
+  it('opens without asking for areas or measuring the address; the address is sized to its text once the form is drawn', async () => {
+    const measured = vi.spyOn(Element.prototype, 'scrollHeight', 'get')
+    const areaAsks = () => server.sent.filter((r) => r.path.startsWith(AREAS))
+    await open(`${FORM}?aid=A1`)
+    expect(field('请填写收货人姓名').element).toHaveProperty('value', '王小明')
+    expect(areaAsks()).toEqual([])
+    expect(measured).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(measured).toHaveBeenCalled())
+    measured.mockRestore()
+    await tap(top().find('.varnix-cascade-selection').element)
+    expect(areaAsks().map((r) => r.path)).toEqual([AREAS + '0'])
+  })
+
   it('refuses a bad phone number with its message and sends nothing', async () => {
     await open(`${FORM}?aid=A1`)
     await field('请填写收货手机号').setValue('1370000')

@@ -23,7 +23,11 @@ function rowsOf(readonly: boolean) {
   const form = startReviewForm()
   mergeAgent(form, COMPANY)
   const w = mount(ReviewRows, { props: { form, readonly }, attachTo: document.body })
-  const values = () => w.findAll<HTMLInputElement>('.van-field__control').map((f) => f.element.value)
+  // the form's inputs; on the read-only view the texts ('' for a row shown by its placeholder)
+  const values = () =>
+    readonly
+      ? w.findAll('.review-text__value').map((v) => (v.classes('review-text__value--empty') ? '' : v.text()))
+      : w.findAll<HTMLInputElement>('.van-field__control').map((f) => f.element.value)
   return { w, values }
 }
 
@@ -37,6 +41,9 @@ describe('ReviewRows', () => {
     await vi.waitFor(() =>
       expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', '', '杭州青禾科技有限公司', '3301040160000123456', '招商银行', '杭州分行营业部']),
     )
+    // the read-only view shows its texts as cells, not as read-only fields
+    expect(w.findAll('.van-field').length).toBe(readonly ? 0 : 8)
+    if (readonly) expect(w.find('.review-text__value--empty').text()).toBe('请输入联系人邮箱')
   })
 })
 
