@@ -229,10 +229,11 @@ describe('home tab: withdrawal block', () => {
     serve({ '/api/agentConfig/hasSipwValidate': () => question.promise })
     await openHome({ '/pagesOrder/withdrawal/index': Withdrawal })
     const before = { agent: server.to('/api/current/agent').length, wallet: server.to('/api/mainChart/count').length }
+    const sentBefore = server.sent.length
     byText('.home__withdraw button', '提现')!.click()
     await settle()
-    expect(server.to('/api/current/agent')).toHaveLength(before.agent + 1)
-    expect(server.to('/api/mainChart/count')).toHaveLength(before.wallet + 1)
+    // sent first, they are answered by the time the question lets the page open
+    expect(server.sent.slice(sentBefore).map((r) => r.path)).toEqual(['/api/current/agent', '/api/mainChart/count', '/api/agentConfig/hasSipwValidate'])
     expect(routes()).toEqual(['pages/index/index'])
     question.resolve({ data: true })
     await settle()
