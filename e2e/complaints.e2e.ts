@@ -41,6 +41,10 @@ describe('the complaint list', () => {
     app = await openList()
     const { page } = app
     const counts = app.requests.filter((r) => r.url.includes('/api/complain/count'))
+    // the counts are asked ahead of the first page: their small answer is drawn before the rows, not in a frame after them
+    const sentAt = (path: string) => app!.requests.findIndex((r) => new URL(r.url).pathname === path)
+    expect(sentAt('/api/complain/count')).toBeGreaterThanOrEqual(0)
+    expect(sentAt('/api/complain/count')).toBeLessThan(sentAt('/api/complain'))
     await expect.poll(() => topPage(page).getByRole('tab').allInnerTexts()).toEqual(['待处理(3)', '处理中(2)', '已完成(1)'])
     await expectText(card(page, NO(0)).locator('.complain-state'), '待处理')
     // no order: "-" and no "查看订单"

@@ -31,6 +31,7 @@ export function useEntityList<T extends EntityRecord = EntityRecord>(family: Ent
       return list({ ...query, ...family.fixedFilters, ...opts.filters?.(), [family.filterKey]: search }) as Promise<BizResult<PageResult<T>>>
     },
     events: [family.events.list],
+    list: true,
   })
   return {
     ...list,

@@ -1,8 +1,8 @@
-// A list page: the handle of its paged list, its reload, the reload events and the
-// search text, kept for every page of one search.
+// A list page: its paged list (made here, or the handle of the list component's own),
+// its reload, the reload events and the search text, kept for every page of one search.
 import { onMounted, ref, shallowRef, type Ref } from 'vue'
 import { holdFirstFrame } from '@/platform'
-import type { PageQuery } from '../utils/usePagedList'
+import { usePagedList, type ListRow, type PageQuery, type PageResult, type PagedList, type ReqTableDataFunc } from '../utils/usePagedList'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
 
@@ -16,7 +16,18 @@ export interface UseListPageOptions<A> {
   request: (query: PageQuery, search: string) => A
   /** events that reload the list from page 1 */
   events?: readonly RefreshEvent[]
+  /** every load asks with the text in the box as it stands, not only a search */
+  searchAsTyped?: boolean
+  /**
+   * the paged list is made here and its first page asked for at once, in the page's
+   * set-up, before anything of the page is drawn; the page hands it to its list with
+   * `:list="list"`. Its filters and page size, where the page gives the list any.
+   */
+  list?: boolean | { searchData?: () => Record<string, unknown> | null | undefined; pageSize?: number }
 }
+
+/** The row type of a list answer. */
+export type RowOf<A> = Awaited<A> extends { bizData?: PageResult<infer T> | null } ? T : ListRow
 
 export interface UseListPageReturn<A> {
   /** the text in the search box */
@@ -32,6 +43,8 @@ export interface UseListPageReturn<A> {
   reload: () => Promise<void>
   /** starts a search with the text in the box: every page of it asks with that text */
   search: () => void
+  /** the paged list made at set-up (the `list` option), for the page's list */
+  list: PagedList<RowOf<A>> | null
 }
 
 export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A> {
@@ -58,7 +71,7 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
   })
 
   function request(query: PageQuery): A {
-    const answer = opts.request(query, searchedText)
+    const answer = opts.request(query, opts.searchAsTyped ? searchText.value : searchedText)
     if (!asked) {
       asked = true
       Promise.resolve(answer).then(releaseFirst, releaseFirst)
@@ -66,12 +79,25 @@ export function useListPage<A>(opts: UseListPageOptions<A>): UseListPageReturn<A
     return answer
   }
 
+  const own = opts.list === true ? {} : opts.list || null
+  const list = own
+    ? usePagedList<RowOf<A>>({
+        reqTableDataFunc: () => request as unknown as ReqTableDataFunc,
+        searchData: () => own.searchData?.(),
+        pageSize: () => own.pageSize ?? 10,
+        requireToken: true,
+      })
+    : null
+  // a failure has been shown by the request layer
+  list?.refTable(true).catch(() => undefined)
+
   return {
     searchText,
     bindTable: (el) => {
       table.value = (el as TableListHandle | null) ?? null
     },
     reqTableDataFunc: request,
+    list,
     reload,
     search: () => {
       searchedText = searchText.value

@@ -20,6 +20,7 @@ export function useDeviceList(kind: DeviceListKind) {
       return kind.resource === 'plates' ? listQrPlates(body) : listStoreDevices(body)
     },
     events: [kind.event],
+    list: true,
   })
   const { reload } = list
 

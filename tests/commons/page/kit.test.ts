@@ -173,6 +173,26 @@ describe('list page', () => {
     $emit('refreshStore')
     await settle()
   })
+
+  it('with its own list: asks page 1 at set-up with its filters and size, and every load with the typed text where so set', async () => {
+    const { appStorage } = await import('@/commons/storage/appStorage')
+    appStorage.token('token-1')
+    onTestFinished(() => void appStorage.token('', true))
+    let list!: ReturnType<typeof useListPage<Promise<{ bizData: { records: unknown[]; hasNext: boolean } }>>>
+    const request = vi.fn((_q: unknown, _search: string) => Promise.resolve({ bizData: { records: [{ id: 1 }], hasNext: true } }))
+    const Page = defineComponent(() => {
+      list = useListPage({ request, searchAsTyped: true, list: { searchData: () => ({ state: '1' }), pageSize: 20 } })
+      return () => h('div')
+    })
+    await stack.open({ [LIST]: Page }, LIST)
+    expect(request.mock.calls).toEqual([[{ pageNumber: 1, pageSize: 20, state: '1' }, '']])
+    await settle()
+    expect(list.list!.loading.value).toBe(false)
+    // typed, not searched: the next load asks with it
+    list.searchText.value = '门店'
+    void list.list!.loadNext()
+    expect(request.mock.calls.at(-1)).toEqual([{ pageNumber: 2, pageSize: 20, state: '1' }, '门店'])
+  })
 })
 
 describe('record details', () => {

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { appStorage } from '@/commons/storage/appStorage'
 import type { PageQuery, PageResult } from '@/commons/utils/usePagedList'
 import VarnixTableList from '@/components/VarnixTableList/VarnixTableList.vue'
-import type { TableListHandle } from '@/commons/page'
+import { useListPage, type TableListHandle } from '@/commons/page'
 import { configurePages, firePage, openPage, scriptedFetch as scripted, settle, settleFrame, topPage } from '../../support'
 
 type Answer = { bizData: PageResult<{ name: string }> | null }
@@ -35,6 +35,22 @@ const endLineShown = () => document.body.textContent!.includes('暂无更多数�
 
 async function openList(fetch: (q: PageQuery) => Promise<Answer>) {
   configurePages({ '/test/list': listPage(fetch) })
+  return openPage('/test/list')
+}
+
+/** A page that makes its paged list at set-up, with `above` drawn before the list. */
+function pageListPage(fetch: (q: PageQuery) => Promise<Answer>, above?: ReturnType<typeof defineComponent>) {
+  return defineComponent(() => {
+    const { bindTable, list } = useListPage({ request: fetch, list: { searchData: () => search } })
+    return () => [
+      above ? h(above) : null,
+      h(VarnixTableList, { ref: bindTable, list }, { tableBody: ({ record, index }: { record: { name: string }; index: number }) => h('div', { class: 'row' }, `${index}:${record.name}`) }),
+    ]
+  })
+}
+
+async function openPageList(fetch: (q: PageQuery) => Promise<Answer>) {
+  configurePages({ '/test/list': pageListPage(fetch) })
   return openPage('/test/list')
 }
 
@@ -252,6 +268,33 @@ describe('VarnixTableList paging', () => {
   })
 })
 
+describe('VarnixTableList with the list of its page', () => {
+  it('the first page is asked for in the page set-up, before anything above the list is set up or drawn', async () => {
+    const f = scriptedFetch()
+    const askedBefore: { header: number; drawn: boolean }[] = []
+    const Header = defineComponent(() => {
+      askedBefore.push({ header: f.calls.length, drawn: document.querySelector('.varnix-table-list') !== null })
+      return () => h('div', { class: 'header' })
+    })
+    configurePages({ '/test/list': pageListPage(f.fn, Header) })
+    await openPage('/test/list')
+    expect(askedBefore).toEqual([{ header: 1, drawn: false }])
+    // asked once: the list follows the load under way instead of asking again
+    expect(f.calls.map((c) => c.query)).toEqual([{ pageNumber: 1, pageSize: 10, mchName: '小店' }])
+    expect(endLineShown()).toBe(false)
+    f.calls[0].answer.resolve({ bizData: { records: rows(0, 10), total: 12, hasNext: true } })
+    await settle()
+    expect(shownRows()).toHaveLength(10)
+    // paging and the search data are the list's as for a list that loads itself
+    await firePage('reachBottom')
+    expect(f.calls[1].query).toEqual({ pageNumber: 2, pageSize: 10, mchName: '小店' })
+    f.calls[1].answer.resolve({ bizData: { records: rows(10, 2), total: 12, hasNext: false } })
+    await settle()
+    expect(shownRows()).toHaveLength(12)
+    expect(endLineShown()).toBe(true)
+  })
+})
+
 describe('VarnixTableList: the end still in sight after a page', () => {
   /** Gives the page a layout: a viewport of 800 px and 100 px per row, scrolled to `at` (or to the end). */
   function layout(at: 'end' | number) {
@@ -285,9 +328,12 @@ describe('VarnixTableList: the end still in sight after a page', () => {
     expect(shownRows()).toHaveLength(25)
   })
 
-  it('a page that leaves the end in sight asks for the next one by itself, and stops when the end moves away or the list is done', async () => {
+  it.each([
+    ['a list that loads itself', openList],
+    ['the list its page made', openPageList],
+  ])('%s: a page that leaves the end in sight asks for the next one by itself, and stops when the end moves away or the list is done', async (_kind, open) => {
     const f = scriptedFetch()
-    await openList(f.fn)
+    await open(f.fn)
     // a tall screen: two short pages fit on it
     const el = topPage().el!
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })

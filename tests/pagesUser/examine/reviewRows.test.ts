@@ -3,9 +3,12 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import ExamineNavbar from '@/pagesUser/examine/components/ExamineNavbar.vue'
 import ReviewRows from '@/pagesUser/examine/components/ReviewRows.vue'
 import { mergeAgent, startReviewForm } from '@/pagesUser/examine/review'
-import { settle, settleFrame } from '../../support'
+import { settle } from '../../support'
 
 enableAutoUnmount(afterEach)
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const COMPANY = {
   agentType: 2,
@@ -33,14 +36,15 @@ function rowsOf(readonly: boolean) {
 
 describe('ReviewRows', () => {
   it.each([false, true])('readonly %s: the first frame draws the rows above the account, the account rows follow in the next', async (readonly) => {
+    // the frame, its fallback timer and the idle moment come when the test says, not when a busy machine lets them
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] })
     const { w, values } = rowsOf(readonly)
     await settle()
     expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', ''])
     expect(w.text()).toContain('对公账户')
-    await settleFrame()
-    await vi.waitFor(() =>
-      expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', '', '杭州青禾科技有限公司', '3301040160000123456', '招商银行', '杭州分行营业部']),
-    )
+    await vi.advanceTimersByTimeAsync(400)
+    await settle()
+    expect(values()).toEqual(['审核驳回代理商', '已驳回', '联系人', '', '杭州青禾科技有限公司', '3301040160000123456', '招商银行', '杭州分行营业部'])
     // the read-only view shows its texts as cells, not as read-only fields
     expect(w.findAll('.van-field').length).toBe(readonly ? 0 : 8)
     if (readonly) expect(w.find('.review-text__value--empty').text()).toBe('请输入联系人邮箱')
