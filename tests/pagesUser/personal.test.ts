@@ -8,6 +8,7 @@ import { encodeCredential } from '@/commons/api'
 import SystemConfig from '@/pagesUser/systemConfig/index.vue'
 import UserEdit from '@/pagesUser/userEdit/index.vue'
 import EditPassword from '@/pagesUser/editPassword/index.vue'
+import VarnixPopupConfirm from '@/components/VarnixPopupConfirm/VarnixPopupConfirm.vue'
 import { byText, configurePages, confirmSheet, deferred, fakeServer, openPage, routes, settle, signIn, tap, type FakeServer } from '../support'
 
 enableAutoUnmount(afterEach)
@@ -92,6 +93,20 @@ describe('change of the login password', () => {
     input.value = value
     input.dispatchEvent(new Event('input'))
   }
+
+  it('makes its sign-out question on the first ask, not with the page', async () => {
+    server = fakeServer()
+    signIn()
+    server.on('/api/anon/cipher/pwdRulesRegexp', { data: { regexpRules: '^.{8,}$', errTips: '至少8位' } })
+    configurePages({ '/pagesUser/editPassword/index': EditPassword })
+    const host = await openPage('/pagesUser/editPassword/index')
+    expect(host.findComponent(VarnixPopupConfirm).exists()).toBe(false)
+    fill('请输入原密码', 'old pw')
+    fill('请输入新密码', 'Fresh2027pw')
+    fill('请再次输入新密码', 'Fresh2027pw')
+    await tap(byText('button', '确认修改'))
+    expect(confirmSheet.isOpen()).toBe(true)
+  })
 
   it('does nothing until the rule has arrived; then sends once, encoded, and signs out onto the password sign-in', async () => {
     server = fakeServer()

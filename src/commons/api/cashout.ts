@@ -4,6 +4,9 @@ import type { SettAccountType } from './agent'
 import { encodeCredential } from './codec'
 import { cashoutFeeUrl, cashoutUrl } from './paths'
 import { reqAdd, reqGetById, reqList, reqUpdateById } from './restApi'
+import { askAhead } from '../utils/askAhead'
+import { getCurrentAgent } from './agent'
+import { getMainCount } from './stats'
 
 /** 1 审核中, 2 审核失败, 3 结算中, 4 提现成功, 5 结算失败 */
 export type CashoutState = 1 | 2 | 3 | 4 | 5
@@ -77,3 +80,10 @@ export function submitCashout(app: CashoutApplication) {
   const body = { ...rest, sipw: encodeCredential(payPassword) }
   return rid ? reqUpdateById(cashoutUrl, rid, body) : reqAdd(cashoutUrl, body)
 }
+
+/**
+ * What a new withdrawal application opens with: the agent (its contact) and the
+ * wallet (the withdrawable amount), asked by the withdrawal tap alongside its
+ * pay-password question, whose answer they do not need.
+ */
+export const newWithdrawalAsks = askAhead(() => ({ agent: getCurrentAgent(), wallet: getMainCount() }))

@@ -5,6 +5,7 @@ import type { BizResult } from '../request/requestClient'
 import { encodeCredential } from './codec'
 import { API } from './paths'
 import { reqAdd, reqList, reqUpdate } from './restApi'
+import { askAhead } from '../utils/askAhead'
 import type { UserType } from './agent'
 
 /** The client tag every sign-in sends. */
@@ -175,6 +176,8 @@ export interface PwdRules {
 }
 
 export const getPwdRules = () => reqList<PwdRules | null>(API.pwdRules)
+/** The rule of a new password, asked by the step before the page that checks one, alongside that step's own request. */
+export const pwdRulesAhead = askAhead(() => ({ rules: getPwdRules() }))
 
 export type QrcodeStatus = 'scaned' | 'confirmed' | 'canceled'
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { switchTab, whenIdle } from '@/platform'
 import { getCurrentAgent } from '@/commons/api'
@@ -9,6 +10,7 @@ import { buildProviderDict, deviceProviderDict, isIos } from '@/commons/utils/di
 import { homeGridRows, navMenuList } from '@/pages/index/navMenuList'
 import HomeTab, { pictures } from '@/pages/index/index.vue'
 import ReviewForm from '@/pagesUser/examine/index.vue'
+import Withdrawal from '@/pagesOrder/withdrawal/index.vue'
 import ReadOnlyView from '@/pagesUser/examine/readOnly.vue'
 import PromiseFilePopup from '@/pagesUser/examine/components/PromiseFilePopup.vue'
 import SelectedAgentTypePopup from '@/pagesUser/examine/components/SelectedAgentTypePopup.vue'
@@ -55,8 +57,8 @@ function serve(overrides: Record<string, Reply | ((q: Record<string, string>) =>
   }
 }
 
-async function openHome() {
-  configurePages({ [HOME]: HomeTab })
+async function openHome(pages: Record<string, Component> = {}) {
+  configurePages({ [HOME]: HomeTab, ...pages })
   return openPage(HOME)
 }
 
@@ -219,6 +221,26 @@ describe('home tab: withdrawal block', () => {
     byText('.home__withdraw button', '提现')!.click()
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pagesOrder/withdrawal/index'])
+  })
+
+  it('the withdrawal page\'s agent and wallet are asked alongside the pay-password question, and the page asks them no more', async () => {
+    signIn()
+    const question = deferred<Reply>()
+    serve({ '/api/agentConfig/hasSipwValidate': () => question.promise })
+    await openHome({ '/pagesOrder/withdrawal/index': Withdrawal })
+    const before = { agent: server.to('/api/current/agent').length, wallet: server.to('/api/mainChart/count').length }
+    const sentBefore = server.sent.length
+    byText('.home__withdraw button', '提现')!.click()
+    await settle()
+    // sent first, they are answered by the time the question lets the page open
+    expect(server.sent.slice(sentBefore).map((r) => r.path)).toEqual(['/api/current/agent', '/api/mainChart/count', '/api/agentConfig/hasSipwValidate'])
+    expect(routes()).toEqual(['pages/index/index'])
+    question.resolve({ data: true })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pagesOrder/withdrawal/index'])
+    expect(server.to('/api/current/agent')).toHaveLength(before.agent + 1)
+    expect(server.to('/api/mainChart/count')).toHaveLength(before.wallet + 1)
+    expect(document.querySelector('[data-key="allowTakeAmount"]')!.textContent).toBe('12145.67')
   })
 
   it('without a pay password the sheet shows and the withdrawal page does not open', async () => {

@@ -11,6 +11,8 @@ const { appStorage } = await import('@/commons/storage/appStorage')
 const { configurePages, deferred, fakeServer, openPage, pushPage, routes, settle, shown, signIn, tap, byText, stubPayWindow, letPayResultIn } = await import('../../support')
 const Submit = (await import('@/pagesMall/submitOnOrder/index.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
+const RemarkPopup = (await import('@/pagesMall/submitOnOrder/components/RemarkPopup.vue')).default
+const PayStatePopup = (await import('@/components/PayStatePopup/PayStatePopup.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
 type Reply = import('../../support').Reply
 
@@ -71,6 +73,19 @@ afterEach(() => {
 })
 
 describe('the order submission page', () => {
+  it('asks for the pay configuration and the default address before the page draws', async () => {
+    const drawnWhenAsked: boolean[] = []
+    const asked = (data: unknown) => () => {
+      drawnWhenAsked.push(document.querySelector('.submit-order') !== null)
+      return { data }
+    }
+    server.on('/api/malls/activityAndConfigs', asked({ prodOfflineIsSupport: 1 }))
+    server.on('/api/mallUserAddress', asked({ records: [ADDRESS(1, '张三')] }))
+    const page = await open()
+    expect(drawnWhenAsked).toEqual([false, false])
+    expect(page.text('address')).toBe('浙江省杭州市西湖区 文三路1号')
+  })
+
   it('shows the basket and its savings, takes the default address over the handed one, then the one chosen', async () => {
     serve()
     const page = await open({ ...BASKET, addRess: ADDRESS(9, '王五'), remark: '旧备注' })
@@ -107,6 +122,26 @@ describe('the order submission page', () => {
     expect(page.host.find('.order-address').exists()).toBe(false)
     await tap(page.submitButton().element)
     expect(buys()[0].body).toMatchObject({ sendType: 2, memberAddressId: '', userPayAmount: '110.00', orderDiscountAmount: '50.00', wayCode: 'APP_WX_LITE' })
+  })
+
+  it('draws the order once, with its answers: nothing of it is built before them, nor the popups before they are asked for', async () => {
+    serve()
+    const config = deferred<Reply>()
+    const addresses = deferred<Reply>()
+    server.on('/api/malls/activityAndConfigs', () => config.promise)
+    server.on('/api/mallUserAddress', () => addresses.promise)
+    const page = await open()
+    const built = () => ['.pay-ways', '.basket', '.order-address'].map((c) => page.host.find(c).exists())
+    expect(built()).toEqual([false, false, false])
+    expect(page.host.findComponent(RemarkPopup).exists()).toBe(false)
+    expect(page.host.findComponent(PayStatePopup).exists()).toBe(false)
+    config.resolve({ data: { mallIsUseOnlinePay: 1 } })
+    addresses.resolve({ data: { records: [ADDRESS(1, '张三')] } })
+    await settle()
+    expect(built()).toEqual([true, true, true])
+    expect(page.text('address')).toBe('浙江省杭州市西湖区 文三路1号')
+    await tap(page.host.find('.basket__remark').element)
+    expect(page.host.findComponent(RemarkPopup).exists()).toBe(true)
   })
 
   it('draws the pay configuration and the default address together; a slow one keeps the other two frames at most', async () => {

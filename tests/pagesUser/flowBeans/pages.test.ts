@@ -6,9 +6,10 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 const { clearToasts, toastTitles } = await import('../../support/toasts')
 
 const { appBackground, appForeground } = await import('@/platform/router/stack')
-const { byText, configurePages, fakeServer, listenFor, openPage, pushPage, recordSheet, routes, settle, shown, signIn, tap, stubPayWindow, letPayResultIn } = await import('../../support')
+const { byText, configurePages, deferred, fakeServer, listenFor, openPage, pushPage, recordSheet, routes, settle, shown, signIn, tap, stubPayWindow, letPayResultIn } = await import('../../support')
 const Recharge = (await import('@/pagesUser/flowBeans/recharge.vue')).default
 const Transfer = (await import('@/pagesUser/flowBeans/transfer.vue')).default
+const Flow = (await import('@/pagesUser/flowBeans/index.vue')).default
 const PayH5 = (await import('@/pagesMall/payH5/H5.vue')).default
 const JSinglePopup = (await import('@/components/JSinglePopup/JSinglePopup.vue')).default
 const VarnixSelectedAgent = (await import('@/components/VarnixSelectedAgent/VarnixSelectedAgent.vue')).default
@@ -16,6 +17,7 @@ const VarnixSelectedMch = (await import('@/components/VarnixSelectedMch/VarnixSe
 const TransferConfirmPopup = (await import('@/pagesUser/flowBeans/components/TransferConfirmPopup.vue')).default
 const PayStatePopup = (await import('@/components/PayStatePopup/PayStatePopup.vue')).default
 type FakeServer = ReturnType<typeof fakeServer>
+type Reply = import('../../support').Reply
 
 enableAutoUnmount(afterEach)
 
@@ -45,6 +47,26 @@ afterEach(() => {
 })
 
 
+describe('the flow-bean page', () => {
+  const ANSWERS: Record<string, Reply> = {
+    '/api/mainChart/count': { data: { balanceApiFeeAccAmount: 123456 } },
+    '/api/apicostCharge/giveArray': { data: { agentApicostDescText: '一豆一次' } },
+    '/api/agentConfig/apicostTransConfigs': { data: { agentApicostTransFlag: true } },
+  }
+  it.each(Object.keys(ANSWERS))('draws its body once, with all three answers: nothing of it before %s answers', async (last) => {
+    const held = deferred<Reply>()
+    for (const [path, reply] of Object.entries(ANSWERS)) server.on(path, path === last ? () => held.promise : reply)
+    configurePages({ [FLOW]: Flow })
+    await openPage(FLOW)
+    expect(document.querySelector('.flow__body')).toBeNull()
+    held.resolve(ANSWERS[last])
+    await settle()
+    expect(document.querySelector('[data-key="balance"]')!.textContent).toBe('1234.56')
+    expect(document.querySelector('.flow__note')!.textContent).toBe('1）一豆一次')
+    expect(byText('.flow__buttons button', '转账')).toBeDefined()
+  })
+})
+
 describe('the recharge page', () => {
   const orders = () => server.to(`POST ${ORDER}`)
 
@@ -64,6 +86,22 @@ describe('the recharge page', () => {
     input.dispatchEvent(new Event('input'))
     await settle()
   }
+
+  it.each([
+    ['answered', { data: { allowInput: 1, giveArray: PACKAGES } } as Reply, 3],
+    ['refused', { network: true } as Reply, 0],
+  ])('draws its body once, with the packages: nothing of it before they are %s', async (_what, reply, tileCount) => {
+    const offer = deferred<Reply>()
+    server.on('/api/apicostCharge/giveArray', () => offer.promise)
+    configurePages({ [RECHARGE]: Recharge })
+    await openPage(FLOW)
+    await pushPage(RECHARGE)
+    expect(document.querySelector('.recharge__body')).toBeNull()
+    offer.resolve(reply)
+    await settle()
+    expect(byText('.recharge button', '确认充值')).toBeDefined()
+    expect(tiles()).toHaveLength(tileCount)
+  })
 
   it('sends a package by its index with its JSON text, a custom amount as typed with −1', async () => {
     server.on(`POST ${ORDER}`, { data: { payOrderId: 'R1', payData: 'alipays://platformapi/startapp?o=R1' } })
@@ -262,6 +300,30 @@ describe('the transfer page', () => {
   }
   const confirm = () => tap(document.querySelector('.transfer-confirm__send'))
   const close = () => tap(byText('.transfer-confirm button', '取消'))
+
+  it.each([
+    ['the settings answer last', false, 'settings'],
+    ['the balance answers last', false, 'balance'],
+    ['the settings are refused last', true, 'settings'],
+  ])('draws its form once, with both answers in: nothing of it before, when %s', async (_what, refused, last) => {
+    const settings = deferred<Reply>()
+    const wallet = deferred<Reply>()
+    server.on('/api/agentConfig/apicostTransConfigs', () => settings.promise)
+    server.on('/api/mainChart/count', () => wallet.promise)
+    configurePages({ [TRANSFER]: Transfer })
+    await openPage(FLOW)
+    await pushPage(TRANSFER)
+    const reply = (d: typeof settings): Reply =>
+      d === wallet ? { data: { balanceApiFeeAccAmount: 300000 } } : refused ? { network: true } : { data: { agentApicostTransFlag: true, feeConfig: FEES } }
+    const [first, then] = last === 'settings' ? [wallet, settings] : [settings, wallet]
+    first.resolve(reply(first))
+    await settle()
+    expect(document.querySelector('.transfer__body')).toBeNull()
+    then.resolve(reply(then))
+    await settle()
+    const fixFee = [...document.querySelectorAll('.transfer .van-cell')].find((c) => c.textContent!.includes('单笔固定手续费'))
+    expect(fixFee!.textContent).toContain(refused ? '--豆' : '1.00豆')
+  })
 
   it('opens without its popups: each is made on its first use', async () => {
     const host = await openBare()
