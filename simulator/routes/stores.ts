@@ -7,7 +7,7 @@ import type { Db } from '../db'
 import { familyResource, registerResource, type ResourceSpec } from '../resource'
 import { seedMerchants, type SimMerchant } from '../seeds'
 import { ownMerchants } from './choice'
-import { svgPicture } from '../pictures'
+import { pngData } from '../pictures'
 import type { Store } from '../../src/commons/api/store'
 
 /** The app's store record, every field present. */
@@ -17,12 +17,15 @@ export interface StoreSlice {
   stores: SimStore[]
 }
 
-/** A store's logo, interior and shop front. */
-function storePictures(n: number): Pick<SimStore, 'storeLogo' | 'storeInnerImg' | 'storeOuterImg'> {
+/**
+ * A store's logo, interior and shop front: uploads, raster pictures like every upload
+ * (a drawing with text would be laid out on the page's thread as it is shown).
+ */
+function storePictures(): Pick<SimStore, 'storeLogo' | 'storeInnerImg' | 'storeOuterImg'> {
   return {
-    storeLogo: svgPicture(200, 200, '#7737fe', '#a57bff', `${n}号店`),
-    storeInnerImg: svgPicture(640, 480, '#00a870', '#5fd3a8', '门店内景', `${n}号店`),
-    storeOuterImg: svgPicture(640, 480, '#ff6a00', '#ffb066', '门头照', `${n}号店`),
+    storeLogo: pngData(120, 120, '#7737fe', '#a57bff'),
+    storeInnerImg: pngData(320, 240, '#00a870', '#5fd3a8'),
+    storeOuterImg: pngData(320, 240, '#ff6a00', '#ffb066'),
   }
 }
 
@@ -51,7 +54,7 @@ function seedStores(merchants: SimMerchant[]): SimStore[] {
       areaCode: [...place.areaCode],
       lng: i === 1 ? null : +(place.lng + n / 1000).toFixed(6),
       lat: i === 1 ? null : +(place.lat + n / 1000).toFixed(6),
-      ...(i < 5 ? storePictures(n) : { storeLogo: '', storeInnerImg: '', storeOuterImg: '' }),
+      ...(i < 5 ? storePictures() : { storeLogo: '', storeInnerImg: '', storeOuterImg: '' }),
       defaultFlag: i === 0 ? 1 : 0,
       createdAt: `2024-06-${String(1 + (n % 28)).padStart(2, '0')} 1${n % 10}:30:00`,
     }
@@ -66,7 +69,7 @@ function seedStores(merchants: SimMerchant[]): SimStore[] {
     areaCode: ['330000', '330200', '330203'],
     lng: 121.55,
     lat: 29.87,
-    ...storePictures(i + 1),
+    ...storePictures(),
     defaultFlag: 1,
     createdAt: '2024-05-20 09:30:00',
   }))

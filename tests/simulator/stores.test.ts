@@ -27,6 +27,13 @@ describe('store resource of the simulator', () => {
     expect((await list({ pageNumber: 1, pageSize: 10, unionStoreInfo: '胡同' })).total).toBe(6)
   })
 
+  it('answers the seeded pictures as raster pictures, as every upload is', async () => {
+    const { records } = await list({ pageNumber: 1, pageSize: 5, unionStoreInfo: '' })
+    const pictures = records.flatMap((s) => [s.storeLogo, s.storeInnerImg, s.storeOuterImg])
+    expect(pictures).toHaveLength(15)
+    for (const picture of pictures) expect(picture).toMatch(/^data:image\/png;base64,iVBORw0KGgo/)
+  })
+
   it('filters by name within a merchant for the choice page', async () => {
     const all = (await list({ pageNumber: 1, pageSize: -1, unionStoreInfo: '' })).records
     const mchNo = all[0].mchNo

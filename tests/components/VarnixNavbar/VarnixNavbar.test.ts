@@ -31,6 +31,13 @@ describe('VarnixNavbar', () => {
     expect(layout.reads()).toEqual([])
   })
 
+  it('is plain elements: the arrow is the icon font\'s glyph in the bar\'s colour, no component of its own', () => {
+    const w = mount(VarnixNavbar, { props: { color: '#fff' }, slots: { default: () => '标题' } })
+    const arrow = w.find('[aria-label="返回"] .van-icon-arrow-left')
+    expect((arrow.element as HTMLElement).style.color).toBe('#fff')
+    expect(w.findAllComponents({ name: 'van-icon' })).toHaveLength(0)
+  })
+
   it('the back arrow emits back and then goes back one page itself', async () => {
     const onBack = vi.fn()
     const w = mount(VarnixNavbar, { props: { onBack }, slots: { default: () => '标题' } })

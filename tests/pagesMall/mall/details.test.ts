@@ -56,7 +56,8 @@ describe('product details', () => {
     // 9999 against 10000 reads 10.0: no badge, the struck list price still
     expect(page.querySelector('.discount-badge')).toBeNull()
     expect(page.querySelector('.mall-details__struck')?.textContent).toBe('￥100.00')
-    expect(texts(page, '.van-tab')).toEqual(['商品详情', '参数'])
+    // the tabs come in an idle moment of their own, after the carousel's
+    await vi.waitFor(() => expect(texts(page, '.van-tab')).toEqual(['商品详情', '参数']))
     // the description is drawn once its cleaner has come
     await vi.waitFor(() => expect(page.querySelector('.mall-details__rich img')?.getAttribute('style')).toBe('width:100%'))
   })

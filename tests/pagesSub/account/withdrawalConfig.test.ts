@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import WithdrawalConfig from '@/pagesSub/account/withdrawalConfig.vue'
-import { configurePages, fakeServer, openPage, signIn, tap, type FakeServer } from '../../support'
+import { configurePages, deferred, fakeServer, openPage, settle, signIn, tap, type FakeServer, type Reply } from '../../support'
 
 const PAGE = '/pagesSub/account/withdrawalConfig'
 const CONFIG = '/api/channel/cashouts/cashoutConfig/3001'
@@ -32,5 +32,21 @@ describe('auto-cashout configuration page', () => {
     expect(server.to(`PUT ${CONFIG}`).map((r) => r.body)).toEqual([
       { isOpenMchOrderCashout: 1, isOpenMchTaskCashout: 0, keepAmount: '5', minCashoutAmount: '', maxCashoutAmount: '', startTime: '', endTime: '' },
     ])
+  })
+
+  it('builds its cards with the stored configuration, not with the defaults before it', async () => {
+    const held = deferred<Reply>()
+    server.on(`GET ${CONFIG}`, () => held.promise)
+    configurePages({ [PAGE]: WithdrawalConfig })
+    await openPage(`${PAGE}?id=3001`)
+    expect(document.querySelectorAll('.van-field')).toHaveLength(0)
+    expect(document.querySelector('.cashout-config__save--waiting')).not.toBeNull()
+
+    held.resolve({ data: '{"isOpenMchTaskCashout":1,"keepAmount":"5","startTime":"08:00:00"}' })
+    await settle()
+    const values = [...document.querySelectorAll<HTMLInputElement>('.van-field input')].map((i) => i.value)
+    expect(values).toEqual(['5', '', '', '08:00:00', ''])
+    expect(document.querySelector('[data-key="isOpenMchTaskCashout"] [role="switch"]')?.getAttribute('aria-checked')).toBe('true')
+    expect(document.querySelector('.cashout-config__save--waiting')).toBeNull()
   })
 })

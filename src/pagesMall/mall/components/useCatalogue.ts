@@ -26,6 +26,22 @@ export interface DrawnCategory {
   goods: MallProduct[]
 }
 
+/** The catalogue's request and the cart's, on their way. */
+export interface CatalogueAsked {
+  answer: Promise<MallCategory[]>
+  /** the cart filled from the catalogue; always resolves */
+  filled: Promise<void>
+}
+
+/** Sends the catalogue's request and, alongside, the cart's (its levels and its listing). */
+export function askCatalogue(): CatalogueAsked {
+  // rows that are no record are skipped, in the categories and in their goods
+  const answer = listMallProds().then(({ bizData }) =>
+    listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) })),
+  )
+  return { answer, filled: fillCart(answer) }
+}
+
 export function useCatalogue(scroller: () => HTMLElement | null) {
   const catalogue = shallowRef<MallCategory[]>([])
   const shown = ref<ShownCategory[]>([])
@@ -73,13 +89,12 @@ export function useCatalogue(scroller: () => HTMLElement | null) {
     return shown.value.map((c) => ({ tid: c.tid, top: (document.getElementById(anchorOf(c.tid))?.getBoundingClientRect().top ?? 0) - base }))
   }
 
-  /** Resolves once the catalogue has been drawn and the cart filled alongside it. */
-  async function loadCatalogue(): Promise<void> {
-    // rows that are no record are skipped, in the categories and in their goods
-    const answer = listMallProds().then(({ bizData }) =>
-      listRows<MallCategory>(bizData).map((c) => ({ ...c, prodList: listRows<MallProduct>(c.prodList) })),
-    )
-    const filled = fillCart(answer)
+  /**
+   * Resolves once the catalogue has been drawn and the cart filled alongside it; from
+   * the requests `asked` sent (the page's, sent at its set-up), or from new ones.
+   */
+  async function loadCatalogue(asked: CatalogueAsked = askCatalogue()): Promise<void> {
+    const { answer, filled } = asked
     try {
       const list = await answer
       // the cart, asked for alongside, is mostly in by now: its counts are drawn with the
