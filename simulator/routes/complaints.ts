@@ -2,7 +2,7 @@
 // counts, one complaint, its negotiation history and pictures, the reply and the completion.
 import { fail, like, paginate, text, type Ctx, type Router, type SimArea } from '../core'
 import type { Db } from '../db'
-import { svgPicture } from '../pictures'
+import { pngData } from '../pictures'
 import { isPictureAddress } from '../resource'
 import { requireEnt } from '../session'
 import { ownMerchants } from './choice'
@@ -26,11 +26,14 @@ const MEDIA_BASE = 'https://api.mch.weixin.qq.com/v3/merchant-service/images/'
 const media = (name: string) => MEDIA_BASE + name
 const colours = ['#2980fd', '#09bb07', '#cb2972', '#ffaa33']
 
-/** The picture the channel hands out for one of its media addresses. */
+/**
+ * The picture the channel hands out for one of its media addresses: a photo the payer
+ * took, a raster picture (a drawing with text would be laid out on the page's thread as it is shown).
+ */
 function mediaPicture(address: string): string {
   const name = address.slice(MEDIA_BASE.length)
   const n = [...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0)
-  return svgPicture(320, 320, colours[n % colours.length], '#d8d8d8', '投诉图片', name)
+  return pngData(320, 320, colours[n % colours.length], '#d8d8d8')
 }
 
 const OPERATE_TYPES = [

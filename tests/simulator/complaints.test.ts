@@ -60,7 +60,8 @@ describe('complaints of the simulator', () => {
     const elsewhere = JSON.parse(seeded(2).complainImages)[0][0]
     const answer = await pictures(c.complainId, [...own, 'https://evil.example/x.png', elsewhere, media(c.history)])
     expect(answer.data).toHaveLength(3)
-    expect(answer.data.every((u: string) => u.startsWith('data:image/'))).toBe(true)
+    // photos, as the channel keeps them: raster pictures
+    expect(answer.data.every((u: string) => /^data:image\/png;base64,iVBORw0KGgo/.test(u))).toBe(true)
     expect((await pictures(seeded(2).complainId, [own[0]])).data).toEqual([])
   })
 
