@@ -494,6 +494,35 @@ describe('home tab: hand-over to the review pages', () => {
       expect(preload.mock.calls.filter(([id]) => entries.includes(id))).toEqual([])
     })
 
+    it.each([
+      ['sent on', 3, false],
+      ['kept', 1, true],
+    ])('an agent answer slower than the tab\'s own: %s, the code behind its entries loads only once the answer keeps the agent', async (_, state, loads) => {
+      const preload = vi.spyOn(pageRouter, 'preload')
+      const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve())).then(settle)
+      for (let calls = -1, i = 0; calls !== preload.mock.calls.length && i < 50; i++) {
+        calls = preload.mock.calls.length
+        await idleMoment()
+      }
+      preload.mockClear()
+      const answer = deferred<Reply>()
+      newSignIn(answer.promise)
+      await openHomeWithReview()
+      // the tab's own answers are in, drawn and idle moments gone by: the agent's is still out
+      for (let i = 0; i < 4; i++) await settleFrame()
+      await idleMoment()
+      await idleMoment()
+      const entries = homeGridRows().map((row) => row.url)
+      const entryLoads = () => preload.mock.calls.filter(([id]) => entries.includes(id))
+      expect(entryLoads()).toEqual([])
+      answer.resolve({ data: { state } })
+      await settle()
+      for (let i = 0; i < 4; i++) await settleFrame()
+      await idleMoment()
+      await idleMoment()
+      expect(entryLoads().length > 0).toBe(loads)
+    })
+
     it('passed: the tab is drawn with the answer', async () => {
       const passed = deferred<Reply>()
       newSignIn(passed.promise)
