@@ -451,6 +451,17 @@ describe('home tab: hand-over to the review pages', () => {
 
   describe('before any answer of this sign-in', () => {
     const tabDrawn = () => !!document.querySelector('.home__top, .home__grid')
+    const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve())).then(settle)
+    /** A spy on the page code's preloads, once the tabs of the tests before have finished their own loading. */
+    async function quietPreload() {
+      const preload = vi.spyOn(pageRouter, 'preload')
+      for (let calls = -1, i = 0; calls !== preload.mock.calls.length && i < 50; i++) {
+        calls = preload.mock.calls.length
+        await idleMoment()
+      }
+      preload.mockClear()
+      return preload
+    }
     let signIns = 0
     function newSignIn(answer: Promise<Reply>) {
       signIn()
@@ -475,14 +486,7 @@ describe('home tab: hand-over to the review pages', () => {
     })
 
     it('sent on, the tab loads none of the code behind its entries once its own answers are in', async () => {
-      const preload = vi.spyOn(pageRouter, 'preload')
-      const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve())).then(settle)
-      // the tabs of the tests before this one finish their own loading first
-      for (let calls = -1, i = 0; calls !== preload.mock.calls.length && i < 50; i++) {
-        calls = preload.mock.calls.length
-        await idleMoment()
-      }
-      preload.mockClear()
+      const preload = await quietPreload()
       newSignIn(Promise.resolve({ data: { state: 3 } }))
       await openHomeWithReview()
       await settle()
@@ -498,13 +502,7 @@ describe('home tab: hand-over to the review pages', () => {
       ['sent on', 3, false],
       ['kept', 1, true],
     ])('an agent answer slower than the tab\'s own: %s, the code behind its entries loads only once the answer keeps the agent', async (_, state, loads) => {
-      const preload = vi.spyOn(pageRouter, 'preload')
-      const idleMoment = () => new Promise<void>((resolve) => whenIdle(() => resolve())).then(settle)
-      for (let calls = -1, i = 0; calls !== preload.mock.calls.length && i < 50; i++) {
-        calls = preload.mock.calls.length
-        await idleMoment()
-      }
-      preload.mockClear()
+      const preload = await quietPreload()
       const answer = deferred<Reply>()
       newSignIn(answer.promise)
       await openHomeWithReview()
