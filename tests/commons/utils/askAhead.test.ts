@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { askAhead } from '@/commons/utils/askAhead'
 import { appStorage } from '@/commons/storage/appStorage'
-import { signIn } from '../../support'
+import { settle, signIn } from '../../support'
 
 afterEach(() => vi.useRealTimers())
 
@@ -34,7 +34,7 @@ describe('answers asked ahead for the next page', () => {
     signIn()
     const ahead = askAhead(() => ({ answer: Promise.reject(new Error('refused')) }))
     ahead.send()
-    await new Promise((r) => setTimeout(r))
+    await settle()
     await expect(ahead.take().answer).rejects.toThrow('refused')
   })
 })
