@@ -4,6 +4,49 @@
 // Every operation times out after 60000 ms.
 export const NETWORK_TIMEOUT = 60000
 
+// Answers of requests sent together (before any of them was answered, within
+// TOGETHER_MS of the first) are handed over together, in the order they came:
+// a page that asks for a record and its figures draws once, and the second
+// answer is not kept waiting behind the drawing of the first. An answer waits
+// TOGETHER_MS at most for the others.
+export const TOGETHER_MS = 16
+
+interface Together {
+  since: number
+  open: boolean
+  pending: number
+  held: (() => void)[]
+  timer?: ReturnType<typeof setTimeout>
+  flushed: boolean
+}
+
+let together: Together | null = null
+
+function joinTogether(): Together {
+  const now = performance.now()
+  if (!together || !together.open || now - together.since > TOGETHER_MS) {
+    together = { since: now, open: true, pending: 0, held: [], flushed: false }
+  }
+  together.pending++
+  return together
+}
+
+function handOver(g: Together): void {
+  clearTimeout(g.timer)
+  g.flushed = true
+  for (const deliver of g.held.splice(0)) deliver()
+}
+
+/** Hands an answer (or a failure) over now, or once the others sent with it have come. */
+function settleTogether(g: Together, deliver: () => void): void {
+  g.open = false
+  g.pending--
+  if (g.flushed) return deliver()
+  g.held.push(deliver)
+  if (g.pending === 0) handOver(g)
+  else g.timer ??= setTimeout(() => handOver(g), TOGETHER_MS)
+}
+
 export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
@@ -59,8 +102,18 @@ function headersOf(xhr: XMLHttpRequest): Record<string, string> {
   return headers
 }
 
-function send(url: string, init: SendInit, timeout: number, dataType: 'json' | 'text'): Promise<HttpResponse> {
-  return new Promise((resolve, reject) => {
+function send(url: string, init: SendInit, timeout: number, dataType: 'json' | 'text', group = false): Promise<HttpResponse> {
+  return new Promise((res, rej) => {
+    const g = group ? joinTogether() : null
+    let ended = false
+    const end = (deliver: () => void) => {
+      if (ended) return
+      ended = true
+      if (g) settleTogether(g, deliver)
+      else deliver()
+    }
+    const resolve = (v: HttpResponse) => end(() => res(v))
+    const reject = (e: Error) => end(() => rej(e))
     const xhr = new XMLHttpRequest()
     xhr.onload = () => {
       const text = xhr.responseText
@@ -108,7 +161,7 @@ export function request<T = unknown>(opts: HttpRequest): Promise<HttpResponse<T>
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
-  return send(url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.dataType ?? 'json') as Promise<
+  return send(url, { method, headers: header, body }, opts.timeout ?? NETWORK_TIMEOUT, opts.dataType ?? 'json', true) as Promise<
     HttpResponse<T>
   >
 }

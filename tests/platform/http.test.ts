@@ -1,8 +1,8 @@
 // The time-out of every request and upload: a server that never answers is given
 // up after 60 s, and the request fails as a time-out, not as a hang.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_TIMEOUT, NetworkError, request, uploadFile } from '@/platform/http'
-import { track } from '../support'
+import { NETWORK_TIMEOUT, NetworkError, TOGETHER_MS, request, uploadFile } from '@/platform/http'
+import { deferred, settle, track } from '../support'
 import { FetchXMLHttpRequest } from '../support/xhr'
 
 /** a server that never answers (requests reach it through the test XMLHttpRequest), failing as fetch does once its signal aborts */
@@ -94,5 +94,93 @@ describe('answers and failures', () => {
     await expect(request({ url: '/api/x' })).rejects.toMatchObject({ name: 'NetworkError', message: 'network' })
     const sending = request({ url: '/api/x', header: { iToken: '令牌' } })
     await expect(sending).rejects.toMatchObject({ name: 'NetworkError', message: 'network' })
+  })
+})
+
+describe('answers of requests sent together', () => {
+  /** a server whose answers come when the test says, by path */
+  function heldServer() {
+    const answers = new Map<string, ReturnType<typeof deferred<Response>>>()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => {
+        const answer = deferred<Response>()
+        answers.set(new URL(url, 'https://api.example').pathname, answer)
+        return answer.promise
+      }),
+    )
+    const answer = async (path: string, body = '{"code":0}') => {
+      answers.get(path)!.resolve(new Response(body, { status: 200 }))
+      await settle()
+    }
+    const fail = async (path: string) => {
+      answers.get(path)!.reject(new TypeError('Failed to fetch'))
+      await settle()
+    }
+    return { answer, fail }
+  }
+
+  it('are handed over once the last has come, in one go, in the order they came', async () => {
+    const server = heldServer()
+    const seen: string[] = []
+    const record = request({ url: '/api/record' }).then(() => seen.push('record'))
+    const figures = request({ url: '/api/figures' }).then(() => seen.push('figures'))
+    await server.answer('/api/record')
+    await vi.advanceTimersByTimeAsync(TOGETHER_MS - 1)
+    expect(seen).toEqual([])
+    await server.answer('/api/figures')
+    expect(seen).toEqual(['record', 'figures'])
+    await Promise.all([record, figures])
+  })
+
+  it('a failure is handed over with the answers sent with it', async () => {
+    const server = heldServer()
+    const record = track(request({ url: '/api/record' }))
+    const figures = track(request({ url: '/api/figures' }))
+    await server.answer('/api/record')
+    expect(record.status).toBe('pending')
+    await server.fail('/api/figures')
+    expect([record.status, figures.status]).toEqual(['resolved', 'rejected'])
+  })
+
+  it('an answer waits for the others a short while at most, and those that come later are handed over at once', async () => {
+    const server = heldServer()
+    const record = track(request({ url: '/api/record' }))
+    const figures = track(request({ url: '/api/figures' }))
+    const count = track(request({ url: '/api/count' }))
+    await server.answer('/api/record')
+    await vi.advanceTimersByTimeAsync(TOGETHER_MS - 1)
+    expect(record.status).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(record.status).toBe('resolved')
+    await server.answer('/api/figures')
+    expect(figures.status).toBe('resolved')
+    expect(count.status).toBe('pending')
+  })
+
+  it('a request sent after an answer came or after the short while, and an upload, are on their own', async () => {
+    const server = heldServer()
+    track(request({ url: '/api/slow' }))
+    const quick = track(request({ url: '/api/quick' }))
+    await server.answer('/api/quick')
+    await vi.advanceTimersByTimeAsync(TOGETHER_MS)
+    expect(quick.status).toBe('resolved')
+    const later = track(request({ url: '/api/later' }))
+    await server.answer('/api/later')
+    expect(later.status).toBe('resolved')
+
+    track(request({ url: '/api/x' }))
+    await vi.advanceTimersByTimeAsync(TOGETHER_MS + 1)
+    const late = track(request({ url: '/api/late' }))
+    await server.answer('/api/late')
+    expect(late.status).toBe('resolved')
+
+    const upload = track(uploadFile({ url: '/api/up', filePath: new Blob(['x']) }))
+    const beside = track(request({ url: '/api/beside' }))
+    await settle()
+    await server.answer('/api/beside')
+    expect(beside.status).toBe('resolved')
+    await server.answer('/api/up')
+    expect(upload.status).toBe('resolved')
   })
 })

@@ -5,7 +5,7 @@ import MallContent from '@/pagesMall/mall/components/MallContent.vue'
 import ProductCard from '@/pagesMall/mall/components/ProductCard.vue'
 import { firstScreenCards } from '@/pagesMall/mall/components/useCatalogue'
 import { cartState, prodPool } from '@/pagesMall/cart/cartState'
-import { countLayoutReads, deferred, fakeServer, resetSession, settle, settleFrame, signIn, type FakeServer, type Reply } from '../../support'
+import { countLayoutReads, deferred, fakeServer, resetSession, settle, signIn, type FakeServer, type Reply } from '../../support'
 
 const CATALOGUE = '/api/malls/allProds'
 
@@ -122,9 +122,7 @@ describe('MallContent', () => {
     await settle()
     answers[CATALOGUE].resolve({ data: [{ tid: 1, typeName: '设备', prodList: [product(1, '智能POS')] }] })
     // the levels do not come: the goods are drawn all the same, after the frame after the next
-    await settleFrame()
-    await settleFrame()
-    expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS'])
+    await vi.waitFor(() => expect(w.findAll('.product-card__name').map((n) => n.text())).toEqual(['智能POS']))
     answers[CONFIG].resolve({ data: { actProdDiscountLevel: [{ order: 1000, discount: 100 }] } })
     await settle()
     expect(w.find('.cart-stepper__count').text()).toBe('2')

@@ -169,7 +169,7 @@ describe('the order submission page', () => {
     const page = await open()
     await settle()
     expect(shows(page)[0]).toBe(false)
-    vi.advanceTimersByTime(50)
+    await vi.advanceTimersByTimeAsync(50)
     await settle()
     expect(shows(page)[0]).toBe(true)
   })
