@@ -2,6 +2,7 @@
 // that starts meanwhile shows only after it.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { TOGETHER_MS } from '../src/platform/http'
 import { openApp, pullDown, topPage, waitForRoute, type AppHandle } from './fixture'
 
 let app: AppHandle | null = null
@@ -37,15 +38,23 @@ describe('an error toast and a slow call', () => {
     await expect.poll(() => app!.page.locator('.van-toast').evaluateAll((els) => els.some((e) => (e as HTMLElement).style.display !== 'none'))).toBe(false)
 
     // the pull-down reloads the advertisements (failing at once) and the wallet (slow) together;
-    // the page clock stands still until the failure shows, so the machine's speed cannot
-    // decide which of the two comes first
+    // the page clock stands still until the failure shows (it moves only by the short wait of an
+    // answer for those sent with it), so the machine's speed cannot decide which of the two comes first
     await app.setSwitch({ path: '/api/anon/advert/list', code: 1, msg: '广告加载失败', times: 1 })
     await app.setSwitch({ path: '/api/mainChart/count', delayMs: 8000, times: 1 })
     await app.page.clock.install()
     await app.page.clock.pauseAt(Date.now() + 60_000)
     await noteToastTimes(app.page)
     await pullDown(app.page)
-    await expect.poll(async () => Object.keys(await toastTimes(app!.page)), { timeout: 8000 }).toEqual(['广告加载失败'])
+    await expect
+      .poll(
+        async () => {
+          await app!.page.clock.runFor(TOGETHER_MS)
+          return Object.keys(await toastTimes(app!.page))
+        },
+        { timeout: 8000 },
+      )
+      .toEqual(['广告加载失败'])
     // the mask's 200 ms are long over, yet the message keeps its 1.5 s
     await app.page.clock.runFor(1300)
     expect(Object.keys(await toastTimes(app.page))).toEqual(['广告加载失败'])
