@@ -4,15 +4,13 @@
 // Every operation times out after 60000 ms.
 export const NETWORK_TIMEOUT = 60000
 
-// Answers of requests sent together (before any of them was answered, within
-// TOGETHER_MS of the first) are handed over together, in the order they came:
-// a page that asks for a record and its figures draws once, and the second
-// answer is not kept waiting behind the drawing of the first. An answer waits
-// TOGETHER_MS at most for the others.
+// Answers of requests sent in one task (before any of them was answered) are
+// handed over together, in the order they came: a page that asks for a record
+// and its figures draws once, and the second answer is not kept waiting behind
+// the drawing of the first. An answer waits TOGETHER_MS at most for the others.
 export const TOGETHER_MS = 16
 
 interface Together {
-  since: number
   open: boolean
   pending: number
   held: (() => void)[]
@@ -22,10 +20,24 @@ interface Together {
 
 let together: Together | null = null
 
+/** Ends the group at the end of the task that opened it (a message is a task of its own, and no test clock holds it). */
+function closeAfterTask(g: Together): void {
+  const close = () => {
+    g.open = false
+  }
+  if (typeof MessageChannel === 'undefined') return void setTimeout(close, 0)
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    close()
+  }
+  channel.port2.postMessage(null)
+}
+
 function joinTogether(): Together {
-  const now = performance.now()
-  if (!together || !together.open || now - together.since > TOGETHER_MS) {
-    together = { since: now, open: true, pending: 0, held: [], flushed: false }
+  if (!together?.open) {
+    together = { open: true, pending: 0, held: [], flushed: false }
+    closeAfterTask(together)
   }
   together.pending++
   return together

@@ -98,6 +98,17 @@ describe('answers and failures', () => {
 })
 
 describe('answers of requests sent together', () => {
+  /** the next task, which no test clock holds */
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        resolve()
+      }
+      channel.port2.postMessage(null)
+    })
+
   /** a server whose answers come when the test says, by path */
   function heldServer() {
     const answers = new Map<string, ReturnType<typeof deferred<Response>>>()
@@ -158,7 +169,7 @@ describe('answers of requests sent together', () => {
     expect(count.status).toBe('pending')
   })
 
-  it('a request sent after an answer came or after the short while, and an upload, are on their own', async () => {
+  it('a request sent after an answer came or in a later task, and an upload, are on their own', async () => {
     const server = heldServer()
     track(request({ url: '/api/slow' }))
     const quick = track(request({ url: '/api/quick' }))
@@ -170,7 +181,7 @@ describe('answers of requests sent together', () => {
     expect(later.status).toBe('resolved')
 
     track(request({ url: '/api/x' }))
-    await vi.advanceTimersByTimeAsync(TOGETHER_MS + 1)
+    await nextTask()
     const late = track(request({ url: '/api/late' }))
     await server.answer('/api/late')
     expect(late.status).toBe('resolved')
