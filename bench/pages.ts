@@ -344,8 +344,18 @@ async function runAnchor(browser: Browser, anchor: Simulator, out: AnchorTimes):
 
 type Job = { page: PageCase } | { anchor: true }
 
-/** The pages, each RUNS times, and anchor runs spread among them (at least RUNS), by WORKERS side by side. */
-export async function runPages(browser: Browser, sims: Sims, cases: PageCase[], log: (line: string) => void): Promise<{ results: PageResult[]; anchors: AnchorTimes }> {
+/**
+ * The pages, each RUNS times, and anchor runs spread among them (at least RUNS), by WORKERS
+ * side by side, each worker in a browser of its own (as a phone runs one app): workers
+ * sharing one browser share its input, compositing and network processes, and a page's
+ * frames then wait on what the other workers draw.
+ */
+export async function runPages(
+  launch: () => Promise<Browser>,
+  sims: Sims,
+  cases: PageCase[],
+  log: (line: string) => void,
+): Promise<{ results: PageResult[]; anchors: AnchorTimes }> {
   const jobs: Job[] = [{ anchor: true }]
   cases.forEach((c, i) => {
     jobs.push({ page: c })
@@ -356,7 +366,7 @@ export async function runPages(browser: Browser, sims: Sims, cases: PageCase[], 
   const anchors: AnchorTimes = { list: { first: [], second: [], rows: 0 }, form: { first: [], second: [] } }
   const results: PageResult[] = []
   let next = 0
-  const worker = async () => {
+  const worker = async (browser: Browser) => {
     for (let job = jobs[next++]; job; job = jobs[next++]) {
       if ('anchor' in job) {
         await runAnchor(browser, sims.anchor, anchors).catch((e: Error) => log(`  an anchor run failed: ${e.message.split('\n')[0]}`))
@@ -368,7 +378,16 @@ export async function runPages(browser: Browser, sims: Sims, cases: PageCase[], 
       if (PROGRESS) process.stderr.write(`${job.page.pageId} ${((Date.now() - t0) / 1000).toFixed(1)} s${r.failure ? ' ' + r.failure : ''}\n`)
     }
   }
-  await Promise.all(Array.from({ length: WORKERS }, worker))
+  await Promise.all(
+    Array.from({ length: WORKERS }, async () => {
+      const browser = await launch()
+      try {
+        await worker(browser)
+      } finally {
+        await browser.close()
+      }
+    }),
+  )
   return { results, anchors }
 }
 
@@ -429,7 +448,7 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
   const anchor = { list: { first: median(anchors.list.first), second: median(anchors.list.second) }, form: { first: median(anchors.form.first), second: median(anchors.form.second) } }
   const failed = all.filter((r) => r.failure)
   log(
-    `Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, not usable after ${TIMEOUT / 1000} s); ` +
+    `Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, each in a browser of its own; not usable after ${TIMEOUT / 1000} s); ` +
       `each ratio the median over the runs of the page's run / its anchor's run right after it in the same worker, with its least and greatest ("pairs": the runs with both); ` +
       `a page against the generic anchor: its median over the generic anchor's median, the runs not paired:`,
   )

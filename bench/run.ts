@@ -272,7 +272,8 @@ const sim = await startSimulator({ dist: DIST })
 const anchorSim = await startSimulator({ dist: BENCH_DIST })
 // the pages behind advertisements need a simulator that serves them
 const adsSim: { started?: Promise<Simulator> } = {}
-const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
+const launch = () => chromium.launch({ executablePath: requireChromium(), headless: true, args: CHROMIUM_ARGS })
+const browser = await launch()
 let session: Promise<string> | null = null
 try {
   if (process.env.BENCH_ROADS !== '0') await stage('roads', () => runRoads(browser, sim, anchorSim))
@@ -281,7 +282,7 @@ try {
   if (process.env.BENCH_PAGES !== '0') {
     const all = pageCases()
     const sims = { app: sim, anchor: anchorSim, ads: () => (adsSim.started ??= startSimulator({ dist: DIST, settings: { adMode: 'some' } })) }
-    const { results, anchors } = await stage('page road', () => runPages(browser, sims, all.filter((c) => !c.reach.road), console.log))
+    const { results, anchors } = await stage('page road', () => runPages(launch, sims, all.filter((c) => !c.reach.road), console.log))
     reportPages(results, anchors, all.filter((c) => c.reach.road), console.log)
   }
   if (session) console.log((await stage('then waiting for the session', () => session!)).trimEnd())
