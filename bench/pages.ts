@@ -24,7 +24,7 @@ import type { Simulator } from '../simulator/server'
 import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Call, type Driver, type Open } from './drive'
 import { ROW, reachProblem, type PageCase } from './reach'
 import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
-import { median, pairedRatio, ratioTo, type Ratio } from './stats'
+import { median, met, pairedRatio, ratioTo, type Ratio } from './stats'
 
 const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
@@ -391,7 +391,6 @@ export async function runPages(
   return { results, anchors }
 }
 
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const reachedBy = (c: PageCase) =>
   c.reach.address
     ? `address ${c.reach.address}`

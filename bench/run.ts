@@ -30,7 +30,7 @@ import { runListBench } from './list'
 import { ANCHOR_PAGE, reportPages, runPages } from './pages'
 import { pageCases } from './reach'
 import { Requests, SLOW_DOWN, setSlowDown } from './drive'
-import { median } from './stats'
+import { median, met } from './stats'
 
 const DIST = new URL('../dist', import.meta.url).pathname
 const BENCH_DIST = new URL('../dist-bench', import.meta.url).pathname
@@ -40,7 +40,6 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 25)
 const ENTRY_AIM_KB = 55
 const ROAD_TIMEOUT = 30000
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length
 
 function build(config: string[], out: string): void {

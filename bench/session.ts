@@ -17,6 +17,7 @@ import { CHROMIUM_ARGS, requireChromium } from '../e2e/chromium'
 import { HOME_ROUTE, newDriver, signedInStorage, type Driver } from './drive'
 import { openPage } from './pages'
 import { pageCases, type PageCase } from './reach'
+import { met } from './stats'
 import type { PageId } from '../src/commons/pages/pageRegistry'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200)
@@ -98,8 +99,8 @@ export async function runSession(browser: Browser, sim: Simulator, log: (line: s
     log(`  at the end: ${fmt(end)}`)
     const heapOk = end.heapMb - e.heapMb <= HEAP_AIM_MB
     const flat = end.nodes <= e.nodes && end.listeners <= e.listeners
-    log(`  aim, nodes and listeners back to their level: ${flat ? 'met' : 'NOT met'} (nodes ${signed(end.nodes - e.nodes)}, listeners ${signed(end.listeners - e.listeners)})`)
-    log(`  aim, heap within ${HEAP_AIM_MB} MB of it: ${heapOk ? 'met' : 'NOT met'} (${signed(end.heapMb - e.heapMb, 2)} MB)`)
+    log(`  aim, nodes and listeners back to their level: ${met(flat)} (nodes ${signed(end.nodes - e.nodes)}, listeners ${signed(end.listeners - e.listeners)})`)
+    log(`  aim, heap within ${HEAP_AIM_MB} MB of it: ${met(heapOk)} (${signed(end.heapMb - e.heapMb, 2)} MB)`)
     return heapOk && flat
   } catch (e) {
     log(`Long session: NOT finished (${(e as Error).message.split('\n')[0]}); aims NOT met`)

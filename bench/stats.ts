@@ -41,3 +41,6 @@ export function pairedRatio(runs: readonly (number | undefined)[], anchor: reado
 export function ratioTo(runs: readonly number[], anchor: number): Ratio | null {
   return ran(anchor) ? ratioOf(runs.filter(ran).map((ms) => ms / anchor)) : null
 }
+
+/** How a report line marks an aim. */
+export const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
