@@ -20,18 +20,24 @@ interface Together {
 
 let together: Together | null = null
 
+/** one channel for every group: making one costs more than a message on it */
+let closer: MessagePort | null = null
+const closing: Together[] = []
+
 /** Ends the group at the end of the task that opened it (a message is a task of its own, and no test clock holds it). */
 function closeAfterTask(g: Together): void {
-  const close = () => {
-    g.open = false
+  if (typeof MessageChannel === 'undefined') return void setTimeout(() => (g.open = false), 0)
+  if (!closer) {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      for (const c of closing.splice(0, 1)) c.open = false
+    }
+    // a port that listens keeps a Node process (the tests') alive
+    ;(channel.port1 as MessagePort & { unref?: () => void }).unref?.()
+    closer = channel.port2
   }
-  if (typeof MessageChannel === 'undefined') return void setTimeout(close, 0)
-  const channel = new MessageChannel()
-  channel.port1.onmessage = () => {
-    channel.port1.close()
-    close()
-  }
-  channel.port2.postMessage(null)
+  closing.push(g)
+  closer.postMessage(null)
 }
 
 function joinTogether(): Together {

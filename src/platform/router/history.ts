@@ -1,10 +1,11 @@
 // Keeps the browser history in step with the page stack. Each entry carries
 // the stack depth it stands for; the address shows the top page and its query.
 //
-// A new entry is made once the page it stands for has been drawn, in a task of
-// the lowest priority: making one costs about as much as building a small page, and
-// the tap that opens a page has better use for that time. Every other move of
-// the history makes the entry on its way first, so that the moves keep their order.
+// A new entry, or the address of the entry shown, is written once the page it
+// stands for has been drawn, in a task of the lowest priority: writing one costs
+// about as much as building a small page, and the tap that opens a page has better
+// use for that time. Every other move of the history writes the one on its way
+// first, so that the moves keep their order.
 import { inBackground } from '../idle'
 
 type PopListener = (depth: number | null, path: string | null) => void
@@ -17,8 +18,8 @@ interface Entry {
 let enabled = false
 let listener: PopListener = () => undefined
 let expected: (() => void) | null = null
-/** the entry on its way */
-let pending: Entry | null = null
+/** the entry on its way: a new one, or the one shown with its new address */
+let pending: (Entry & { kind: 'push' | 'replace' }) | null = null
 /** the entry the browser shows, as the app last made it or the user moved to it */
 let current: Entry | null = null
 
@@ -32,12 +33,12 @@ function write(kind: 'push' | 'replace', entry: Entry): void {
   else window.history.replaceState({ qv: entry.depth }, '', hashOf(entry.path))
 }
 
-/** Makes the entry on its way, if there is one. */
+/** Writes the entry on its way, if there is one. */
 export function flushPending(): void {
   const entry = pending
   if (!entry) return
   pending = null
-  write('push', entry)
+  write(entry.kind, { depth: entry.depth, path: entry.path })
 }
 
 function currentDepth(): number {
@@ -78,7 +79,7 @@ export function enable(): void {
     const d = (e.state as { qv?: number } | null)?.qv
     const depth = typeof d === 'number' ? d : null
     const left = current
-    if (pending && left && depth === left.depth - 1) {
+    if (pending?.kind === 'push' && left && depth === left.depth - 1) {
       // one step back before the top page's entry was made: that page is the one
       // left, and the entry the browser stepped back from stands again for the page below it
       pending = null
@@ -86,6 +87,7 @@ export function enable(): void {
       listener(left.depth, left.path)
       return
     }
+    // an address on its way was for the entry the user has just left
     pending = null
     const path = pathFromLocation()
     current = depth !== null && path ? { depth, path } : null
@@ -101,24 +103,27 @@ export function onUserPop(fn: PopListener): void {
 export function push(depth: number, path: string, later: (fn: () => void) => void = inBackground): void {
   if (!enabled) return
   flushPending()
-  pending = { depth, path }
+  pending = { kind: 'push', depth, path }
   later(flushPending)
 }
 
-export function replace(depth: number, path: string): void {
+/** Gives the entry shown the page's address: now, or in the task `later` runs it in. */
+export function replace(depth: number, path: string, later?: (fn: () => void) => void): void {
   if (!enabled) return
   flushPending()
-  write('replace', { depth, path })
+  if (!later) return write('replace', { depth, path })
+  pending = { kind: 'replace', depth, path }
+  later(flushPending)
 }
 
 export function back(n: number): Promise<void> {
   return go(-n)
 }
 
-/** Drops the app's entries above the first one, then shows the path there. */
-export async function resetTo(path: string): Promise<void> {
+/** Drops the app's entries above the first one, then shows the path there (in a background task). */
+export async function resetTo(path: string, later: (fn: () => void) => void = inBackground): Promise<void> {
   if (!enabled) return
   const d = currentDepth()
   if (d > 1) await go(-(d - 1))
-  replace(1, path)
+  replace(1, path, later)
 }

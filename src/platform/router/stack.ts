@@ -316,6 +316,9 @@ function afterOpening(key: string, fn: () => void): void {
   later.set(key, fn)
 }
 
+/** The history's entry comes with the title and the mark, in one background task. */
+const writeLater = (fn: () => void) => afterOpening('history', fn)
+
 /**
  * The page's scroll element, once its component has mounted; the time is marked
  * on the performance timeline, one mark a route (the latest), which would
@@ -426,8 +429,7 @@ export function navigateTo(url: string, settings: NavigateSettings = {}): Promis
     const { def, query, component } = await resolveRoute(url)
     hide(top())
     const inst = await mountNew(def, query, component, url, settings, 'held')
-    // the entry comes with the title and the mark, in one background task
-    history.push(stack.length, inst.fullPath, (fn) => afterOpening('history', fn))
+    history.push(stack.length, inst.fullPath, writeLater)
   })
 }
 
@@ -437,7 +439,7 @@ export function redirectTo(url: string, settings: NavigateSettings = {}): Promis
     const old = stack.pop()
     if (old) unload(old)
     const inst = await mountNew(def, query, component, url, settings)
-    history.replace(stack.length, inst.fullPath)
+    history.replace(stack.length, inst.fullPath, writeLater)
   })
 }
 
@@ -455,7 +457,7 @@ export function reLaunch(url: string, settings: NavigateSettings = {}): Promise<
     const { def, query, component } = await resolveRoute(url)
     unloadAll(false)
     const inst = await mountNew(def, query, component, url, settings)
-    await history.resetTo(inst.fullPath)
+    await history.resetTo(inst.fullPath, writeLater)
   })
 }
 
@@ -463,20 +465,25 @@ export function switchTab(url: string, settings: NavigateSettings = {}): Promise
   return navigation('switchTab', url, settings, async () => {
     const { path } = parseUrl(url)
     if (!tabPaths.has(path)) throw new Error(`not a tab page: ${path}`)
-    const { def, component } = await resolveRoute(path)
-    const current = top()
-    if (current?.isTab && current.path === path && stack.length === 1) return
-    if (current?.isTab) hide(current)
-    unloadAll(true)
-    const kept = alive.find((p) => p.path === path)
-    if (kept) {
-      stack.push(kept)
-      await show(kept)
-    } else {
-      await mountNew(def, {}, component, path, settings)
-    }
-    await history.resetTo(path)
+    if (await showTab(path, settings)) await history.resetTo(path, writeLater)
   })
+}
+
+/** The tab of `path` alone on the stack: the one alive shown again, or a new one; false when it already was. */
+async function showTab(path: string, settings: NavigateSettings = {}): Promise<boolean> {
+  const { def, component } = await resolveRoute(path)
+  const current = top()
+  if (current?.isTab && current.path === path && stack.length === 1) return false
+  if (current?.isTab) hide(current)
+  unloadAll(true)
+  const kept = alive.find((p) => p.path === path)
+  if (kept) {
+    stack.push(kept)
+    await show(kept)
+  } else {
+    await mountNew(def, {}, component, path, settings)
+  }
+  return true
 }
 
 function popTo(depth: number): Promise<void> {
@@ -501,6 +508,11 @@ history.onUserPop((depth, path) => {
       // an address typed or edited by hand: the page opens on top
       const target = path && routes.has(parseUrl(path).path) ? path : null
       if (!target) return history.replace(stack.length, top()?.fullPath ?? '/')
+      // a tab is one page: its address shows it as its tab would
+      if (tabPaths.has(parseUrl(target).path)) {
+        await showTab(parseUrl(target).path)
+        return history.replace(stack.length, top()!.fullPath)
+      }
       const { def, query, component } = await resolveRoute(target)
       hide(top())
       const inst = await mountNew(def, query, component, target, {}, 'held')

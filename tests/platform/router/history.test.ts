@@ -76,6 +76,22 @@ describe('history entries', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('gives the entry shown a new address in the task asked for, the entry on its way first; a step back before it drops it', () => {
+    const later = (fn: () => void) => void idle.push(fn)
+    history.push(2, '/p/a')
+    history.replace(2, '/p/b', later)
+    expect(calls).toEqual(['push 2 #/p/a'])
+    runIdle()
+    expect(calls).toEqual(['push 2 #/p/a', 'replace 2 #/p/b'])
+
+    history.replace(2, '/p/c', later)
+    popTo(1, '#/p/home')
+    runIdle()
+    expect(popped).toEqual([[1, '/p/home']])
+    expect(calls).toEqual([])
+    expect(location.hash).toBe('#/p/home')
+  })
+
   it('passes on a step back once the entries are made', () => {
     history.push(2, '/p/a')
     runIdle()

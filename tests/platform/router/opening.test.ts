@@ -55,3 +55,24 @@ it('an address typed by hand opens its page on top, held until its first content
   release()
   expect(firstFrame.held).toBeNull()
 })
+
+it('a tab\'s address typed by hand shows that tab, the pages above it closed, with no second copy of it', async () => {
+  resetStack()
+  configure({
+    routes: ['tab', 'other', 'b'].map((n) => ({ path: `/p/${n}`, load: () => Promise.resolve(page(n)) })),
+    tabBar: {
+      color: '', selectedColor: '', borderStyle: '', backgroundColor: '', fontSize: '', iconWidth: '', spacing: '', height: '',
+      list: ['tab', 'other'].map((n) => ({ pagePath: `p/${n}`, text: n, iconPath: '', selectedIconPath: '' })),
+    },
+  })
+  const host = mount(PageHost)
+  // the entry the last test left stands for no stack of this one
+  window.history.replaceState(null, '', '#/')
+  await reLaunch('/p/tab')
+  await navigateTo('/p/b')
+  window.history.replaceState(null, '', '#/p/tab')
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+  await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['p/tab']))
+  await nextTick()
+  expect(host.findAll('.qv-page').map((w) => w.attributes('data-route'))).toEqual(['p/tab'])
+})
