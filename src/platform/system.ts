@@ -17,23 +17,41 @@ export function detectOs(ua: string): OsName {
 /** The user agent last read and what it names: the platform is worked out once, not at every call. */
 let known: { ua: string; info: SystemInfo } | null = null
 
+/** the window's size as last read; dropped when the window resizes */
+let size: { width: number; height: number } | null = null
+let watching = false
+
 /**
- * The device as the pages see it. The window's size is read when it is asked for:
- * reading it lays the page out at once, and the navigation bar of every page asks
- * for the status bar alone while the page is being built.
+ * The window's size: read the first time it is asked for and again after the window
+ * has resized. A read lays out at once what the page has changed since the last
+ * frame, so that a page reading it while it draws an answer would be laid out twice.
+ */
+function windowSize(): { width: number; height: number } {
+  const w = globalThis.window
+  if (!w) return { width: 375, height: 667 }
+  if (!watching) {
+    watching = true
+    w.addEventListener('resize', () => (size = null), { passive: true })
+  }
+  return (size ??= { width: w.innerWidth, height: w.innerHeight })
+}
+
+/**
+ * The device as the pages see it. The window's size is read when it is asked for,
+ * not when this is built: the navigation bar of every page asks for the status bar
+ * alone while the page is being built.
  */
 export function getSystemInfoSync(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
   if (known?.ua === ua) return known.info
-  const w = globalThis.window
   const info: SystemInfo = Object.freeze({
     platform: detectOs(ua),
     statusBarHeight: 0,
     get windowWidth() {
-      return w?.innerWidth ?? 375
+      return windowSize().width
     },
     get windowHeight() {
-      return w?.innerHeight ?? 667
+      return windowSize().height
     },
     safeAreaBottom: 0,
   })

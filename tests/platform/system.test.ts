@@ -17,11 +17,17 @@ describe('getSystemInfoSync', () => {
     expect(getSystemInfoSync().platform).toBe('ios')
   })
 
-  it('reads the window size when asked, not when built', () => {
+  it('reads the window size when first asked, not when built, and again only after the window resizes', () => {
+    // the size another test read is dropped
+    window.dispatchEvent(new Event('resize'))
     const info = getSystemInfoSync()
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(320)
-    expect(info.windowWidth).toBe(320)
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(700)
+    expect([info.windowWidth, info.windowHeight]).toEqual([320, 700])
     width.mockReturnValue(412)
-    expect(getSystemInfoSync().windowWidth).toBe(412)
+    height.mockReturnValue(915)
+    expect([getSystemInfoSync().windowWidth, width.mock.calls.length, height.mock.calls.length]).toEqual([320, 1, 1])
+    window.dispatchEvent(new Event('resize'))
+    expect([info.windowWidth, info.windowHeight]).toEqual([412, 915])
   })
 })

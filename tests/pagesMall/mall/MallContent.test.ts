@@ -130,6 +130,20 @@ describe('MallContent', () => {
     w.unmount()
   })
 
+  it('reads no layout while it draws the catalogue it is answered, the window size known from before', async () => {
+    firstScreenCards()
+    const answer = deferred<Reply>()
+    server.on(CATALOGUE, () => answer.promise)
+    const w = mount(MallContent, { attachTo: document.body })
+    await settle()
+    const layout = countLayoutReads()
+    answer.resolve({ data: [{ tid: 1, typeName: '设备', prodList: [product(1, '智能POS')] }] })
+    await vi.waitFor(() => expect(w.findAll('.product-card__name')).toHaveLength(1))
+    layout.stop()
+    expect(layout.reads()).toEqual([])
+    w.unmount()
+  })
+
   it('draws the goods with their counts in one go when the cart is answered with them', async () => {
     const firstDrawn: string[][] = []
     const seen = new MutationObserver(() => {
