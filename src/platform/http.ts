@@ -29,8 +29,10 @@ function closeAfterTask(g: Together): void {
   if (typeof MessageChannel === 'undefined') return void setTimeout(() => (g.open = false), 0)
   if (!closer) {
     const channel = new MessageChannel()
+    // one message a group, in the order the groups were opened
     channel.port1.onmessage = () => {
-      for (const c of closing.splice(0, 1)) c.open = false
+      const done = closing.shift()
+      if (done) done.open = false
     }
     // a port that listens keeps a Node process (the tests') alive
     ;(channel.port1 as MessagePort & { unref?: () => void }).unref?.()

@@ -509,8 +509,9 @@ history.onUserPop((depth, path) => {
       const target = path && routes.has(parseUrl(path).path) ? path : null
       if (!target) return history.replace(stack.length, top()?.fullPath ?? '/')
       // a tab is one page: its address shows it as its tab would
-      if (tabPaths.has(parseUrl(target).path)) {
-        await showTab(parseUrl(target).path)
+      const tab = parseUrl(target).path
+      if (tabPaths.has(tab)) {
+        await showTab(tab)
         return history.replace(stack.length, top()!.fullPath)
       }
       const { def, query, component } = await resolveRoute(target)
