@@ -60,6 +60,7 @@ export function useEntityDetails<T extends EntityRecord = EntityRecord>(family: 
     id: details.id,
     loaded: details.loaded,
     answered: details.answered,
+    drawn: details.drawn,
     currentId,
     load: details.load,
     onRecordLoaded: details.onRecordLoaded,

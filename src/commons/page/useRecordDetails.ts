@@ -1,8 +1,10 @@
 // The record of a details page: loaded by the id in the query, loaded again on its
-// event, the answer merged into the record or replacing it.
+// event, the answer merged into the record or replacing it. A page opened on top shows
+// with the record's first answer.
 import { reactive, ref, type Ref } from 'vue'
 import { withinFrame } from '@/platform'
 import { onOpened } from './onOpened'
+import { useDrawnWithAnswer } from './useDrawnWithAnswer'
 import type { RefreshEvent } from './useRecordForm'
 import { usePageEvent } from './usePageEvent'
 
@@ -31,6 +33,12 @@ export interface UseRecordDetailsReturn<R extends object> {
   loaded: Ref<boolean>
   /** the first load has settled: the record has arrived, the request has failed, or there was no id to ask */
   answered: Ref<boolean>
+  /**
+   * the record's blocks may be built: the first load has settled or its wait is over. The
+   * page stays out of sight until then, so that its first frame shows the record and the
+   * frame of the tap draws nothing of it
+   */
+  drawn: Readonly<Ref<boolean>>
   /** the record's id: the one it holds, or the one the page was opened with */
   currentId: () => string
   /** loads the record by its id; rejects when the request fails */
@@ -88,6 +96,7 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   }
 
   const reload = () => load().catch(() => undefined)
+  const drawn = useDrawnWithAnswer(() => answered.value)
 
   onOpened((query) => {
     id.value = query[opts.idKey] ?? ''
@@ -95,5 +104,5 @@ export function useRecordDetails<R extends object>(opts: UseRecordDetailsOptions
   })
   if (opts.event) usePageEvent(opts.event, () => void reload())
 
-  return { record, id, loaded, answered, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }
+  return { record, id, loaded, answered, drawn, currentId, load, reload, onRecordLoaded: (fn) => void loadedHooks.push(fn), onRecordLoading: (fn) => void loadingHooks.push(fn) }
 }

@@ -5,6 +5,7 @@ import { computed, reactive, ref, type ComputedRef, type Ref, type UnwrapRef } f
 import { $emit, getCurrentPages, useCurrentPage, type PageQuery as RouteQuery } from '@/platform'
 import { delayToast, feedbackUtil } from '../utils/feedback'
 import { onOpened } from './onOpened'
+import { useDrawnWithAnswer } from './useDrawnWithAnswer'
 import type { AppEventMap, AppEventName } from '../events/appEvents'
 import { goBackFrom } from './goBackFrom'
 
@@ -89,6 +90,11 @@ export interface FormPageModel {
   loaded: Ref<boolean>
   /** the edit form's record failed to load; `reload` asks again in place */
   loadFailed: Ref<boolean>
+  /**
+   * the rows may be built: the form asks for no record, or its first load has settled or
+   * its wait is over; a page opened on top stays out of sight until then
+   */
+  drawn: Readonly<Ref<boolean>>
   reload: () => void
   canSubmit: Readonly<Ref<boolean>>
   title: string
@@ -152,6 +158,10 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
     )
   }
 
+  // an edit form that has a record to ask for is built with its answer
+  const asks = () => isEdit && !!opts.get && (ownRecord || recordId.value !== '')
+  const drawn = useDrawnWithAnswer(() => !asks() || loaded.value || loadFailed.value)
+
   onOpened((query) => {
     if (idKey) recordId.value = query[idKey] ?? recordId.value
     queryEvent = opts.queryEvent?.(query) ?? null
@@ -207,6 +217,7 @@ export function useRecordForm<F extends object, R = Partial<F>, B = F>(opts: Use
     isEdit,
     loaded,
     loadFailed,
+    drawn,
     busy,
     canSubmit,
     reload: load,

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('../../support/toasts')).
 import { clearToasts, toastTitles } from '../../support/toasts'
 
 const { navigateBack } = await import('@/platform')
-const { useDrawnWithAnswer, useListPage, useRecordDetails, useRecordForm } = await import('@/commons/page')
+const { useListPage, useRecordDetails, useRecordForm } = await import('@/commons/page')
 const { deferred, listenFor, routes, settle, settleFrame, usePageStack } = await import('../../support')
 type RecordFormOptions = import('@/commons/page').UseRecordFormOptions<{ name: string }>
 
@@ -295,10 +295,18 @@ describe('a page opened on top shows with its first content', () => {
     const answer = deferred<{ bizData: { id: string; name: string } }>()
     const open$ = open(DETAILS, () => {
       const model = useRecordDetails<{ id: string; name: string }>({ idKey: 'id', get: () => answer.promise })
-      const drawn = useDrawnWithAnswer(() => model.answered.value)
-      return () => (drawn.value ? `record ${model.record.name ?? ''}` : '')
+      return () => (model.drawn.value ? `record ${model.record.name ?? ''}` : '')
     })
     return { route: DETAILS, open$, arrive: () => answer.resolve({ bizData: { id: 'R1', name: '门店一' } }), fail: () => answer.reject(new Error('500')) }
+  }
+  /** An edit form by the id in the query, or a create form without `idKey`. */
+  const form = (idKey?: string) => {
+    const answer = deferred<{ bizData: Form }>()
+    const open$ = open(FORM, () => {
+      const model = useRecordForm<Form>({ idKey, initial: () => ({ name: '' }), get: () => answer.promise, check: (f) => Promise.resolve(f), titles: { edit: '修改', create: '新建' } })
+      return () => (model.drawn.value ? `form ${model.form.name}` : '')
+    })
+    return { route: FORM, open$, arrive: () => answer.resolve({ bizData: { name: '门店一' } }), fail: () => answer.reject(new Error('500')) }
   }
   const list = (records: { name: string }[]) => {
     const answer = deferred<Rows>()
@@ -314,6 +322,7 @@ describe('a page opened on top shows with its first content', () => {
 
   it.each([
     ['a details page with its record', details, 'record 门店一'],
+    ['an edit form with its record', () => form('id'), 'form 门店一'],
     ['a list page with its first rows', () => list([{ name: '一' }, { name: '二' }]), 'rows 一,二'],
   ])('%s: the page below stays in sight until the content is in, drawn in the render that shows the page', async (_name, make, text) => {
     const page = make()
@@ -326,6 +335,7 @@ describe('a page opened on top shows with its first content', () => {
 
   it.each([
     ['a details page whose record failed', () => details(), 'fail'],
+    ['an edit form whose record failed', () => form('id'), 'fail'],
     ['a list page whose first page failed', () => list([]), 'fail'],
     ['a list page with no rows', () => list([]), 'arrive'],
   ] as const)('%s shows at once', async (_name, make, how) => {
@@ -334,6 +344,11 @@ describe('a page opened on top shows with its first content', () => {
     page[how]()
     await settle()
     expect(held(page.route)).toBe(false)
+  })
+
+  it('a create form holds nothing', async () => {
+    await form().open$
+    expect(held(FORM)).toBe(false)
   })
 
   it('a list page that asks nothing as it is set up holds nothing', async () => {
