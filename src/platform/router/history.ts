@@ -38,7 +38,7 @@ export function flushPending(): void {
   const entry = pending
   if (!entry) return
   pending = null
-  write(entry.kind, { depth: entry.depth, path: entry.path })
+  write(entry.kind, entry)
 }
 
 function currentDepth(): number {
