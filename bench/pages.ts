@@ -101,18 +101,22 @@ function best(calls: Call[], ...keys: ((c: Call) => number)[]): Call | null {
  * whose values the page showed most, then the most records; for a form, a
  * record (or an array) before a page of rows it may show beside it, then the
  * one whose values the page showed most, then the most fields; the last to end
- * on a tie. Null when none fits.
+ * on a tie (for a list, of the pages it asked for in turn, the first). Null when
+ * none fits.
  */
 export function chooseCall(calls: Call[], kind: Kind): Call | null {
   const done = calls.filter((c) => c.ok && c.end !== undefined)
   const shown = (c: Call) => c.shown ?? 0
-  if (kind === 'list')
-    return best(
+  if (kind === 'list') {
+    const top = best(
       done.filter((c) => c.records !== undefined),
       (c) => +(c.shape === 'page'),
       shown,
       (c) => c.records!,
     )
+    // a later page of a list: its first
+    return (top && done.find((c) => nextPagesOf(c, calls).includes(top))) ?? top
+  }
   return best(
     done.filter((c) => (c.fields ?? 0) > 0),
     (c) => +(c.shape !== 'page'),
@@ -130,7 +134,32 @@ export function genericWhy(c: PageCase, open: Open): string | null {
   return chooseCall(open.calls, c.reach.kind ?? 'form') ? null : `no ${c.reach.kind === 'list' ? 'list answer' : 'answer'} to draw`
 }
 
-/** The anchor of a page from one of its opens: the chosen request, and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
+/**
+ * The next pages of a list the page asked for after `first`, in order: the same
+ * request but for one number of its query, one more each time, each sent once the
+ * one before it had ended, and answered.
+ */
+export function nextPagesOf(first: Call, calls: Call[]): Call[] {
+  const [path, query] = first.path.split('?')
+  const keys = [...new URLSearchParams(query).entries()]
+  const out: Call[] = []
+  for (let at = first; ; ) {
+    const next = calls.find((c) => {
+      if (c.method !== first.method || c.body !== first.body || !c.ok || c.end === undefined || c.start < at.end!) return false
+      const [p, q] = c.path.split('?')
+      const theirs = [...new URLSearchParams(q).entries()]
+      if (p !== path || theirs.length !== keys.length) return false
+      const apart = keys.flatMap(([k, v], i) => (theirs[i][0] !== k || theirs[i][1] !== v ? [i] : []))
+      if (apart.length !== 1) return false
+      const [i] = apart
+      return theirs[i][0] === keys[i][0] && /^\d+$/.test(keys[i][1]) && Number(theirs[i][1]) === Number(keys[i][1]) + out.length + 1
+    })
+    if (!next) return out
+    out.push((at = next))
+  }
+}
+
+/** The anchor of a page from one of its opens: the chosen request (and a list's next pages it asked for), and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
 export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
   if (kind === 'frame' || kind === 'window') {
     const target = kind === 'frame' ? open.frame : open.window ? { address: open.window } : undefined
@@ -138,9 +167,12 @@ export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
   }
   const chosen = chooseCall(open.calls, kind)
   if (!chosen) return null
-  const count = kind === 'list' ? Math.min(open.rows, chosen.records!) : Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields!)
+  const next = kind === 'list' ? nextPagesOf(chosen, open.calls) : []
+  const records = next.reduce((n, c) => n + (c.records ?? 0), chosen.records ?? 0)
+  const count = kind === 'list' ? Math.min(open.rows, records) : Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields!)
   const call: AnchorCall = { method: chosen.method, path: chosen.path, headers: chosen.headers, count }
   if (chosen.body !== undefined) call.body = chosen.body
+  if (next.length) call.next = next.map((c) => c.path)
   return { kind, call, calls: open.calls, chosen, first: [], second: [] }
 }
 
@@ -433,9 +465,12 @@ export function anchorLine(r: PageResult): string {
     return `  ${id} ${a.kind} ${addressShown(a.target.address)}${sandbox}` + (a.failure ? `; its anchor failed: ${a.failure}` : '')
   }
   const { call, chosen } = a as Required<OwnAnchor>
-  const others = a.calls.filter((c) => c !== chosen).map((c) => `${c.method} ${c.path} ${span(c)}`)
+  const shown = (c: Call) => `${c.method} ${c.path} ${span(c)}`
+  const next = call.next?.length ? nextPagesOf(chosen, a.calls) : []
+  const others = a.calls.filter((c) => c !== chosen && !next.includes(c)).map(shown)
   return (
     `  ${id} ${call.method} ${call.path}${call.body ? ` ${call.body}` : ''} ${span(chosen)}, ${call.count} ${a.kind === 'list' ? 'rows' : 'fields'}` +
+    (next.length ? `; then its next pages: ${next.map(shown).join(', ')}` : '') +
     (a.drew !== undefined ? `; its anchor drew ${a.drew}` : '') +
     (a.failure ? `; its anchor failed: ${a.failure}` : '') +
     (others.length ? `; also: ${others.join(', ')}` : '')

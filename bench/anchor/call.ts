@@ -10,6 +10,8 @@ export interface AnchorCall {
   body?: string
   headers: Record<string, string>
   count: number
+  /** the list's next pages, as the page asked for them: each sent once the rows before it are drawn */
+  next?: string[]
 }
 
 /** What the anchor of a framed page or of a window opens: the page's address, and its frame's sandbox value (null: none). */

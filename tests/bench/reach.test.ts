@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { allPages } from '@/commons/pages/pageRegistry'
 import { pageFiles } from '@/routes'
 import { REACH, ROW, pageCases, reachProblem, reachProblems, type Reach } from '../../bench/reach'
-import { ANCHOR_PAGE, anchorOf, chooseCall, genericWhy, openPage, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
+import { ANCHOR_PAGE, anchorOf, anchorLine, chooseCall, genericWhy, openPage, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
 import { appHeaders, type Call, type Driver, type Open } from '../../bench/drive'
 import type { Simulator } from '../../simulator/server'
 import { addressShown, anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
@@ -94,6 +94,18 @@ describe("each page's anchor", () => {
     expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call!.count).toBe(14)
     expect(anchorOf('form', open([call('/api/r', { fields: 5 })], 0, 14))!.call!.count).toBe(5)
     expect(anchorOf('form', open([call('/api/r', { fields: 30 })], 0, 14))!.call).not.toHaveProperty('body')
+  })
+
+  it("sends a list's next pages the page asked for after its first, in order, and draws their rows too", () => {
+    const at = (n: number, start: number, more: Partial<Call> = {}) => page(`/api/accountHistory?pageNumber=${n}&pageSize=10&range=today`, n === 3 ? 1 : 10, { start, end: start + 20, ...more })
+    const calls = [at(1, 0), call('/api/dict', { start: 1, end: 15 }), at(3, 45), at(2, 22)]
+    const list = anchorOf('list', open(calls, 21))!
+    expect(list.call!.next).toEqual(['/api/accountHistory?pageNumber=2&pageSize=10&range=today', '/api/accountHistory?pageNumber=3&pageSize=10&range=today'])
+    expect(list.call!.count).toBe(21)
+    expect(anchorLine({ c: pageCases('PAGES_STORE')[0], first: [], second: [], unused: [], anchor: list })).toMatch(/21 rows; then its next pages: GET \S+pageNumber=2\S+ \[22-42 ms\], GET \S+pageNumber=3\S+ \[45-65 ms\]; also: GET \/api\/dict /)
+    // not a next page: sent alongside the first, refused, another query apart, or a page skipped
+    for (const other of [at(2, 5), at(2, 22, { ok: false }), page('/api/accountHistory?pageNumber=2&pageSize=10&range=week', 10, { start: 22 }), at(3, 22)])
+      expect(anchorOf('list', open([at(1, 0), other], 20))!.call).not.toHaveProperty('next')
   })
 
   it('keeps the headers the app set, not those the browser sets', () => {
