@@ -22,7 +22,7 @@ import { storeUrl } from '../src/commons/api/paths'
 import { signInToken } from '../tests/support/simulator'
 import type { Simulator } from '../simulator/server'
 import { FIRST_SIGN_IN_ROUTE, HOME_ROUTE, NotUsable, TIMEOUT, newDriver, signedInStorage, type Call, type Driver, type Open } from './drive'
-import { ROW, reachProblem, type PageCase } from './reach'
+import { PHOTO_CODE, ROW, choosePhotoOfCode, endsWithPhoto, reachProblem, type PageCase } from './reach'
 import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
 import { median, met, pairedRatio, ratioTo, type Ratio } from './stats'
 
@@ -47,8 +47,8 @@ export interface Sims {
 }
 
 export type Kind = 'list' | 'form'
-/** what a page's own anchor draws: rows, fields, a frame or a window */
-export type AnchorKind = Kind | 'frame' | 'window'
+/** what a page's own anchor draws: rows, fields, a frame or a window; or the fields of a photo's code and its answer */
+export type AnchorKind = Kind | 'frame' | 'window' | 'photo'
 
 /** A page's own anchor: what it sends and draws (or the frame or window it opens), chosen from one of the page's opens, and its times. */
 export interface OwnAnchor {
@@ -131,7 +131,13 @@ export function genericWhy(c: PageCase, open: Open): string | null {
   if (shows === 'frame') return open.frame ? null : 'a framed page, its frame not seen'
   if (shows === 'window') return open.window ? null : 'a window, its address not seen'
   if (!open.calls.length) return 'its open sends no request'
+  if (endsWithPhoto(c.reach)) return photoCall(open.calls) ? null : "no request with the photo's code"
   return chooseCall(open.calls, c.reach.kind ?? 'form') ? null : `no ${c.reach.kind === 'list' ? 'list answer' : 'answer'} to draw`
+}
+
+/** The first answered request that carried the photo's code. */
+function photoCall(calls: Call[]): Call | undefined {
+  return calls.find((c) => c.ok && c.end !== undefined && PHOTO_CODE.test(`${c.path} ${c.body ?? ''}`))
 }
 
 /**
@@ -161,6 +167,14 @@ export function nextPagesOf(first: Call, calls: Call[]): Call[] {
 
 /** The anchor of a page from one of its opens: the chosen request (and a list's next pages it asked for), and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
 export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
+  if (kind === 'photo') {
+    const chosen = photoCall(open.calls)
+    if (!chosen) return null
+    const call: AnchorCall = { method: chosen.method, path: chosen.path, headers: chosen.headers, count: Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields ?? 0) }
+    if (chosen.body !== undefined) call.body = chosen.body
+    call.code = PHOTO_CODE.exec(`${chosen.path} ${chosen.body ?? ''}`)![0]
+    return { kind, call, calls: open.calls, chosen, first: [], second: [] }
+  }
   if (kind === 'frame' || kind === 'window') {
     const target = kind === 'frame' ? open.frame : open.window ? { address: open.window } : undefined
     return target ? { kind, target, calls: open.calls, first: [], second: [] } : null
@@ -296,7 +310,7 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   const sim = c.reach.ads ? await sims.ads() : sims.app
   const kind = c.reach.kind ?? 'form'
   const shows = c.reach.shows
-  const anchorKind: AnchorKind = shows === 'frame' || shows === 'window' ? shows : kind
+  const anchorKind: AnchorKind = shows === 'frame' || shows === 'window' ? shows : endsWithPhoto(c.reach) ? 'photo' : kind
   try {
     for (let i = 0; i < RUNS; i++) {
       const one = await withDeadline(runPage(browser, sim, c), RUN_DEADLINE)
@@ -312,7 +326,7 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
       const own = r.anchor
       if (own && !own.failure) {
         try {
-          const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [own.kind]: own.call ?? own.target }), own.kind), RUN_DEADLINE)
+          const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [own.kind]: own.call ?? own.target }), own.kind, sim), RUN_DEADLINE)
           own.first.push(times.first)
           own.second.push(times.second)
           if (own.call && kind === 'list' && times.rows !== own.call.count) own.drew = times.rows
@@ -327,10 +341,10 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   return r
 }
 
-const ANCHOR_TAP: Record<AnchorKind, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口' }
+const ANCHOR_TAP: Record<AnchorKind, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口', photo: '相册' }
 
 /** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again (the context closed as soon as that page is usable). */
-async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Promise<{ first: number; second: number; rows: number }> {
+async function anchorOpens(browser: Browser, url: string, kind: AnchorKind, sim?: Simulator): Promise<{ first: number; second: number; rows: number }> {
   const driver = await newDriver(browser)
   try {
     // the same probes and coverage as the pages
@@ -340,11 +354,13 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind): Pro
     await driver.settled('anchor/home')
     const out = { first: 0, second: 0, rows: 0 }
     for (const which of ['first', 'second'] as const) {
-      if (kind !== 'window') await driver.arm(`anchor/${kind}`, kind)
+      const shows = kind === 'photo' ? 'form' : kind
+      if (kind !== 'window') await driver.arm(`anchor/${kind}`, shows)
       await driver.slowDown(true)
       const opened = kind === 'window' ? driver.nextWindow() : null
-      await driver.tap(ANCHOR_TAP[kind], true)
-      const open = await (opened ? driver.windowShown(opened) : driver.usable(`anchor/${kind}`, kind))
+      if (kind === 'photo') await choosePhotoOfCode({ driver, sim: sim! })
+      else await driver.tap(ANCHOR_TAP[kind], true)
+      const open = await (opened ? driver.windowShown(opened) : driver.usable(`anchor/${kind}`, shows))
       await driver.slowDown(false)
       out[which] = open.ms
       out.rows = open.rows

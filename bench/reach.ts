@@ -90,8 +90,15 @@ function emptyCart(sim: Simulator): void {
 
 let scans = 0
 
-/** A photo of a web-console sign-in code, fresh on the simulator, chosen in the scanner's file chooser. */
-const scanPhoto = act('photo of a code', async ({ driver, sim }) => {
+/** The codes the bench puts in its photos; the page's code in a request, for the anchor to put its own in. */
+export const PHOTO_CODE = /QVLOGIN-bench-\d+-\d+/
+
+/**
+ * Chooses a photo of a web-console sign-in code, fresh on the simulator, in the
+ * file chooser "相册" opens, marked as the user's action: the app's scanner and
+ * the photo anchor alike.
+ */
+export async function choosePhotoOfCode({ driver, sim }: ActContext): Promise<void> {
   const QRCode = (await import('qrcode')).default
   const code = `QVLOGIN-bench-${process.pid}-${++scans}`
   sim.db.me.qrLogins.push({ qrcodeNo: code, status: 'waiting', expiresAt: Date.now() + 60 * 60 * 1000 })
@@ -99,7 +106,16 @@ const scanPhoto = act('photo of a code', async ({ driver, sim }) => {
   const [files] = await Promise.all([driver.page.waitForEvent('filechooser', { timeout: TIMEOUT }), driver.tap('相册')])
   await driver.mark()
   await files.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
-})
+}
+
+/** The photo step: its page is measured against the photo anchor, which reads the same kind of photo. */
+export const scanPhoto = Object.assign(act('photo of a code', choosePhotoOfCode), { photo: true as const })
+
+/** Whether the page's last step is choosing a photo of a code. */
+export const endsWithPhoto = (reach: Reach): boolean => {
+  const last = reach.taps?.at(-1)
+  return typeof last === 'function' && 'photo' in last
+}
 
 const MALL = ['我的', '采购商城']
 const SETTINGS = ['我的', '设置']

@@ -12,6 +12,8 @@ export interface AnchorCall {
   count: number
   /** the list's next pages, as the page asked for them: each sent once the rows before it are drawn */
   next?: string[]
+  /** the code of the page's photo: the code read from the anchor's own photo stands in its place */
+  code?: string
 }
 
 /** What the anchor of a framed page or of a window opens: the page's address, and its frame's sandbox value (null: none). */
@@ -25,9 +27,10 @@ export interface AnchorCalls {
   form?: AnchorCall
   frame?: AnchorTarget
   window?: AnchorTarget
+  photo?: AnchorCall
 }
 
-const KINDS = ['list', 'form', 'frame', 'window'] as const
+const KINDS = ['list', 'form', 'frame', 'window', 'photo'] as const
 
 /** The anchor page's address: what it fetches goes in the fragment, which never reaches the server. */
 export function anchorAddress(page: string, calls: AnchorCalls): string {
@@ -45,6 +48,13 @@ export function readAnchorAddress(hash: string): AnchorCalls {
     if (text) out[kind] = JSON.parse(text)
   }
   return out
+}
+
+/** The call with the code read from a photo in place of the page's. */
+export function withCode(call: AnchorCall, code: string): AnchorCall {
+  if (!call.code) return call
+  const put = (text: string) => text.split(call.code!).join(code)
+  return { ...call, path: put(call.path), body: call.body === undefined ? undefined : put(call.body) }
 }
 
 /** The records of a list answer (a page of records, or an array), or null when it holds none. */

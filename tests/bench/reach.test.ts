@@ -5,7 +5,7 @@ import { REACH, ROW, pageCases, reachProblem, reachProblems, type Reach } from '
 import { ANCHOR_PAGE, anchorOf, anchorLine, chooseCall, genericWhy, openPage, ratiosOf, reportPages, type AnchorTimes, type PageResult } from '../../bench/pages'
 import { appHeaders, type Call, type Driver, type Open } from '../../bench/drive'
 import type { Simulator } from '../../simulator/server'
-import { addressShown, anchorAddress, fieldsOf, readAnchorAddress, recordsOf } from '../../bench/anchor/call'
+import { addressShown, anchorAddress, fieldsOf, readAnchorAddress, recordsOf, withCode } from '../../bench/anchor/call'
 
 describe('the page road reaches every built page', () => {
   it('every page with a file has a row the bench accepts, and the road takes them all', () => {
@@ -149,6 +149,18 @@ describe("each page's anchor", () => {
     // a framed page or a window needs no request of its own
     expect([genericWhy(framed, seen), genericWhy(windowed, seen)]).toEqual([null, null])
     expect(genericWhy(store, open([call('/api/current/agent')]))).toBe('no list answer to draw')
+  })
+
+  it("measures a page reached by a photo of a code against a photo's anchor: the request that carried the code, the anchor's own code in its place", () => {
+    const [scan] = pageCases('PAGES_SCANQRCODE')
+    const body = '{"qrcodeNo":"QVLOGIN-bench-42-7","qrcodeStatus":"scaned"}'
+    const status = call('/api/qrcodeLogin/status', { method: 'POST', body, shape: 'value', fields: 0 })
+    const opened = open([call('/api/ads/list', { shape: 'array', records: 2 }), status], 0, 3)
+    expect([genericWhy(scan, opened), genericWhy(scan, open([call('/api/ads/list')]))]).toEqual([null, "no request with the photo's code"])
+    const photo = anchorOf('photo', opened)!
+    expect(photo.call).toMatchObject({ method: 'POST', path: '/api/qrcodeLogin/status', body, code: 'QVLOGIN-bench-42-7', count: 0 })
+    expect(withCode(photo.call!, 'QVLOGIN-bench-42-8')).toMatchObject({ path: '/api/qrcodeLogin/status', body: '{"qrcodeNo":"QVLOGIN-bench-42-8","qrcodeStatus":"scaned"}' })
+    expect(withCode({ ...photo.call!, path: '/api/qr/QVLOGIN-bench-42-7', body: undefined }, 'C2').path).toBe('/api/qr/C2')
   })
 
   it('opens what a framed page or a window opened: the same address, the frame its sandbox (or none), carried whole in the fragment', () => {
