@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { appStorage } from '@/commons/storage/appStorage'
@@ -89,6 +89,25 @@ describe('VarnixTableList paging', () => {
 
     await firePage('reachBottom')
     expect(f.calls).toHaveLength(2)
+  })
+
+  it('given the least height of a row, opens with the rows that fill the screen and draws the rest once that frame is drawn; later pages whole', async () => {
+    listProps.rowMinPx = window.innerHeight / 4
+    const f = scriptedFetch()
+    await openList(f.fn)
+    f.last().answer.resolve({ bizData: { records: rows(0, 10), total: 13, hasNext: true } })
+    await settle()
+    expect(shownRows()).toEqual(['0:r0', '1:r1', '2:r2', '3:r3'])
+    await vi.waitFor(() => expect(shownRows()).toHaveLength(10))
+    await firePage('reachBottom')
+    f.last().answer.resolve({ bizData: { records: rows(10, 3), total: 13, hasNext: false } })
+    await settle()
+    expect(shownRows()).toHaveLength(13)
+    // a first page no longer than the screen is drawn whole
+    await firePage('pullDownRefresh')
+    f.last().answer.resolve({ bizData: { records: rows(0, 4), total: 4, hasNext: false } })
+    await settle()
+    expect(shownRows()).toEqual(['0:r0', '1:r1', '2:r2', '3:r3'])
   })
 
   it('an answer without records appends nothing but still updates the paging state', async () => {
