@@ -165,14 +165,19 @@ export function nextPagesOf(first: Call, calls: Call[]): Call[] {
   }
 }
 
+/** The request as the anchor sends it again, drawing `count` rows or fields of its answer. */
+function callOf(c: Call, count: number): AnchorCall {
+  const call: AnchorCall = { method: c.method, path: c.path, headers: c.headers, count }
+  if (c.body !== undefined) call.body = c.body
+  return call
+}
+
 /** The anchor of a page from one of its opens: the chosen request (and a list's next pages it asked for), and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
 export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
   if (kind === 'photo') {
     const chosen = photoCall(open.calls)
     if (!chosen) return null
-    const call: AnchorCall = { method: chosen.method, path: chosen.path, headers: chosen.headers, count: Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields ?? 0) }
-    if (chosen.body !== undefined) call.body = chosen.body
-    call.code = PHOTO_CODE.exec(`${chosen.path} ${chosen.body ?? ''}`)![0]
+    const call = { ...callOf(chosen, Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields ?? 0)), code: PHOTO_CODE.exec(`${chosen.path} ${chosen.body ?? ''}`)![0] }
     return { kind, call, calls: open.calls, chosen, first: [], second: [] }
   }
   if (kind === 'frame' || kind === 'window') {
@@ -184,8 +189,7 @@ export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
   const next = kind === 'list' ? nextPagesOf(chosen, open.calls) : []
   const records = next.reduce((n, c) => n + (c.records ?? 0), chosen.records ?? 0)
   const count = kind === 'list' ? Math.min(open.rows, records) : Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields!)
-  const call: AnchorCall = { method: chosen.method, path: chosen.path, headers: chosen.headers, count }
-  if (chosen.body !== undefined) call.body = chosen.body
+  const call = callOf(chosen, count)
   if (next.length) call.next = next.map((c) => c.path)
   return { kind, call, calls: open.calls, chosen, first: [], second: [] }
 }
@@ -341,7 +345,8 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
   return r
 }
 
-const ANCHOR_TAP: Record<AnchorKind, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口', photo: '相册' }
+/** the anchor home's button for each kind (the photo anchor's "相册" is the photo step's) */
+const ANCHOR_TAP: Record<Exclude<AnchorKind, 'photo'>, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口' }
 
 /** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again (the context closed as soon as that page is usable). */
 async function anchorOpens(browser: Browser, url: string, kind: AnchorKind, sim?: Simulator): Promise<{ first: number; second: number; rows: number }> {

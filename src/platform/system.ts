@@ -36,6 +36,11 @@ function windowSize(): { width: number; height: number } {
   return (size ??= { width: w.innerWidth, height: w.innerHeight })
 }
 
+/** How many rows of at least `rowMinPx` fill the window below `coveredPx` of it: at least one. */
+export function rowsFillingWindow(rowMinPx: number, coveredPx = 0): number {
+  return Math.max(1, Math.ceil((windowSize().height - coveredPx) / rowMinPx))
+}
+
 /**
  * The device as the pages see it. The window's size is read when it is asked for,
  * not when this is built: the navigation bar of every page asks for the status bar

@@ -1,7 +1,7 @@
 // The catalogue as the page shows it: loaded and refreshed from the server, searched,
 // and the category the right list stands in, for the left column.
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { getSystemInfoSync, whenDrawn, withinFrame } from '@/platform'
+import { rowsFillingWindow, whenDrawn, withinFrame } from '@/platform'
 import { listMallProds, type MallCategory, type MallProduct, type ProdId } from '@/commons/api'
 import { listRows } from '@/commons/utils/usePagedList'
 import { fillCart } from '../../cart/cartState'
@@ -18,7 +18,7 @@ export const CARD_MIN_PX = 140
 const LIST_COVERED_PX = 98 + 88
 
 /** How many cards can be seen on the first screen, at most. */
-export const firstScreenCards = (): number => Math.max(1, Math.ceil((getSystemInfoSync().windowHeight - LIST_COVERED_PX) / CARD_MIN_PX))
+export const firstScreenCards = (): number => rowsFillingWindow(CARD_MIN_PX, LIST_COVERED_PX)
 
 /** A category as the right list draws it: the goods drawn so far. */
 export interface DrawnCategory {
