@@ -117,6 +117,9 @@ describe('change of the login password', () => {
     const changed = deferred<{ data: null }>()
     server.on('PUT /api/current/modifyPwd', () => changed.promise)
     await open('/pagesUser/editPassword/index', EditPassword)
+    // the fields wait for the rule's answer, and for no longer than a short while
+    expect(document.querySelector('input[placeholder="请输入原密码"]')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('input[placeholder="请输入原密码"]')).not.toBeNull())
 
     // an old password that today's rule would refuse
     fill('请输入原密码', 'old pw')
