@@ -50,6 +50,9 @@ const INIT = `(() => {
   } catch {}
 })()`
 
+/** a row of a form or of a record: a Vant cell (a field among them), or a label/value line of the app's details */
+const CELLS = '.van-cell, .varnix-cell'
+
 /** The top page, the app's or the anchor's. */
 const TOP = `(() => [...document.querySelectorAll('.qv-page:not([aria-hidden="true"])')].filter((e) => e.checkVisibility()).pop())`
 
@@ -123,7 +126,7 @@ const usableProbe = (route: string, shows: Shows) => `(() => {
   return {
     ms: Math.max(0.01, performance.now() - (window.__tapAt || 0)),
     rows: top.querySelectorAll('.varnix-list-chunk > *').length,
-    cells: top.querySelectorAll('.van-cell').length,
+    cells: top.querySelectorAll(${JSON.stringify(CELLS)}).length,
     text: top.textContent,
     frame: (${FRAME_SHOWN})(top),
   }
@@ -177,7 +180,7 @@ export interface Open {
   refusals: string[]
   /** the API requests sent from the timed action until the page was usable, or later */
   calls: Call[]
-  /** list rows and Vant cells (fields among them) the page showed once usable */
+  /** list rows, and Vant cells (fields among them) and the app's label/value lines, the page showed once usable */
   rows: number
   cells: number
   /** the frame the page showed once usable (address and sandbox value) */
