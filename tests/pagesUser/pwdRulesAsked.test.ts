@@ -49,16 +49,22 @@ describe('the pay password page', () => {
   it.each([
     [true, EditPayPassword, '修改支付密码'],
     [false, SettingPayPassword, '设置支付密码'],
-  ])('asks whether one is set before it draws; set %s, it shows its own road', async (set, road, title) => {
+  ])('asks whether one is set before it draws; set %s, it draws its own road and title with the answer', async (set, road, title) => {
     const drawnWhenAsked: boolean[] = []
+    const answer = deferred<Reply>()
     server.on('/api/agentConfig/hasSipwValidate', () => {
       drawnWhenAsked.push(document.querySelector('.pay-pwd') !== null)
-      return { data: set }
+      return answer.promise
     })
     configurePages({ '/pagesUser/payPassword/index': PayPassword })
     const host = await openPage('/pagesUser/payPassword/index')
     expect(drawnWhenAsked).toEqual([false])
+    // neither road before the answer
+    expect(document.querySelector('.pay-pwd')).toBeNull()
+    answer.resolve({ data: set })
+    await settle()
     expect(host.findComponent(road).exists()).toBe(true)
+    expect(host.findAllComponents(EditPayPassword).length + host.findAllComponents(SettingPayPassword).length).toBe(1)
     expect(topPage().title.value).toBe(title)
   })
 })
