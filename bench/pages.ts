@@ -1,13 +1,14 @@
 // The page road: each built page of the registry reached as bench/reach.ts says,
 // timed from the user's last tap until the page is usable, its first open (what
 // it loads not yet loaded, in a fresh context) and its second (back, and the same
-// tap again), each against an anchor page of bare Vue and Vant of its own: the
+// tap again; SECOND_OPENS times a run), each against an anchor page of bare Vue
+// and Vant of its own, opened as many times: the
 // request the page's open drew from, sent again to the same simulator with the
 // app's headers, and as many rows (Vant cells) or fields (Vant fields) of its
 // answer as the page drew; for a framed page a nav bar and a frame of the same
 // address and sandbox, for a window a tap opening a window to the same address;
 // run in the same worker right after each run of the page. A page's ratio is the
-// median over its runs of run i / its anchor's run i: the two run back to back
+// median over its opens of open i / its anchor's open i: the two run back to back
 // and see the same moment of the machine, and one late frame moves one ratio,
 // not the median. Called by bench/run.ts.
 //
@@ -26,7 +27,13 @@ import { PHOTO_CODE, ROW, choosePhotoOfCode, endsWithPhoto, reachProblem, type P
 import { addressShown, anchorAddress, type AnchorCall, type AnchorTarget } from './anchor/call'
 import { median, met, pairedRatio, ratioTo, type Ratio } from './stats'
 
-const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5)
+const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 4)
+/**
+ * second opens in each run, of the page and of its anchor alike: a second open lands in
+ * one frame or the next by a few ms, and more pairs of them tell a page that is a frame
+ * behind its anchor from one that only falls on either side of a frame from run to run
+ */
+export const SECOND_OPENS = Number(process.env.BENCH_SECOND_OPENS ?? 2)
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
 /** each page's time and failure on stderr as it ends */
 const PROGRESS = process.env.BENCH_PROGRESS === '1'
@@ -281,15 +288,18 @@ async function scriptsThatRan(driver: Driver): Promise<Map<string, boolean>> {
   return new Map(cov.result.map((s) => [s.url, ran(s.functions)]))
 }
 
-/** One run of a page: a fresh context on its start, first open with coverage, back, second open. */
-async function runPage(browser: Browser, sim: Simulator, c: PageCase): Promise<{ first: Open; second: Open; unused: string[] }> {
+/** One run of a page: a fresh context on its start, first open with coverage, then SECOND_OPENS times back and open again. */
+async function runPage(browser: Browser, sim: Simulator, c: PageCase): Promise<{ first: Open; second: Open[]; unused: string[] }> {
   c.reach.reset?.(sim)
   const driver = await startAt(browser, sim, c)
   try {
     const first = await openPage(driver, sim, c)
     const unused = unusedOf(c, first.files, await scriptsThatRan(driver))
-    await driver.backTo(startOf(c), c.reach.backByAddress)
-    const second = await openPage(driver, sim, c)
+    const second: Open[] = []
+    for (let i = 0; i < SECOND_OPENS; i++) {
+      await driver.backTo(startOf(c), c.reach.backByAddress)
+      second.push(await openPage(driver, sim, c))
+    }
     return { first, second, unused }
   } finally {
     await driver.close()
@@ -319,11 +329,11 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
     for (let i = 0; i < RUNS; i++) {
       const one = await withDeadline(runPage(browser, sim, c), RUN_DEADLINE)
       r.first.push(one.first)
-      r.second.push(one.second)
+      r.second.push(...one.second)
       for (const u of one.unused) if (!r.unused.includes(u)) r.unused.push(u)
       // the anchor from the first run's second open (its first, where that drew from nothing)
       if (i === 0) {
-        const from = genericWhy(c, one.second) === null ? one.second : one.first
+        const from = genericWhy(c, one.second[0]) === null ? one.second[0] : one.first
         r.generic = genericWhy(c, from) ?? undefined
         if (!r.generic) r.anchor = anchorOf(anchorKind, from)!
       }
@@ -332,7 +342,7 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
         try {
           const times = await withDeadline(anchorOpens(browser, anchorAddress(sim.url + ANCHOR_PAGE, { [own.kind]: own.call ?? own.target }), own.kind, sim), RUN_DEADLINE)
           own.first.push(times.first)
-          own.second.push(times.second)
+          own.second.push(...times.second)
           if (own.call && kind === 'list' && times.rows !== own.call.count) own.drew = times.rows
         } catch (e) {
           own.failure = (e as Error).message.split('\n')[0]
@@ -348,8 +358,8 @@ async function measurePage(browser: Browser, sims: Sims, c: PageCase): Promise<P
 /** the anchor home's button for each kind (the photo anchor's "相册" is the photo step's) */
 const ANCHOR_TAP: Record<Exclude<AnchorKind, 'photo'>, string> = { list: '列表', form: '表单', frame: '页面', window: '窗口' }
 
-/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; back, and the tap again (the context closed as soon as that page is usable). */
-async function anchorOpens(browser: Browser, url: string, kind: AnchorKind, sim?: Simulator): Promise<{ first: number; second: number; rows: number }> {
+/** An anchor page at that address, in a fresh context: its home, the tap, the page (or its window) usable; then SECOND_OPENS times back and the tap again (the context closed as soon as the last is usable). */
+async function anchorOpens(browser: Browser, url: string, kind: AnchorKind, sim?: Simulator): Promise<{ first: number; second: number[]; rows: number }> {
   const driver = await newDriver(browser)
   try {
     // the same probes and coverage as the pages
@@ -357,8 +367,8 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind, sim?
     await driver.cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false })
     await driver.page.goto(url)
     await driver.settled('anchor/home')
-    const out = { first: 0, second: 0, rows: 0 }
-    for (const which of ['first', 'second'] as const) {
+    const out = { first: 0, second: [] as number[], rows: 0 }
+    for (let n = 0; n <= SECOND_OPENS; n++) {
       const shows = kind === 'photo' ? 'form' : kind
       if (kind !== 'window') await driver.arm(`anchor/${kind}`, shows)
       await driver.slowDown(true)
@@ -367,10 +377,11 @@ async function anchorOpens(browser: Browser, url: string, kind: AnchorKind, sim?
       else await driver.tap(ANCHOR_TAP[kind], true)
       const open = await (opened ? driver.windowShown(opened) : driver.usable(`anchor/${kind}`, shows))
       await driver.slowDown(false)
-      out[which] = open.ms
+      if (n === 0) out.first = open.ms
+      else out.second.push(open.ms)
       out.rows = open.rows
-      if (which === 'second') break
-      await scriptsThatRan(driver)
+      if (n === SECOND_OPENS) break
+      if (n === 0) await scriptsThatRan(driver)
       if (!opened) await driver.tap('css:.van-nav-bar__left')
       await driver.settled('anchor/home')
     }
@@ -390,7 +401,7 @@ async function runAnchor(browser: Browser, anchor: Simulator, out: AnchorTimes):
   for (const kind of ['list', 'form'] as const) {
     const times = await anchorOpens(browser, anchorAddress(`${anchor.url}/anchor/pages.html`, calls), kind)
     out[kind].first.push(times.first)
-    out[kind].second.push(times.second)
+    out[kind].second.push(...times.second)
     if (kind === 'list') out.list.rows = times.rows
   }
 }
@@ -453,8 +464,8 @@ type Medians = { first: number; second: number }
 
 /**
  * A page's medians, its anchor's, and its ratios with their least and greatest:
- * to its own anchor, the median over the runs of page run i / anchor run i (the
- * anchor's runs that ran, each right after the page's run of the same number);
+ * to its own anchor, the median over the opens of page open i / anchor open i (the
+ * anchor's opens that ran, each run right after the page's run of the same number);
  * to the generic anchor of its kind where its own has no run, each run over the
  * generic anchor's median, those runs not being paired with the page's.
  */
@@ -503,8 +514,8 @@ export function reportPages(all: PageResult[], anchors: AnchorTimes, roadPages: 
   const anchor = { list: { first: median(anchors.list.first), second: median(anchors.list.second) }, form: { first: median(anchors.form.first), second: median(anchors.form.second) } }
   const failed = all.filter((r) => r.failure)
   log(
-    `Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs (${WORKERS} side by side, each in a browser of its own; not usable after ${TIMEOUT / 1000} s); ` +
-      `each ratio the median over the runs of the page's run / its anchor's run right after it in the same worker, with its least and greatest ("pairs": the runs with both); ` +
+    `Pages from the tap to usable at 4x CPU slow-down, medians of ${RUNS} runs, the second open ${SECOND_OPENS} times in each (${WORKERS} side by side, each in a browser of its own; not usable after ${TIMEOUT / 1000} s); ` +
+      `each ratio the median over the opens of the page's open / its anchor's open of the same number, run right after it in the same worker, with its least and greatest ("pairs": the runs with both); ` +
       `a page against the generic anchor: its median over the generic anchor's median, the runs not paired:`,
   )
   log(

@@ -14,8 +14,9 @@
 //
 // Then the page road (bench/pages.ts, reached as bench/reach.ts says;
 // BENCH_PAGES names a subset by page id, =0 none; BENCH_PAGE_RUNS runs of each,
-// 5, each paired with a run of its anchor, as many as keep the whole bench
-// under ten minutes; BENCH_PAGE_WORKERS side by side) with the long session
+// 4, each paired with a run of its anchor, a run opening the page a first time
+// and BENCH_SECOND_OPENS (2) times more, as many as keep the whole bench under
+// ten minutes; BENCH_PAGE_WORKERS side by side) with the long session
 // beside it in a process of its own (bench/session.ts; BENCH_ROUNDS rounds, =0
 // none), then the list (BENCH_LIST=0 skips it).
 import { spawn, spawnSync } from 'node:child_process'

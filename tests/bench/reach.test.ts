@@ -205,10 +205,13 @@ describe("each page's anchor", () => {
     // the median over the median would be 1.94, over the aims
     expect(paired.first / paired.anchor.first).toBeCloseTo(1.94, 2)
     expect(ratiosOf(result([], []), generic)).toMatchObject({ own: false, anchor: generic.list, rf: 1.32, rs: 1.32, f: { min: 1, max: 1.32, runs: 3 } })
+    // two second opens a run, each over its anchor's of the same number: the slow ones fall on its anchor's slow ones
+    const twice = { ...result([100, 68, 68], [68, 34, 34, 68, 50, 34]), second: ms([90, 45, 45, 90, 66, 45]) }
+    expect(ratiosOf(twice, generic).s).toEqual({ ratio: 45 / 34, min: 1.32, max: 45 / 34, runs: 6 })
     const lines: string[] = []
     const anchors: AnchorTimes = { list: { first: [100], second: [50], rows: 10 }, form: { first: [120], second: [60] } }
     reportPages([result([100, 68, 68], [50, 34, 34]), { ...result([100, 68], [50, 34]), c: { ...store, pageId: 'PAGES_STORE_EDIT' } }], anchors, [], (l) => lines.push(l))
-    expect(lines[0]).toMatch(/each ratio the median over the runs of the page's run \/ its anchor's run right after it in the same worker/)
+    expect(lines[0]).toMatch(/each ratio the median over the opens of the page's open \/ its anchor's open of the same number, run right after it in the same worker/)
     expect(lines[0]).toMatch(/a page against the generic anchor: its median over the generic anchor's median/)
     expect(lines.find((l) => /^ {2}PAGES_STORE +list/.test(l))).toMatch(/ 132ms +1\.47 +1\.32-1\.94 +66ms +1\.47 +1\.32-1\.94 +0ms +68\/ +34ms +20 +3 {2}tap 门店管理$/)
     // its anchor's third run missing: two pairs of three runs
