@@ -29,3 +29,14 @@ export function useDrawnWithAnswer(answered: () => boolean, limitMs = ANSWER_WAI
   })
   return readonly(drawn)
 }
+
+/**
+ * True once every one of `applied` (each answer's promise once its values are in the page's
+ * state) has settled, taken or refused, or the limit has passed: the blocks are drawn once, in
+ * the task of the last answer, rather than once for each.
+ */
+export function useDrawnWithAnswers(applied: Promise<unknown>[], limitMs = ANSWER_WAIT_MS): Readonly<Ref<boolean>> {
+  const settled = ref(false)
+  void Promise.allSettled(applied).then(() => (settled.value = true))
+  return useDrawnWithAnswer(() => settled.value, limitMs)
+}
