@@ -33,7 +33,7 @@ const RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 4)
  * one frame or the next by a few ms, and more pairs of them tell a page that is a frame
  * behind its anchor from one that only falls on either side of a frame from run to run
  */
-export const SECOND_OPENS = Number(process.env.BENCH_SECOND_OPENS ?? 2)
+export const SECOND_OPENS = Math.max(1, Number(process.env.BENCH_SECOND_OPENS ?? 2))
 const WORKERS = Math.max(1, Number(process.env.BENCH_PAGE_WORKERS ?? 4))
 /** each page's time and failure on stderr as it ends */
 const PROGRESS = process.env.BENCH_PROGRESS === '1'
