@@ -179,12 +179,15 @@ function callOf(c: Call, count: number): AnchorCall {
   return call
 }
 
-/** The anchor of a page from one of its opens: the chosen request (and a list's next pages it asked for), and the rows it drew (a list) or its cells, at least FORM_FIELDS, at most what the answer holds (a form). */
+/** The fields an anchor draws of the chosen answer: as many as the page showed cells, at least FORM_FIELDS, at most what the answer holds. */
+const fieldsFor = (open: Open, chosen: Call) => Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields ?? 0)
+
+/** The anchor of a page from one of its opens: the chosen request (and a list's next pages it asked for), and the rows it drew (a list) or the fields `fieldsFor` gives (a form, a photo). */
 export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
   if (kind === 'photo') {
     const chosen = photoCall(open.calls)
     if (!chosen) return null
-    const call = { ...callOf(chosen, Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields ?? 0)), code: PHOTO_CODE.exec(`${chosen.path} ${chosen.body ?? ''}`)![0] }
+    const call = { ...callOf(chosen, fieldsFor(open, chosen)), code: PHOTO_CODE.exec(`${chosen.path} ${chosen.body ?? ''}`)![0] }
     return { kind, call, calls: open.calls, chosen, first: [], second: [] }
   }
   if (kind === 'frame' || kind === 'window') {
@@ -195,7 +198,7 @@ export function anchorOf(kind: AnchorKind, open: Open): OwnAnchor | null {
   if (!chosen) return null
   const next = kind === 'list' ? nextPagesOf(chosen, open.calls) : []
   const records = next.reduce((n, c) => n + (c.records ?? 0), chosen.records ?? 0)
-  const count = kind === 'list' ? Math.min(open.rows, records) : Math.min(Math.max(open.cells, FORM_FIELDS), chosen.fields!)
+  const count = kind === 'list' ? Math.min(open.rows, records) : fieldsFor(open, chosen)
   const call = callOf(chosen, count)
   if (next.length) call.next = next.map((c) => c.path)
   return { kind, call, calls: open.calls, chosen, first: [], second: [] }
